@@ -1,0 +1,83 @@
+import fastifyFormbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { openDatabase, type DB } from './db'
+import { registerGateways } from './gateway'
+import { registerPages } from './pages'
+import { loadServices } from './services'
+import { CODES } from './services/types'
+import { readSettings, type Settings } from './settings'
+
+export interface StandIn {
+  app: FastifyInstance
+  db: DB
+  settings: Settings
+}
+
+/** Builds the stand-in server: gateways, identity service, pages, files and the built app. */
+export async function buildServer(overrides: Partial<Settings> = {}): Promise<StandIn> {
+  const settings = readSettings(overrides)
+  const db = await openDatabase(settings)
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: {
+      level: settings.logLevel,
+      // Bearer tokens and cookies never reach the log.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+  })
+
+  // Gateway bodies are parsed by the gateway itself, so a malformed one gets a gateway reply.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  )
+  await app.register(fastifyFormbody)
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) req.log.error({ err }, 'request failed')
+    else req.log.warn({ status, reason: err.message }, 'request refused')
+    const message =
+      status === 413
+        ? '请求内容过大'
+        : status === 415
+          ? '请求须为 JSON 格式'
+          : status < 500
+            ? '请求无效'
+            : '服务器内部错误，请稍后再试'
+    void reply.status(status).send({ code: status < 500 ? CODES.badRequest : CODES.internal, message, data: null })
+  })
+
+  registerGateways(app, { db, settings, services: await loadServices() })
+  await registerPages(app, { db, settings })
+
+  await app.register(fastifyStatic, {
+    root: settings.filesDir,
+    prefix: '/resource/law/',
+    decorateReply: false,
+    maxAge: '1d',
+  })
+  if (existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      preCompressed: true,
+      setHeaders(res, path) {
+        // Hashed assets never change; the page itself is always revalidated.
+        res.setHeader(
+          'Cache-Control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
+  } else {
+    app.get('/', (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build:app'),
+    )
+  }
+
+  app.addHook('onClose', () => db.close())
+  return { app, db, settings }
+}

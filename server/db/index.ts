@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { Settings } from '../settings'
+
+export type DB = Database.Database
+
+export interface Migration {
+  /** Creates the tables of one area and seeds them with the demo data. */
+  up(db: DB, settings: Settings): void
+}
+
+const dir = fileURLToPath(new URL('./migrations/', import.meta.url))
+
+/** Opens the database, applying in name order every migration it has not seen. */
+export async function openDatabase(settings: Settings): Promise<DB> {
+  if (settings.dbPath !== ':memory:') mkdirSync(dirname(settings.dbPath), { recursive: true })
+  const db = new Database(settings.dbPath)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
+  const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[])
+  const files = readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.ts$/.test(f))
+    .sort()
+  for (const file of files) {
+    const name = file.replace(/\.ts$/, '')
+    if (done.has(name)) continue
+    const migration = (await import(pathToFileURL(dir + file).href)) as Migration
+    db.transaction(() => {
+      migration.up(db, settings)
+      db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
+    })()
+  }
+  return db
+}

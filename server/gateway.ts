@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/common/catalog'
+import type { DB } from './db'
+import { userForBearer } from './sso/sessions'
+import { CODES, Refusal, type ServiceTable } from './services/types'
+import type { Settings } from './settings'
+
+/** Where each gateway is served. */
+export const GATEWAY_PATHS: Record<Endpoint, string> = {
+  api: '/lawManage/appGateway',
+  apiPublic: '/lawManage/gateway',
+  apiAccount: '/appGateway',
+}
+
+interface Deps {
+  db: DB
+  settings: Settings
+  services: ServiceTable
+}
+
+function refuse(code: string, message: string): GatewayReply<null> {
+  return { code, message, data: null }
+}
+
+export function registerGateways(app: FastifyInstance, deps: Deps): void {
+  for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
+    app.post(path, (req, reply) => dispatch(endpoint, req, reply, deps))
+  }
+}
+
+function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, deps: Deps): GatewayReply<unknown> {
+  const answer = (status: number, body: GatewayReply<unknown>) => {
+    res.status(status)
+    return body
+  }
+  const refused = (status: number, code: string, message: string, extra: Record<string, unknown> = {}) => {
+    req.log.warn({ endpoint, code, reason: message, ...extra }, 'gateway request refused')
+    return answer(status, refuse(code, message))
+  }
+
+  let envelope: unknown
+  try {
+    envelope = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
+  } catch {
+    return refused(400, CODES.badRequest, '请求格式错误：不是有效的 JSON')
+  }
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
+    return refused(400, CODES.badRequest, '请求格式错误：应为 JSON 对象')
+  }
+  const { serviceCode, param = {}, msgId, timestamp } = envelope as Record<string, unknown>
+  if (typeof serviceCode !== 'string' || serviceCode === '') {
+    return refused(400, CODES.badRequest, '请求缺少服务编码 serviceCode')
+  }
+  if (!isServiceCode(serviceCode)) {
+    return refused(404, CODES.unknownService, `未知的服务编码：${serviceCode.slice(0, 64)}`)
+  }
+  if (catalog[serviceCode].endpoint !== endpoint) {
+    return refused(404, CODES.unknownService, `服务 ${serviceCode} 不在此网关提供`)
+  }
+  const handler = deps.services[serviceCode]
+  if (!handler) return refused(501, CODES.unknownService, `服务 ${serviceCode} 暂未开通`)
+
+  const checked = handler.param(param, 'param')
+  if (!checked.ok) return refused(400, CODES.badParam, checked.error, { serviceCode })
+
+  const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
+  const user = bearer ? userForBearer(deps.db, bearer) : undefined
+  if (handler.session === 'user' && !user) {
+    return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
+  }
+  if (handler.session === 'optional' && bearer && !user) {
+    return refused(401, CODES.signInNeeded, '登录已失效，请重新登录', { serviceCode })
+  }
+
+  try {
+    const data = handler.handle(checked.value, {
+      db: deps.db,
+      settings: deps.settings,
+      log: req.log,
+      user,
+      envelope: { msgId, timestamp },
+    })
+    return answer(200, { code: SUCCESS, message: '成功', data: data ?? null })
+  } catch (err) {
+    if (err instanceof Refusal) return refused(200, err.code, err.message, { serviceCode })
+    req.log.error({ err, serviceCode }, 'service failed')
+    return answer(500, refuse(CODES.internal, '服务器内部错误，请稍后再试'))
+  }
+}

@@ -1,0 +1,66 @@
+import type Database from 'better-sqlite3'
+import type { FastifyBaseLogger } from 'fastify'
+import type { ServiceCode } from '../../src/common/catalog'
+import type { Check } from '../schema'
+import type { Settings } from '../settings'
+
+export interface SessionUser {
+  userId: string
+  userName: string
+  phone: string
+}
+
+export interface ServiceContext {
+  db: Database.Database
+  settings: Settings
+  log: FastifyBaseLogger
+  /** The user whose bearer token came with the request, if any. */
+  user: SessionUser | undefined
+  /** The envelope's extra keys (msgId, timestamp). */
+  envelope: { msgId?: unknown; timestamp?: unknown }
+}
+
+/** A refusal: the reply carries this code and message instead of "0000". */
+export class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const CODES = {
+  badRequest: '1001',
+  unknownService: '1002',
+  badParam: '1003',
+  notFound: '2004',
+  conflict: '2009',
+  signInNeeded: '4001',
+  forbidden: '4003',
+  internal: '5000',
+} as const
+
+export interface Handler<P> {
+  param: Check<P>
+  /**
+   * "user": a bearer token of a signed-in user is required; "optional": one is checked when sent.
+   * Operations on nobody's records leave it out.
+   */
+  session?: 'user' | 'optional'
+  handle(param: P, ctx: ServiceContext): unknown
+}
+
+export type ServiceTable = { [C in ServiceCode]?: Handler<never> }
+
+/** Declares one operation with its param check; the param type follows from the check. */
+export function service<P>(handler: Handler<P>): Handler<never> {
+  return handler as unknown as Handler<never>
+}
+
+/** The signed-in user, who must be the one a param names. */
+export function self(ctx: ServiceContext, userId: string | undefined): SessionUser {
+  if (!ctx.user) throw new Refusal(CODES.signInNeeded, '请先登录')
+  if (userId !== undefined && userId !== ctx.user.userId) throw new Refusal(CODES.forbidden, '无权操作其他用户的记录')
+  return ctx.user
+}

@@ -1,0 +1,29 @@
+import { op } from './op'
+
+export interface NewsRow {
+  id: string
+  title: string
+  operateTime: string
+}
+
+export interface Article {
+  id: string
+  title: string
+  source?: string
+  operateTime?: string
+  content?: string
+}
+
+export interface BrowseRecord {
+  browsePersonId?: string
+  title: string
+  /** A locator: kind "=" id, the kind one of newsInfoDetails, caseBaseDetails, entpDetail, productDetails. */
+  url: string
+}
+
+export const newsOps = {
+  queryNews: op<{ offset: number; limit: number; type: number }, { news?: NewsRow[] }>('api'),
+  queryNewsInfo: op<{ id: string }, Article>('api'),
+  // The server checks browsePersonId against the bearer when one is given.
+  saveBrowse: op<BrowseRecord, unknown>('api', { auth: true }),
+}

@@ -1,0 +1,36 @@
+// One entry of the service catalog: the endpoint an operation is posted to, and the types of its
+// `param` and `data`. The app's gateway client and the stand-in server both read this catalog.
+
+export type Endpoint = 'api' | 'apiPublic' | 'apiAccount'
+
+export interface Op<P, D> {
+  readonly endpoint: Endpoint
+  /** Acts on one user's records: the client sends the bearer token, the server requires it. */
+  readonly auth: boolean
+  /** The envelope carries `msgId` and `timestamp` beside `param` and `serviceCode`. */
+  readonly withMsgId: boolean
+  /** Phantom fields: types only, never set. */
+  readonly _param?: P
+  readonly _data?: D
+}
+
+export function op<P, D>(
+  endpoint: Endpoint,
+  options: { auth?: boolean } = {},
+): Op<P, D> & { readonly withMsgId: false } {
+  return { endpoint, auth: options.auth ?? false, withMsgId: false }
+}
+
+/** An operation whose envelope carries `msgId` and `timestamp`. */
+export function opWithMsgId<P, D>(
+  endpoint: Endpoint,
+  options: { auth?: boolean } = {},
+): Op<P, D> & { readonly withMsgId: true } {
+  return { endpoint, auth: options.auth ?? false, withMsgId: true }
+}
+
+/** A field whose value the server may send as a number or as its text. */
+export type NumText = number | string
+
+/** Not yet typed: an operation whose screens are still to be built. */
+export type Loose = Record<string, unknown>

@@ -1,0 +1,47 @@
+import { createGateway, type Gateway } from './gateway'
+import { createUserStore, type UserStore } from '../state/user'
+import type { PageFactory, PageInstance } from '../platform/page'
+import type {
+  Console,
+  CredentialStore,
+  Feedback,
+  HttpClient,
+  KeyValueStore,
+  PageNav,
+  SystemInfo,
+  Timer,
+} from '../platform/types'
+
+/** The device facilities, one set per run of the app (browser or fake). */
+export interface Platform {
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: HttpClient
+  feedback: Feedback
+  timer: Timer
+  system: SystemInfo
+  console: Console
+}
+
+/** What a page's logic receives: the platform, its own navigation, the gateway and the user. */
+export interface PageContext extends Omit<Platform, 'http'> {
+  nav: PageNav
+  gateway: Gateway
+  user: UserStore
+}
+
+export function createServices(platform: Platform) {
+  const user = createUserStore(platform.storage, platform.credentials)
+  const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token() })
+  const { http: _http, ...rest } = platform
+  return {
+    user,
+    gateway,
+    context: (nav: PageNav): PageContext => ({ ...rest, nav, gateway, user }),
+  }
+}
+
+/** A page: a factory of its state and handlers, given the page context. */
+export function definePage<T extends PageInstance>(factory: PageFactory<PageContext, T>): PageFactory<PageContext, T> {
+  return factory
+}

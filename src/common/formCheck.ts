@@ -1,0 +1,62 @@
+// The form checker: runs a form's rules in order; the first failing rule's message stops the submit.
+
+export interface FormRule {
+  name: string
+  checkType: 'notnull' | 'string' | 'phoneno' | 'idCard'
+  /** For "string": "min,max" lengths in characters; empty otherwise. */
+  checkRule: string
+  errorMsg: string
+}
+
+/** The values a form shows; a hidden row's field is absent. */
+export type FormValues = Record<string, string | number | undefined | null>
+
+const MOBILE = /^1[3-9]\d{9}$/
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+/** A mainland mobile number: eleven digits beginning 13 to 19. */
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text)
+}
+
+/** An 18-character resident identity number: a real date of birth and the right check character. */
+export function isIdCard(text: string): boolean {
+  const id = text.toUpperCase()
+  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
+  const y = Number(id.slice(6, 10))
+  const m = Number(id.slice(10, 12))
+  const d = Number(id.slice(12, 14))
+  const birth = new Date(Date.UTC(y, m - 1, d))
+  if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(id[i]), 0)
+  return ID_CHECK[sum % 11] === id[17]
+}
+
+function passes(rule: FormRule, raw: FormValues[string]): boolean {
+  const present = raw !== undefined && raw !== null && String(raw) !== ''
+  const text = present ? String(raw) : ''
+  switch (rule.checkType) {
+    case 'notnull':
+      return present
+    case 'string': {
+      const [min, max] = rule.checkRule.split(',').map((n) => Number(n.trim()))
+      const length = [...text].length
+      return present && length >= (min ?? 0) && length <= (max ?? Infinity)
+    }
+    case 'phoneno':
+      return present && isMobile(text.trim())
+    case 'idCard':
+      return present && isIdCard(text.trim())
+  }
+}
+
+/** The message of the first rule that fails, or undefined when all pass. */
+export function checkForm(values: FormValues, rules: readonly FormRule[]): string | undefined {
+  return rules.find((rule) => !passes(rule, values[rule.name]))?.errorMsg
+}
+
+/** Builds a rule table from rows of [name, checkType, checkRule, errorMsg]. */
+export function rules(rows: readonly (readonly [string, FormRule['checkType'], string, string])[]): FormRule[] {
+  return rows.map(([name, checkType, checkRule, errorMsg]) => ({ name, checkType, checkRule, errorMsg }))
+}

@@ -1,0 +1,70 @@
+import type { PageContext } from './context'
+import type { UserRecord } from '../state/user'
+import { LOGIN_PATH } from '../routes'
+
+export const SWITCH_TAB_BACK = 'swithTabBack'
+
+type Ctx = Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>
+
+/** The sign-in prompt: with `ask`, the dialog first; otherwise straight to the sign-in page. */
+export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: boolean): void {
+  if (!ask) {
+    ctx.nav.open(`/${LOGIN_PATH}`)
+    return
+  }
+  void ctx.feedback
+    .modal({ title: '提示', content: '你暂未登录，请前往登录？', confirmText: '确定', cancelText: '取消' })
+    .then((go) => {
+      if (go) ctx.nav.open(`/${LOGIN_PATH}`)
+    })
+}
+
+function setFlag(ctx: Ctx) {
+  ctx.storage.set(SWITCH_TAB_BACK, '1')
+}
+
+/** Stored record present; otherwise the dialog, no flag (home tiles, hub entries). */
+export function requireRecord(ctx: Ctx): UserRecord | undefined {
+  const record = ctx.user.stored()
+  if (!record) forceLogin(ctx, true)
+  return record
+}
+
+/**
+ * Stored record on load; otherwise set the flag (unless `flag` is false) and prompt,
+ * straight to the sign-in page unless `ask`.
+ */
+export function requireRecordOnLoad(ctx: Ctx, options: { ask?: boolean; flag?: boolean } = {}): UserRecord | undefined {
+  const record = ctx.user.stored()
+  if (!record) {
+    if (options.flag !== false) setFlag(ctx)
+    forceLogin(ctx, options.ask ?? false)
+  }
+  return record
+}
+
+export function hasUsableId(record: UserRecord | undefined): boolean {
+  const id = record?.userId
+  return id !== undefined && id !== null && id !== '' && id !== 'null'
+}
+
+/**
+ * Stored record with a usable id (appointment forms, my appointments, my orders): a record with
+ * an unusable id gets the dialog, no record goes straight to sign-in; the flag is set in both cases.
+ * Returns the record whenever one is stored, so the form can still be prefilled.
+ */
+export function requireUsableId(ctx: Ctx): UserRecord | undefined {
+  const record = ctx.user.stored()
+  if (!hasUsableId(record)) {
+    setFlag(ctx)
+    forceLogin(ctx, record !== undefined)
+  }
+  return record
+}
+
+/** Record only noted: without one the flag is set and the screen works on. */
+export function noteRecord(ctx: Ctx): UserRecord | undefined {
+  const record = ctx.user.stored()
+  if (!record) setFlag(ctx)
+  return record
+}

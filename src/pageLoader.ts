@@ -1,0 +1,46 @@
+import type { Component } from 'vue'
+import type { PageContext } from './common/context'
+import type { PageFactory } from './platform/page'
+import type { LoadedPage } from './platform/navigator'
+import homeLogic from './pages/index/index'
+import placeholderLogic from './platform/placeholder'
+
+type LogicModule = { default: PageFactory<PageContext> }
+type ViewModule = { default: Component }
+
+// Every page is its own chunk; the home screen alone ships in the entry bundle.
+const logic = import.meta.glob<LogicModule>([
+  './pages/**/*.ts',
+  './pagesPad/*.ts',
+  '!./pages/index/index.ts',
+  '!**/*.test.ts',
+])
+const views = import.meta.glob<ViewModule>(['./pages/**/*.vue', './pagesPad/*.vue', '!./pages/index/index.vue'])
+
+export function loadLogic(path: string): Promise<PageFactory<PageContext>> {
+  if (path === 'pages/index/index') return Promise.resolve(homeLogic)
+  const load = logic[`./${path}.ts`]
+  return load ? load().then((m) => m.default) : Promise.resolve(placeholderLogic)
+}
+
+/** True when the page has been built; otherwise it opens the placeholder. */
+export function isBuilt(path: string): boolean {
+  return path === 'pages/index/index' || `./${path}.ts` in logic
+}
+
+export function createLoader(view: (path: string, built: boolean) => Promise<Component>) {
+  return async (path: string): Promise<LoadedPage<PageContext>> => ({
+    logic: await loadLogic(path),
+    view: view(path, isBuilt(path)),
+  })
+}
+
+export function loadView(path: string): Promise<Component> | undefined {
+  const load = views[`./${path}.vue`]
+  return load?.().then((m) => m.default)
+}
+
+/** Logic only, for running pages under the fake platform. */
+export async function loadLogicOnly(path: string): Promise<LoadedPage<PageContext>> {
+  return { logic: await loadLogic(path) }
+}

@@ -1,0 +1,88 @@
+import { reactive } from 'vue'
+import type { NewsRow } from '../../common/catalog'
+import { config, fileUrl } from '../../common/config'
+import { definePage } from '../../common/context'
+import { requireRecord } from '../../common/signIn'
+import { encodeRecord } from '../../platform/address'
+
+export const NEWS_COLUMNS = [
+  { code: 1001, name: '关注热点' },
+  { code: 1002, name: '法治动态' },
+  { code: 1003, name: '政策发布' },
+] as const
+
+export type ShownNews = NewsRow & { publishTime: string }
+
+export type Tile = { kind: 'open'; url: string } | { kind: 'signedIn'; url: string } | { kind: 'web'; link: number }
+
+/** The twelve tiles, in order; the view gives each its picture. */
+export const TILES: readonly Tile[] = [
+  { kind: 'open', url: '../login/autoLogin?type=0' },
+  { kind: 'open', url: '../login/autoLogin?type=1' },
+  { kind: 'signedIn', url: '/pages/login/autoLogin?type=2' },
+  { kind: 'open', url: '../map/map' },
+  { kind: 'signedIn', url: '/pages/suggestion/suggestion' },
+  { kind: 'open', url: '../newsInfo/newsInfo' },
+  { kind: 'open', url: '../caseBase/caseBaseList' },
+  { kind: 'open', url: '../creditInfo/creditInfoList' },
+  { kind: 'web', link: 0 },
+  { kind: 'web', link: 1 },
+  { kind: 'web', link: 2 },
+  { kind: 'web', link: 3 },
+]
+
+export default definePage((ctx) => {
+  const state = reactive({
+    items: NEWS_COLUMNS.map((c) => c.name),
+    current: 0,
+    type: 1001 as number,
+    offset: 0,
+    lists: [] as ShownNews[],
+    headerPicture: fileUrl('apps/app_head.jpg'),
+  })
+
+  function getData() {
+    ctx.feedback.showLoading({ title: '加载中', mask: true })
+    ctx.gateway.call(
+      'queryNews',
+      { offset: state.offset, limit: 10, type: state.type },
+      {
+        success(reply) {
+          const news = reply.data?.news
+          if (Array.isArray(news)) state.lists = news.map((row) => ({ ...row, publishTime: row.operateTime }))
+        },
+        complete: () => ctx.feedback.hideLoading(),
+      },
+    )
+  }
+
+  return {
+    state,
+    onLoad() {
+      getData()
+    },
+    onClickItem(index: number) {
+      const column = NEWS_COLUMNS[index]
+      if (!column) return
+      if (index !== state.current) {
+        state.current = index
+        state.type = column.code
+      }
+      getData()
+    },
+    tapTile(index: number) {
+      const tile = TILES[index]
+      if (!tile) return
+      if (tile.kind === 'open') ctx.nav.open(tile.url)
+      else if (tile.kind === 'signedIn') {
+        if (requireRecord(ctx)) ctx.nav.open(tile.url)
+      } else {
+        const link = config.homeServiceLinks[tile.link] ?? ''
+        ctx.nav.open(`../httpLink/webLink?webLink=${encodeURIComponent(link)}`)
+      }
+    },
+    goDetails(row: ShownNews) {
+      ctx.nav.open(`../newsInfo/newsInfoDetails?newsInfo=${encodeRecord({ id: row.id })}`)
+    },
+  }
+})

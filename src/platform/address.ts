@@ -1,0 +1,86 @@
+import type { Query } from './types'
+
+/**
+ * Resolves a page path as pages name their targets: absolute ("/pages/a/b"), or relative to the
+ * opening page's directory ("detail", "../login/login").
+ */
+export function resolvePath(target: string, fromPath: string | undefined): string {
+  if (target.startsWith('/')) return normalise(target.slice(1).split('/'))
+  const dir = fromPath ? fromPath.split('/').slice(0, -1) : []
+  return normalise([...dir, ...target.split('/')])
+}
+
+function normalise(parts: string[]): string {
+  const out: string[] = []
+  for (const part of parts) {
+    if (part === '' || part === '.') continue
+    if (part === '..') out.pop()
+    else out.push(part)
+  }
+  return out.join('/')
+}
+
+/**
+ * Splits "path?a=1&b=2" into its path and query. Values are kept as the sender wrote them:
+ * a record parameter arrives still URI-encoded and the page decodes it.
+ */
+export function splitUrl(url: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      query[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}
+
+/** The page's browser address (the part after "#"); each value is encoded once more so it round-trips exactly. */
+export function toAddress(path: string, query: Query, omit: readonly string[] = []): string {
+  const pairs = Object.entries(query)
+    .filter(([k]) => !omit.includes(k))
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+export function fromAddress(hash: string): { path: string; query: Query } {
+  const raw = hash.replace(/^#/, '')
+  const { path, query } = splitUrl(raw)
+  const decoded: Query = {}
+  for (const [k, v] of Object.entries(query)) {
+    const key = safeDecode(k)
+    const value = safeDecode(v)
+    if (key !== undefined && value !== undefined) decoded[key] = value
+  }
+  return { path: resolvePath(path.startsWith('/') ? path : `/${path}`, undefined), query: decoded }
+}
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** A record parameter's value: URI-encoded JSON text. */
+export function encodeRecord(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record))
+}
+
+/** Decodes a record parameter; a value that does not decode or parse is treated as absent. */
+export function decodeRecord<T = Record<string, unknown>>(value: string | undefined): T | undefined {
+  if (value === undefined || value === '') return undefined
+  const text = safeDecode(value)
+  if (text === undefined) return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed !== null && typeof parsed === 'object' ? (parsed as T) : undefined
+  } catch {
+    return undefined
+  }
+}

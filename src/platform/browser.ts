@@ -1,0 +1,194 @@
+// Browser implementations of the platform kinds. Nothing outside src/platform touches these APIs.
+import { reactive } from 'vue'
+import type { Platform } from '../common/context'
+import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
+
+export const localStore: KeyValueStore = {
+  get: (key) => window.localStorage.getItem(key),
+  set: (key, value) => window.localStorage.setItem(key, value),
+  remove: (key) => window.localStorage.removeItem(key),
+}
+
+/** IndexedDB holding values encrypted with AES-GCM under a key that cannot be exported. */
+export function createSecureStore(dbName = 'lc-secure'): CredentialStore {
+  let db: Promise<IDBDatabase> | undefined
+  const open = () =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(dbName, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('kv')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error ?? new Error('indexedDB open failed'))
+    }))
+  const run = async <T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>) => {
+    const store = (await open()).transaction('kv', mode).objectStore('kv')
+    return new Promise<T>((resolve, reject) => {
+      const req = fn(store)
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error ?? new Error('indexedDB request failed'))
+    })
+  }
+  let key: Promise<CryptoKey> | undefined
+  const cryptoKey = () =>
+    (key ??= (async () => {
+      const existing = await run<CryptoKey | undefined>(
+        'readonly',
+        (s) => s.get('#key') as IDBRequest<CryptoKey | undefined>,
+      )
+      if (existing) return existing
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      await run('readwrite', (s) => s.put(made, '#key'))
+      return made
+    })())
+  return {
+    async put(userId, secret) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await cryptoKey(),
+        new TextEncoder().encode(secret),
+      )
+      await run('readwrite', (s) => s.put({ iv, data }, `u:${userId}`))
+    },
+    async get(userId) {
+      const row = await run<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
+        'readonly',
+        (s) => s.get(`u:${userId}`) as IDBRequest<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>,
+      )
+      if (!row) return null
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv }, await cryptoKey(), row.data)
+      return new TextDecoder().decode(plain)
+    },
+    async remove(userId) {
+      await run('readwrite', (s) => s.delete(`u:${userId}`))
+    },
+  }
+}
+
+interface BootFetch {
+  url: string
+  body: string
+  res: Promise<{ status: number; text: string }>
+}
+
+declare global {
+  interface Window {
+    /** The home screen's first request, started by index.html before the scripts arrive. */
+    __lcBoot?: BootFetch
+  }
+}
+
+function takeBoot(url: string, body: string, headers: Record<string, string>): BootFetch['res'] | undefined {
+  const boot = window.__lcBoot
+  if (!boot || boot.url !== url || boot.body !== body || Object.keys(headers).length) return undefined
+  window.__lcBoot = undefined
+  return boot.res
+}
+
+export const fetchHttp: HttpClient = {
+  postJson(url, body, { headers = {}, timeoutMs }, handlers) {
+    const text = JSON.stringify(body)
+    const abort = new AbortController()
+    let timedOut = false
+    const timer = window.setTimeout(() => {
+      timedOut = true
+      abort.abort()
+    }, timeoutMs)
+    const request =
+      takeBoot(url, text, headers) ??
+      fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: text,
+        signal: abort.signal,
+      }).then(async (r) => ({ status: r.status, text: await r.text() }))
+    const expiry = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener('abort', () => reject(new Error('timeout'))),
+    )
+    Promise.race([request, expiry])
+      .then(
+        (r) => {
+          let parsed: unknown
+          try {
+            parsed = JSON.parse(r.text)
+          } catch {
+            parsed = undefined
+          }
+          handlers.success(parsed, r.status)
+        },
+        (err: unknown) => handlers.fail(timedOut ? 'timeout' : String(err)),
+      )
+      .finally(() => {
+        window.clearTimeout(timer)
+        handlers.complete()
+      })
+  },
+}
+
+export const browserTimer: Timer = {
+  after(ms, fn) {
+    const id = window.setTimeout(fn, ms)
+    return () => window.clearTimeout(id)
+  },
+  now: () => Date.now(),
+}
+
+export interface ToastView {
+  id: number
+  text: string
+  success: boolean
+}
+
+/** What the feedback layer draws: one toast, the loading indicator, the dialog. */
+export const feedbackState = reactive({
+  toast: null as ToastView | null,
+  loading: null as { title: string; mask: boolean } | null,
+  modal: null as (ModalOptions & { answer(go: boolean): void }) | null,
+})
+
+let toastSeq = 0
+let toastTimer = 0
+
+export const browserFeedback: Feedback = {
+  toast(text, options = {}) {
+    window.clearTimeout(toastTimer)
+    const id = ++toastSeq
+    feedbackState.toast = { id, text, success: options.icon === 'success' }
+    toastTimer = window.setTimeout(() => {
+      if (feedbackState.toast?.id === id) feedbackState.toast = null
+    }, options.duration ?? 1500)
+  },
+  showLoading(options) {
+    feedbackState.loading = { ...options }
+  },
+  hideLoading() {
+    feedbackState.loading = null
+  },
+  modal(options) {
+    feedbackState.modal?.answer(false)
+    return new Promise<boolean>((resolve) => {
+      feedbackState.modal = {
+        ...options,
+        answer(go) {
+          feedbackState.modal = null
+          resolve(go)
+        },
+      }
+    })
+  },
+}
+
+export function systemInfo(): SystemInfo {
+  return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+}
+
+export function browserPlatform(): Platform {
+  return {
+    storage: localStore,
+    credentials: createSecureStore(),
+    http: fetchHttp,
+    feedback: browserFeedback,
+    timer: browserTimer,
+    system: systemInfo(),
+    console: window.console,
+  }
+}

@@ -1,0 +1,202 @@
+// The fake platform: in-memory storage, a scripted HTTP client whose requests the test answers in any
+// order, recorded feedback and a clock that moves only when the test says so.
+import type { Platform } from '../common/context'
+import type { GatewayReply, GatewayRequest } from '../common/catalog'
+import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: (key) => data.get(key) ?? null,
+    set: (key, value) => void data.set(key, String(value)),
+    remove: (key) => void data.delete(key),
+  }
+}
+
+export function memoryCredentials(): CredentialStore & { data: Map<string, string> } {
+  const data = new Map<string, string>()
+  return {
+    data,
+    put: async (user, secret) => void data.set(user, secret),
+    get: async (user) => data.get(user) ?? null,
+    remove: async (user) => void data.delete(user),
+  }
+}
+
+export interface FakeTimer extends Timer {
+  /** Moves the clock, running every callback that falls due, in time order. */
+  advance(ms: number): void
+  pending(): number
+}
+
+export function fakeTimer(start = Date.UTC(2026, 11, 23, 1, 0, 0)): FakeTimer {
+  let now = start
+  let seq = 0
+  const due: { at: number; seq: number; fn: () => void }[] = []
+  return {
+    now: () => now,
+    after(ms, fn) {
+      const item = { at: now + ms, seq: seq++, fn }
+      due.push(item)
+      return () => {
+        const i = due.indexOf(item)
+        if (i >= 0) due.splice(i, 1)
+      }
+    },
+    advance(ms) {
+      const end = now + ms
+      for (;;) {
+        due.sort((a, b) => a.at - b.at || a.seq - b.seq)
+        const next = due[0]
+        if (!next || next.at > end) break
+        due.shift()
+        now = next.at
+        next.fn()
+      }
+      now = end
+    },
+    pending: () => due.length,
+  }
+}
+
+export interface FakeRequest {
+  url: string
+  headers: Record<string, string>
+  envelope: GatewayRequest<Record<string, unknown>>
+  code: string
+  param: Record<string, unknown>
+  settled: boolean
+  /** Answer with a body (any JSON). */
+  reply(body: unknown): void
+  /** Answer with a transport failure. */
+  fail(reason?: string): void
+}
+
+export type FakeHandler = (param: Record<string, unknown>, request: FakeRequest) => GatewayReply<unknown> | undefined
+
+export interface ScriptedHttp extends HttpClient {
+  requests: FakeRequest[]
+  /** Requests not yet answered, optionally of one service code. */
+  open(code?: string): FakeRequest[]
+  /** The last request of a service code. */
+  last(code: string): FakeRequest | undefined
+  sent(code: string): FakeRequest[]
+}
+
+/**
+ * Requests stay open until the test answers them, unless `auto` holds a handler for their code;
+ * a handler answers when the test calls flush (so replies still arrive after the call returns).
+ */
+export function scriptedHttp(
+  timer: Timer,
+  auto: Partial<Record<string, FakeHandler>> = {},
+): ScriptedHttp & { flush(): void } {
+  const requests: FakeRequest[] = []
+  return {
+    requests,
+    postJson(url, body, options, handlers: HttpHandlers) {
+      const envelope = JSON.parse(JSON.stringify(body)) as GatewayRequest<Record<string, unknown>>
+      const cancel = timer.after(options.timeoutMs, () => settle(() => handlers.fail('timeout')))
+      const settle = (fn: () => void) => {
+        if (req.settled) return
+        req.settled = true
+        cancel()
+        fn()
+        handlers.complete()
+      }
+      const req: FakeRequest = {
+        url,
+        headers: { ...options.headers },
+        envelope,
+        code: envelope.serviceCode,
+        param: envelope.param,
+        settled: false,
+        reply: (reply) => settle(() => handlers.success(JSON.parse(JSON.stringify(reply)), 200)),
+        fail: (reason = 'offline') => settle(() => handlers.fail(reason)),
+      }
+      requests.push(req)
+    },
+    open: (code) => requests.filter((r) => !r.settled && (code === undefined || r.code === code)),
+    last: (code) => requests.filter((r) => r.code === code).at(-1),
+    sent: (code) => requests.filter((r) => r.code === code),
+    flush() {
+      for (const req of requests) {
+        if (req.settled) continue
+        const handler = auto[req.code]
+        const reply = handler?.(req.param, req)
+        if (reply) req.reply(reply)
+      }
+    },
+  }
+}
+
+export interface FakeFeedback extends Feedback {
+  toasts: { text: string; icon: 'success' | 'none' }[]
+  loading: { title: string; mask: boolean } | null
+  loadingShown: number
+  modals: { options: ModalOptions; answered: boolean; answer(go: boolean): void }[]
+  lastToast(): { text: string; icon: 'success' | 'none' } | undefined
+  openModal(): FakeFeedback['modals'][number] | undefined
+}
+
+export function fakeFeedback(): FakeFeedback {
+  const fb: FakeFeedback = {
+    toasts: [],
+    loading: null,
+    loadingShown: 0,
+    modals: [],
+    toast(text, options = {}) {
+      fb.toasts.push({ text, icon: options.icon ?? 'none' })
+    },
+    showLoading(options) {
+      fb.loading = { ...options }
+      fb.loadingShown++
+    },
+    hideLoading() {
+      fb.loading = null
+    },
+    modal(options) {
+      return new Promise<boolean>((resolve) => {
+        const m = {
+          options,
+          answered: false,
+          answer(go: boolean) {
+            m.answered = true
+            resolve(go)
+          },
+        }
+        fb.modals.push(m)
+      })
+    },
+    lastToast: () => fb.toasts.at(-1),
+    openModal: () => fb.modals.filter((m) => !m.answered).at(-1),
+  }
+  return fb
+}
+
+export interface FakePlatform extends Platform {
+  storage: ReturnType<typeof memoryStore>
+  credentials: ReturnType<typeof memoryCredentials>
+  http: ReturnType<typeof scriptedHttp>
+  feedback: FakeFeedback
+  timer: FakeTimer
+  logs: unknown[][]
+}
+
+export function fakePlatform(
+  options: { storage?: Record<string, string>; auto?: Partial<Record<string, FakeHandler>> } = {},
+): FakePlatform {
+  const timer = fakeTimer()
+  const logs: unknown[][] = []
+  return {
+    storage: memoryStore(options.storage),
+    credentials: memoryCredentials(),
+    http: scriptedHttp(timer, options.auto),
+    feedback: fakeFeedback(),
+    timer,
+    system: { platform: 'test', statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
+    console: { log: (...a: unknown[]) => void logs.push(a), warn: (...a: unknown[]) => void logs.push(a) },
+    logs,
+  }
+}

@@ -1,0 +1,219 @@
+import { reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { resolvePath, splitUrl } from './address'
+import type { PageFactory, PageInstance } from './page'
+import type { Console, PageNav, Query } from './types'
+import { findRoute, HOME_PATH, type NavButton, type Route } from '../routes'
+
+export interface LoadedPage<Ctx> {
+  logic: PageFactory<Ctx>
+  /** Resolves to the page's view; absent where no view is drawn (tests). */
+  view?: Promise<Component>
+}
+
+export type PageLoader<Ctx> = (path: string) => Promise<LoadedPage<Ctx>>
+
+export interface Entry {
+  readonly key: number
+  readonly route: Route
+  readonly query: Query
+  readonly page: PageInstance
+  readonly view: ShallowRef<Component | null>
+  /** Title and buttons as the page has set them at run time. */
+  readonly bar: { title: string; buttons: NavButton[] }
+}
+
+export interface NavigatorOptions<Ctx> {
+  load: PageLoader<Ctx>
+  makeContext(nav: PageNav): Ctx
+  console: Console
+}
+
+export type BackKeyResult = 'handled' | 'quit'
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+/**
+ * The page stack under the tab bar. The bottom of the stack is the current tab page; tab pages are
+ * single instances kept alive while the app runs.
+ */
+export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
+  const { load, makeContext, console } = options
+  const tabs = new Map<string, Entry>()
+  const stack = shallowReactive<Entry[]>([])
+  const tabList = shallowReactive<Entry[]>([])
+  const listeners = new Set<() => void>()
+  let nextKey = 1
+  // Opens that started before a tab switch are dropped when they finish loading.
+  let epoch = 0
+  let pending: Promise<unknown> = Promise.resolve()
+
+  function changed() {
+    for (const fn of listeners) fn()
+  }
+
+  const top = (): Entry | undefined => stack[stack.length - 1]
+
+  async function create(route: Route, query: Query): Promise<Entry | undefined> {
+    let loaded: LoadedPage<Ctx>
+    try {
+      loaded = await load(route.path)
+    } catch (err) {
+      console.warn('page failed to load', route.path, err)
+      return undefined
+    }
+    const view = shallowRef<Component | null>(null)
+    const bar = reactive({ title: route.title, buttons: [...(route.window?.buttons ?? [])] })
+    const entry: { -readonly [K in keyof Entry]: Entry[K] } = { key: nextKey++, route, query, view, bar, page: {} }
+    entry.page = loaded.logic(makeContext(pageNav(entry)))
+    loaded.view?.then(
+      (v) => (view.value = v),
+      (err: unknown) => console.warn('view failed to load', route.path, err),
+    )
+    return entry
+  }
+
+  function pageNav(entry: Pick<Entry, 'route' | 'bar'>): PageNav {
+    return {
+      open: (url) => void open(url, entry.route.path),
+      switchTab: (path) => void switchTab(resolvePath(splitUrl(path).path, entry.route.path)),
+      back: () => back(),
+      setTitle: (text) => {
+        entry.bar.title = text
+        changed()
+      },
+      setNavButton: (index, patch) => {
+        const button = entry.bar.buttons[index]
+        if (button) entry.bar.buttons[index] = { ...button, ...patch }
+      },
+    }
+  }
+
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = pending.then(task, task)
+    pending = run.catch(() => undefined)
+    return run
+  }
+
+  /** Open: push the page named by `url` (resolved against `from`'s directory). */
+  function open(url: string, from?: string): Promise<Entry | undefined> {
+    const { path: target, query } = splitUrl(url)
+    const path = resolvePath(target, from)
+    const route = findRoute(path)
+    if (!route) {
+      console.warn('no such page', path)
+      return Promise.resolve(undefined)
+    }
+    return openRoute(route, query)
+  }
+
+  function openRoute(route: Route, query: Query): Promise<Entry | undefined> {
+    const started = epoch
+    return serial(async () => {
+      const entry = await create(route, query)
+      if (!entry || started !== epoch) return undefined
+      const below = top()
+      stack.push(entry)
+      entry.page.onLoad?.(query)
+      if (top() === entry) {
+        below?.page.onHide?.()
+        entry.page.onShow?.()
+      }
+      changed()
+      return entry
+    })
+  }
+
+  /** Switch tab: show a tab page, closing every page above it. */
+  function switchTab(path: string): Promise<Entry | undefined> {
+    const route = findRoute(path)
+    if (!route?.isTabBar) {
+      console.warn('not a tab page', path)
+      return Promise.resolve(undefined)
+    }
+    epoch++
+    return serial(async () => {
+      let entry = tabs.get(path)
+      const fresh = !entry
+      if (!entry) {
+        entry = await create(route, {})
+        if (!entry) return undefined
+        tabs.set(path, entry)
+        tabList.push(entry)
+      }
+      const current = top()
+      const leaving = stack.splice(0, stack.length)
+      for (const e of leaving.reverse()) {
+        if (e === entry) continue
+        if (tabs.get(e.route.path) === e) {
+          if (e === current) e.page.onHide?.()
+        } else e.page.onUnload?.()
+      }
+      stack.push(entry)
+      if (fresh) entry.page.onLoad?.({})
+      if (current !== entry || fresh) entry.page.onShow?.()
+      changed()
+      return entry
+    })
+  }
+
+  /** Go back: close the top page. The current tab page is never closed. */
+  function back(): void {
+    if (stack.length < 2) return
+    const leaving = stack.pop()
+    leaving?.page.onUnload?.()
+    top()?.page.onShow?.()
+    changed()
+  }
+
+  /** The system back key: the page may take it; on a tab page it leaves the app. */
+  function backKey(): BackKeyResult {
+    const entry = top()
+    if (!entry) return 'quit'
+    if (entry.page.onBackPress?.() === true) return 'handled'
+    if (stack.length < 2) return 'quit'
+    back()
+    return 'handled'
+  }
+
+  /** Start on the home tab, with the page named by a deep link above it. */
+  async function start(address?: { path: string; query: Query }): Promise<void> {
+    await switchTab(HOME_PATH)
+    if (!address || address.path === HOME_PATH) return
+    const route = findRoute(address.path)
+    if (!route) return
+    if (route.isTabBar && Object.keys(address.query).length === 0) await switchTab(route.path)
+    else await openRoute(route, address.query)
+  }
+
+  return {
+    stack: stack as readonly Entry[],
+    /** Tab pages created so far; kept alive while hidden. */
+    tabPages: tabList as readonly Entry[],
+    isTabInstance: (entry: Entry) => tabs.get(entry.route.path) === entry,
+    top,
+    open,
+    switchTab,
+    back,
+    backKey,
+    start,
+    /** Resolves once every navigation asked for so far has happened. */
+    idle: async () => {
+      let seen: Promise<unknown>
+      do {
+        seen = pending
+        await seen
+        await Promise.resolve()
+      } while (seen !== pending)
+    },
+    /** The tab whose page is at the bottom of the stack. */
+    currentTab: () => stack[0]?.route.path,
+    reachBottom: () => top()?.page.onReachBottom?.(),
+    navInput: (text: string) => top()?.page.onNavInput?.(text),
+    navConfirm: (text: string) => top()?.page.onNavConfirm?.(text),
+    navButton: (index: number) => top()?.page.onNavButton?.(index),
+    onChange(fn: () => void): () => void {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+  }
+}

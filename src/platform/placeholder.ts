@@ -1,0 +1,5 @@
+import type { PageFactory } from './page'
+
+/** A registered page that is not built yet. */
+const placeholder: PageFactory<unknown> = () => ({})
+export default placeholder

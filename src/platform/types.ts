@@ -1,0 +1,76 @@
+// The platform kinds that pages reach through their context. Browser implementations live
+// beside this file; tests use the fakes of ./fake.
+
+export type Query = Record<string, string>
+
+/** Navigation as seen from one page: relative paths resolve against that page's directory. */
+export interface PageNav {
+  open(url: string): void
+  switchTab(path: string): void
+  back(): void
+  setTitle(text: string): void
+  setNavButton(index: number, patch: { text?: string; color?: string }): void
+}
+
+/** Synchronous text storage (the browser's localStorage or an in-memory map). */
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+/** Protected storage for the sign-on token, filed under a user id. */
+export interface CredentialStore {
+  put(userId: string, secret: string): Promise<void>
+  get(userId: string): Promise<string | null>
+  remove(userId: string): Promise<void>
+}
+
+export interface HttpHandlers {
+  /** A body arrived (whatever the status); it is the parsed JSON, or undefined if it was not JSON. */
+  success(body: unknown, status: number): void
+  /** No reply: refused, offline, time-out, or aborted. */
+  fail(reason: string): void
+  complete(): void
+}
+
+export interface HttpClient {
+  postJson(
+    url: string,
+    body: unknown,
+    options: { headers?: Record<string, string>; timeoutMs: number },
+    handlers: HttpHandlers,
+  ): void
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+}
+
+export interface Feedback {
+  toast(text: string, options?: { icon?: 'success' | 'none'; duration?: number }): void
+  showLoading(options: { title: string; mask: boolean }): void
+  hideLoading(): void
+  /** Two buttons: the action (confirmText) on the first, left one; resolves true when it is tapped. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+export interface Timer {
+  after(ms: number, fn: () => void): () => void
+  now(): number
+}
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface Console {
+  log(...args: unknown[]): void
+  warn(...args: unknown[]): void
+}

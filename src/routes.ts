@@ -1,0 +1,148 @@
+// The page registry: every route with its title and window options, in registry order.
+
+export interface NavButton {
+  text?: string
+  /** A glyph of one of the app's icon fonts instead of text. */
+  glyph?: string
+  font?: 'icon' | 'icon2'
+  color?: string
+  float?: 'left' | 'right'
+  /** Drawn as a drop-down selector. */
+  select?: boolean
+}
+
+export interface WindowOptions {
+  /** default: title text; transparent: no text over the page's own header; hidden: no title bar. */
+  titleBar?: 'default' | 'transparent' | 'hidden'
+  search?: { placeholder: string }
+  buttons?: NavButton[]
+  pullRefresh?: boolean
+}
+
+export interface Route {
+  path: string
+  title: string
+  isTabBar?: true
+  isQuit?: true
+  window?: WindowOptions
+  /** Query keys that never appear in the page's address (the sign-on token). */
+  secretQuery?: string[]
+}
+
+const search = (placeholder: string, buttons: NavButton[]): WindowOptions => ({
+  search: { placeholder },
+  buttons,
+})
+
+export const routes: readonly Route[] = [
+  { path: 'pages/index/index', title: '首页', isTabBar: true, isQuit: true },
+  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/loginTemp', title: '登录', secretQuery: ['token'] },
+  { path: 'pages/login/autoLogin', title: '用户授权' },
+  { path: 'pages/main/main', title: '', isTabBar: true, isQuit: true, window: { titleBar: 'transparent' } },
+  { path: 'pages/consult/list', title: '我的咨询' },
+  { path: 'pages/consult/consultIndex', title: '咨询服务' },
+  { path: 'pages/consult/detail', title: '咨询服务' },
+  { path: 'pages/consult/consultForm', title: '在线咨询' },
+  { path: 'pages/newsInfo/newsInfoDetails', title: '新闻详情' },
+  { path: 'pages/order/lawOrder', title: '律师服务预约' },
+  { path: 'pages/order/delOrder', title: '取消预约' },
+  { path: 'pages/order/detail', title: '预约详情' },
+  { path: 'pages/order/gzOrder', title: '公证服务预约' },
+  { path: 'pages/order/flyzOrder', title: '法律援助预约' },
+  { path: 'pages/order/rmtjOrder', title: '人民调解预约' },
+  { path: 'pages/order/sfjdOrder', title: '司法鉴定预约' },
+  { path: 'pages/order/azbfOrder', title: '安置帮教预约' },
+  { path: 'pages/order/ychjOrder', title: '远程会见预约' },
+  { path: 'pages/order/ychjNotice', title: '远程会见预约须知' },
+  { path: 'pages/order/jcflfwOrder', title: '基层法律服务预约' },
+  { path: 'pages/order/myList', title: '我的预约' },
+  { path: 'pages/middle/middle', title: '首页' },
+  { path: 'pages/setting/setting', title: '设置' },
+  { path: 'pages/person/person', title: '个人信息' },
+  { path: 'pages/law/lawFirmList', title: '电商服务' },
+  { path: 'pages/lawApply/lawApplyAdd', title: '法治基地预约申请' },
+  { path: 'pages/lawApply/lawApplyDetails', title: '法治基地详情' },
+  { path: 'pages/law/lawFirm', title: '律师事务所' },
+  { path: 'pages/law/lawyer', title: '律师详情' },
+  {
+    path: 'pages/map/map',
+    title: '',
+    window: search('请输入搜索条件', [
+      { text: '请选择', float: 'left', select: true },
+      { text: '搜索', float: 'right' },
+    ]),
+  },
+  { path: 'pages/map/mapdetail', title: '地图详情' },
+  { path: 'pages/httpLink/httpLink', title: '跳转页面', isTabBar: true, isQuit: true },
+  { path: 'pages/newsInfo/newsInfo', title: '新闻列表' },
+  { path: 'pages/interactive/step1', title: '互动服务' },
+  { path: 'pages/interactive/step2', title: '互动服务' },
+  { path: 'pages/interactive/myList', title: '我的诉求' },
+  { path: 'pages/interactive/detail', title: '诉求详情' },
+  { path: 'pages/suggestion/suggestion', title: '意见与建议' },
+  { path: 'pages/suggestion/list', title: '我的意见与投诉' },
+  { path: 'pages/suggestion/pjForm', title: '评价' },
+  { path: 'pages/suggestion/detail', title: '意见与投诉详情' },
+  { path: 'pages/complaint/complaint', title: '我要投诉' },
+  { path: 'pages/fav/list', title: '我的收藏' },
+  {
+    path: 'pages/viewHistory/list',
+    title: '浏览历史',
+    window: { buttons: [{ glyph: '\ue617', font: 'icon', color: '#999999', float: 'right' }] },
+  },
+  {
+    path: 'pages/creditInfo/creditInfoList',
+    title: '',
+    window: search('请输入机构或人员名称', [{ text: '搜索', float: 'right' }]),
+  },
+  { path: 'pages/creditInfo/creditInfoDetails', title: '信用信息详情', window: { pullRefresh: false } },
+  {
+    path: 'pages/caseBase/caseBaseList',
+    title: '',
+    window: search('请输入搜索条件', [
+      { text: '标题', float: 'left', select: true },
+      { text: '搜索', float: 'right' },
+    ]),
+  },
+  { path: 'pages/caseBase/caseBaseDetails', title: '详情' },
+  { path: 'pages/entp/entpClass', title: '店铺品牌' },
+  { path: 'pages/entp/entpList', title: '电商式服务', window: { titleBar: 'hidden' } },
+  {
+    path: 'pages/entp/entpDetails',
+    title: '店铺详情',
+    window: { buttons: [{ glyph: '\ue625', font: 'icon2', color: '#999999', float: 'right' }] },
+  },
+  { path: 'pages/entp/goods', title: '', window: { titleBar: 'transparent' } },
+  { path: 'pages/entp/addOrder', title: '确认订单' },
+  { path: 'pages/order/myOrderList', title: '我的订单' },
+  { path: 'pages/order/orderDetail', title: '订单详情' },
+  { path: 'pages/entp/pingJia', title: '商品评价' },
+  { path: 'pages/entp/entpSearch', title: '搜索', window: { titleBar: 'hidden' } },
+  { path: 'pages/chat/msg', title: '', window: { titleBar: 'hidden' } },
+  { path: 'pages/httpLink/webLink', title: '跳转第三方' },
+  { path: 'pages/pufa/index', title: '普法矩阵' },
+  { path: 'pagesPad/home', title: '' },
+  { path: 'pagesPad/case', title: '' },
+  { path: 'pagesPad/user', title: '' },
+  { path: 'pagesPad/map', title: '' },
+]
+
+export const HOME_PATH = 'pages/index/index'
+export const LOGIN_PATH = 'pages/login/login'
+
+/** The tab bar, in order. */
+export const tabs = [
+  { text: '首页', path: 'pages/index/index' },
+  { text: '智能问答', path: 'pages/httpLink/httpLink' },
+  { text: '我的', path: 'pages/main/main' },
+] as const
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+export function findRoute(path: string): Route | undefined {
+  return byPath.get(path)
+}
+
+/** The app-wide title for pages that set none. */
+export const APP_NAME = '澜川惠通'

@@ -1,0 +1,54 @@
+import vue from '@vitejs/plugin-vue'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+
+/**
+ * Starts the home screen's news request from the page itself, before the scripts arrive; the app's
+ * HTTP client takes the answer over when it makes the same call.
+ */
+function bootRequest(api: string): Plugin {
+  const body = JSON.stringify({ param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' })
+  const script = `<script>(function(){var h=location.hash;if(h.length>2&&h.indexOf('#/pages/index/index')!==0)return;var u=${JSON.stringify(api)},b=${JSON.stringify(body)};try{window.__lcBoot={url:u,body:b,res:fetch(u,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})}}catch(e){}})()</script>`
+  return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
+}
+
+/** Writes .br and .gz beside each text asset, so the server sends them without compressing per request. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (c) => void (outDir = c.build.outDir),
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+          d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+        )
+      for (const file of walk(outDir).filter((f) => /\.(js|css|html|svg|json)$/.test(f))) {
+        const data = readFileSync(file)
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const server = (env.VITE_SERVER_ORIGIN ?? '').replace(/\/$/, '')
+  const api = env.VITE_API ?? `${server}/lawManage/appGateway`
+  return {
+    plugins: [vue(), bootRequest(api), precompress()],
+    resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+    build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
+    server: { proxy: proxyTo(process.env.LC_SERVER ?? 'http://127.0.0.1:8080') },
+  }
+})
+
+function proxyTo(target: string) {
+  return Object.fromEntries(
+    ['/lawManage', '/appGateway', '/resource', '/sso', '/app', '/staff'].map((p) => [p, { target }]),
+  )
+}
