@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import { catalog } from './catalog'
+import { config } from './config'
+import { createServices } from './context'
+import { createGateway, submit } from './gateway'
+import { fakePlatform } from '../platform/fake'
+import type { PageNav } from '../platform/types'
+
+function setup() {
+  const platform = fakePlatform()
+  const gateway = createGateway({ http: platform.http, timer: platform.timer, token: async () => 'tok-1' })
+  const seen: string[] = []
+  const handlers = {
+    success: (r: { code: string; message?: string }) => void seen.push(`success ${r.code} ${r.message ?? ''}`.trim()),
+    fail: (reason: string) => void seen.push(`fail ${reason}`),
+    complete: () => void seen.push('complete'),
+  }
+  return { platform, gateway, seen, handlers }
+}
+
+describe('gateway client', () => {
+  it('posts the envelope to the endpoint of the code and reports a reply, whatever its code', () => {
+    const { platform, gateway, seen, handlers } = setup()
+    gateway.call('queryNews', { offset: 0, limit: 10, type: 1001 }, handlers)
+    const req = platform.http.last('queryNews')
+    expect(req?.url).toBe(config.api)
+    expect(req?.envelope).toEqual({ param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' })
+    req?.reply({ code: '9001', message: '暂无权限', data: null })
+    expect(seen).toEqual(['success 9001 暂无权限', 'complete'])
+  })
+
+  it.each([
+    ['a transport failure', (r: { fail(): void }) => r.fail()],
+    ['a body that is not a gateway reply', (r: { reply(b: unknown): void }) => r.reply('<html>')],
+  ])('ends %s in the failure path', (_name, answer) => {
+    const { platform, gateway, seen, handlers } = setup()
+    gateway.call('queryNews', { offset: 0, limit: 10, type: 1001 }, handlers)
+    const req = platform.http.last('queryNews')
+    if (req) answer(req)
+    expect(seen[0]).toMatch(/^fail/)
+    expect(seen.at(-1)).toBe('complete')
+  })
+
+  it('ends a call that hangs after 60000 ms as a failure', () => {
+    const { platform, gateway, seen, handlers } = setup()
+    gateway.call('queryNews', { offset: 0, limit: 10, type: 1001 }, handlers)
+    platform.timer.advance(59_999)
+    expect(seen).toEqual([])
+    platform.timer.advance(1)
+    expect(seen).toEqual(['fail timeout', 'complete'])
+  })
+
+  it('adds msgId and timestamp to the appointmentDetail envelope alone', async () => {
+    const withMsgId = Object.entries(catalog)
+      .filter(([, op]) => op.withMsgId)
+      .map(([code]) => code)
+    expect(withMsgId).toEqual(['appointmentDetail'])
+
+    const { platform, gateway } = setup()
+    gateway.call('appointmentDetail', { appNumber: 'A1' }, {}, { msgId: 'm-9' })
+    gateway.call('queryNews', { offset: 0, limit: 10, type: 1001 })
+    await Promise.resolve()
+    expect(platform.http.last('appointmentDetail')?.envelope).toEqual({
+      param: { appNumber: 'A1' },
+      serviceCode: 'appointmentDetail',
+      msgId: 'm-9',
+      timestamp: platform.timer.now(),
+    })
+    expect(Object.keys(platform.http.last('queryNews')?.envelope ?? {})).toEqual(['param', 'serviceCode'])
+  })
+
+  it('sends the bearer token only with operations on one user records, and only while signed in', async () => {
+    const platform = fakePlatform()
+    const { user, gateway } = createServices(platform)
+    gateway.call('saveBrowse', { title: 't', url: 'newsInfoDetails=1' })
+    await user.login({ userId: 'u-1', userName: '林', token: 'sso-secret' })
+    gateway.call('saveBrowse', { browsePersonId: 'u-1', title: 't', url: 'newsInfoDetails=1' })
+    gateway.call('queryNews', { offset: 0, limit: 10, type: 1001 })
+    await new Promise((r) => setTimeout(r, 0))
+    const [anonymous, signedIn] = platform.http.sent('saveBrowse')
+    expect(anonymous?.headers).toEqual({})
+    expect(signedIn?.headers).toEqual({ Authorization: 'Bearer sso-secret' })
+    expect(platform.http.last('queryNews')?.headers).toEqual({})
+    expect(platform.storage.get('USERS_KEY')).not.toContain('sso-secret')
+  })
+})
+
+describe('submit', () => {
+  function submitting() {
+    const platform = fakePlatform()
+    const gateway = createGateway({ http: platform.http, timer: platform.timer, token: async () => null })
+    const backs: number[] = []
+    const nav = { back: () => void backs.push(platform.timer.now()) } as unknown as PageNav
+    submit(
+      { gateway, feedback: platform.feedback, timer: platform.timer, nav },
+      'queryNews',
+      { offset: 0, limit: 10, type: 1 },
+      {
+        successText: '预约成功!',
+        successIcon: true,
+        failText: '系统繁忙',
+      },
+    )
+    return { platform, backs, req: platform.http.last('queryNews') }
+  }
+
+  it('on "0000" toasts the success text and goes back 1500 ms later', () => {
+    const { platform, backs, req } = submitting()
+    expect(platform.feedback.loading).toEqual({ title: '加载中', mask: true })
+    const start = platform.timer.now()
+    req?.reply({ code: '0000', message: '', data: {} })
+    expect(platform.feedback.loading).toBeNull()
+    expect(platform.feedback.toasts).toEqual([{ text: '预约成功!', icon: 'success' }])
+    platform.timer.advance(1499)
+    expect(backs).toEqual([])
+    platform.timer.advance(1)
+    expect(backs).toEqual([start + 1500])
+  })
+
+  it.each([
+    [
+      'a refusal',
+      (r: { reply(b: unknown): void }) => r.reply({ code: '2001', message: '该律师当日预约已满' }),
+      '该律师当日预约已满',
+    ],
+    ['a transport failure', (r: { fail(): void }) => r.fail(), '系统繁忙'],
+  ])('on %s shows its text without icon and stays', (_name, answer, text) => {
+    const { platform, backs, req } = submitting()
+    if (req) answer(req)
+    platform.timer.advance(5000)
+    expect(platform.feedback.toasts).toEqual([{ text, icon: 'none' }])
+    expect(platform.feedback.loading).toBeNull()
+    expect(backs).toEqual([])
+  })
+})

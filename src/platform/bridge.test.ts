@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { acceptBridgeMessage } from './bridge'
+
+const app = 'https://app.example'
+
+describe('bridge', () => {
+  it.each([
+    [
+      'the app origin, a registered page',
+      app,
+      { type: 'navigateTo', url: 'pages/login/loginTemp?token=abc' },
+      '/pages/login/loginTemp?token=abc',
+    ],
+    ['a leading slash', app, { type: 'navigateTo', url: '/pages/main/main' }, '/pages/main/main'],
+    [
+      'another origin',
+      'https://evil.example',
+      { type: 'navigateTo', url: 'pages/login/loginTemp?token=abc' },
+      undefined,
+    ],
+    ['an unregistered page', app, { type: 'navigateTo', url: 'pages/admin/admin' }, undefined],
+    ['a path climbing out', app, { type: 'navigateTo', url: '../../pages/main/main/../../x' }, undefined],
+    ['another message type', app, { type: 'redirect', url: 'pages/main/main' }, undefined],
+    ['a text message', app, 'navigateTo pages/main/main', undefined],
+  ])('%s', (_name, origin, data, expected) => {
+    expect(acceptBridgeMessage(origin, data, app)).toBe(expected)
+  })
+})

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest'
+import { decodeRecord, encodeRecord, fromAddress, resolvePath, toAddress } from './address'
+import { createNavigator } from './navigator'
+import type { PageInstance } from './page'
+import type { PageNav, Query } from './types'
+
+describe('paths', () => {
+  it.each([
+    ['../login/autoLogin', 'pages/index/index', 'pages/login/autoLogin'],
+    ['/pages/order/lawOrder', 'pages/consult/consultIndex', 'pages/order/lawOrder'],
+    ['pages/order/lawOrder', undefined, 'pages/order/lawOrder'],
+    ['newsInfoDetails', 'pages/newsInfo/newsInfo', 'pages/newsInfo/newsInfoDetails'],
+    ['detail', 'pages/consult/list', 'pages/consult/detail'],
+    ['../../pagesPad/case', 'pages/index/index', 'pagesPad/case'],
+    ['./detail', 'pages/order/myList', 'pages/order/detail'],
+  ])('%s from %s is %s', (target, from, expected) => {
+    expect(resolvePath(target, from)).toBe(expected)
+  })
+
+  it('round-trips a query through the browser address', () => {
+    const query = { orderDetail: encodeRecord({ a: '&=?%中文' }), name: '张三 & 李四', token: 'secret' }
+    const address = toAddress('pages/order/detail', query, ['token'])
+    expect(address).not.toContain('secret')
+    expect(fromAddress(`#${address}`)).toEqual({
+      path: 'pages/order/detail',
+      query: { orderDetail: query.orderDetail, name: query.name },
+    })
+  })
+
+  it.each([undefined, '', '%E0%A4%A', encodeURIComponent('{not json'), encodeURIComponent('"text"')])(
+    'treats the record parameter %j as absent',
+    (value) => {
+      expect(decodeRecord(value)).toBeUndefined()
+    },
+  )
+})
+
+/** A navigator over stub pages that record what happens to them. */
+function setup(hooks: Partial<Record<string, (nav: PageNav) => Partial<PageInstance>>> = {}) {
+  const log: string[] = []
+  const queries = new Map<string, Query>()
+  const nav = createNavigator<PageNav>({
+    console: { log() {}, warn: (...a) => void log.push(`warn ${String(a[0])}`) },
+    makeContext: (pageNav) => pageNav,
+    load: async (path) => ({
+      logic: (pageNav: PageNav) => ({
+        onLoad: (q: Query) => {
+          queries.set(path, q)
+          log.push(`load ${path}`)
+        },
+        onShow: () => void log.push(`show ${path}`),
+        onUnload: () => void log.push(`unload ${path}`),
+        ...hooks[path]?.(pageNav),
+      }),
+    }),
+  })
+  const paths = () => nav.stack.map((e) => e.route.path)
+  return { nav, log, queries, paths }
+}
+
+describe('navigator', () => {
+  it('hands a record parameter over unchanged, whatever it holds', async () => {
+    const { nav, queries } = setup()
+    await nav.start()
+    const record = { title: 'a&b=c?d%e 中文「」', n: 1, nested: { list: ['&', '='] } }
+    await nav.open(`detail?orderDetail=${encodeRecord(record)}&type=0`, 'pages/order/myList')
+    const q = queries.get('pages/order/detail')
+    expect(decodeRecord(q?.orderDetail)).toEqual(record)
+    expect(q?.type).toBe('0')
+  })
+
+  it('opens a relative path from the home page with its plain parameter', async () => {
+    const { nav, paths, queries } = setup()
+    await nav.start()
+    await nav.open('../login/autoLogin?type=0', 'pages/index/index')
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/autoLogin'])
+    expect(queries.get('pages/login/autoLogin')).toEqual({ type: '0' })
+  })
+
+  it('ignores a path the registry does not hold', async () => {
+    const { nav, paths, log } = setup()
+    await nav.start()
+    expect(await nav.open('/pages/nowhere/page')).toBeUndefined()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toContain('warn no such page')
+  })
+
+  it('switch tab closes the pages above; the back key on a tab then leaves the app', async () => {
+    const { nav, paths, log } = setup()
+    await nav.start()
+    await nav.open('/pages/consult/consultIndex')
+    await nav.open('/pages/order/lawOrder')
+    await nav.open('/pages/order/myList')
+    await nav.switchTab('pages/main/main')
+    expect(paths()).toEqual(['pages/main/main'])
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual([
+      'unload pages/order/myList',
+      'unload pages/order/lawOrder',
+      'unload pages/consult/consultIndex',
+    ])
+    await nav.switchTab('pages/index/index')
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(nav.backKey()).toBe('quit')
+  })
+
+  it('keeps tab pages alive: loaded once, shown on every switch', async () => {
+    const { nav, log } = setup()
+    await nav.start()
+    await nav.switchTab('pages/main/main')
+    await nav.switchTab('pages/index/index')
+    await nav.switchTab('pages/main/main')
+    expect(log.filter((l) => l.includes('pages/main/main'))).toEqual([
+      'load pages/main/main',
+      'show pages/main/main',
+      'show pages/main/main',
+    ])
+  })
+
+  it('goes back one page, showing the page below again; a page may take the back key', async () => {
+    let handled = true
+    const { nav, paths, log } = setup({ 'pages/login/login': () => ({ onBackPress: () => handled }) })
+    await nav.start()
+    await nav.open('/pages/consult/consultIndex')
+    await nav.open('/pages/login/login')
+    log.length = 0
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toHaveLength(3)
+    handled = false
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toEqual(['pages/index/index', 'pages/consult/consultIndex'])
+    expect(log).toEqual(['unload pages/login/login', 'show pages/consult/consultIndex'])
+  })
+
+  it('drops an open that was still loading when a tab switch happened', async () => {
+    const { nav, paths } = setup()
+    await nav.start()
+    void nav.open('/pages/order/lawOrder')
+    void nav.switchTab('pages/main/main')
+    await nav.idle()
+    expect(paths()).toEqual(['pages/main/main'])
+  })
+
+  it('a switch tab from a page being loaded closes it and the pages below it', async () => {
+    const { nav, paths } = setup({
+      'pages/login/loginTemp': (pageNav) => ({ onLoad: () => pageNav.switchTab('/pages/main/main') }),
+    })
+    await nav.start()
+    await nav.open('/pages/login/login')
+    await nav.open('/pages/login/loginTemp')
+    await nav.idle()
+    expect(paths()).toEqual(['pages/main/main'])
+  })
+
+  it('starts on the home tab with a deep-linked page above it', async () => {
+    const { nav, paths, queries } = setup()
+    await nav.start({ path: 'pages/newsInfo/newsInfoDetails', query: { newsInfo: encodeRecord({ id: '7' }) } })
+    expect(paths()).toEqual(['pages/index/index', 'pages/newsInfo/newsInfoDetails'])
+    expect(decodeRecord(queries.get('pages/newsInfo/newsInfoDetails')?.newsInfo)).toEqual({ id: '7' })
+  })
+
+  it('opens a tab page asked for as an ordinary page as a further instance, leaving the tab as it is', async () => {
+    const { nav, paths } = setup()
+    await nav.start()
+    await nav.switchTab('pages/httpLink/httpLink')
+    await nav.switchTab('pages/index/index')
+    const extra = await nav.open('/pages/httpLink/httpLink?httpLink=x')
+    expect(paths()).toEqual(['pages/index/index', 'pages/httpLink/httpLink'])
+    expect(extra && nav.isTabInstance(extra)).toBe(false)
+    nav.back()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
