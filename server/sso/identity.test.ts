@@ -1,0 +1,204 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { AccountAnswer } from '../../src/common/catalog'
+import { startTestServer, type TestServer } from '../test/gateway'
+import { hashToken } from './sessions'
+
+const APP_CODE = '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c'
+const query = (callback: string, appCode = APP_CODE) =>
+  `callback=${encodeURIComponent(callback)}&appCode=${appCode}&source=`
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+function postSignIn(srv: TestServer, fields: Record<string, string>) {
+  return srv.app.inject({
+    method: 'POST',
+    url: '/sso/login',
+    headers: { host: 'app.test', 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ callback: '/sso/return', appCode: APP_CODE, source: '', ...fields }).toString(),
+  })
+}
+
+/** Signs in and returns the token from the redirect to the return page. */
+async function issue(srv: TestServer, loginName = 'linxc', password = 'demo123456'): Promise<string> {
+  const res = await postSignIn(srv, { loginName, password })
+  expect(res.statusCode).toBe(303)
+  const location = new URL(String(res.headers.location), 'http://app.test')
+  expect(location.pathname).toBe('/sso/return')
+  return location.searchParams.get('token') ?? ''
+}
+
+async function exchange(token: string) {
+  const reply = await server.call<{ result: string }>('getAccount', { token })
+  expect(reply.code).toBe('0000')
+  return JSON.parse(reply.data?.result ?? 'null') as AccountAnswer
+}
+
+const tokenRows = () => server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get() as number
+
+describe('identity service sign-in page', () => {
+  it('serves a Chinese form with the demo login names as hints and no password', async () => {
+    const res = await server.app.inject({ url: `/sso/login?${query('/sso/return')}`, headers: { host: 'app.test' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.body).toContain('name="loginName"')
+    expect(res.body).toContain('name="password"')
+    expect(res.body).toMatch(/<button type="submit">登录<\/button>/)
+    for (const name of ['linxc', 'zhoumh', 'hewq']) expect(res.body).toContain(name)
+    expect(res.body).not.toContain('demo123456')
+  })
+
+  it.each([
+    ['another origin', 'https://evil.example/steal'],
+    ['a protocol-relative address', '//evil.example/steal'],
+    ['a backslash trick', '/\\evil.example/steal'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no callback', ''],
+  ])('refuses %s as callback, on the page and on submit', async (_name, callback) => {
+    const page = await server.app.inject({ url: `/sso/login?${query(callback)}`, headers: { host: 'app.test' } })
+    expect(page.statusCode).toBe(400)
+    expect(page.body).toContain('登录地址无效')
+    const before = tokenRows()
+    const post = await postSignIn(server, { callback, loginName: 'linxc', password: 'demo123456' })
+    expect(post.statusCode).toBe(400)
+    expect(post.headers.location).toBeUndefined()
+    expect(tokenRows()).toBe(before)
+  })
+
+  it('accepts an absolute callback on its own origin', async () => {
+    const res = await postSignIn(server, {
+      callback: 'http://app.test/sso/return',
+      loginName: 'hewq',
+      password: 'demo123456',
+    })
+    expect(res.statusCode).toBe(303)
+    expect(res.headers.location).toMatch(/^\/sso\/return\?token=[\w-]{43}$/)
+  })
+
+  it('escapes what it echoes back', async () => {
+    const res = await postSignIn(server, { loginName: '"><script>alert(1)</script>', password: 'x' })
+    expect(res.body).not.toContain('<script>alert(1)')
+    expect(res.body).toContain('&quot;&gt;&lt;script&gt;')
+  })
+
+  it.each([
+    ['a wrong password', 'linxc', 'wrong-password', '用户名或密码错误'],
+    ['an unknown account', 'nobody', 'demo123456', '用户名或密码错误'],
+    ['an empty password', 'linxc', '', '请输入用户名和密码'],
+  ])('shows its own message for %s and issues nothing', async (_name, loginName, password, message) => {
+    const before = tokenRows()
+    const res = await postSignIn(server, { loginName, password })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(message)
+    expect(res.headers.location).toBeUndefined()
+    expect(tokenRows()).toBe(before)
+  })
+
+  it('stores only the hash of the token it issues', async () => {
+    const token = await issue(server)
+    const stored = server.db.prepare('SELECT token_hash FROM sso_tokens').pluck().all() as string[]
+    expect(stored).toContain(hashToken(token))
+    expect(stored).not.toContain(token)
+  })
+
+  it('hands the token to the app through the bridge on its own origin only, never logging it', async () => {
+    const res = await server.app.inject({ url: '/sso/return?token=abc', headers: { host: 'app.test' } })
+    expect(res.body).toContain("postMessage({type:'navigateTo',url:url},location.origin)")
+    expect(res.body).toContain("'pages/login/loginTemp?token='")
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'sha256-/)
+  })
+})
+
+describe('getAccount', () => {
+  it('exchanges a fresh token once for the account record, which then serves as the bearer', async () => {
+    const token = await issue(server, 'zhoumh')
+    const inner = await exchange(token)
+    expect(inner.code).toBe(200)
+    expect(inner.data).toMatchObject({
+      userId: 'u-1002',
+      userName: '周明浩',
+      phone: '13912345678',
+      credentNo: '580103198511200017',
+      sex: '1',
+    })
+    expect(inner.data).not.toHaveProperty('password_hash')
+
+    const own = await server.call(
+      'saveBrowse',
+      { browsePersonId: 'u-1002', title: 't', url: 'newsInfoDetails=1' },
+      { token },
+    )
+    expect(own.code).toBe('0000')
+    const other = await server.call(
+      'saveBrowse',
+      { browsePersonId: 'u-1001', title: 't', url: 'newsInfoDetails=1' },
+      { token },
+    )
+    expect(other.code).not.toBe('0000')
+  })
+
+  it.each([
+    ['an unknown token', async () => 'not-a-token'],
+    ['an empty token', async () => ''],
+    [
+      'a used token',
+      async () => {
+        const token = await issue(server)
+        expect((await exchange(token)).code).toBe(200)
+        return token
+      },
+    ],
+    [
+      'an expired token',
+      async () => {
+        const token = await issue(server)
+        const late = Date.now() - (server.settings.ssoTokenTtl + 1) * 1000
+        server.db.prepare('UPDATE sso_tokens SET issued_at = ? WHERE token_hash = ?').run(late, hashToken(token))
+        return token
+      },
+    ],
+  ])('answers %s with an inner code other than 200', async (_name, make) => {
+    const token = await make()
+    const inner = await exchange(token)
+    expect(inner.code).not.toBe(200)
+    expect(inner.data).toBeUndefined()
+  })
+
+  it('takes no token as a bearer before it is exchanged', async () => {
+    const token = await issue(server)
+    const reply = await server.call('saveBrowse', { title: 't', url: 'newsInfoDetails=1' }, { token })
+    expect(reply.code).not.toBe('0000')
+  })
+
+  it('is served on the account gateway only', async () => {
+    const reply = await server.call('getAccount', { token: 'x' }, { endpoint: 'api' })
+    expect(reply.code).not.toBe('0000')
+  })
+})
+
+describe('demo password setting', () => {
+  it('follows a changed setting on the next start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lc-sso-'))
+    const dbPath = join(dir, 'db.sqlite')
+    try {
+      const first = await startTestServer({ dbPath })
+      await first.close()
+      const second = await startTestServer({ dbPath, demoPassword: 'changed-secret' })
+      try {
+        expect((await postSignIn(second, { loginName: 'linxc', password: 'demo123456' })).statusCode).toBe(200)
+        expect(await issue(second, 'linxc', 'changed-secret')).not.toBe('')
+      } finally {
+        await second.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

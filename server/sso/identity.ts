@@ -1,0 +1,163 @@
+// The identity service's stand-in: the sign-in page that the app shows in its embedded browser,
+// and the return page that hands the sign-on token to the app.
+import { createHash } from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { DEMO_ACCOUNTS } from '../db/migrations/001_accounts'
+import type { RegisterPages } from '../pages'
+import { checkSignIn, syncDemoPasswords } from './passwords'
+import { hashToken, newToken } from './sessions'
+
+const APP_CODE = /^[0-9a-f]{32}$/i
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+}
+
+/**
+ * The callback's address on this server (path and query), or undefined for one elsewhere: tokens
+ * are only ever sent to our own return page.
+ */
+export function ownCallback(callback: string, ownOrigin: string): URL | undefined {
+  if (callback === '') return undefined
+  try {
+    const url = new URL(callback, `${ownOrigin}/sso/login`)
+    return url.origin === ownOrigin ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const STYLE = `
+*{box-sizing:border-box}body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#eef3f9;color:#333}
+.box{max-width:360px;margin:0 auto;padding:32px 20px}h1{margin:0 0 4px;font-size:22px;color:#1a73c8;text-align:center}
+.sub{margin:0 0 24px;text-align:center;font-size:13px;color:#888}label{display:block;margin:14px 0 6px;font-size:14px}
+input{width:100%;height:42px;padding:0 12px;border:1px solid #cfd8e3;border-radius:6px;font-size:15px;background:#fff}
+button{width:100%;height:44px;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:16px}
+.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:14px}
+.hint{margin-top:28px;font-size:12px;color:#888;line-height:1.8}.hint code{margin-right:8px;color:#555}`
+
+const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'"
+
+function send(reply: FastifyReply, status: number, html: string, csp = PAGE_CSP) {
+  return reply
+    .status(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', csp)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .send(html)
+}
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="box">${body}</div></body></html>`
+
+interface FormValues {
+  callback: string
+  appCode: string
+  source: string
+  loginName: string
+  message?: string
+}
+
+function signInPage(v: FormValues): string {
+  const hidden = (['callback', 'appCode', 'source'] as const)
+    .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(v[k])}">`)
+    .join('')
+  const names = DEMO_ACCOUNTS.map((a) => `<code>${escapeHtml(a.loginName)}</code>`).join('')
+  return page(
+    '统一身份认证',
+    `<h1>统一身份认证</h1><p class="sub">澜川省政务服务统一登录</p>
+<form method="post" action="login" autocomplete="off">${hidden}
+<label for="loginName">用户名</label><input id="loginName" name="loginName" value="${escapeHtml(v.loginName)}" maxlength="64" required>
+<label for="password">密码</label><input id="password" name="password" type="password" maxlength="128" required>
+${v.message ? `<p class="err" role="alert">${escapeHtml(v.message)}</p>` : ''}
+<button type="submit">登录</button></form>
+<div class="hint">演示账号：${names}<br>密码见服务器设置 DEMO_PASSWORD</div>`,
+  )
+}
+
+function invalidPage(reply: FastifyReply) {
+  return send(
+    reply,
+    400,
+    page(
+      '统一身份认证',
+      '<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：缺少或不允许的回调地址或应用编码。</p>',
+    ),
+  )
+}
+
+function text(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value.length <= max ? value : undefined
+}
+
+const ownOrigin = (req: FastifyRequest) => `${req.protocol}://${req.host}`
+
+// The return page reads the token from its own address, drops it from its history entry and
+// hands it to the app on this origin only. Outside the app it opens the app itself.
+const RETURN_SCRIPT = `(function(){
+var m=/[?&]token=([^&#]*)/.exec(location.search);var t='';
+try{t=m?decodeURIComponent(m[1]):''}catch(e){}
+history.replaceState(null,'',location.pathname);
+if(!t){document.getElementById('note').textContent='登录未完成，请返回重新登录。';return}
+var url='pages/login/loginTemp?token='+encodeURIComponent(t);
+if(window.parent!==window){window.parent.postMessage({type:'navigateTo',url:url},location.origin)}
+else{location.replace('/#/'+url)}
+})()`
+const RETURN_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${createHash('sha256').update(RETURN_SCRIPT).digest('base64')}'; frame-ancestors 'self'; base-uri 'none'`
+
+const register: RegisterPages = async (app, { db, settings }) => {
+  await syncDemoPasswords(db, settings.demoPassword)
+
+  app.get('/sso/login', (req, reply) => {
+    const q = req.query as Record<string, unknown>
+    const callback = text(q.callback, 2000) ?? ''
+    const appCode = text(q.appCode, 64) ?? ''
+    if (!ownCallback(callback, ownOrigin(req)) || !APP_CODE.test(appCode)) return invalidPage(reply)
+    return send(reply, 200, signInPage({ callback, appCode, source: text(q.source, 64) ?? '', loginName: '' }))
+  })
+
+  app.post('/sso/login', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const callback = text(body.callback, 2000) ?? ''
+    const appCode = text(body.appCode, 64) ?? ''
+    const target = ownCallback(callback, ownOrigin(req))
+    if (!target || !APP_CODE.test(appCode)) return invalidPage(reply)
+    const values = { callback, appCode, source: text(body.source, 64) ?? '', loginName: text(body.loginName, 64) ?? '' }
+    const password = text(body.password, 128) ?? ''
+    if (values.loginName.trim() === '' || password === '') {
+      return send(reply, 200, signInPage({ ...values, message: '请输入用户名和密码' }))
+    }
+    const account = await checkSignIn(db, values.loginName.trim(), password)
+    if (!account) return send(reply, 200, signInPage({ ...values, message: '用户名或密码错误' }))
+
+    const token = newToken()
+    db.prepare('INSERT INTO sso_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      account.userId,
+      Date.now(),
+    )
+    target.searchParams.set('token', token)
+    return reply.header('Cache-Control', 'no-store').redirect(`${target.pathname}${target.search}`, 303)
+  })
+
+  // Its address carries the token, so requests to it are never logged.
+  app.get('/sso/return', { logLevel: 'silent' }, (_req, reply) =>
+    send(
+      reply,
+      200,
+      page(
+        '统一身份认证',
+        `<h1>统一身份认证</h1><p class="sub" id="note">登录成功，正在返回应用……</p><script>${RETURN_SCRIPT}</script>`,
+      ),
+      RETURN_CSP,
+    ),
+  )
+}
+
+export default register
