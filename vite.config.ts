@@ -41,6 +41,12 @@ export default defineConfig(({ mode }) => {
   const api = env.VITE_API ?? `${server}/lawManage/appGateway`
   return {
     plugins: [vue(), bootRequest(api), precompress()],
+    // Vant and the pages use the Composition API only.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
     server: { proxy: proxyTo(process.env.LC_SERVER ?? 'http://127.0.0.1:8080') },

@@ -1,0 +1,58 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+
+let server: Running
+let browser: Browser
+
+beforeAll(async () => {
+  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+describe('home screen in a phone browser', () => {
+  it('opens on the home tab with ten hot-topic rows; a column tap replaces them', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('.news-row').count()).toBe(10)
+    expect(await page.locator('.tab.on').textContent()).toContain('首页')
+    expect(await page.locator('.home-head').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const times = await page.locator('.news-time').allTextContents()
+    expect(times.every((t) => /^发布时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t))).toBe(true)
+
+    const first = await page.locator('.news-title').allTextContents()
+    await page.getByRole('tab', { name: '法治动态' }).click()
+    await expect.poll(() => page.locator('.news-title').first().textContent()).not.toBe(first[0])
+    expect(await page.locator('.news-row').count()).toBe(10)
+    await context.close()
+  })
+
+  it('asks a visitor to sign in from the appeals tile, and "取消" leaves them home', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(server.url)
+    await page.getByRole('button', { name: /诉求反映/ }).click()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('你暂未登录，请前往登录？')
+    const buttons = await dialog.getByRole('button').allTextContents()
+    expect(buttons).toEqual(['确定', '取消'])
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect(await dialog.count()).toBe(0)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    await context.close()
+  })
+
+  it('opens the news tile as its own page and the browser back button returns home', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(server.url)
+    await page.getByRole('button', { name: /新闻资讯/ }).click()
+    await page.waitForURL(/#\/pages\/newsInfo\/newsInfo/)
+    expect(await page.locator('.page-frame:visible .tb-title').textContent()).toBe('新闻列表')
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/index\/index/)
+    expect(await page.locator('.page-frame:visible .news-row').count()).toBe(10)
+    await context.close()
+  })
+})
