@@ -1,7 +1,36 @@
-import { op, opWithMsgId, type Loose } from './op'
+import { op, opWithMsgId, type NumText } from './op'
+
+/** One row of "我的预约". */
+export interface AppointmentSummary {
+  appNumber: string
+  createTime: string
+  /** Missing or null while the appointment is not yet handled. */
+  acceptStatusDesc?: string | null
+  acceptStatus?: NumText | null
+  updateStaff?: NumText | null
+  lawyerName?: string | null
+  typeName?: string
+  acceptOrg?: string
+  username?: string
+  queryPwd?: string
+  msgId?: string
+}
+
+/** One step of an appointment's handling. */
+export interface HandlingStep {
+  stateName: string
+  remark: string
+  operator: string
+  operatorTime: string
+}
 
 export const myAppointmentOps = {
-  queryApplyList: op<Loose, Loose>('api', { auth: true }),
-  appointmentDetail: opWithMsgId<{ appNumber: string }, Loose>('apiPublic', { auth: true }),
-  cancelAppointment: op<Loose, Loose>('api', { auth: true }),
+  queryApplyList: op<
+    { userId: string; applyNumber: string; offset: number; limit: number },
+    { applyList?: AppointmentSummary[] }
+  >('api', { auth: true }),
+  appointmentDetail: opWithMsgId<{ appNumber: string }, { appHandleList?: HandlingStep[] }>('apiPublic', {
+    auth: true,
+  }),
+  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', { auth: true }),
 }

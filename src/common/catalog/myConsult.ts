@@ -1,7 +1,46 @@
-import { op, type Loose } from './op'
+import { op, type NumText } from './op'
+
+/** One entry of "我的咨询". */
+export interface ConsultSummary {
+  id: NumText
+  orderNumber: string
+  createTime: string
+  consultTitle: string
+  orderStatusName: string
+  orderStatus: NumText
+  updateUser: NumText
+}
+
+export interface ConsultReply {
+  replyContent: string
+  replyTime: string
+}
+
+export interface FollowUpQuestion {
+  consultContent: string
+  consultTime: string
+  consultReply?: ConsultReply | null
+}
+
+/** A consultation with its replies and follow-up questions. */
+export interface ConsultThread {
+  consultTitle: string
+  consultContent: string
+  consultName: string
+  consultTime: string
+  consultReply?: ConsultReply | null
+  consultInfoList?: FollowUpQuestion[] | null
+  orderStatus: NumText
+  updateUser: NumText
+}
 
 export const myConsultOps = {
-  queryMyConsultList: op<Loose, Loose>('api', { auth: true }),
-  queryConsultReplyRecord: op<Loose, Loose>('api', { auth: true }),
-  saveReQuestion: op<Loose, Loose>('api', { auth: true }),
+  queryMyConsultList: op<{ userId: string; offset: number; limit: number }, { consultInfos?: ConsultSummary[] }>(
+    'api',
+    { auth: true },
+  ),
+  queryConsultReplyRecord: op<{ id: NumText; orderNum: string }, { result?: ConsultThread | null }>('api', {
+    auth: true,
+  }),
+  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: true }),
 }

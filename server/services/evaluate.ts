@@ -1,0 +1,133 @@
+import type { DB } from '../db'
+import { stamp } from '../db/seedRandom'
+import { s, type Infer } from '../schema'
+import { STATUS } from './myAppointments'
+import { CONSULT_STATUS } from './myConsult'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+/** How one kind of rated item is found for its owner, whether it may be rated now, and how rating closes it. */
+interface RatedKind {
+  find(db: DB, number: string, userId: string): { ratable: boolean } | undefined
+  close(db: DB, number: string): void
+}
+
+// Appeals, mall orders and suggestions join here with their own areas.
+const KINDS: Partial<Record<number, RatedKind>> = {
+  2: {
+    find(db, number, userId) {
+      const row = db
+        .prepare('SELECT accept_status, update_staff FROM appointments WHERE app_number = ? AND user_id = ?')
+        .get(number, userId) as { accept_status: number | null; update_staff: number } | undefined
+      return row && { ratable: row.accept_status === STATUS.handled && row.update_staff === 0 }
+    },
+    close(db, number) {
+      db.prepare('UPDATE appointments SET update_staff = 1 WHERE app_number = ?').run(number)
+    },
+  },
+  3: {
+    find(db, number, userId) {
+      const row = db
+        .prepare('SELECT order_status, update_user FROM consultations WHERE order_number = ? AND user_id = ?')
+        .get(number, userId) as { order_status: number; update_user: number } | undefined
+      return row && { ratable: row.order_status === CONSULT_STATUS.answered.code && row.update_user === 0 }
+    },
+    close(db, number) {
+      db.prepare('UPDATE consultations SET update_user = 1 WHERE order_number = ?').run(number)
+    },
+  },
+}
+
+function kindOf(type: number): RatedKind {
+  const kind = KINDS[type]
+  if (!kind) throw new Refusal(CODES.badParam, '该类事项暂未开通评价')
+  return kind
+}
+
+/** The stored evaluation of an item, shaped as the app reads it, or null. */
+export function evaluationOf(db: DB, type: number, number: string) {
+  const main = db
+    .prepare(
+      `SELECT id, evaluate_content AS evaluateContent, order_number AS orderNumber, order_type AS orderType,
+              create_person AS createPerson, user_id AS createPersonid, lxdh, pj_time AS pjTime
+         FROM evaluations WHERE order_type = ? AND order_number = ?`,
+    )
+    .get(type, number) as ({ id: number; orderType: number } & Record<string, unknown>) | undefined
+  if (!main) return null
+  const { id, ...orderEvaluate } = main
+  const secondEvaluate = db
+    .prepare(
+      `SELECT evaluate_index AS evaluateIndex, evaluate_starlevel AS evaluateStarlevel
+         FROM evaluation_aspects WHERE evaluation_id = ? ORDER BY evaluate_index`,
+    )
+    .all(id)
+  return { orderEvaluate: { ...orderEvaluate, orderType: String(orderEvaluate.orderType) }, secondEvaluate }
+}
+
+const aspect = s.object({
+  evaluateIndex: s.int({ min: 1, max: 5 }),
+  evaluateStarlevel: s.int({ min: 1, max: 5 }),
+})
+type Aspect = Infer<typeof aspect>
+
+export default {
+  addEvaluate: service({
+    session: 'user',
+    param: s.object({
+      evaluate: s.object({
+        evaluateContent: s.text({ max: 1000 }),
+        orderNumber: s.text({ min: 1, max: 64 }),
+        orderType: s.int({ min: 1, max: 5 }),
+        createPerson: s.withDefault(s.text({ max: 64 }), ''),
+        createPersonid: s.text({ max: 64 }),
+        lxdh: s.withDefault(s.text({ max: 32 }), ''),
+      }),
+      secondEvaluate: s.array(aspect, { max: 5 }),
+    }),
+    handle({ evaluate, secondEvaluate }, ctx) {
+      const user = self(ctx, evaluate.createPersonid)
+      const content = evaluate.evaluateContent.trim()
+      if (!content) throw new Refusal(CODES.badParam, '请输入评价内容')
+      const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
+      if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
+      const kind = kindOf(evaluate.orderType)
+      ctx.db.transaction(() => {
+        const item = kind.find(ctx.db, evaluate.orderNumber, user.userId)
+        if (!item) throw new Refusal(CODES.notFound, '评价的事项不存在')
+        if (evaluationOf(ctx.db, evaluate.orderType, evaluate.orderNumber)) {
+          throw new Refusal(CODES.conflict, '该事项已评价，不能重复评价')
+        }
+        if (!item.ratable) throw new Refusal(CODES.conflict, '该事项尚未办结，暂不能评价')
+        const id = ctx.db
+          .prepare(
+            `INSERT INTO evaluations (order_type, order_number, user_id, create_person, lxdh, evaluate_content, pj_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            evaluate.orderType,
+            evaluate.orderNumber,
+            user.userId,
+            evaluate.createPerson || user.userName,
+            evaluate.lxdh,
+            content,
+            stamp(new Date()),
+          ).lastInsertRowid
+        const insert = ctx.db.prepare(
+          'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',
+        )
+        for (const a of secondEvaluate) insert.run(id, a.evaluateIndex, a.evaluateStarlevel)
+        kind.close(ctx.db, evaluate.orderNumber)
+      })()
+      return { msg: '评价成功!' }
+    },
+  }),
+
+  getEvaluateByNumber: service({
+    session: 'user',
+    param: s.object({ number: s.text({ min: 1, max: 64 }), type: s.int({ min: 1, max: 5 }) }),
+    handle({ number, type }, ctx) {
+      const user = self(ctx, undefined)
+      if (!kindOf(type).find(ctx.db, number, user.userId)) throw new Refusal(CODES.notFound, '评价的事项不存在')
+      return { evaluate: evaluationOf(ctx.db, type, number) }
+    },
+  }),
+} satisfies ServiceTable

@@ -1,0 +1,120 @@
+import { timingSafeEqual } from 'node:crypto'
+import { stamp } from '../db/seedRandom'
+import { paging, s } from '../schema'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+/** The handling status codes this server gives; the app tests only HANDLED. */
+export const STATUS = {
+  accepted: 1001,
+  handled: 1002,
+  rejected: 1003,
+  cancelled: 1004,
+} as const
+
+export const CANCELLED_TEXT = '已取消'
+
+function samePassword(given: string, stored: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(stored)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+interface OwnRow {
+  app_number: string
+  query_pwd: string
+  msg_id: string
+  accept_status_desc: string | null
+}
+
+export default {
+  queryApplyList: service({
+    session: 'user',
+    param: s.object({
+      userId: s.optional(s.text({ max: 64 })),
+      applyNumber: s.withDefault(s.text({ max: 64 }), ''),
+      ...paging,
+    }),
+    handle({ userId, applyNumber, offset, limit }, ctx) {
+      const user = self(ctx, userId)
+      const applyList = ctx.db
+        .prepare(
+          `SELECT app_number AS appNumber, create_time AS createTime, accept_status_desc AS acceptStatusDesc,
+                  accept_status AS acceptStatus, update_staff AS updateStaff, lawyer_name AS lawyerName,
+                  type_name AS typeName, accept_org AS acceptOrg, applicant_name AS username,
+                  query_pwd AS queryPwd, msg_id AS msgId
+             FROM appointments
+            WHERE user_id = ? AND (? = '' OR app_number = ?)
+            ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.userId, applyNumber, applyNumber, limit, offset)
+      return { applyList }
+    },
+  }),
+
+  appointmentDetail: service({
+    session: 'user',
+    param: s.object({ appNumber: s.text({ min: 1, max: 64 }) }),
+    handle({ appNumber }, ctx) {
+      const user = self(ctx, undefined)
+      const row = ctx.db
+        .prepare('SELECT msg_id FROM appointments WHERE app_number = ? AND user_id = ?')
+        .get(appNumber, user.userId) as { msg_id: string } | undefined
+      if (!row) throw new Refusal(CODES.notFound, '预约不存在')
+      const { msgId, timestamp } = ctx.envelope
+      if (typeof msgId !== 'string' || msgId !== row.msg_id) {
+        throw new Refusal(CODES.forbidden, '请求的消息标识与该预约不符')
+      }
+      if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
+        throw new Refusal(CODES.badParam, '请求缺少时间戳 timestamp')
+      }
+      const appHandleList = ctx.db
+        .prepare(
+          `SELECT state_name AS stateName, remark, operator, operator_time AS operatorTime
+             FROM appointment_steps WHERE app_number = ? ORDER BY id`,
+        )
+        .all(appNumber)
+      return { appHandleList }
+    },
+  }),
+
+  cancelAppointment: service({
+    session: 'user',
+    param: s.object({
+      yydh: s.text({ min: 1, max: 64 }),
+      queryPwd: s.text({ min: 1, max: 64 }),
+      qxms: s.text({ min: 1, max: 500 }),
+    }),
+    handle({ yydh, queryPwd, qxms }, ctx) {
+      const user = self(ctx, undefined)
+      const row = ctx.db
+        .prepare(
+          'SELECT app_number, query_pwd, msg_id, accept_status_desc FROM appointments WHERE app_number = ? AND user_id = ?',
+        )
+        .get(yydh.trim(), user.userId) as OwnRow | undefined
+      if (!row) throw new Refusal(CODES.notFound, '业务号不存在，请核对后重试')
+      if (!samePassword(queryPwd, row.query_pwd)) throw new Refusal(CODES.forbidden, '查询密码错误，请核对后重试')
+      if (row.accept_status_desc !== null) {
+        throw new Refusal(CODES.conflict, `该预约${row.accept_status_desc}，不能取消`)
+      }
+      const reason = qxms.trim()
+      if (!reason) throw new Refusal(CODES.badParam, '请填写取消原因')
+      ctx.db.transaction(() => {
+        // Only an appointment still unhandled is cancelled, even if staff acted a moment ago.
+        const changed = ctx.db
+          .prepare(
+            `UPDATE appointments SET accept_status = ?, accept_status_desc = ?
+              WHERE app_number = ? AND accept_status_desc IS NULL`,
+          )
+          .run(STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
+        if (changed === 0) throw new Refusal(CODES.conflict, '该预约已受理，不能取消')
+        ctx.db
+          .prepare(
+            `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(row.app_number, STATUS.cancelled, CANCELLED_TEXT, reason, user.userName, stamp(new Date()))
+      })()
+      return {}
+    },
+  }),
+} satisfies ServiceTable
