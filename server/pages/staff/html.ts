@@ -1,0 +1,67 @@
+// The back office's markup: every value from the database or the request passes through esc().
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export function esc(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value)
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
+}
+
+/** Markup already built from escaped parts. */
+export interface Html {
+  readonly html: string
+}
+
+export const raw = (html: string): Html => ({ html })
+
+/** A template tag that escapes every interpolated value unless it is Html (or a list of Html). */
+export function h(strings: TemplateStringsArray, ...values: unknown[]): Html {
+  let out = strings[0] ?? ''
+  values.forEach((v, i) => {
+    out += part(v) + (strings[i + 1] ?? '')
+  })
+  return raw(out)
+}
+
+function part(v: unknown): string {
+  if (Array.isArray(v)) return v.map(part).join('')
+  if (v !== null && typeof v === 'object' && 'html' in v) return String((v as Html).html)
+  if (v === false || v === undefined || v === null) return ''
+  return esc(v)
+}
+
+const STYLE = `
+body{margin:0;font:14px/1.6 -apple-system,'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif;color:#333;background:#f5f6f8}
+header{display:flex;align-items:center;gap:16px;padding:10px 20px;background:#1a73c8;color:#fff}
+header h1{font-size:16px;margin:0 auto 0 0}header a{color:#fff}
+header form{margin:0}header button{background:none;border:1px solid #fff;color:#fff;padding:2px 10px;border-radius:4px}
+main{max-width:1100px;margin:0 auto;padding:16px 20px}
+section{background:#fff;border-radius:8px;padding:14px 18px;margin-bottom:16px}
+h2{font-size:15px;margin:0 0 10px}
+table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #eee;vertical-align:top}
+th{color:#888;font-weight:normal;white-space:nowrap}
+dl{display:grid;grid-template-columns:8em 1fr;margin:0;gap:4px 10px}dt{color:#888}dd{margin:0;white-space:pre-wrap}
+label{display:block;margin:8px 0 2px;color:#666}
+input,select,textarea{font:inherit;padding:5px 8px;border:1px solid #ccc;border-radius:4px;width:100%;max-width:480px;box-sizing:border-box}
+textarea{min-height:70px}
+button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;background:#1a73c8;color:#fff;cursor:pointer;margin-top:10px}
+.note{padding:8px 12px;border-radius:6px;margin-bottom:14px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}
+.muted{color:#999}.pager{display:flex;gap:16px;margin-top:10px}
+.q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
+`
+
+export function layout(title: string, body: Html, options: { csrf?: string; status?: Html } = {}): string {
+  const nav = options.csrf
+    ? h`<a href="/staff/">预约</a><a href="/staff/consultations">咨询</a>
+        <form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
+    : ''
+  return `<!doctype html>${
+    h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title} · 澜川惠通工作人员后台</title><style>${raw(STYLE)}</style></head>
+<body><header><h1>澜川惠通 · 工作人员后台</h1>${nav}</header><main>${options.status}${body}</main></body></html>`.html
+  }`
+}
+
+export function note(kind: 'ok' | 'err', text: string | undefined): Html {
+  return text ? h`<p class="note ${kind}" role="${kind === 'err' ? 'alert' : 'status'}">${text}</p>` : raw('')
+}
