@@ -14,6 +14,27 @@ function bootRequest(api: string): Plugin {
   return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
 }
 
+/** Puts the entry stylesheet into the page itself: one request fewer before the first screen. */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          Reflect.deleteProperty(bundle, file)
+          return `<style>${String(asset.source)}</style>`
+        })
+      },
+    },
+  }
+}
+
 /** Writes .br and .gz beside each text asset, so the server sends them without compressing per request. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -40,7 +61,7 @@ export default defineConfig(({ mode }) => {
   const server = (env.VITE_SERVER_ORIGIN ?? '').replace(/\/$/, '')
   const api = env.VITE_API ?? `${server}/lawManage/appGateway`
   return {
-    plugins: [vue(), bootRequest(api), precompress()],
+    plugins: [vue(), bootRequest(api), inlineEntryCss(), precompress()],
     // Vant and the pages use the Composition API only.
     define: {
       __VUE_OPTIONS_API__: 'false',
