@@ -1,0 +1,25 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+
+/** Where consent leads, by the query's type. */
+export const CONSENT_TARGETS: Readonly<Record<string, string>> = {
+  '0': '../consult/consultIndex',
+  '1': '../entp/entpClass',
+  '2': '/pages/interactive/step1',
+}
+
+export const CONSENT_ITEMS = ['姓名', '手机号', '身份证'] as const
+
+export default definePage((ctx) => {
+  const state = reactive({ type: '', items: CONSENT_ITEMS })
+  return {
+    state,
+    onLoad(query) {
+      state.type = query.type ?? ''
+    },
+    agree() {
+      const target = CONSENT_TARGETS[state.type]
+      if (target) ctx.nav.open(target)
+    },
+  }
+})
