@@ -1,0 +1,62 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { HOME_PATH } from '../../routes'
+import type { UserRecord } from '../../state/user'
+
+export interface MenuRow {
+  text: string
+  url: string
+}
+
+/** The four groups of rows; each page they open makes its own sign-in test. */
+export const MENU: readonly (readonly MenuRow[])[] = [
+  [
+    { text: '我的咨询', url: '../consult/list' },
+    { text: '我的预约', url: '../order/myList' },
+    { text: '我的诉求', url: '../interactive/myList' },
+  ],
+  [
+    { text: '我的订单', url: '../order/myOrderList' },
+    { text: '我的收藏', url: '../fav/list' },
+  ],
+  [
+    { text: '我的意见与投诉', url: '../suggestion/list' },
+    { text: '浏览记录', url: '../viewHistory/list' },
+  ],
+  [{ text: '我要投诉', url: '../complaint/complaint' }],
+]
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+export default definePage((ctx) => {
+  const state = reactive({
+    userInfo: undefined as UserRecord | undefined,
+    userName: '',
+    phone: '',
+    menu: MENU,
+  })
+
+  return {
+    state,
+    onShow() {
+      // Read again at every showing, so a sign-in or sign-out elsewhere shows here.
+      const record = requireRecordOnLoad(ctx, { ask: true })
+      state.userInfo = record
+      state.userName = text(record?.userName)
+      state.phone = text(record?.phone)
+    },
+    openRow(row: MenuRow) {
+      ctx.nav.open(row.url)
+    },
+    loginOut() {
+      void ctx.feedback
+        .modal({ title: '提示', content: '你确定要退出登录吗？', confirmText: '确定', cancelText: '取消' })
+        .then((go) => {
+          if (!go) return
+          ctx.user.logout().catch(() => ctx.console.warn('the kept sign-on token could not be removed'))
+          ctx.nav.switchTab(`/${HOME_PATH}`)
+        })
+    },
+  }
+})

@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import type { Article } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { noteRecord } from '../../common/signIn'
+import { datePart, removeWordXml } from '../../common/text'
+import { decodeRecord } from '../../platform/address'
+import type { UserRecord } from '../../state/user'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    newInfo: undefined as { id?: unknown } | undefined,
+    entity: undefined as Article | undefined,
+    publishTime: '',
+    htmlString: '',
+    userInfo: undefined as UserRecord | undefined,
+  })
+
+  function getData(id: string) {
+    ctx.gateway.call(
+      'queryNewsInfo',
+      { id },
+      {
+        success(reply) {
+          const article = reply.data
+          if (!article || typeof article !== 'object') return
+          state.entity = article
+          state.publishTime = datePart(typeof article.operateTime === 'string' ? article.operateTime : '')
+          state.htmlString = removeWordXml(typeof article.content === 'string' ? article.content : '')
+          addViewHistory(String(article.id ?? id), String(article.title ?? ''))
+        },
+      },
+    )
+  }
+
+  // The reply is of no interest; nobody signed in means a record without a person.
+  function addViewHistory(id: string, title: string) {
+    const userId = state.userInfo?.userId
+    ctx.gateway.call('saveBrowse', {
+      ...(typeof userId === 'string' && userId !== '' ? { browsePersonId: userId } : {}),
+      title,
+      url: `newsInfoDetails=${id}`,
+    })
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.userInfo = noteRecord(ctx)
+      state.newInfo = decodeRecord<{ id?: unknown }>(query.newsInfo)
+      const id = state.newInfo?.id
+      if (typeof id === 'string' || typeof id === 'number') getData(String(id))
+    },
+  }
+})
