@@ -1,13 +1,64 @@
-import { op, type Loose } from './op'
+import { op, type NumText } from './op'
+
+/** A region: six-digit administrative code and name. */
+export interface RegionRow {
+  qhdm: string
+  qhmc: string
+}
+
+/** A service category of one brand; `categoryId` identifies it, `categoryCode` is its short code. */
+export interface CategoryRow {
+  categoryId: NumText
+  categoryName: string
+  categoryCode?: string
+}
+
+export interface BrandRow {
+  brandId: string
+  brandName: string
+  brandCategoryRefList?: CategoryRow[]
+}
+
+/** The five kinds of organisation that getAppointTjOrg lists. */
+export type AppointOrgKind = 'ls' | 'gz' | 'flyz' | 'sfjd' | 'jcfl'
+
+/** An organisation row; each kind names it by its own field (lsswsmc, jgmc or mc). */
+export interface OrgRow {
+  wybm?: string
+  jgbm?: string
+  lsswsmc?: string
+  jgmc?: string
+  mc?: string
+  xzqh?: string
+  dz?: string
+  lxdh?: string
+}
+
+export interface LawyerRow {
+  xm: string
+  lsbs: string
+  xb?: string
+  zyzh?: string
+}
+
+export interface AppointOrgParam {
+  type: AppointOrgKind
+  /** The county's code, or the city's for the province-direct pseudo-region (and for appraisal). */
+  xzqh: string
+  /** The chosen service type's name, not its code; empty for all. */
+  fwlx: string
+  /** The organisation the form was opened for, or empty. */
+  wybm: string
+}
 
 export const lookupOps = {
-  queryCity: op<Loose, Loose>('api'),
-  queryBySjqh: op<Loose, Loose>('api'),
-  queryCategoryByBrandId: op<Loose, unknown>('api'),
-  queryBrandInfo: op<Loose, unknown>('api'),
-  getAppointTjOrg: op<Loose, Loose>('apiPublic'),
-  queryLsUser: op<Loose, Loose>('apiPublic'),
-  queryRmtjOrg: op<Loose, Loose>('apiPublic'),
-  querySfjOrg: op<Loose, Loose>('apiPublic'),
-  querySfsOrg: op<Loose, Loose>('apiPublic'),
+  queryCity: op<Record<string, never>, { list?: RegionRow[] }>('api'),
+  queryBySjqh: op<{ sjqh: string }, { list?: RegionRow[] }>('api'),
+  queryCategoryByBrandId: op<{ brandId: string }, CategoryRow[]>('api'),
+  queryBrandInfo: op<Record<string, never>, BrandRow[]>('api'),
+  getAppointTjOrg: op<AppointOrgParam, { list?: OrgRow[] }>('apiPublic'),
+  queryLsUser: op<{ jgId: string }, { ls?: LawyerRow[] }>('apiPublic'),
+  queryRmtjOrg: op<{ xzqh: string }, { rmtjOrg?: { mc: string; twhbm: string }[] }>('apiPublic'),
+  querySfjOrg: op<{ xzqh: string }, { sfjOrg?: { jgmc: string; jgbm: string }[] }>('apiPublic'),
+  querySfsOrg: op<{ xzqh: string }, { sfsOrg?: { jgmc: string; jgbm: string }[] }>('apiPublic'),
 }
