@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { signIn } from './auth'
+import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+
+let server: Running
+let browser: Browser
+
+beforeAll(async () => {
+  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
+const dialog = (page: Page) => page.getByRole('dialog')
+const storageKey = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
+
+/** Every address the app's history takes and every console line, to look for the token in. */
+async function watch(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __addresses: string[] }).__addresses = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (data, unused, url) => {
+        seen.push(String(url))
+        original(data, unused, url)
+      }
+    }
+  })
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return {
+    lines,
+    addresses: () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses),
+  }
+}
+
+/** From "我的" with nobody signed in, through the dialog's "确定", to the identity page in the app. */
+async function toSignInPage(page: Page) {
+  await page.goto(server.url)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await expect.poll(() => dialog(page).textContent()).toContain('你暂未登录，请前往登录？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await page.waitForURL(/#\/pages\/login\/login$/)
+  const frame = visible(page, 'iframe.web-view')
+  await expect
+    .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
+    .toBe('/sso/login')
+  return frame.contentFrame()
+}
+
+describe('signing in and out in a phone browser', () => {
+  it('signs a resident in inside the app, keeps them through a reload and signs them out', async () => {
+    const { context, page } = await phonePage(browser)
+    const log = await watch(page)
+    await toSignInPage(page)
+
+    await signIn(page)
+    expect(await visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(await visible(page, '.main-phone').textContent()).toBe('13800138000')
+    expect(await page.locator('.tab.on').textContent()).toContain('我的')
+    expect(await dialog(page).count()).toBe(0)
+
+    const stored = JSON.parse((await storageKey(page, 'USERS_KEY')) ?? '{}') as Record<string, unknown>
+    expect(stored).toMatchObject({ userId: 'u-1001', userName: '林晓川', phone: '13800138000' })
+    expect(stored).not.toHaveProperty('token')
+    const issued = server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().get()
+    expect(issued).toBe(1)
+    const addresses = await log.addresses()
+    expect(addresses.some((a) => a.includes('loginTemp'))).toBe(true)
+    expect(addresses.filter((a) => /token/i.test(a))).toEqual([])
+    expect(log.lines.filter((l) => /token/i.test(l))).toEqual([])
+
+    await page.reload()
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(await dialog(page).count()).toBe(0)
+
+    await visible(page, 'button').filter({ hasText: '退出登录' }).click()
+    await expect.poll(() => dialog(page).textContent()).toContain('你确定要退出登录吗？')
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定', '取消'])
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    expect(await page.locator('.tab.on').textContent()).toContain('首页')
+    expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    await context.close()
+  })
+
+  it('keeps a wrong password inside the identity page and issues nothing', async () => {
+    const { context, page } = await phonePage(browser)
+    const form = await toSignInPage(page)
+    const before = server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()
+    await form.locator('input[name="loginName"]').fill('zhoumh')
+    await form.locator('input[name="password"]').fill('not-the-password')
+    await form.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => form.getByRole('alert').textContent()).toBe('用户名或密码错误')
+    expect(page.url()).toMatch(/#\/pages\/login\/login$/)
+    expect(server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()).toBe(before)
+    expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    await context.close()
+  })
+
+  it('leads home when the resident backs out of the sign-in page opened from "我的"', async () => {
+    const { context, page } = await phonePage(browser)
+    await toSignInPage(page)
+    expect(await storageKey(page, 'swithTabBack')).toBe('1')
+    await visible(page, '.tb-back').click()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    expect(await page.locator('.tab.on').textContent()).toContain('首页')
+    expect(await storageKey(page, 'swithTabBack')).toBeNull()
+    await context.close()
+  })
+})
