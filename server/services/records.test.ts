@@ -136,7 +136,8 @@ describe('my appointments', () => {
     expect(unrated).toMatchObject({ code: '0000', data: { evaluate: null } })
   })
 
-  it.each([
+  type Patch = { evaluate?: Partial<ReturnType<typeof evaluation>['evaluate']>; secondEvaluate?: unknown[] }
+  it.each<[string, Patch, RegExp]>([
     ['four aspects', { secondEvaluate: fiveStars().slice(0, 4) }, /五项/],
     [
       'an aspect twice',

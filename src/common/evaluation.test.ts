@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import EvaluationBlock from '../components/EvaluationBlock.vue'
+import type { AspectRating, StoredEvaluation } from './catalog/evaluate'
+import { blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
+
+// Node cannot load Vant's stylesheets; the markup is what is checked here.
+vi.mock('vant/es/cell/style', () => ({}))
+vi.mock('vant/es/rate/style', () => ({}))
+
+const E = '\u2003\u2003'
+
+describe('EvaluationBlock rows', () => {
+  it.each<[string, AspectRating[] | null | undefined, StoredEvaluation | null | undefined, unknown[]]>([
+    ['nothing read yet', undefined, undefined, []],
+    [
+      'aspects out of order, index as text or number',
+      [
+        { evaluateIndex: '3', evaluateStarlevel: '2' },
+        { evaluateIndex: 1, evaluateStarlevel: 5 },
+        { evaluateIndex: '2', evaluateStarlevel: 4 },
+      ],
+      null,
+      [
+        { kind: 'aspect', label: `环${E}境：`, stars: 2 },
+        { kind: 'aspect', label: '服务态度：', stars: 5 },
+        { kind: 'aspect', label: `效${E}率：`, stars: 4 },
+      ],
+    ],
+    [
+      'an index outside 1 to 5',
+      [
+        { evaluateIndex: 6, evaluateStarlevel: 3 },
+        { evaluateIndex: '0', evaluateStarlevel: 3 },
+        { evaluateIndex: '5', evaluateStarlevel: 1 },
+      ],
+      undefined,
+      [{ kind: 'blank' }, { kind: 'blank' }, { kind: 'aspect', label: `廉${E}洁：`, stars: 1 }],
+    ],
+    [
+      'a comment without a time',
+      [],
+      { evaluateContent: '耐心细致', pjTime: '' },
+      [{ kind: 'text', label: '评价内容：', text: '耐心细致' }],
+    ],
+    [
+      'a comment and its time',
+      [],
+      { evaluateContent: '耐心细致', pjTime: '2026-12-20 10:00:00' },
+      [
+        { kind: 'text', label: '评价内容：', text: '耐心细致' },
+        { kind: 'text', label: '评价时间：', text: '2026-12-20 10:00:00' },
+      ],
+    ],
+  ])('%s', (_name, second, main, rows) => {
+    expect(blockRows(second, main)).toEqual(rows)
+  })
+
+  it('draws one row per entry, labels in the order received, the stars read only', async () => {
+    const html = await renderToString(
+      createSSRApp({
+        render: () =>
+          h(EvaluationBlock, {
+            evaluation: {
+              secondEvaluate: [
+                { evaluateIndex: 2, evaluateStarlevel: 3 },
+                { evaluateIndex: 9, evaluateStarlevel: 3 },
+                { evaluateIndex: '1', evaluateStarlevel: '4' },
+              ],
+              orderEvaluate: { evaluateContent: '<b>很好</b>' },
+            },
+          }),
+      }),
+    )
+    expect(html.indexOf(`效${E}率：`)).toBeLessThan(html.indexOf('服务态度：'))
+    expect(html.match(/class="van-cell eval-row/g)).toHaveLength(4)
+    expect(html).toContain('eval-blank')
+    expect(html.match(/van-rate--readonly/g)).toHaveLength(2)
+    expect(html).toContain('&lt;b&gt;很好&lt;/b&gt;')
+    expect(html).not.toContain('评价时间：')
+  })
+})
+
+describe('what the form sends', () => {
+  it('always five aspects, index "1" to "5" in order, levels as text', () => {
+    expect(secondEvaluateOf([1, 1, 1, 1, 1])).toEqual(
+      ['1', '2', '3', '4', '5'].map((i) => ({ evaluateIndex: i, evaluateStarlevel: '1' })),
+    )
+    expect(secondEvaluateOf([5, 4, 3, 2, 1]).map((a) => a.evaluateStarlevel)).toEqual(['5', '4', '3', '2', '1'])
+  })
+})
+
+describe('"评价" on a row', () => {
+  it.each<[string, 1 | 2 | 3 | 4 | 5, object, boolean]>([
+    ['appointment handled and ratable', 2, { acceptStatus: 1002, updateStaff: 0 }, true],
+    ['appointment, both as texts', 2, { acceptStatus: '1002', updateStaff: '0' }, true],
+    ['appointment already rated', 2, { acceptStatus: 1002, updateStaff: 1 }, false],
+    ['appointment handled, flag missing', 2, { acceptStatus: 1002 }, false],
+    ['appointment with a blank flag', 2, { acceptStatus: '1002', updateStaff: '' }, false],
+    ['appointment with a null flag', 2, { acceptStatus: 1002, updateStaff: null }, false],
+    ['appointment not handled', 2, { acceptStatus: 1001, updateStaff: 0 }, false],
+    ['consultation answered and open', 3, { orderStatus: 3, updateUser: 0 }, true],
+    ['consultation, both as texts', 3, { orderStatus: '3', updateUser: '0' }, true],
+    ['consultation rated', 3, { orderStatus: 3, updateUser: 1 }, false],
+    ['consultation followed up', 3, { orderStatus: 2, updateUser: 0 }, false],
+    ['appeal finished', 1, { orderState: '3', hold1: 0 }, true],
+    ['mall order done, not rated', 4, { orderState: 2 }, true],
+    ['mall order rated', 4, { orderState: 2, orderEvaluate: {} }, false],
+    ['suggestion handled', 5, { zt: '1' }, true],
+    ['suggestion rated', 5, { zt: 2 }, false],
+  ])('%s', (_name, kind, row, shown) => {
+    expect(canEvaluate(kind, row)).toBe(shown)
+  })
+})

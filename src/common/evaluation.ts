@@ -1,0 +1,111 @@
+// Ratings of finished services: the five aspects, what the form sends, and the rows of the
+// read-only EvaluationBlock that the detail screens show.
+import { reactive } from 'vue'
+import type { AspectRating, EvaluationKind, StoredEvaluation } from './catalog/evaluate'
+import type { PageContext } from './context'
+import { isSuccess } from './gateway'
+
+const EM2 = '\u2003\u2003'
+
+/** The five aspects in their fixed order; the two-character labels are padded to the width of the first. */
+export const ASPECTS = [
+  { index: 1, label: '服务态度：', missing: '请选择服务态度星级' },
+  { index: 2, label: `效${EM2}率：`, missing: '请选择效率星级' },
+  { index: 3, label: `环${EM2}境：`, missing: '请选择环境星级' },
+  { index: 4, label: `能${EM2}力：`, missing: '请选择能力星级' },
+  { index: 5, label: `廉${EM2}洁：`, missing: '请选择廉洁星级' },
+] as const
+
+/** A whole number given as a number or as its text; anything else (null, "", "abc") is undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value)
+  return undefined
+}
+
+/** The server's flags are compared as numbers, so 1002 and "1002" both count. */
+export function isCode(value: unknown, code: number): boolean {
+  return wholeNumber(value) === code
+}
+
+type Row = Record<string, unknown>
+
+/** When each kind's list offers "评价" on a row. */
+const RATABLE: Record<EvaluationKind, (row: Row) => boolean> = {
+  1: (row) => isCode(row.orderState, 3) && isCode(row.hold1, 0),
+  2: (row) => isCode(row.acceptStatus, 1002) && isCode(row.updateStaff, 0),
+  3: (row) => isCode(row.orderStatus, 3) && isCode(row.updateUser, 0),
+  4: (row) => isCode(row.orderState, 2) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
+  5: (row) => isCode(row.zt, 1),
+}
+
+export function canEvaluate(kind: EvaluationKind, row: object): boolean {
+  return RATABLE[kind](row as Row)
+}
+
+export function aspectLabel(index: unknown): string | undefined {
+  const n = wholeNumber(index)
+  return ASPECTS.find((a) => a.index === n)?.label
+}
+
+/** What the form sends: always five entries, index "1" to "5" in order, each with its current level. */
+export function secondEvaluateOf(
+  levels: readonly (string | number)[],
+): { evaluateIndex: string; evaluateStarlevel: string }[] {
+  return ASPECTS.map((a, i) => ({ evaluateIndex: String(a.index), evaluateStarlevel: String(levels[i] ?? '') }))
+}
+
+export type BlockRow =
+  | { kind: 'aspect'; label: string; stars: number }
+  /** An entry whose index names no aspect: a row with nothing in it. */
+  | { kind: 'blank' }
+  | { kind: 'text'; label: '评价内容：' | '评价时间：'; text: string }
+
+/** The rows of the EvaluationBlock, in the order the server sent the aspects. */
+export function blockRows(
+  secondEvaluate: readonly AspectRating[] | null | undefined,
+  orderEvaluate: StoredEvaluation | null | undefined,
+): BlockRow[] {
+  const rows: BlockRow[] = []
+  for (const entry of Array.isArray(secondEvaluate) ? secondEvaluate : []) {
+    const label = aspectLabel(entry?.evaluateIndex)
+    rows.push(label ? { kind: 'aspect', label, stars: wholeNumber(entry.evaluateStarlevel) ?? 0 } : { kind: 'blank' })
+  }
+  if (orderEvaluate?.evaluateContent)
+    rows.push({ kind: 'text', label: '评价内容：', text: orderEvaluate.evaluateContent })
+  if (orderEvaluate?.pjTime) rows.push({ kind: 'text', label: '评价时间：', text: orderEvaluate.pjTime })
+  return rows
+}
+
+export interface EvaluationView {
+  secondEvaluate: AspectRating[]
+  orderEvaluate: StoredEvaluation | null
+}
+
+export function emptyEvaluation(): EvaluationView {
+  return reactive({ secondEvaluate: [], orderEvaluate: null })
+}
+
+/**
+ * Reads an item's evaluation into `view` for its EvaluationBlock. Anything but a "0000" reply with
+ * an evaluation leaves the block empty, and nothing is reported.
+ */
+export function readEvaluation(
+  ctx: Pick<PageContext, 'gateway' | 'feedback'>,
+  view: EvaluationView,
+  item: { number: string; type: EvaluationKind },
+  options: { loading: boolean },
+): void {
+  if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: true })
+  ctx.gateway.call('getEvaluateByNumber', item, {
+    success(reply) {
+      const evaluation = isSuccess(reply) ? reply.data?.evaluate : undefined
+      if (!evaluation) return
+      view.secondEvaluate = Array.isArray(evaluation.secondEvaluate) ? evaluation.secondEvaluate : []
+      view.orderEvaluate = evaluation.orderEvaluate ?? null
+    },
+    complete() {
+      if (options.loading) ctx.feedback.hideLoading()
+    },
+  })
+}

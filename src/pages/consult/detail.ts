@@ -1,0 +1,103 @@
+import { computed, reactive } from 'vue'
+import type { ConsultSummary, ConsultThread } from '../../common/catalog/myConsult'
+import { definePage } from '../../common/context'
+import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evaluation'
+import { checkForm, rules } from '../../common/formCheck'
+import { BUSY, isSuccess, RETURN_DELAY } from '../../common/gateway'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { decodeRecord } from '../../platform/address'
+
+export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])
+
+export interface TimelineItem {
+  word: '回复' | '追问'
+  text: string
+  time: string
+  /** Drawn as the timeline's end. */
+  end: boolean
+}
+
+/** The replies and follow-ups; none at all while the question has no first reply. */
+export function timelineOf(thread: ConsultThread | undefined): TimelineItem[] {
+  const first = thread?.consultReply
+  if (!first) return []
+  const items: TimelineItem[] = [{ word: '回复', text: first.replyContent, time: first.replyTime, end: false }]
+  const followUps = Array.isArray(thread.consultInfoList) ? thread.consultInfoList : []
+  for (const f of followUps) {
+    items.push({ word: '追问', text: f.consultContent, time: f.consultTime, end: false })
+    if (f.consultReply)
+      items.push({ word: '回复', text: f.consultReply.replyContent, time: f.consultReply.replyTime, end: false })
+  }
+  const last = items[items.length - 1]
+  if (followUps.length > 0 && last) last.end = true
+  return items
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    summary: undefined as ConsultSummary | undefined,
+    thread: undefined as ConsultThread | undefined,
+    evaluation: emptyEvaluation(),
+    evaluateContent: '',
+    sending: false,
+    timeline: computed((): TimelineItem[] => timelineOf(state.thread)),
+    /** Answered and open: the follow-up form shows. */
+    canFollowUp: computed((): boolean => state.thread !== undefined && canEvaluate(3, state.thread)),
+  })
+
+  function getThread(summary: ConsultSummary) {
+    ctx.gateway.call(
+      'queryConsultReplyRecord',
+      { id: summary.id, orderNum: summary.orderNumber },
+      {
+        success(reply) {
+          const thread = reply.data?.result
+          if (!isSuccess(reply) || !thread || typeof thread !== 'object') return
+          state.thread = thread
+          readEvaluation(ctx, state.evaluation, { number: summary.orderNumber, type: 3 }, { loading: false })
+        },
+      },
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      requireRecordOnLoad(ctx, { flag: false })
+      const summary = decodeRecord<ConsultSummary>(query.consultInfo)
+      if (!summary || summary.id === undefined || summary.id === null) return
+      state.summary = summary
+      getThread(summary)
+    },
+    formSubmit() {
+      const summary = state.summary
+      if (!summary || state.sending) return
+      const error = checkForm({ evaluateContent: state.evaluateContent }, FOLLOW_UP_RULES)
+      if (error) {
+        ctx.feedback.toast(error, { icon: 'none' })
+        return
+      }
+      state.sending = true
+      ctx.gateway.call(
+        'saveReQuestion',
+        { consultContent: state.evaluateContent, id: summary.id },
+        {
+          success(reply) {
+            if (isSuccess(reply)) {
+              ctx.feedback.toast('提交成功!', { icon: 'none' })
+              ctx.timer.after(RETURN_DELAY, () => ctx.nav.back())
+            } else {
+              // A refused follow-up was not stored: say why, and keep the text for another try.
+              ctx.feedback.toast(reply.message ?? '', { icon: 'none' })
+              state.sending = false
+            }
+          },
+          fail() {
+            ctx.feedback.toast(BUSY, { icon: 'none' })
+            state.sending = false
+          },
+        },
+      )
+    },
+  }
+})

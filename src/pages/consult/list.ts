@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import type { ConsultSummary } from '../../common/catalog/myConsult'
+import { definePage } from '../../common/context'
+import { canEvaluate } from '../../common/evaluation'
+import { pagedList } from '../../common/pagedList'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { encodeRecord } from '../../platform/address'
+
+/** Answered and not yet rated: open to rating here and to follow-up in the thread. */
+export function canRate(row: ConsultSummary): boolean {
+  return canEvaluate(3, row)
+}
+
+export default definePage((ctx) => {
+  let userId: string | undefined
+  const list = pagedList(ctx, {
+    code: 'queryMyConsultList',
+    param: ({ offset, limit }) => ({ userId: userId ?? '', offset, limit }),
+    rows: (data) => data?.consultInfos,
+  })
+  const state = reactive({ list: list.state })
+
+  return {
+    state,
+    canRate,
+    onShow() {
+      list.reset()
+      const record = requireRecordOnLoad(ctx)
+      userId = record ? String(record.userId ?? '') : undefined
+      // Nothing to ask for until someone is signed in; the gate has sent them to sign in.
+      if (userId !== undefined) list.load()
+    },
+    onReachBottom() {
+      if (userId !== undefined) list.load()
+    },
+    goDetails(row: ConsultSummary) {
+      ctx.nav.open(`detail?consultInfo=${encodeRecord(row)}`)
+    },
+    goEvaluate(row: ConsultSummary) {
+      ctx.nav.open(`../suggestion/pjForm?orderNumber=${encodeURIComponent(row.orderNumber)}&orderType=3`)
+    },
+  }
+})

@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+import { ASPECTS, secondEvaluateOf } from '../../common/evaluation'
+import { checkForm, rules } from '../../common/formCheck'
+import { BUSY, submit } from '../../common/gateway'
+import { requireRecordOnLoad } from '../../common/signIn'
+import type { UserRecord } from '../../state/user'
+
+export const EVALUATE_RULES = rules([
+  ...ASPECTS.map((a) => [`evaluateStarlevel${a.index}`, 'notnull', '', a.missing] as const),
+  ['evaluateContent', 'notnull', '', '请输入评价内容'],
+])
+
+/** A plain query value; the lists encode it, so a number with odd characters arrives intact. */
+function plain(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    aspects: ASPECTS,
+    /** The five levels, each a hidden form field; every control starts at one star. */
+    levels: ASPECTS.map(() => 1),
+    evaluateContent: '',
+    orderNumber: '',
+    orderType: '',
+    userInfo: undefined as UserRecord | undefined,
+  })
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.userInfo = requireRecordOnLoad(ctx)
+      state.orderNumber = plain(query.orderNumber)
+      state.orderType = plain(query.orderType)
+    },
+    setLevel(position: number, stars: number) {
+      if (position >= 0 && position < state.levels.length) state.levels[position] = stars
+    },
+    formSubmit() {
+      const values: Record<string, string> = { evaluateContent: state.evaluateContent }
+      state.levels.forEach((level, i) => (values[`evaluateStarlevel${i + 1}`] = String(level)))
+      const secondEvaluate = secondEvaluateOf(state.levels)
+      const error = checkForm(values, EVALUATE_RULES)
+      if (error) {
+        ctx.feedback.toast(error, { icon: 'none' })
+        return
+      }
+      const user = state.userInfo ?? {}
+      submit(
+        ctx,
+        'addEvaluate',
+        {
+          evaluate: {
+            evaluateContent: state.evaluateContent,
+            orderNumber: state.orderNumber,
+            orderType: state.orderType,
+            createPerson: user.userName ?? '',
+            createPersonid: user.userId ?? '',
+            lxdh: user.phone ?? '',
+          },
+          secondEvaluate,
+        },
+        { successText: (reply) => reply.data?.msg ?? '', successIcon: false, failText: BUSY },
+      )
+    },
+  }
+})
