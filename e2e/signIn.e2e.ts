@@ -79,6 +79,15 @@ describe('signing in and out in a phone browser', () => {
     await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
     expect(await dialog(page).count()).toBe(0)
 
+    // The kept token still identifies the user to the server after the reload.
+    await page.locator('.tab', { hasText: '首页' }).click()
+    await visible(page, '.news-row').first().click()
+    await page.waitForURL(/newsInfoDetails/)
+    const visits = () => server.db.prepare('SELECT browse_person_id FROM browse_records').pluck().all()
+    await expect.poll(visits).toEqual(['u-1001'])
+    await page.goBack()
+    await page.locator('.tab', { hasText: '我的' }).click()
+
     await visible(page, 'button').filter({ hasText: '退出登录' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('你确定要退出登录吗？')
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定', '取消'])

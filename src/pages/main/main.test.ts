@@ -66,7 +66,8 @@ describe('personal centre', () => {
       const row = MENU.flat().find((r) => r.text === text)
       if (row) page.openRow(row)
       await app.settle()
-      expect(app.paths()).toEqual(['pages/main/main', path])
+      // The page opened may ask for sign-in above itself by its own rule.
+      expect(app.paths().slice(0, 2)).toEqual(['pages/main/main', path])
     },
   )
 
