@@ -1,0 +1,92 @@
+import { randomInt } from 'node:crypto'
+import type { DB } from '../db'
+import { stamp } from '../db/seedRandom'
+import { s } from '../schema'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+const required = (max: number) => s.text({ min: 1, max })
+
+/** A new consultation number: "ZX", the date and six random digits, unused so far. */
+function newOrderNumber(db: DB, now: Date): string {
+  const day = stamp(now).slice(0, 10).replaceAll('-', '')
+  const taken = db.prepare('SELECT 1 FROM consultations WHERE order_number = ?')
+  for (;;) {
+    const number = `ZX${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    if (!taken.get(number)) return number
+  }
+}
+
+// Params are declared apart: declared inline, their type is not inferred into the handler.
+const empty = s.object({})
+const childParam = s.object({ pid: s.withDefault(s.text({ max: 20 }), '') })
+const questionParam = s.object({
+  serviceType: required(20),
+  consultType: required(20),
+  consultName: required(50),
+  consultUserID: required(64),
+  cellPhone: required(20),
+  consultTitle: required(100),
+  consultContent: required(2000),
+})
+
+export default {
+  queryParentConsultType: service({
+    param: empty,
+    handle(_param, { db }) {
+      const queryParentConsultType = db.prepare('SELECT id, value FROM consult_categories ORDER BY sort').all()
+      return { queryParentConsultType }
+    },
+  }),
+
+  queryChildConsultType: service({
+    param: childParam,
+    handle({ pid }, { db }) {
+      const queryChildConsultType = db
+        .prepare('SELECT key, value FROM consult_types WHERE CAST(pid AS TEXT) = ? ORDER BY sort')
+        .all(pid.trim())
+      return { queryChildConsultType }
+    },
+  }),
+
+  saveConsultInfo: service({
+    session: 'user',
+    param: questionParam,
+    handle(p, ctx) {
+      const user = self(ctx, p.consultUserID)
+      const category = ctx.db.prepare('SELECT id FROM consult_categories WHERE service_type = ?').get(p.serviceType) as
+        { id: number } | undefined
+      if (!category) throw new Refusal(CODES.badParam, '法律服务类型不存在')
+      const type = ctx.db
+        .prepare('SELECT 1 FROM consult_types WHERE key = ? AND pid = ?')
+        .get(p.consultType, category.id)
+      if (!type) throw new Refusal(CODES.badParam, '请选择该服务类型下的咨询类型')
+      if ([p.consultName, p.cellPhone, p.consultTitle, p.consultContent].some((t) => t.trim() === '')) {
+        throw new Refusal(CODES.badParam, '请将咨询信息填写完整')
+      }
+      const now = new Date()
+      const orderNumber = ctx.db.transaction(() => {
+        const number = newOrderNumber(ctx.db, now)
+        ctx.db
+          .prepare(
+            `INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
+                                        consult_title, consult_content, order_status, order_status_name,
+                                        update_user, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, '待回复', 1, ?)`,
+          )
+          .run(
+            number,
+            user.userId,
+            p.serviceType,
+            p.consultType,
+            p.consultName,
+            p.cellPhone,
+            p.consultTitle,
+            p.consultContent,
+            stamp(now),
+          )
+        return number
+      })()
+      return { orderNumber }
+    },
+  }),
+} satisfies ServiceTable
