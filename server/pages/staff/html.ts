@@ -44,6 +44,7 @@ dl{display:grid;grid-template-columns:8em 1fr;margin:0;gap:4px 10px}dt{color:#88
 label{display:block;margin:8px 0 2px;color:#666}
 input,select,textarea{font:inherit;padding:5px 8px;border:1px solid #ccc;border-radius:4px;width:100%;max-width:480px;box-sizing:border-box}
 textarea{min-height:70px}
+main button{display:block;}
 button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;background:#1a73c8;color:#fff;cursor:pointer;margin-top:10px}
 .note{padding:8px 12px;border-radius:6px;margin-bottom:14px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}
 .muted{color:#999}.pager{display:flex;gap:16px;margin-top:10px}

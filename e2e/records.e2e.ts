@@ -1,0 +1,210 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileAppointment, fileConsultation } from '../server/pages/staff/fixtures'
+import { signIn } from './auth'
+import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+
+const STAFF_PASSWORD = 'e2e-staff-pw'
+
+let server: Running
+let browser: Browser
+
+beforeAll(async () => {
+  ;[server, browser] = await Promise.all([startStandIn({ staffPassword: STAFF_PASSWORD }), launchBrowser()])
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
+const toast = (page: Page) => page.locator('.fb-toast')
+
+/** The resident on their phone, signed in and on "我的". */
+async function resident() {
+  const { context, page } = await phonePage(browser)
+  await page.goto(server.url)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await signIn(page)
+  return { context, page }
+}
+
+/** A member of staff in the back office, in a browser of their own. */
+async function staff() {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await page.goto(`${server.url}/staff/`)
+  await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('heading', { name: '预约' }).waitFor()
+  return { context, page }
+}
+
+/** Back to "我的" (the back key, or its tab) and into one of its rows. */
+async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
+  const tab = page.locator('.tab', { hasText: '我的' })
+  while (!(await tab.isVisible())) await page.goBack()
+  await tab.click()
+  await page.waitForURL(/#\/pages\/main\/main$/)
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+}
+
+describe('following an appointment and a question to their rating', () => {
+  it('an appointment: listed as pending, handled and opened to rating by staff, rated, its detail', async () => {
+    const { context, page } = await resident()
+    const appointment = fileAppointment(server.db, 'u-1001')
+    const office = await staff()
+
+    await openFromMain(page, '我的预约')
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    const card = visible(page, '.record-card').filter({ hasText: appointment.appNumber })
+    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：待处理')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
+
+    await office.page
+      .getByRole('row')
+      .filter({ hasText: appointment.appNumber })
+      .getByRole('link', { name: '办理' })
+      .click()
+    await office.page.getByLabel('受理状态').selectOption('1002')
+    await office.page.getByLabel('处理意见').fill('已与律师确认，按时接待。')
+    await office.page.getByLabel('操作人').fill('王律师')
+    await office.page.getByRole('button', { name: '保存步骤' }).click()
+    await office.page.getByText('已记录受理步骤').waitFor()
+    await office.page.getByRole('button', { name: '开放评价' }).click()
+    await office.page.getByText('已开放评价').first().waitFor()
+
+    await openFromMain(page, '我的预约')
+    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：已处理')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
+
+    await card.getByRole('button', { name: '评价' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+    const rates = visible(page, '.pj-row')
+    await expect
+      .poll(() => rates.locator('.van-cell__title').allTextContents())
+      .toEqual(['服务态度：', '效\u2003\u2003率：', '环\u2003\u2003境：', '能\u2003\u2003力：', '廉\u2003\u2003洁：'])
+    await rates.nth(0).getByRole('radio').nth(4).click()
+    await rates.nth(2).getByRole('radio').nth(2).click()
+    await visible(page, 'textarea').fill('律师耐心专业，解答清楚。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await card.getByRole('button', { name: '详情' }).click()
+    await page.waitForURL(/#\/pages\/order\/detail\?/)
+    const rows = visible(page, '.detail-card').first().locator('.van-cell')
+    await expect.poll(() => rows.count()).toBe(4 + 5 + 2 + 1)
+    const stars = visible(page, '.eval-row .van-rate')
+    expect(await Promise.all([0, 1, 2].map((i) => stars.nth(i).locator('[aria-checked="true"]').count()))).toEqual([
+      5, 1, 3,
+    ])
+    await expect
+      .poll(() => visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent())
+      .toContain('律师耐心专业，解答清楚。')
+    expect(await visible(page, '.eval-row').filter({ hasText: '评价时间：' }).count()).toBe(1)
+    expect(await visible(page, '.detail-section').textContent()).toBe('受理流程')
+    const steps = await visible(page, '.detail-card').nth(1).locator('.van-cell').allTextContents()
+    expect(steps[0]).toBe('状态：已处理')
+    expect(steps[1]).toBe('意见：已与律师确认，按时接待。')
+    expect(steps[2]).toBe('操作人：王律师')
+
+    await office.context.close()
+    await context.close()
+  })
+
+  it('a cancellation: a wrong query password is refused, the right one gives the server’s status', async () => {
+    const { context, page } = await resident()
+    const appointment = fileAppointment(server.db, 'u-1001', { queryPwd: '5173' })
+    await openFromMain(page, '我的预约')
+    const card = visible(page, '.record-card').filter({ hasText: appointment.appNumber })
+    await card.getByRole('button', { name: '取消' }).click()
+    await page.waitForURL(/#\/pages\/order\/delOrder\?/)
+    const number = visible(page, 'input[name="yydh"]')
+    const password = visible(page, 'input[name="queryPwd"]')
+    await expect.poll(() => number.inputValue()).toBe(appointment.appNumber)
+    expect(await password.getAttribute('type')).toBe('password')
+
+    await visible(page, 'button').filter({ hasText: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请填写取消原因')
+    await visible(page, 'textarea[name="qxms"]').fill('时间有冲突')
+    await password.fill('0000')
+    await visible(page, 'button').filter({ hasText: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('查询密码错误，请核对后重试')
+    expect(page.url()).toMatch(/delOrder/)
+
+    await password.fill('5173')
+    await visible(page, 'button').filter({ hasText: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('取消成功!')
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：已取消')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情'])
+    await context.close()
+  })
+
+  it('a consultation: answered by staff, followed up, answered again, rated', async () => {
+    const { context, page } = await resident()
+    const question = fileConsultation(server.db, 'u-1001')
+    const office = await staff()
+    const entry = visible(page, '.consult-item').filter({ hasText: '工资被拖欠怎么办' })
+
+    await openFromMain(page, '我的咨询')
+    await page.waitForURL(/#\/pages\/consult\/list$/)
+    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('待回复')
+    expect(await entry.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    const thread = office.page
+    const staffReply = async (label: '回复咨询' | '回复追问', text: string) => {
+      await thread.getByLabel(label).fill(text)
+      await thread.getByRole('button', { name: '发送回复' }).click()
+      await thread.getByText('回复已发送').waitFor()
+    }
+    await thread.getByRole('link', { name: '咨询' }).click()
+    await thread.getByRole('row').filter({ hasText: question.orderNumber }).getByRole('link', { name: '回复' }).click()
+    await staffReply('回复咨询', '可以向劳动争议仲裁委员会申请仲裁。')
+
+    await openFromMain(page, '我的咨询')
+    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('已回复')
+    expect(await entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
+    await entry.getByRole('button', { name: '详情' }).click()
+    await page.waitForURL(/#\/pages\/consult\/detail\?/)
+    const items = visible(page, '.timeline-item')
+    await expect
+      .poll(() => items.allTextContents())
+      .toEqual([expect.stringContaining('回复可以向劳动争议仲裁委员会申请仲裁。')])
+    expect(await visible(page, '.thread-row').first().textContent()).toBe('标题：工资被拖欠怎么办')
+    await visible(page, 'textarea[name="evaluateContent"]').fill('申请仲裁需要准备哪些材料？')
+    await visible(page, '.follow-up button').click()
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功!')
+    await page.waitForURL(/#\/pages\/consult\/list$/)
+    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('已追问')
+    expect(await entry.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await thread.reload()
+    await staffReply('回复追问', '劳动合同、工资条和考勤记录。')
+    await openFromMain(page, '我的咨询')
+    await expect.poll(() => entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
+    await entry.getByRole('button', { name: '评价' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+    await visible(page, '.pj-row').nth(1).getByRole('radio').nth(3).click()
+    await visible(page, 'textarea').fill('回复及时。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await page.waitForURL(/#\/pages\/consult\/list$/)
+    await expect.poll(() => entry.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await entry.getByRole('button', { name: '详情' }).click()
+    await expect.poll(() => items.locator('.timeline-word').allTextContents()).toEqual(['回复', '追问', '回复'])
+    expect(await visible(page, '.timeline-item.end').textContent()).toContain('劳动合同、工资条和考勤记录。')
+    await expect
+      .poll(() => visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent())
+      .toContain('回复及时。')
+    expect(await visible(page, '.eval-row .van-rate').nth(1).locator('[aria-checked="true"]').count()).toBe(4)
+    expect(await visible(page, '.follow-up').count()).toBe(0)
+
+    await office.context.close()
+    await context.close()
+  })
+})
