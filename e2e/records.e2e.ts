@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fileAppointment, fileConsultation } from '../server/pages/staff/fixtures'
+import { APPOINTMENT_BRANDS } from '../src/common/catalog/appointment'
 import { signIn } from './auth'
 import { launchBrowser, phonePage, startStandIn, type Running } from './support'
 
@@ -20,14 +20,93 @@ afterAll(async () => {
 const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
 const toast = (page: Page) => page.locator('.fb-toast')
 
-/** The resident on their phone, signed in and on "我的". */
+/** The resident on their phone, signed in and on "我的"; `bearer` is what the app signs its requests with. */
 async function resident() {
   const { context, page } = await phonePage(browser)
+  let bearer = ''
+  page.on('request', (r) => {
+    const auth = r.headers().authorization
+    if (auth) bearer = auth
+  })
   await page.goto(server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await signIn(page)
-  return { context, page }
+  // Known once the app has made its first signed request.
+  const signed = async () => {
+    await expect.poll(() => bearer).toMatch(/^Bearer /)
+    return bearer
+  }
+  return { context, page, bearer: signed }
+}
+
+/** Posts an envelope to a gateway as the app would, signed with the resident's bearer token. */
+async function gateway<D>(bearer: string, path: string, serviceCode: string, param: object): Promise<D> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: bearer },
+    body: JSON.stringify({ param, serviceCode }),
+  })
+  const reply = (await res.json()) as { code: string; message: string; data: D }
+  expect(reply.message).toBe('成功')
+  return reply.data
+}
+
+/** A lawyer appointment as the lawyer form files it, for a lawyer of the seeded directory. */
+async function book(bearer: string): Promise<string> {
+  const pick = server.db
+    .prepare(
+      `SELECT l.lsbs, l.xm AS lawyer, o.wybm, o.name AS firm, county.qhdm AS qxbm, county.qhmc AS qxmc,
+              city.qhdm AS dsbm, city.qhmc AS dsmc
+         FROM lawyers l JOIN organisations o ON o.wybm = l.firm_wybm
+         JOIN regions county ON county.qhdm = o.xzqh JOIN regions city ON city.qhdm = county.sjqh
+        WHERE o.kind = 'ls' ORDER BY l.sort, l.lsbs LIMIT 1`,
+    )
+    .get() as Record<string, string>
+  const fwlx = server.db
+    .prepare('SELECT category_id FROM categories WHERE brand_id = ? ORDER BY sort LIMIT 1')
+    .pluck()
+    .get(APPOINTMENT_BRANDS.ls) as string
+  const data = await gateway<{ appNumber: string }>(bearer, '/lawManage/gateway', 'applyAppoint', {
+    appointType: 'ls',
+    userId: 'u-1001',
+    userName: '林晓川',
+    qwblsj: '2026-12-28',
+    xm: '林晓川',
+    zjlx: '0',
+    zjhm: '580102199003071237',
+    lxdh: '13800138000',
+    fwlx,
+    dsbm: pick.dsbm,
+    dsmc: pick.dsmc,
+    qxbm: pick.qxbm,
+    qxmc: pick.qxmc,
+    swsbm: pick.wybm,
+    swsmc: pick.firm,
+    lsbm: pick.lsbs,
+    lsxm: pick.lawyer,
+    ajnr: '单位拖欠工资，想咨询如何维权。',
+  })
+  return data.appNumber
+}
+
+/** A question as the question form files it. */
+async function ask(bearer: string): Promise<string> {
+  const type = server.db
+    .prepare(
+      `SELECT c.service_type AS serviceType, t.key AS consultType FROM consult_types t
+         JOIN consult_categories c ON c.id = t.pid ORDER BY c.sort, t.sort LIMIT 1`,
+    )
+    .get() as { serviceType: string; consultType: string }
+  const data = await gateway<{ orderNumber: string }>(bearer, '/lawManage/appGateway', 'saveConsultInfo', {
+    ...type,
+    consultName: '林晓川',
+    consultUserID: 'u-1001',
+    cellPhone: '13800138000',
+    consultTitle: '工资被拖欠怎么办',
+    consultContent: '公司已拖欠三个月工资，该怎么办？',
+  })
+  return data.orderNumber
 }
 
 /** A member of staff in the back office, in a browser of their own. */
@@ -52,21 +131,22 @@ async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
 
 describe('following an appointment and a question to their rating', () => {
   it('an appointment: listed as pending, handled and opened to rating by staff, rated, its detail', async () => {
-    const { context, page } = await resident()
-    const appointment = fileAppointment(server.db, 'u-1001')
+    const { context, page, bearer } = await resident()
     const office = await staff()
 
     await openFromMain(page, '我的预约')
     await page.waitForURL(/#\/pages\/order\/myList$/)
-    const card = visible(page, '.record-card').filter({ hasText: appointment.appNumber })
+    await expect.poll(() => toast(page).textContent()).toBe('没数据了')
+    expect(await visible(page, '.record-card').count()).toBe(0)
+    const appNumber = await book(await bearer())
+
+    await openFromMain(page, '我的预约')
+    const card = visible(page, '.record-card').filter({ hasText: appNumber })
     await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：待处理')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
 
-    await office.page
-      .getByRole('row')
-      .filter({ hasText: appointment.appNumber })
-      .getByRole('link', { name: '办理' })
-      .click()
+    await office.page.reload()
+    await office.page.getByRole('row').filter({ hasText: appNumber }).getByRole('link', { name: '办理' }).click()
     await office.page.getByLabel('受理状态').selectOption('1002')
     await office.page.getByLabel('处理意见').fill('已与律师确认，按时接待。')
     await office.page.getByLabel('操作人').fill('王律师')
@@ -116,26 +196,29 @@ describe('following an appointment and a question to their rating', () => {
   })
 
   it('a cancellation: a wrong query password is refused, the right one gives the server’s status', async () => {
-    const { context, page } = await resident()
-    const appointment = fileAppointment(server.db, 'u-1001', { queryPwd: '5173' })
+    const { context, page, bearer } = await resident()
     await openFromMain(page, '我的预约')
-    const card = visible(page, '.record-card').filter({ hasText: appointment.appNumber })
+    const appNumber = await book(await bearer())
+    await openFromMain(page, '我的预约')
+    const card = visible(page, '.record-card').filter({ hasText: appNumber })
     await card.getByRole('button', { name: '取消' }).click()
     await page.waitForURL(/#\/pages\/order\/delOrder\?/)
     const number = visible(page, 'input[name="yydh"]')
     const password = visible(page, 'input[name="queryPwd"]')
-    await expect.poll(() => number.inputValue()).toBe(appointment.appNumber)
+    await expect.poll(() => number.inputValue()).toBe(appNumber)
     expect(await password.getAttribute('type')).toBe('password')
+    const queryPwd = await password.inputValue()
+    expect(queryPwd).toMatch(/^\d{6}$/)
 
     await visible(page, 'button').filter({ hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请填写取消原因')
     await visible(page, 'textarea[name="qxms"]').fill('时间有冲突')
-    await password.fill('0000')
+    await password.fill(queryPwd === '000000' ? '111111' : '000000')
     await visible(page, 'button').filter({ hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('查询密码错误，请核对后重试')
     expect(page.url()).toMatch(/delOrder/)
 
-    await password.fill('5173')
+    await password.fill(queryPwd)
     await visible(page, 'button').filter({ hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('取消成功!')
     await page.waitForURL(/#\/pages\/order\/myList$/)
@@ -145,11 +228,13 @@ describe('following an appointment and a question to their rating', () => {
   })
 
   it('a consultation: answered by staff, followed up, answered again, rated', async () => {
-    const { context, page } = await resident()
-    const question = fileConsultation(server.db, 'u-1001')
+    const { context, page, bearer } = await resident()
     const office = await staff()
     const entry = visible(page, '.consult-item').filter({ hasText: '工资被拖欠怎么办' })
 
+    await openFromMain(page, '我的咨询')
+    await expect.poll(() => toast(page).textContent()).toBe('没数据了')
+    const orderNumber = await ask(await bearer())
     await openFromMain(page, '我的咨询')
     await page.waitForURL(/#\/pages\/consult\/list$/)
     await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('待回复')
@@ -161,8 +246,8 @@ describe('following an appointment and a question to their rating', () => {
       await thread.getByRole('button', { name: '发送回复' }).click()
       await thread.getByText('回复已发送').waitFor()
     }
-    await thread.getByRole('link', { name: '咨询' }).click()
-    await thread.getByRole('row').filter({ hasText: question.orderNumber }).getByRole('link', { name: '回复' }).click()
+    await thread.getByRole('link', { name: '咨询', exact: true }).click()
+    await thread.getByRole('row').filter({ hasText: orderNumber }).getByRole('link', { name: '回复' }).click()
     await staffReply('回复咨询', '可以向劳动争议仲裁委员会申请仲裁。')
 
     await openFromMain(page, '我的咨询')
