@@ -1,0 +1,107 @@
+// What the appointment forms share: opening (the sign-in gate and the applicant's particulars),
+// the city and county keys of the request, and the submit.
+import type { PageContext } from '../context'
+import { checkForm, type FormRule, type FormValues } from '../formCheck'
+import { requireUsableId } from '../signIn'
+import type { AppointmentRequest } from '../catalog/appointment'
+import type { UserRecord } from '../../state/user'
+import type { Query } from '../../platform/types'
+import type { PickerOption } from '../codeLists'
+import type { Cascade, Link } from './cascade'
+import { createPicker, type Confirmer } from './picker'
+import type { Submitter } from './submitter'
+
+export const SUCCESS_TEXT = '预约成功!'
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
+
+export interface Applicant {
+  name: string
+  phone: string
+  idCard: string
+  sex: string
+}
+
+export interface Opening {
+  /** The organisation the form was opened for; empty when not given. */
+  wybm: string
+  /** The stored user record, whenever one is stored (also one without a usable id). */
+  record: UserRecord | undefined
+  applicant: Applicant
+}
+
+/**
+ * Opening a form: takes `wybm`, runs the sign-in gate (with a stored record that lacks a usable id,
+ * the dialog; with none, straight to sign-in) and reads the applicant's particulars, the stored
+ * record's over the user store's.
+ */
+export function openAppointment(
+  ctx: Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>,
+  query: Query,
+): Opening {
+  const wybm = query.wybm ?? ''
+  const record = requireUsableId(ctx)
+  const store = ctx.user.state
+  const applicant: Applicant = record
+    ? { name: text(record.userName), phone: text(record.phone), idCard: text(record.credentNo), sex: text(record.sex) }
+    : { name: store.userName, phone: store.mobile, idCard: store.idCard, sex: '' }
+  return { wybm, record, applicant }
+}
+
+/** The signed-in user as the request names them. */
+export function requester(ctx: Pick<PageContext, 'user'>, record: UserRecord | undefined) {
+  const user = record ?? ctx.user.stored()
+  return { userId: text(user?.userId), userName: text(user?.userName) }
+}
+
+/** City and county keys; without a county (the province-direct city) the county repeats the city. */
+export function cityCounty(city: Link, county: Link) {
+  const hasCounty = county.code !== ''
+  return {
+    dsmc: city.label,
+    dsbm: city.code,
+    qxmc: hasCounty ? county.label : city.label,
+    qxbm: hasCounty ? county.code : city.code,
+  }
+}
+
+/** Checks the form and, when every rule passes, sends the appointment. */
+export function submitAppointment(
+  ctx: Pick<PageContext, 'feedback'>,
+  submitter: Submitter,
+  form: { values: FormValues; rules: readonly FormRule[]; param: () => AppointmentRequest },
+): void {
+  if (submitter.busy) return
+  const message = checkForm(form.values, form.rules)
+  if (message !== undefined) {
+    ctx.feedback.toast(message, { icon: 'none' })
+    return
+  }
+  submitter.submit('applyAppoint', form.param(), { successText: SUCCESS_TEXT, successIcon: true })
+}
+
+export interface ExtraRow {
+  options(): readonly PickerOption[]
+  confirm: Confirmer
+  columns?: 1 | 2
+}
+
+/** The form's picker over the chain's rows and the form's other picker rows (the ID type, ...). */
+export function formPicker<K extends string, X extends string>(cascade: Cascade<K>, extra: Record<X, ExtraRow>) {
+  const rows = extra as Record<string, ExtraRow | undefined>
+  const confirmers = {} as Record<K | X, Confirmer>
+  for (const name of Object.keys(cascade.links) as K[]) confirmers[name] = (option) => cascade.confirm(name, option)
+  for (const name of Object.keys(extra) as X[]) confirmers[name] = extra[name].confirm
+  const picker = createPicker(confirmers)
+  return {
+    state: picker.state,
+    open(row: K | X) {
+      const other = rows[row]
+      if (other) picker.open(row, other.options(), other.columns)
+      else picker.open(row, cascade.links[row as K].list)
+    },
+    confirm: picker.confirm,
+    cancel: picker.cancel,
+  }
+}
