@@ -1,0 +1,129 @@
+import { reactive } from 'vue'
+import { createPicker } from '../../common/appointment/picker'
+import { createSubmitter } from '../../common/appointment/submitter'
+import type { ConsultQuestion } from '../../common/catalog/consult'
+import type { PickerOption } from '../../common/codeLists'
+import { definePage } from '../../common/context'
+import { checkForm, rules } from '../../common/formCheck'
+import { requireRecordOnLoad } from '../../common/signIn'
+import type { UserRecord } from '../../state/user'
+
+export const CONSULT_RULES = rules([
+  ['consultType', 'notnull', '', '请选择咨询类型'],
+  ['consultName', 'notnull', '', '请填写姓名'],
+  ['consultUserID', 'notnull', '', '请填写您的身份证号码'],
+  ['cellPhone', 'notnull', '', '请填写您的联系电话'],
+  ['consultTitle', 'notnull', '', '请填写标题'],
+  ['consultContent', 'notnull', '', '请填写咨询内容'],
+])
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export default definePage((ctx) => {
+  const state = reactive({
+    /** The first-level category's name, shown after "法律服务类型:". */
+    categoryName: '',
+    typeName: '请选择咨询类型',
+    consultType: '',
+    consultName: '',
+    /** The identity-card field: it must be filled, but the user's id is what is sent. */
+    consultUserID: '',
+    cellPhone: '',
+    consultTitle: '',
+    consultContent: '',
+    typeList: [] as PickerOption[],
+    id: '',
+    key: '',
+    userInfo: undefined as UserRecord | undefined,
+  })
+
+  const picker = createPicker({
+    consultType(option) {
+      state.typeName = option.label ?? ''
+      state.consultType = text(option.value)
+    },
+  })
+  const submitter = createSubmitter(ctx)
+
+  function getCategory() {
+    ctx.gateway.call(
+      'queryParentConsultType',
+      {},
+      {
+        success(reply) {
+          const list = reply.data?.queryParentConsultType
+          if (!Array.isArray(list)) return
+          // The query's id is text, the server's a number: compared as texts.
+          const found = list.find((c) => c !== null && typeof c === 'object' && text(c.id) === state.id)
+          state.categoryName = found ? text(found.value) : ''
+        },
+      },
+    )
+  }
+
+  function getTypes() {
+    const list = reactive<PickerOption[]>([])
+    state.typeList = list
+    ctx.gateway.call(
+      'queryChildConsultType',
+      { pid: state.id },
+      {
+        success(reply) {
+          const rows = reply.data?.queryChildConsultType
+          if (!Array.isArray(rows)) return
+          for (const row of rows) {
+            if (row !== null && typeof row === 'object') list.push({ label: text(row.value), value: text(row.key) })
+          }
+        },
+      },
+    )
+  }
+
+  function param(): ConsultQuestion {
+    return {
+      serviceType: state.key,
+      consultType: state.consultType,
+      consultName: state.consultName,
+      consultUserID: text(state.userInfo?.userId),
+      cellPhone: state.cellPhone,
+      consultTitle: state.consultTitle,
+      consultContent: state.consultContent,
+    }
+  }
+
+  return {
+    state,
+    picker: picker.state,
+    onLoad(query: Record<string, string>) {
+      const record = requireRecordOnLoad(ctx)
+      if (record) {
+        state.userInfo = record
+        state.consultName = text(record.userName)
+        state.consultUserID = text(record.credentNo)
+        state.cellPhone = text(record.phone)
+      }
+      state.id = query.id ?? ''
+      state.key = query.key ?? ''
+      getCategory()
+      getTypes()
+    },
+    openPicker() {
+      picker.open('consultType', state.typeList)
+    },
+    pickerConfirm: picker.confirm,
+    pickerCancel: picker.cancel,
+    formSubmit() {
+      if (submitter.busy) return
+      ctx.feedback.showLoading({ title: '加载中', mask: true })
+      const { consultType, consultName, consultUserID, cellPhone, consultTitle, consultContent } = state
+      const values = { consultType, consultName, consultUserID, cellPhone, consultTitle, consultContent }
+      const message = checkForm(values, CONSULT_RULES)
+      if (message !== undefined) {
+        ctx.feedback.hideLoading()
+        ctx.feedback.toast(message, { icon: 'none' })
+        return
+      }
+      submitter.submit('saveConsultInfo', param(), { successText: '咨询成功!', successIcon: true })
+    },
+  }
+})

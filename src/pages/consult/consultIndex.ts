@@ -1,0 +1,48 @@
+import { config } from '../../common/config'
+import { definePage } from '../../common/context'
+import { requireRecord, requireRecordOnLoad } from '../../common/signIn'
+
+export interface ServiceCard {
+  title: string
+  /** The sub-line under the title. */
+  sub: string
+  /** "咨询": the first-level category id and the service key of the question form. */
+  consult?: { id: number; key: string }
+  /** "预约": the form (or notice) it opens. */
+  book?: string
+  /** The last card's single button instead. */
+  complain?: true
+}
+
+const SUB = '专业人员在线解答'
+
+/** The hub's cards, in screen order. */
+export const CARDS: readonly ServiceCard[] = [
+  { title: '律师服务预约', sub: SUB, consult: { id: 400, key: 'zxlx' }, book: '../order/lawOrder' },
+  { title: '公证服务预约', sub: SUB, consult: { id: 610000, key: 'gzzx' }, book: '../order/gzOrder' },
+  { title: '法律援助预约', sub: SUB, consult: { id: 620000, key: 'flyz' }, book: '../order/flyzOrder' },
+  { title: '人民调解预约', sub: SUB, consult: { id: 630000, key: 'rmtj' }, book: '../order/rmtjOrder' },
+  { title: '司法鉴定预约', sub: SUB, consult: { id: 640000, key: 'sfjd' }, book: '../order/sfjdOrder' },
+  { title: '法治基地预约', sub: SUB, book: '../lawApply/lawApplyAdd' },
+  { title: '仲裁服务预约', sub: SUB, consult: { id: 650000, key: 'zc' } },
+  { title: '远程会见预约', sub: SUB, book: '../order/ychjNotice' },
+  { title: '道交专项整治', sub: '道交专项整治', complain: true },
+]
+
+export default definePage((ctx) => ({
+  state: { cards: CARDS },
+  onLoad() {
+    requireRecordOnLoad(ctx, { flag: false })
+  },
+  consult(card: ServiceCard) {
+    if (!card.consult || !requireRecord(ctx)) return
+    ctx.nav.open(`consultForm?id=${card.consult.id}&key=${card.consult.key}`)
+  },
+  book(card: ServiceCard) {
+    if (!card.book || !requireRecord(ctx)) return
+    ctx.nav.open(card.book)
+  },
+  complain() {
+    ctx.nav.open(`../httpLink/webLink?webLink=${encodeURIComponent(config.complaintsUrl)}`)
+  },
+}))
