@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APPOINTMENT_BRANDS } from '../src/common/catalog/appointment'
 import { signIn } from './auth'
 import { launchBrowser, phonePage, startStandIn, type Running } from './support'
 
@@ -20,93 +19,14 @@ afterAll(async () => {
 const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
 const toast = (page: Page) => page.locator('.fb-toast')
 
-/** The resident on their phone, signed in and on "我的"; `bearer` is what the app signs its requests with. */
+/** The resident on their phone, signed in and on "我的". */
 async function resident() {
   const { context, page } = await phonePage(browser)
-  let bearer = ''
-  page.on('request', (r) => {
-    const auth = r.headers().authorization
-    if (auth) bearer = auth
-  })
   await page.goto(server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await signIn(page)
-  // Known once the app has made its first signed request.
-  const signed = async () => {
-    await expect.poll(() => bearer).toMatch(/^Bearer /)
-    return bearer
-  }
-  return { context, page, bearer: signed }
-}
-
-/** Posts an envelope to a gateway as the app would, signed with the resident's bearer token. */
-async function gateway<D>(bearer: string, path: string, serviceCode: string, param: object): Promise<D> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: bearer },
-    body: JSON.stringify({ param, serviceCode }),
-  })
-  const reply = (await res.json()) as { code: string; message: string; data: D }
-  expect(reply.message).toBe('成功')
-  return reply.data
-}
-
-/** A lawyer appointment as the lawyer form files it, for a lawyer of the seeded directory. */
-async function book(bearer: string): Promise<string> {
-  const pick = server.db
-    .prepare(
-      `SELECT l.lsbs, l.xm AS lawyer, o.wybm, o.name AS firm, county.qhdm AS qxbm, county.qhmc AS qxmc,
-              city.qhdm AS dsbm, city.qhmc AS dsmc
-         FROM lawyers l JOIN organisations o ON o.wybm = l.firm_wybm
-         JOIN regions county ON county.qhdm = o.xzqh JOIN regions city ON city.qhdm = county.sjqh
-        WHERE o.kind = 'ls' ORDER BY l.sort, l.lsbs LIMIT 1`,
-    )
-    .get() as Record<string, string>
-  const fwlx = server.db
-    .prepare('SELECT category_id FROM categories WHERE brand_id = ? ORDER BY sort LIMIT 1')
-    .pluck()
-    .get(APPOINTMENT_BRANDS.ls) as string
-  const data = await gateway<{ appNumber: string }>(bearer, '/lawManage/gateway', 'applyAppoint', {
-    appointType: 'ls',
-    userId: 'u-1001',
-    userName: '林晓川',
-    qwblsj: '2026-12-28',
-    xm: '林晓川',
-    zjlx: '0',
-    zjhm: '580102199003071237',
-    lxdh: '13800138000',
-    fwlx,
-    dsbm: pick.dsbm,
-    dsmc: pick.dsmc,
-    qxbm: pick.qxbm,
-    qxmc: pick.qxmc,
-    swsbm: pick.wybm,
-    swsmc: pick.firm,
-    lsbm: pick.lsbs,
-    lsxm: pick.lawyer,
-    ajnr: '单位拖欠工资，想咨询如何维权。',
-  })
-  return data.appNumber
-}
-
-/** A question as the question form files it. */
-async function ask(bearer: string): Promise<string> {
-  const type = server.db
-    .prepare(
-      `SELECT c.service_type AS serviceType, t.key AS consultType FROM consult_types t
-         JOIN consult_categories c ON c.id = t.pid ORDER BY c.sort, t.sort LIMIT 1`,
-    )
-    .get() as { serviceType: string; consultType: string }
-  const data = await gateway<{ orderNumber: string }>(bearer, '/lawManage/appGateway', 'saveConsultInfo', {
-    ...type,
-    consultName: '林晓川',
-    consultUserID: 'u-1001',
-    cellPhone: '13800138000',
-    consultTitle: '工资被拖欠怎么办',
-    consultContent: '公司已拖欠三个月工资，该怎么办？',
-  })
-  return data.orderNumber
+  return { context, page }
 }
 
 /** A member of staff in the back office, in a browser of their own. */
@@ -120,25 +40,93 @@ async function staff() {
   return { context, page }
 }
 
-/** Back to "我的" (the back key, or its tab) and into one of its rows. */
-async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
-  const tab = page.locator('.tab', { hasText: '我的' })
+/** Back (the back key) to a tab page and onto the tab named. */
+async function toTab(page: Page, name: '首页' | '我的') {
+  const tab = page.locator('.tab', { hasText: name })
   while (!(await tab.isVisible())) await page.goBack()
   await tab.click()
+}
+
+/** Home tile "法律咨询", consent, the consultation hub. */
+async function toHub(page: Page) {
+  await toTab(page, '首页')
+  await page.getByRole('button', { name: /法律咨询/ }).click()
+  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+}
+
+/** Opens a picker row and confirms the option with this text, or the first one. */
+async function pick(page: Page, row: string, option?: string) {
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+  const sheet = page.locator('.van-popup:visible')
+  const items = sheet.locator('.van-picker-column__item')
+  await items.first().waitFor()
+  if (option) {
+    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
+  }
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+const newest = (table: 'appointments' | 'consultations', column: string) =>
+  server.db
+    .prepare(`SELECT ${column} FROM ${table} WHERE user_id = 'u-1001' ORDER BY rowid DESC LIMIT 1`)
+    .pluck()
+    .get() as string
+
+/** Books a lawyer through the hub and the lawyer form; the new appointment's number. */
+async function book(page: Page): Promise<string> {
+  await toHub(page)
+  await visible(page, '.consult-card').filter({ hasText: '律师服务预约' }).getByRole('button', { name: '预约' }).click()
+  await page.waitForURL(/#\/pages\/order\/lawOrder$/)
+  await pick(page, '服务类型', '婚姻家庭')
+  await pick(page, '所属城市', '澜州市')
+  await pick(page, '所属区县', '澜中区')
+  await pick(page, '预约机构')
+  await pick(page, '预约律师')
+  await visible(page, 'textarea[name="ajnr"]').fill('单位拖欠工资三个月，想咨询如何申请劳动仲裁。')
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  return newest('appointments', 'app_number')
+}
+
+/** Asks a question through the hub and the question form; the new consultation's number. */
+async function ask(page: Page): Promise<string> {
+  await toHub(page)
+  await visible(page, '.consult-card')
+    .filter({ hasText: '律师服务' })
+    .first()
+    .getByRole('button', { name: '咨询' })
+    .click()
+  await page.waitForURL(/#\/pages\/consult\/consultForm\?/)
+  await pick(page, '咨询类型')
+  await visible(page, 'input[name="consultTitle"]').fill('工资被拖欠怎么办')
+  await visible(page, 'textarea[name="consultContent"]').fill('公司已拖欠三个月工资，该怎么办？')
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('咨询成功!')
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  return newest('consultations', 'order_number')
+}
+
+/** Back to "我的" and into one of its rows. */
+async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
+  await toTab(page, '我的')
   await page.waitForURL(/#\/pages\/main\/main$/)
   await visible(page, '.van-cell').filter({ hasText: row }).click()
+  await page.waitForURL(row === '我的预约' ? /#\/pages\/order\/myList$/ : /#\/pages\/consult\/list$/)
 }
 
 describe('following an appointment and a question to their rating', () => {
   it('an appointment: listed as pending, handled and opened to rating by staff, rated, its detail', async () => {
-    const { context, page, bearer } = await resident()
+    const { context, page } = await resident()
     const office = await staff()
 
     await openFromMain(page, '我的预约')
-    await page.waitForURL(/#\/pages\/order\/myList$/)
     await expect.poll(() => toast(page).textContent()).toBe('没数据了')
     expect(await visible(page, '.record-card').count()).toBe(0)
-    const appNumber = await book(await bearer())
+    const appNumber = await book(page)
 
     await openFromMain(page, '我的预约')
     const card = visible(page, '.record-card').filter({ hasText: appNumber })
@@ -196,9 +184,8 @@ describe('following an appointment and a question to their rating', () => {
   })
 
   it('a cancellation: a wrong query password is refused, the right one gives the server’s status', async () => {
-    const { context, page, bearer } = await resident()
-    await openFromMain(page, '我的预约')
-    const appNumber = await book(await bearer())
+    const { context, page } = await resident()
+    const appNumber = await book(page)
     await openFromMain(page, '我的预约')
     const card = visible(page, '.record-card').filter({ hasText: appNumber })
     await card.getByRole('button', { name: '取消' }).click()
@@ -228,16 +215,15 @@ describe('following an appointment and a question to their rating', () => {
   })
 
   it('a consultation: answered by staff, followed up, answered again, rated', async () => {
-    const { context, page, bearer } = await resident()
+    const { context, page } = await resident()
     const office = await staff()
-    const entry = visible(page, '.consult-item').filter({ hasText: '工资被拖欠怎么办' })
+    const entry = visible(page, '.my-consult').filter({ hasText: '工资被拖欠怎么办' })
 
     await openFromMain(page, '我的咨询')
     await expect.poll(() => toast(page).textContent()).toBe('没数据了')
-    const orderNumber = await ask(await bearer())
+    const orderNumber = await ask(page)
     await openFromMain(page, '我的咨询')
-    await page.waitForURL(/#\/pages\/consult\/list$/)
-    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('待回复')
+    await expect.poll(() => entry.locator('.my-consult-status').textContent()).toBe('待回复')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情'])
 
     const thread = office.page
@@ -251,7 +237,7 @@ describe('following an appointment and a question to their rating', () => {
     await staffReply('回复咨询', '可以向劳动争议仲裁委员会申请仲裁。')
 
     await openFromMain(page, '我的咨询')
-    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('已回复')
+    await expect.poll(() => entry.locator('.my-consult-status').textContent()).toBe('已回复')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await entry.getByRole('button', { name: '详情' }).click()
     await page.waitForURL(/#\/pages\/consult\/detail\?/)
@@ -264,7 +250,7 @@ describe('following an appointment and a question to their rating', () => {
     await visible(page, '.follow-up button').click()
     await expect.poll(() => toast(page).textContent()).toBe('提交成功!')
     await page.waitForURL(/#\/pages\/consult\/list$/)
-    await expect.poll(() => entry.locator('.consult-status').textContent()).toBe('已追问')
+    await expect.poll(() => entry.locator('.my-consult-status').textContent()).toBe('已追问')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情'])
 
     await thread.reload()
