@@ -6,7 +6,7 @@ import { requireUsableId } from '../signIn'
 import type { AppointmentRequest } from '../catalog/appointment'
 import type { UserRecord } from '../../state/user'
 import type { Query } from '../../platform/types'
-import type { PickerOption } from '../codeLists'
+import { CardTypeList, type PickerOption } from '../codeLists'
 import type { Cascade, Link } from './cascade'
 import { createPicker, type Confirmer } from './picker'
 import type { Submitter } from './submitter'
@@ -103,5 +103,13 @@ export function formPicker<K extends string, X extends string>(cascade: Cascade<
     },
     confirm: picker.confirm,
     cancel: picker.cancel,
+  }
+}
+
+/** The ID-type row over the code list; no part of the cascade. */
+export function idTypeRow(set: (label: string, code: string) => void): ExtraRow {
+  return {
+    options: () => CardTypeList,
+    confirm: (option) => set(option.label ?? '', option.value === undefined ? '' : String(option.value)),
   }
 }

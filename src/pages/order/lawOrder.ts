@@ -1,11 +1,17 @@
 import { computed, reactive } from 'vue'
 import { getlawerList, getlawOfficeList } from '../../common/baseMethod'
 import { APPOINTMENT_BRANDS, type LawyerAppointment } from '../../common/catalog/appointment'
-import { CardTypeList } from '../../common/codeLists'
 import { definePage } from '../../common/context'
 import { rules, type FormValues } from '../../common/formCheck'
 import { dateBounds } from '../../common/appointment/dates'
-import { cityCounty, formPicker, openAppointment, requester, submitAppointment } from '../../common/appointment/form'
+import {
+  cityCounty,
+  formPicker,
+  idTypeRow,
+  openAppointment,
+  requester,
+  submitAppointment,
+} from '../../common/appointment/form'
 import { createRegionCascade, type RegionCascade } from '../../common/appointment/regionCascade'
 import { createSubmitter } from '../../common/appointment/submitter'
 import type { UserRecord } from '../../state/user'
@@ -56,13 +62,7 @@ export default definePage((ctx) => {
   })
 
   const picker = formPicker(cascade, {
-    idType: {
-      options: () => CardTypeList,
-      confirm(option) {
-        state.idType = option.label ?? ''
-        state.zjlx = option.value === undefined ? '' : String(option.value)
-      },
-    },
+    idType: idTypeRow((label, code) => Object.assign(state, { idType: label, zjlx: code })),
   })
   const submitter = createSubmitter(ctx)
 
