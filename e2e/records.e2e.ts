@@ -125,12 +125,12 @@ describe('following an appointment and a question to their rating', () => {
 
     await openFromMain(page, '我的预约')
     await expect.poll(() => toast(page).textContent()).toBe('没数据了')
-    expect(await visible(page, '.record-card').count()).toBe(0)
+    expect(await visible(page, '.my-appt').count()).toBe(0)
     const appNumber = await book(page)
 
     await openFromMain(page, '我的预约')
-    const card = visible(page, '.record-card').filter({ hasText: appNumber })
-    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：待处理')
+    const card = visible(page, '.my-appt').filter({ hasText: appNumber })
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
 
     await office.page.reload()
@@ -144,7 +144,7 @@ describe('following an appointment and a question to their rating', () => {
     await office.page.getByText('已开放评价').first().waitFor()
 
     await openFromMain(page, '我的预约')
-    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：已处理')
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：已处理')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
 
     await card.getByRole('button', { name: '评价' }).click()
@@ -163,7 +163,7 @@ describe('following an appointment and a question to their rating', () => {
 
     await card.getByRole('button', { name: '详情' }).click()
     await page.waitForURL(/#\/pages\/order\/detail\?/)
-    const rows = visible(page, '.detail-card').first().locator('.van-cell')
+    const rows = visible(page, '.appt-card').first().locator('.van-cell')
     await expect.poll(() => rows.count()).toBe(4 + 5 + 2 + 1)
     const stars = visible(page, '.eval-row .van-rate')
     expect(await Promise.all([0, 1, 2].map((i) => stars.nth(i).locator('[aria-checked="true"]').count()))).toEqual([
@@ -173,8 +173,8 @@ describe('following an appointment and a question to their rating', () => {
       .poll(() => visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent())
       .toContain('律师耐心专业，解答清楚。')
     expect(await visible(page, '.eval-row').filter({ hasText: '评价时间：' }).count()).toBe(1)
-    expect(await visible(page, '.detail-section').textContent()).toBe('受理流程')
-    const steps = await visible(page, '.detail-card').nth(1).locator('.van-cell').allTextContents()
+    expect(await visible(page, '.appt-section').textContent()).toBe('受理流程')
+    const steps = await visible(page, '.appt-card').nth(1).locator('.van-cell').allTextContents()
     expect(steps[0]).toBe('状态：已处理')
     expect(steps[1]).toBe('意见：已与律师确认，按时接待。')
     expect(steps[2]).toBe('操作人：王律师')
@@ -187,7 +187,7 @@ describe('following an appointment and a question to their rating', () => {
     const { context, page } = await resident()
     const appNumber = await book(page)
     await openFromMain(page, '我的预约')
-    const card = visible(page, '.record-card').filter({ hasText: appNumber })
+    const card = visible(page, '.my-appt').filter({ hasText: appNumber })
     await card.getByRole('button', { name: '取消' }).click()
     await page.waitForURL(/#\/pages\/order\/delOrder\?/)
     const number = visible(page, 'input[name="yydh"]')
@@ -209,7 +209,7 @@ describe('following an appointment and a question to their rating', () => {
     await visible(page, 'button').filter({ hasText: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('取消成功!')
     await page.waitForURL(/#\/pages\/order\/myList$/)
-    await expect.poll(() => card.locator('.record-status').textContent()).toBe('受理状态：已取消')
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：已取消')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情'])
     await context.close()
   })
