@@ -107,6 +107,8 @@ describe('lawyer form: opening', () => {
   it('opens sign-in at once without a stored record, and still asks for the lists', async () => {
     const { app } = await open({ user: null, auto: {} })
     expect(app.paths().at(-1)).toBe('pages/login/login')
+    const form = app.nav.stack.find((e) => e.route.path === 'pages/order/lawOrder')?.page as Page
+    expect([form.state.xm, form.state.zjhm, form.state.lxdh]).toEqual(['', '', ''])
     expect(app.storage.get('swithTabBack')).toBe('1')
     expect(app.http.sent('queryCity')).toHaveLength(1)
     expect(app.http.sent('queryCategoryByBrandId')).toHaveLength(1)
