@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite'
 
 /**
  * Starts the home screen's news request from the page itself, before the scripts arrive; the app's
@@ -10,7 +10,14 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
  */
 function bootRequest(api: string): Plugin {
   const body = JSON.stringify({ param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' })
-  const script = `<script>(function(){var h=location.hash;if(h.length>2&&h.indexOf('#/pages/index/index')!==0)return;var u=${JSON.stringify(api)},b=${JSON.stringify(body)};try{window.__lcBoot={url:u,body:b,res:fetch(u,{method:'POST',headers:{'Content-Type':'application/json'},body:b}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})}}catch(e){}})()</script>`
+  // The rows drawn here are the home view's own markup; the app redraws them when it starts.
+  const script = `<script>(function(){var h=location.hash;if(h.length>2&&h.indexOf('#/pages/index/index')!==0)return;
+var u=${JSON.stringify(api)},b=${JSON.stringify(body)};try{var res=fetch(u,{method:'POST',headers:{'Content-Type':'application/json'},body:b})
+.then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});window.__lcBoot={url:u,body:b,res:res};
+res.then(function(r){var l=document.querySelector('#app[data-first-screen] .news');if(!l||l.querySelector('li'))return;
+var news=JSON.parse(r.text).data.news;news.forEach(function(n){var li=document.createElement('li'),t=document.createElement('p'),
+m=document.createElement('p');li.className='news-row';t.className='news-title';m.className='news-time';t.textContent=n.title;
+m.textContent='发布时间：'+n.operateTime;li.appendChild(t);li.appendChild(m);l.appendChild(li)})}).catch(function(){})}catch(e){}})()</script>`
   return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
 }
 
@@ -35,14 +42,37 @@ function inlineEntryCss(): Plugin {
   }
 }
 
-/** Writes .br and .gz beside each text asset, so the server sends them without compressing per request. */
-function precompress(): Plugin {
+/**
+ * After the bundle is written: the first screen rendered into the page, then .br and .gz beside each
+ * text asset, so the server sends them without compressing per request.
+ */
+function finishBuild(define: Record<string, string>): Plugin {
   let outDir = 'dist'
   return {
-    name: 'precompress',
+    name: 'finish-build',
     apply: 'build',
     configResolved: (c) => void (outDir = c.build.outDir),
-    closeBundle() {
+    async closeBundle() {
+      const server = await createServer({
+        configFile: false,
+        root: process.cwd(),
+        logLevel: 'error',
+        define,
+        plugins: [vue()],
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+      })
+      try {
+        const mod = (await server.ssrLoadModule('/src/firstScreen.ts')) as { renderFirstScreen(): Promise<string> }
+        const page = join(outDir, 'index.html')
+        const html = readFileSync(page, 'utf8').replace(
+          '<div id="app"></div>',
+          `<div id="app" data-first-screen>${await mod.renderFirstScreen()}</div>`,
+        )
+        writeFileSync(page, html)
+      } finally {
+        await server.close()
+      }
       const walk = (dir: string): string[] =>
         readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
           d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
@@ -60,14 +90,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const server = (env.VITE_SERVER_ORIGIN ?? '').replace(/\/$/, '')
   const api = env.VITE_API ?? `${server}/lawManage/appGateway`
+  // Vant and the pages use the Composition API only.
+  const define = {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  }
   return {
-    plugins: [vue(), bootRequest(api), inlineEntryCss(), precompress()],
-    // Vant and the pages use the Composition API only.
-    define: {
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    },
+    plugins: [vue(), bootRequest(api), inlineEntryCss(), finishBuild(define)],
+    define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },
     server: { proxy: proxyTo(process.env.LC_SERVER ?? 'http://127.0.0.1:8080') },

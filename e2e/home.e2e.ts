@@ -30,6 +30,26 @@ describe('home screen in a phone browser', () => {
     await context.close()
   })
 
+  it('shows the news once whether they arrive before or after the app has started', async () => {
+    const { context, page } = await phonePage(browser)
+    let started = false
+    await page.route('**/lawManage/appGateway', async (route) => {
+      // Hold the first news back until the app itself has drawn the screen.
+      await expect.poll(() => started, { timeout: 10_000 }).toBe(true)
+      await route.continue()
+    })
+    await page.route('**/assets/index-*.js', async (route) => {
+      const response = await route.fetch()
+      await route.fulfill({ response })
+      setTimeout(() => (started = true), 300)
+    })
+    await page.goto(server.url)
+    await expect.poll(() => page.locator('.news-row').count()).toBe(10)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.news-row').count()).toBe(10)
+    await context.close()
+  })
+
   it('asks a visitor to sign in from the appeals tile, and "取消" leaves them home', async () => {
     const { context, page } = await phonePage(browser)
     await page.goto(server.url)

@@ -21,4 +21,6 @@ const nav = createNavigator({
 
 const address = startAddress()
 void nav.start(address).then(() => bindHistory(nav))
+// From here on the app draws the screen; the page's own first-screen rendering stops.
+document.getElementById('app')?.removeAttribute('data-first-screen')
 createApp(App, { nav }).mount('#app')
