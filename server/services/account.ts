@@ -18,8 +18,7 @@ const INNER = { ok: 200, invalid: 401, used: 409, expired: 410 } as const
 const answer = (inner: AccountAnswer) => ({ result: JSON.stringify(inner) })
 
 export default {
-  getAccount: service({
-    param: s.object({ token: s.text({ max: 256 }) }),
+  getAccount: service(s.object({ token: s.text({ max: 256 }) }), {
     handle({ token }, { db, settings }) {
       const now = Date.now()
       const hash = hashToken(token)

@@ -239,9 +239,8 @@ function companionsValid(text: string): boolean {
 }
 
 export default {
-  applyAppoint: service({
+  applyAppoint: service(request, {
     session: 'user',
-    param: request,
     handle(p, ctx) {
       const user = self(ctx, p.userId)
       const found = resolve(ctx.db, p)

@@ -30,16 +30,14 @@ const questionParam = s.object({
 })
 
 export default {
-  queryParentConsultType: service({
-    param: empty,
+  queryParentConsultType: service(empty, {
     handle(_param, { db }) {
       const queryParentConsultType = db.prepare('SELECT id, value FROM consult_categories ORDER BY sort').all()
       return { queryParentConsultType }
     },
   }),
 
-  queryChildConsultType: service({
-    param: childParam,
+  queryChildConsultType: service(childParam, {
     handle({ pid }, { db }) {
       const queryChildConsultType = db
         .prepare('SELECT key, value FROM consult_types WHERE CAST(pid AS TEXT) = ? ORDER BY sort')
@@ -48,9 +46,8 @@ export default {
     },
   }),
 
-  saveConsultInfo: service({
+  saveConsultInfo: service(questionParam, {
     session: 'user',
-    param: questionParam,
     handle(p, ctx) {
       const user = self(ctx, p.consultUserID)
       const category = ctx.db.prepare('SELECT id FROM consult_categories WHERE service_type = ?').get(p.serviceType) as

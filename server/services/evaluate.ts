@@ -70,9 +70,8 @@ const aspect = s.object({
 type Aspect = Infer<typeof aspect>
 
 export default {
-  addEvaluate: service({
-    session: 'user',
-    param: s.object({
+  addEvaluate: service(
+    s.object({
       evaluate: s.object({
         evaluateContent: s.text({ max: 1000 }),
         orderNumber: s.text({ min: 1, max: 64 }),
@@ -83,47 +82,49 @@ export default {
       }),
       secondEvaluate: s.array(aspect, { max: 5 }),
     }),
-    handle({ evaluate, secondEvaluate }, ctx) {
-      const user = self(ctx, evaluate.createPersonid)
-      const content = evaluate.evaluateContent.trim()
-      if (!content) throw new Refusal(CODES.badParam, '请输入评价内容')
-      const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
-      if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
-      const kind = kindOf(evaluate.orderType)
-      ctx.db.transaction(() => {
-        const item = kind.find(ctx.db, evaluate.orderNumber, user.userId)
-        if (!item) throw new Refusal(CODES.notFound, '评价的事项不存在')
-        if (evaluationOf(ctx.db, evaluate.orderType, evaluate.orderNumber)) {
-          throw new Refusal(CODES.conflict, '该事项已评价，不能重复评价')
-        }
-        if (!item.ratable) throw new Refusal(CODES.conflict, '该事项尚未办结，暂不能评价')
-        const id = ctx.db
-          .prepare(
-            `INSERT INTO evaluations (order_type, order_number, user_id, create_person, lxdh, evaluate_content, pj_time)
+    {
+      session: 'user',
+      handle({ evaluate, secondEvaluate }, ctx) {
+        const user = self(ctx, evaluate.createPersonid)
+        const content = evaluate.evaluateContent.trim()
+        if (!content) throw new Refusal(CODES.badParam, '请输入评价内容')
+        const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
+        if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
+        const kind = kindOf(evaluate.orderType)
+        ctx.db.transaction(() => {
+          const item = kind.find(ctx.db, evaluate.orderNumber, user.userId)
+          if (!item) throw new Refusal(CODES.notFound, '评价的事项不存在')
+          if (evaluationOf(ctx.db, evaluate.orderType, evaluate.orderNumber)) {
+            throw new Refusal(CODES.conflict, '该事项已评价，不能重复评价')
+          }
+          if (!item.ratable) throw new Refusal(CODES.conflict, '该事项尚未办结，暂不能评价')
+          const id = ctx.db
+            .prepare(
+              `INSERT INTO evaluations (order_type, order_number, user_id, create_person, lxdh, evaluate_content, pj_time)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              evaluate.orderType,
+              evaluate.orderNumber,
+              user.userId,
+              evaluate.createPerson || user.userName,
+              evaluate.lxdh,
+              content,
+              stamp(new Date()),
+            ).lastInsertRowid
+          const insert = ctx.db.prepare(
+            'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',
           )
-          .run(
-            evaluate.orderType,
-            evaluate.orderNumber,
-            user.userId,
-            evaluate.createPerson || user.userName,
-            evaluate.lxdh,
-            content,
-            stamp(new Date()),
-          ).lastInsertRowid
-        const insert = ctx.db.prepare(
-          'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',
-        )
-        for (const a of secondEvaluate) insert.run(id, a.evaluateIndex, a.evaluateStarlevel)
-        kind.close(ctx.db, evaluate.orderNumber)
-      })()
-      return { msg: '评价成功!' }
+          for (const a of secondEvaluate) insert.run(id, a.evaluateIndex, a.evaluateStarlevel)
+          kind.close(ctx.db, evaluate.orderNumber)
+        })()
+        return { msg: '评价成功!' }
+      },
     },
-  }),
+  ),
 
-  getEvaluateByNumber: service({
+  getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: s.int({ min: 1, max: 5 }) }), {
     session: 'user',
-    param: s.object({ number: s.text({ min: 1, max: 64 }), type: s.int({ min: 1, max: 5 }) }),
     handle({ number, type }, ctx) {
       const user = self(ctx, undefined)
       if (!kindOf(type).find(ctx.db, number, user.userId)) throw new Refusal(CODES.notFound, '评价的事项不存在')

@@ -63,8 +63,7 @@ const byFirm = s.object({ jgId: code })
 const byRegion = s.object({ xzqh: code })
 
 export default {
-  queryCity: service({
-    param: empty,
+  queryCity: service(empty, {
     handle(_param, { db }) {
       const list = db
         .prepare(
@@ -76,8 +75,7 @@ export default {
     },
   }),
 
-  queryBySjqh: service({
-    param: bySjqh,
+  queryBySjqh: service(bySjqh, {
     handle({ sjqh }, { db }) {
       const list = db
         .prepare(`SELECT qhdm, qhmc FROM regions WHERE sjqh = ? AND level = 'county' ORDER BY sort`)
@@ -86,15 +84,13 @@ export default {
     },
   }),
 
-  queryCategoryByBrandId: service({
-    param: byBrand,
+  queryCategoryByBrandId: service(byBrand, {
     handle({ brandId }, { db }) {
       return categoriesOf(db, brandId)
     },
   }),
 
-  queryBrandInfo: service({
-    param: empty,
+  queryBrandInfo: service(empty, {
     handle(_param, { db }) {
       const brands = db
         .prepare('SELECT brand_id AS brandId, brand_name AS brandName FROM brands ORDER BY sort')
@@ -106,8 +102,7 @@ export default {
     },
   }),
 
-  getAppointTjOrg: service({
-    param: orgParam,
+  getAppointTjOrg: service(orgParam, {
     handle({ type, xzqh, fwlx, wybm }, { db }) {
       const list = orgsOfRegion(db, type, xzqh, { serviceType: fwlx.trim(), wybm: wybm.trim() }).map((o) => ({
         [NAME_FIELD[type]]: o.name,
@@ -121,16 +116,14 @@ export default {
     },
   }),
 
-  queryLsUser: service({
-    param: byFirm,
+  queryLsUser: service(byFirm, {
     handle({ jgId }, { db }) {
       const ls = db.prepare('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort').all(jgId)
       return { ls }
     },
   }),
 
-  queryRmtjOrg: service({
-    param: byRegion,
+  queryRmtjOrg: service(byRegion, {
     handle({ xzqh }, { db }) {
       const rmtjOrg = orgsOfRegion(db, 'rmtj', xzqh).map((o) => ({
         mc: o.name,
@@ -143,16 +136,14 @@ export default {
     },
   }),
 
-  querySfjOrg: service({
-    param: byRegion,
+  querySfjOrg: service(byRegion, {
     handle({ xzqh }, { db }) {
       const sfjOrg = orgsOfRegion(db, 'sfj', xzqh).map((o) => ({ jgmc: o.name, jgbm: o.jgbm, dz: o.address }))
       return { sfjOrg }
     },
   }),
 
-  querySfsOrg: service({
-    param: byRegion,
+  querySfsOrg: service(byRegion, {
     handle({ xzqh }, { db }) {
       const sfsOrg = orgsOfRegion(db, 'sfs', xzqh).map((o) => ({ jgmc: o.name, jgbm: o.jgbm, dz: o.address }))
       return { sfsOrg }

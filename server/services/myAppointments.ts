@@ -27,33 +27,34 @@ interface OwnRow {
 }
 
 export default {
-  queryApplyList: service({
-    session: 'user',
-    param: s.object({
+  queryApplyList: service(
+    s.object({
       userId: s.optional(s.text({ max: 64 })),
       applyNumber: s.withDefault(s.text({ max: 64 }), ''),
       ...paging,
     }),
-    handle({ userId, applyNumber, offset, limit }, ctx) {
-      const user = self(ctx, userId)
-      const applyList = ctx.db
-        .prepare(
-          `SELECT app_number AS appNumber, create_time AS createTime, accept_status_desc AS acceptStatusDesc,
+    {
+      session: 'user',
+      handle({ userId, applyNumber, offset, limit }, ctx) {
+        const user = self(ctx, userId)
+        const applyList = ctx.db
+          .prepare(
+            `SELECT app_number AS appNumber, create_time AS createTime, accept_status_desc AS acceptStatusDesc,
                   accept_status AS acceptStatus, update_staff AS updateStaff, lawyer_name AS lawyerName,
                   type_name AS typeName, accept_org AS acceptOrg, applicant_name AS username,
                   query_pwd AS queryPwd, msg_id AS msgId
              FROM appointments
             WHERE user_id = ? AND (? = '' OR app_number = ?)
             ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.userId, applyNumber, applyNumber, limit, offset)
-      return { applyList }
+          )
+          .all(user.userId, applyNumber, applyNumber, limit, offset)
+        return { applyList }
+      },
     },
-  }),
+  ),
 
-  appointmentDetail: service({
+  appointmentDetail: service(s.object({ appNumber: s.text({ min: 1, max: 64 }) }), {
     session: 'user',
-    param: s.object({ appNumber: s.text({ min: 1, max: 64 }) }),
     handle({ appNumber }, ctx) {
       const user = self(ctx, undefined)
       const row = ctx.db
@@ -77,44 +78,46 @@ export default {
     },
   }),
 
-  cancelAppointment: service({
-    session: 'user',
-    param: s.object({
+  cancelAppointment: service(
+    s.object({
       yydh: s.text({ min: 1, max: 64 }),
       queryPwd: s.text({ min: 1, max: 64 }),
       qxms: s.text({ min: 1, max: 500 }),
     }),
-    handle({ yydh, queryPwd, qxms }, ctx) {
-      const user = self(ctx, undefined)
-      const row = ctx.db
-        .prepare(
-          'SELECT app_number, query_pwd, msg_id, accept_status_desc FROM appointments WHERE app_number = ? AND user_id = ?',
-        )
-        .get(yydh.trim(), user.userId) as OwnRow | undefined
-      if (!row) throw new Refusal(CODES.notFound, '业务号不存在，请核对后重试')
-      if (!samePassword(queryPwd, row.query_pwd)) throw new Refusal(CODES.forbidden, '查询密码错误，请核对后重试')
-      if (row.accept_status_desc !== null) {
-        throw new Refusal(CODES.conflict, `该预约${row.accept_status_desc}，不能取消`)
-      }
-      const reason = qxms.trim()
-      if (!reason) throw new Refusal(CODES.badParam, '请填写取消原因')
-      ctx.db.transaction(() => {
-        // Only an appointment still unhandled is cancelled, even if staff acted a moment ago.
-        const changed = ctx.db
+    {
+      session: 'user',
+      handle({ yydh, queryPwd, qxms }, ctx) {
+        const user = self(ctx, undefined)
+        const row = ctx.db
           .prepare(
-            `UPDATE appointments SET accept_status = ?, accept_status_desc = ?
+            'SELECT app_number, query_pwd, msg_id, accept_status_desc FROM appointments WHERE app_number = ? AND user_id = ?',
+          )
+          .get(yydh.trim(), user.userId) as OwnRow | undefined
+        if (!row) throw new Refusal(CODES.notFound, '业务号不存在，请核对后重试')
+        if (!samePassword(queryPwd, row.query_pwd)) throw new Refusal(CODES.forbidden, '查询密码错误，请核对后重试')
+        if (row.accept_status_desc !== null) {
+          throw new Refusal(CODES.conflict, `该预约${row.accept_status_desc}，不能取消`)
+        }
+        const reason = qxms.trim()
+        if (!reason) throw new Refusal(CODES.badParam, '请填写取消原因')
+        ctx.db.transaction(() => {
+          // Only an appointment still unhandled is cancelled, even if staff acted a moment ago.
+          const changed = ctx.db
+            .prepare(
+              `UPDATE appointments SET accept_status = ?, accept_status_desc = ?
               WHERE app_number = ? AND accept_status_desc IS NULL`,
-          )
-          .run(STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
-        if (changed === 0) throw new Refusal(CODES.conflict, '该预约已受理，不能取消')
-        ctx.db
-          .prepare(
-            `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
+            )
+            .run(STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
+          if (changed === 0) throw new Refusal(CODES.conflict, '该预约已受理，不能取消')
+          ctx.db
+            .prepare(
+              `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
              VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(row.app_number, STATUS.cancelled, CANCELLED_TEXT, reason, user.userName, stamp(new Date()))
-      })()
-      return {}
+            )
+            .run(row.app_number, STATUS.cancelled, CANCELLED_TEXT, reason, user.userName, stamp(new Date()))
+        })()
+        return {}
+      },
     },
-  }),
+  ),
 } satisfies ServiceTable

@@ -69,9 +69,8 @@ function ownConsultation(db: DB, id: number, userId: string): ConsultRow {
 }
 
 export default {
-  queryMyConsultList: service({
+  queryMyConsultList: service(s.object({ userId: s.optional(s.text({ max: 64 })), ...paging }), {
     session: 'user',
-    param: s.object({ userId: s.optional(s.text({ max: 64 })), ...paging }),
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const consultInfos = ctx.db
@@ -86,9 +85,8 @@ export default {
     },
   }),
 
-  queryConsultReplyRecord: service({
+  queryConsultReplyRecord: service(s.object({ id: s.int({ min: 1 }), orderNum: s.optional(s.text({ max: 64 })) }), {
     session: 'user',
-    param: s.object({ id: s.int({ min: 1 }), orderNum: s.optional(s.text({ max: 64 })) }),
     handle({ id, orderNum }, ctx) {
       const user = self(ctx, undefined)
       const row = ownConsultation(ctx.db, id, user.userId)
@@ -99,9 +97,8 @@ export default {
     },
   }),
 
-  saveReQuestion: service({
+  saveReQuestion: service(s.object({ consultContent: s.text({ max: 2000 }), id: s.int({ min: 1 }) }), {
     session: 'user',
-    param: s.object({ consultContent: s.text({ max: 2000 }), id: s.int({ min: 1 }) }),
     handle({ consultContent, id }, ctx) {
       const user = self(ctx, undefined)
       const text = consultContent.trim()

@@ -3,8 +3,7 @@ import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 export default {
-  queryNews: service({
-    param: s.object({ ...paging, type: s.int({ min: 1001, max: 1004 }) }),
+  queryNews: service(s.object({ ...paging, type: s.int({ min: 1001, max: 1004 }) }), {
     handle({ offset, limit, type }, { db }) {
       const news = db
         .prepare(
@@ -16,8 +15,7 @@ export default {
     },
   }),
 
-  queryNewsInfo: service({
-    param: s.object({ id: s.text({ min: 1, max: 64 }) }),
+  queryNewsInfo: service(s.object({ id: s.text({ min: 1, max: 64 }) }), {
     handle({ id }, { db }) {
       const article = db
         .prepare('SELECT id, title, source, operate_time AS operateTime, content FROM news WHERE id = ?')
@@ -27,22 +25,24 @@ export default {
     },
   }),
 
-  saveBrowse: service({
-    session: 'optional',
-    param: s.object({
+  saveBrowse: service(
+    s.object({
       browsePersonId: s.optional(s.text({ max: 64 })),
       title: s.text({ max: 500 }),
       url: s.text({ min: 3, max: 200 }),
     }),
-    handle({ browsePersonId, title, url }, ctx) {
-      if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
-        throw new Refusal(CODES.badParam, '浏览记录地址无效')
-      }
-      const person = browsePersonId ? self(ctx, browsePersonId).userId : null
-      ctx.db
-        .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
-        .run(person, title, url, stamp(new Date()))
-      return {}
+    {
+      session: 'optional',
+      handle({ browsePersonId, title, url }, ctx) {
+        if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
+          throw new Refusal(CODES.badParam, '浏览记录地址无效')
+        }
+        const person = browsePersonId ? self(ctx, browsePersonId).userId : null
+        ctx.db
+          .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
+          .run(person, title, url, stamp(new Date()))
+        return {}
+      },
     },
-  }),
+  ),
 } satisfies ServiceTable

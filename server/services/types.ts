@@ -53,9 +53,12 @@ export interface Handler<P> {
 
 export type ServiceTable = { [C in ServiceCode]?: Handler<never> }
 
-/** Declares one operation with its param check; the param type follows from the check. */
-export function service<P>(handler: Handler<P>): Handler<never> {
-  return handler as unknown as Handler<never>
+/** Declares one operation: its param check, then its handler, whose param type follows from the check. */
+export function service<P>(
+  param: Check<P>,
+  handler: { session?: Handler<unknown>['session']; handle(param: P, ctx: ServiceContext): unknown },
+): Handler<never> {
+  return { param, ...handler } as unknown as Handler<never>
 }
 
 /** The signed-in user, who must be the one a param names. */
