@@ -67,6 +67,15 @@ function safeDecode(text: string): string | undefined {
   }
 }
 
+/**
+ * A plain parameter's text. Senders may URI-encode a value that could hold "&" or "="; decoding is
+ * harmless for one they did not, and a value that does not decode is taken as it came.
+ */
+export function decodePlain(value: string | undefined): string {
+  if (value === undefined) return ''
+  return safeDecode(value) ?? value
+}
+
 /** A record parameter's value: URI-encoded JSON text. */
 export function encodeRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record))

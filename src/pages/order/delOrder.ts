@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
 import { checkForm, rules } from '../../common/formCheck'
 import { BUSY, submit } from '../../common/gateway'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -10,15 +11,6 @@ export const CANCEL_RULES = rules([
   ['qxms', 'notnull', '', '请填写取消原因'],
 ])
 
-function plain(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 export default definePage((ctx) => {
   const state = reactive({ form: { yydh: '', queryPwd: '', qxms: '' } })
 
@@ -26,8 +18,8 @@ export default definePage((ctx) => {
     state,
     onLoad(query: Record<string, string>) {
       requireRecordOnLoad(ctx, { flag: false })
-      state.form.yydh = plain(query.id)
-      state.form.queryPwd = plain(query.queryPwd)
+      state.form.yydh = decodePlain(query.id)
+      state.form.queryPwd = decodePlain(query.queryPwd)
     },
     formSubmit() {
       const error = checkForm(state.form, CANCEL_RULES)

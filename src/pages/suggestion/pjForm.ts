@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
 import { ASPECTS, secondEvaluateOf } from '../../common/evaluation'
 import { checkForm, rules } from '../../common/formCheck'
 import { BUSY, submit } from '../../common/gateway'
@@ -10,16 +11,6 @@ export const EVALUATE_RULES = rules([
   ...ASPECTS.map((a) => [`evaluateStarlevel${a.index}`, 'notnull', '', a.missing] as const),
   ['evaluateContent', 'notnull', '', '请输入评价内容'],
 ])
-
-/** A plain query value; the lists encode it, so a number with odd characters arrives intact. */
-function plain(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -36,8 +27,8 @@ export default definePage((ctx) => {
     state,
     onLoad(query: Record<string, string>) {
       state.userInfo = requireRecordOnLoad(ctx)
-      state.orderNumber = plain(query.orderNumber)
-      state.orderType = plain(query.orderType)
+      state.orderNumber = decodePlain(query.orderNumber)
+      state.orderType = decodePlain(query.orderType)
     },
     setLevel(position: number, stars: number) {
       if (position >= 0 && position < state.levels.length) state.levels[position] = stars
