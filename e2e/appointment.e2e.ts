@@ -1,18 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
-import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+import { phonePage, standInWithBrowser } from './support'
 
-let server: Running
-let browser: Browser
-
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = standInWithBrowser()
 
 const frame = (page: Page) => page.locator('.page-frame:visible')
 
@@ -45,8 +36,8 @@ const toast = (page: Page) => page.getByRole('alert')
 
 describe('the road of one appointment', () => {
   it('signs in from the hub, books a lawyer through the pickers and finds it stored', async () => {
-    const { context, page } = await phonePage(browser)
-    await page.goto(server.url)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
 
     // The hub sends a visitor straight to sign-in.
     await toHub(page)
@@ -85,7 +76,7 @@ describe('the road of one appointment', () => {
     await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
     expect(sent).toHaveLength(1)
 
-    const rows = server.db.prepare('SELECT * FROM appointments WHERE user_id = ?').all('u-1001') as Record<
+    const rows = env.server.db.prepare('SELECT * FROM appointments WHERE user_id = ?').all('u-1001') as Record<
       string,
       unknown
     >[]

@@ -1,22 +1,12 @@
-import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+import { describe, expect, it } from 'vitest'
+import { phonePage, standInWithBrowser } from './support'
 
-let server: Running
-let browser: Browser
-
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = standInWithBrowser()
 
 describe('home screen in a phone browser', () => {
   it('opens on the home tab with ten hot-topic rows; a column tap replaces them', async () => {
-    const { context, page } = await phonePage(browser)
-    await page.goto(server.url)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
     await expect.poll(() => page.locator('.news-row').count()).toBe(10)
     expect(await page.locator('.tab.on').textContent()).toContain('首页')
     expect(await page.locator('.home-head').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
@@ -31,7 +21,7 @@ describe('home screen in a phone browser', () => {
   })
 
   it('shows the news once whether they arrive before or after the app has started', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(env.browser)
     let started = false
     await page.route('**/lawManage/appGateway', async (route) => {
       // Hold the first news back until the app itself has drawn the screen.
@@ -43,7 +33,7 @@ describe('home screen in a phone browser', () => {
       await route.fulfill({ response })
       setTimeout(() => (started = true), 300)
     })
-    await page.goto(server.url)
+    await page.goto(env.server.url)
     await expect.poll(() => page.locator('.news-row').count()).toBe(10)
     await page.waitForTimeout(300)
     expect(await page.locator('.news-row').count()).toBe(10)
@@ -51,8 +41,8 @@ describe('home screen in a phone browser', () => {
   })
 
   it('asks a visitor to sign in from the appeals tile, and "取消" leaves them home', async () => {
-    const { context, page } = await phonePage(browser)
-    await page.goto(server.url)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
     await page.getByRole('button', { name: /诉求反映/ }).click()
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('你暂未登录，请前往登录？')
@@ -65,8 +55,8 @@ describe('home screen in a phone browser', () => {
   })
 
   it('opens the news tile as its own page and the browser back button returns home', async () => {
-    const { context, page } = await phonePage(browser)
-    await page.goto(server.url)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
     await page.getByRole('button', { name: /新闻资讯/ }).click()
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfo/)
     expect(await page.locator('.page-frame:visible .tb-title').textContent()).toBe('新闻列表')

@@ -1,30 +1,18 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+import { describe, expect, it } from 'vitest'
+import { phonePage, standInWithBrowser, visible } from './support'
 
-let server: Running
-let browser: Browser
-
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
+const env = standInWithBrowser()
 
 const browseRows = (url: string) =>
-  server.db.prepare('SELECT browse_person_id AS person, title FROM browse_records WHERE url = ?').all(url) as {
+  env.server.db.prepare('SELECT browse_person_id AS person, title FROM browse_records WHERE url = ?').all(url) as {
     person: string | null
     title: string
   }[]
 
 describe('news in a phone browser', () => {
   it('pages through a column by scrolling and opens an article with its text cleaned', async () => {
-    const { context, page } = await phonePage(browser)
-    await page.goto(server.url)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
     await page.getByRole('button', { name: /新闻资讯/ }).click()
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfo$/)
     const rows = visible(page, '.news-item')
@@ -40,7 +28,9 @@ describe('news in a phone browser', () => {
     // The address encodes the record parameter once more.
     const param = decodeURIComponent(decodeURIComponent(page.url().split('newsInfo=')[1] ?? ''))
     const id = (JSON.parse(param) as { id: string }).id
-    const stored = server.db.prepare('SELECT title, source, operate_time AS time FROM news WHERE id = ?').get(id) as {
+    const stored = env.server.db
+      .prepare('SELECT title, source, operate_time AS time FROM news WHERE id = ?')
+      .get(id) as {
       title: string
       source: string
       time: string
@@ -59,7 +49,7 @@ describe('news in a phone browser', () => {
   })
 
   it('runs nothing that an article smuggles in', async () => {
-    server.db
+    env.server.db
       .prepare('INSERT INTO news (id, type, title, source, operate_time, content) VALUES (?, 1001, ?, ?, ?, ?)')
       .run(
         'x-1',
@@ -69,8 +59,8 @@ describe('news in a phone browser', () => {
         '<p>正文&nbsp;开始</p><img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
           '&lt;img src=x onerror=window.__pwned=3&gt;<svg><script>window.__pwned=4</script></svg>',
       )
-    const { context, page } = await phonePage(browser)
-    await page.goto(`${server.url}/#/pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent('{"id":"x-1"}')}`)
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(`${env.server.url}/#/pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent('{"id":"x-1"}')}`)
     const body = visible(page, '.article-body')
     await expect.poll(() => body.textContent()).toContain('正文开始')
     expect(await body.textContent()).toContain('<img src=x onerror=window.__pwned=3>')

@@ -1,28 +1,18 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
-import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+import { phonePage, standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 
-let server: Running
-let browser: Browser
+const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startStandIn({ staffPassword: STAFF_PASSWORD }), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
 const toast = (page: Page) => page.locator('.fb-toast')
 
 /** The resident on their phone, signed in and on "我的". */
 async function resident() {
-  const { context, page } = await phonePage(browser)
-  await page.goto(server.url)
+  const { context, page } = await phonePage(env.browser)
+  await page.goto(env.server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await signIn(page)
@@ -31,9 +21,9 @@ async function resident() {
 
 /** A member of staff in the back office, in a browser of their own. */
 async function staff() {
-  const context = await browser.newContext()
+  const context = await env.browser.newContext()
   const page = await context.newPage()
-  await page.goto(`${server.url}/staff/`)
+  await page.goto(`${env.server.url}/staff/`)
   await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByRole('heading', { name: '预约' }).waitFor()
@@ -70,7 +60,7 @@ async function pick(page: Page, row: string, option?: string) {
 }
 
 const newest = (table: 'appointments' | 'consultations', column: string) =>
-  server.db
+  env.server.db
     .prepare(`SELECT ${column} FROM ${table} WHERE user_id = 'u-1001' ORDER BY rowid DESC LIMIT 1`)
     .pluck()
     .get() as string

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
-import { launchBrowser, phonePage, startStandIn, type Running } from './support'
+import { phonePage, standInWithBrowser, visible } from './support'
 
-let server: Running
-let browser: Browser
+const env = standInWithBrowser()
 
-beforeAll(async () => {
-  ;[server, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
 const dialog = (page: Page) => page.getByRole('dialog')
 const storageKey = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
 
@@ -41,7 +31,7 @@ async function watch(page: Page) {
 
 /** From "我的" with nobody signed in, through the dialog's "确定", to the identity page in the app. */
 async function toSignInPage(page: Page) {
-  await page.goto(server.url)
+  await page.goto(env.server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await expect.poll(() => dialog(page).textContent()).toContain('你暂未登录，请前往登录？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -55,7 +45,7 @@ async function toSignInPage(page: Page) {
 
 describe('signing in and out in a phone browser', () => {
   it('signs a resident in inside the app, keeps them through a reload and signs them out', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(env.browser)
     const log = await watch(page)
     await toSignInPage(page)
 
@@ -68,7 +58,7 @@ describe('signing in and out in a phone browser', () => {
     const stored = JSON.parse((await storageKey(page, 'USERS_KEY')) ?? '{}') as Record<string, unknown>
     expect(stored).toMatchObject({ userId: 'u-1001', userName: '林晓川', phone: '13800138000' })
     expect(stored).not.toHaveProperty('token')
-    const issued = server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().get()
+    const issued = env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().get()
     expect(issued).toBe(1)
     const addresses = await log.addresses()
     expect(addresses.some((a) => a.includes('loginTemp'))).toBe(true)
@@ -83,7 +73,7 @@ describe('signing in and out in a phone browser', () => {
     await page.locator('.tab', { hasText: '首页' }).click()
     await visible(page, '.news-row').first().click()
     await page.waitForURL(/newsInfoDetails/)
-    const visits = () => server.db.prepare('SELECT browse_person_id FROM browse_records').pluck().all()
+    const visits = () => env.server.db.prepare('SELECT browse_person_id FROM browse_records').pluck().all()
     await expect.poll(visits).toEqual(['u-1001'])
     await page.goBack()
     await page.locator('.tab', { hasText: '我的' }).click()
@@ -99,21 +89,21 @@ describe('signing in and out in a phone browser', () => {
   })
 
   it('keeps a wrong password inside the identity page and issues nothing', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(env.browser)
     const form = await toSignInPage(page)
-    const before = server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()
+    const before = env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()
     await form.locator('input[name="loginName"]').fill('zhoumh')
     await form.locator('input[name="password"]').fill('not-the-password')
     await form.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => form.getByRole('alert').textContent()).toBe('用户名或密码错误')
     expect(page.url()).toMatch(/#\/pages\/login\/login$/)
-    expect(server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()).toBe(before)
+    expect(env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens').pluck().get()).toBe(before)
     expect(await storageKey(page, 'USERS_KEY')).toBeNull()
     await context.close()
   })
 
   it('leads home when the resident backs out of the sign-in page opened from "我的"', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(env.browser)
     await toSignInPage(page)
     expect(await storageKey(page, 'swithTabBack')).toBe('1')
     await visible(page, '.tb-back').click()

@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE } from './launch'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import { buildServer, type StandIn } from '../server/app'
 import type { Settings } from '../server/settings'
+
+import { launchBrowser } from './launch'
 
 export { chromiumPath, launchBrowser, PHONE } from './launch'
 
@@ -42,3 +44,19 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   const page = await context.newPage()
   return { context, page }
 }
+
+/** A stand-in server and a browser for the tests of one file: started before them, closed after. */
+export function standInWithBrowser(overrides: Partial<Settings> = {}): { server: Running; browser: Browser } {
+  const env = {} as { server: Running; browser: Browser }
+  beforeAll(async () => {
+    ;[env.server, env.browser] = await Promise.all([startStandIn(overrides), launchBrowser()])
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.server?.close()
+  })
+  return env
+}
+
+/** Elements of the page the app shows on top. */
+export const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
