@@ -65,6 +65,12 @@ describe('signing in and out in a phone browser', () => {
     expect(addresses.filter((a) => /token/i.test(a))).toEqual([])
     expect(log.lines.filter((l) => /token/i.test(l))).toEqual([])
 
+    // The identity page's own history entries do not swallow the first press of the back button.
+    await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/main\/main$/)
+
     await page.reload()
     await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
     expect(await dialog(page).count()).toBe(0)

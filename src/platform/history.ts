@@ -1,6 +1,9 @@
 import { fromAddress, toAddress } from './address'
 import type { Navigator } from './navigator'
 
+// Entries between the app's base entry and its guard: left by embedded pages (see coverFrameEntries).
+let between = 0
+
 /**
  * Ties the page stack to the browser's history: the address always names the top page, and one
  * guard entry above it turns the browser's back button into the app's back key.
@@ -15,11 +18,22 @@ export function bindHistory(nav: Navigator): void {
   nav.onChange(() => history.replaceState({ lc: 'top' }, '', address()))
   window.addEventListener('popstate', () => {
     if (nav.backKey() === 'quit') {
-      history.back()
+      // One step below the guard now; leave past everything down to the base entry.
+      history.go(-(between + 1))
       return
     }
     history.pushState({ lc: 'top' }, '', address())
   })
+}
+
+/**
+ * Pages in an embedded browser add history entries that outlive it, and a back press over one of
+ * them changes nothing the app can see. A fresh guard entry on top makes the next press reach the
+ * app again; each back key handled pops one entry and pushes one, so the count below stays put.
+ */
+export function coverFrameEntries(added: number): void {
+  between += added + 1
+  history.pushState({ lc: 'top' }, '', location.href)
 }
 
 export function startAddress(): { path: string; query: Record<string, string> } | undefined {
