@@ -22,6 +22,8 @@ li.textContent=n.title;l.appendChild(li)})})</script></body></html>`
 
 interface Sample {
   ms: number
+  /** When the app itself had drawn the screen and answers taps (the app only). */
+  startedMs?: number
   bytes: number
   requests: number
 }
@@ -49,15 +51,23 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   await page.addInitScript(`new MutationObserver(function (_, obs) {
     var el = document.querySelector('.news-title')
     if (el && el.textContent && el.offsetParent !== null) { window.__first = performance.now(); obs.disconnect() }
-  }).observe(document, { childList: true, subtree: true, characterData: true })`)
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+  new MutationObserver(function (_, obs) {
+    var app = document.getElementById('app')
+    if (app && app.hasAttribute('data-v-app') && document.querySelector('.tile')) { window.__started = performance.now(); obs.disconnect() }
+  }).observe(document, { childList: true, subtree: true, attributes: true })`)
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __first?: number }).__first !== undefined, null, {
     timeout: 60_000,
   })
   const ms = await page.evaluate(() => (window as unknown as { __first: number }).__first)
+  const startedMs = await page
+    .waitForFunction(() => (window as unknown as { __started?: number }).__started, null, { timeout: 2000 })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => undefined)
   const code = sizes.filter((s) => ['Script', 'Stylesheet'].includes(types.get(s.id) ?? ''))
   await context.close()
-  return { ms, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length }
+  return { ms, startedMs, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
@@ -88,6 +98,8 @@ async function main() {
     const requests = median(app.map((s) => s.requests))
     console.log(`cold start, median of ${RUNS} runs (CPU 4x slower, 150 ms RTT, 1.6 Mbps):`)
     console.log(`  app:  first news title visible after ${a.toFixed(0)} ms`)
+    const started = median(app.map((s) => s.startedMs ?? NaN))
+    console.log(`  app:  the app itself drawn and answering taps after ${started.toFixed(0)} ms`)
     console.log(`  bare: first news title visible after ${b.toFixed(0)} ms`)
     console.log(`  ratio app/bare: ${(a / b).toFixed(2)} (aim: at most 1.30)`)
     console.log(
