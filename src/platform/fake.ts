@@ -1,7 +1,7 @@
 // The fake platform: in-memory storage, a scripted HTTP client whose requests the test answers in any
 // order, recorded feedback and a clock that moves only when the test says so.
 import type { Platform } from '../common/context'
-import type { GatewayReply, GatewayRequest } from '../common/catalog'
+import type { GatewayReply, GatewayRequest, ServiceCode } from '../common/catalog'
 import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
 
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
@@ -75,6 +75,9 @@ export interface FakeRequest {
 
 export type FakeHandler = (param: Record<string, unknown>, request: FakeRequest) => GatewayReply<unknown> | undefined
 
+/** The fake server: replies by service code, for the codes of the catalog only. */
+export type FakeServer = Partial<Record<ServiceCode, FakeHandler>>
+
 export interface ScriptedHttp extends HttpClient {
   requests: FakeRequest[]
   /** Requests not yet answered, optionally of one service code. */
@@ -88,10 +91,7 @@ export interface ScriptedHttp extends HttpClient {
  * Requests stay open until the test answers them, unless `auto` holds a handler for their code;
  * a handler answers when the test calls flush (so replies still arrive after the call returns).
  */
-export function scriptedHttp(
-  timer: Timer,
-  auto: Partial<Record<string, FakeHandler>> = {},
-): ScriptedHttp & { flush(): void } {
+export function scriptedHttp(timer: Timer, auto: FakeServer = {}): ScriptedHttp & { flush(): void } {
   const requests: FakeRequest[] = []
   return {
     requests,
@@ -123,7 +123,7 @@ export function scriptedHttp(
     flush() {
       for (const req of requests) {
         if (req.settled) continue
-        const handler = auto[req.code]
+        const handler = auto[req.code as ServiceCode]
         const reply = handler?.(req.param, req)
         if (reply) req.reply(reply)
       }
@@ -184,9 +184,7 @@ export interface FakePlatform extends Platform {
   logs: unknown[][]
 }
 
-export function fakePlatform(
-  options: { storage?: Record<string, string>; auto?: Partial<Record<string, FakeHandler>> } = {},
-): FakePlatform {
+export function fakePlatform(options: { storage?: Record<string, string>; auto?: FakeServer } = {}): FakePlatform {
   const timer = fakeTimer()
   const logs: unknown[][] = []
   return {

@@ -2,14 +2,14 @@
 import { createServices } from '../common/context'
 import { loadLogicOnly } from '../pageLoader'
 import { createNavigator, type Entry } from '../platform/navigator'
-import { fakePlatform, type FakeHandler } from '../platform/fake'
+import { fakePlatform, type FakeServer } from '../platform/fake'
 import { USERS_KEY, type UserRecord } from '../state/user'
 
 export interface TestAppOptions {
   storage?: Record<string, string>
   /** Signs this user in before start (stored record, as after a restart). */
   user?: UserRecord
-  auto?: Partial<Record<string, FakeHandler>>
+  auto?: FakeServer
 }
 
 export const demoUser: UserRecord = {

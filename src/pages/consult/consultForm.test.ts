@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type ConsultForm from './consultForm'
-import type { FakeHandler } from '../../platform/fake'
+import type { FakeServer } from '../../platform/fake'
 import { createTestApp, demoUser } from '../../test/harness'
 import type { UserRecord } from '../../state/user'
 
@@ -8,7 +8,7 @@ type Page = ReturnType<typeof ConsultForm>
 
 const ok = (data: unknown) => ({ code: '0000', data })
 
-const lists: Record<string, FakeHandler> = {
+const lists: FakeServer = {
   queryNews: () => ok({ news: [] }),
   queryParentConsultType: () =>
     ok({

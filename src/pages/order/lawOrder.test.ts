@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type LawOrder from './lawOrder'
-import type { FakeHandler } from '../../platform/fake'
+import type { FakeServer } from '../../platform/fake'
 import { createTestApp, demoUser } from '../../test/harness'
 import type { UserRecord } from '../../state/user'
 
@@ -18,7 +18,7 @@ const COUNTIES: Record<string, [string, string][]> = {
 }
 
 /** A small directory: two service types, the province-direct pseudo-region and two cities. */
-const directory: Record<string, FakeHandler> = {
+const directory: FakeServer = {
   queryCategoryByBrandId: () =>
     ok([
       { categoryId: 'c1', categoryCode: '0101', categoryName: '婚姻家庭' },
@@ -43,7 +43,7 @@ const directory: Record<string, FakeHandler> = {
 
 interface Options {
   user?: UserRecord | null
-  auto?: Partial<Record<string, FakeHandler>>
+  auto?: FakeServer
   url?: string
 }
 
