@@ -57,16 +57,16 @@ function asReply(body: unknown): GatewayReply<never> | undefined {
 export function createGateway(deps: GatewayDeps): Gateway {
   return {
     call(code, param, handlers = {}, ...extra) {
-      const spec = catalog[code]
+      const op = catalog[code]
       const envelope: GatewayRequest = { param, serviceCode: code }
       const first = extra[0] as { msgId: string } | undefined
-      if (spec.withMsgId) {
+      if (op.withMsgId) {
         envelope.msgId = first?.msgId ?? ''
         envelope.timestamp = deps.timer.now()
       }
       const send = (token: string | null) =>
         deps.http.postJson(
-          endpoints[spec.endpoint],
+          endpoints[op.endpoint],
           envelope,
           { timeoutMs: config.networkTimeout.request, headers: token ? { Authorization: `Bearer ${token}` } : {} },
           {
@@ -79,7 +79,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
             complete: () => handlers.complete?.(),
           },
         )
-      if (!spec.auth) return send(null)
+      if (!op.auth) return send(null)
       deps.token().then(send, () => send(null))
     },
   }

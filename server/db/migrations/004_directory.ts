@@ -301,22 +301,22 @@ export function up(db: DB): void {
   let sort = 0
   const phone = () => `0${r.int(570, 579)}-${r.int(2, 8)}${String(r.int(0, 9999999)).padStart(7, '0')}`
   const addOrg = (kind: OrgKind, name: string, xzqh: string, place: string, n: number, offersAll: boolean) => {
-    const spec = KINDS[kind]
+    const kindDef = KINDS[kind]
     const wybm = hex()
     insert('organisations', {
       wybm,
-      jgbm: `${spec.prefix}${xzqh}${String(n).padStart(2, '0')}`,
+      jgbm: `${kindDef.prefix}${xzqh}${String(n).padStart(2, '0')}`,
       kind,
-      org_type: spec.orgType,
+      org_type: kindDef.orgType,
       name,
       xzqh,
       address: `${place}${r.pick(STREETS)}${r.int(1, 300)}号`,
       phone: phone(),
       sort: sort++,
     })
-    if (spec.brand) {
+    if (kindDef.brand) {
       // The first of its kind in a region offers every category, so each choice finds someone.
-      const all = brandCategories.get(spec.brand) ?? []
+      const all = brandCategories.get(kindDef.brand) ?? []
       const offered = offersAll ? all : some(all, r.int(Math.ceil(all.length / 2), all.length))
       for (const id of offered) insert('organisation_categories', { wybm, category_id: id })
     }

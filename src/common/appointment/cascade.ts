@@ -29,28 +29,28 @@ export interface Cascade<K extends string> {
   confirm(name: K, chosen: PickerOption): void
 }
 
-export function createCascade<K extends string>(specs: readonly LinkSpec<K>[]): Cascade<K> {
+export function createCascade<K extends string>(defs: readonly LinkSpec<K>[]): Cascade<K> {
   const links = reactive(
-    Object.fromEntries(specs.map((s) => [s.name, { label: s.prompt, code: '', list: [] as PickerOption[] }])),
+    Object.fromEntries(defs.map((s) => [s.name, { label: s.prompt, code: '', list: [] as PickerOption[] }])),
   ) as Record<K, Link>
 
   return {
     links,
     confirm(name, chosen) {
-      const at = specs.findIndex((s) => s.name === name)
-      const spec = specs[at]
-      if (!spec) return
+      const at = defs.findIndex((s) => s.name === name)
+      const def = defs[at]
+      if (!def) return
       const link = links[name]
       const code = chosen.value === undefined || chosen.value === null ? '' : String(chosen.value)
-      if (spec.alwaysResetsLater || (link.code !== '' && code !== link.code)) {
-        for (const later of specs.slice(at + 1)) {
+      if (def.alwaysResetsLater || (link.code !== '' && code !== link.code)) {
+        for (const later of defs.slice(at + 1)) {
           links[later.name].label = later.reset
           links[later.name].code = ''
         }
       }
       link.label = chosen.label ?? ''
       link.code = code
-      spec.then?.(link)
+      def.then?.(link)
     },
   }
 }

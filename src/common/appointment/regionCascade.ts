@@ -58,7 +58,7 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     links.org.list = options.org.load(xzqh, brandId ? links.category.label : '')
   }
 
-  const specs: LinkSpec<RegionLink | E>[] = [
+  const linkDefs: LinkSpec<RegionLink | E>[] = [
     { name: 'category', prompt: '请选择服务类型', reset: '请选择服务类型' },
     {
       name: 'city',
@@ -90,7 +90,7 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     { name: 'org', prompt: options.org.prompt, reset: options.org.reset ?? options.org.prompt, then: options.org.then },
     ...(options.after ?? []),
   ]
-  const cascade = createCascade(specs)
+  const cascade = createCascade(linkDefs)
   const { links } = cascade
 
   const shows = computed(() => {
