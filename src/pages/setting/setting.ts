@@ -1,10 +1,3 @@
-import { reactive } from 'vue'
-import { definePage } from '../../common/context'
+import { fixedScreen } from '../../common/fixedScreen'
 
-// A fixed screen: both rows show the same sample number, not the user's.
-export const SAMPLE_ROWS = [
-  { label: '手机号', value: '13800000000' },
-  { label: '手机号', value: '13800000000' },
-] as const
-
-export default definePage(() => ({ state: reactive({ rows: SAMPLE_ROWS }) }))
+export default fixedScreen()
