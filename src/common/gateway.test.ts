@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { catalog } from './catalog'
 import { config } from './config'
 import { createServices } from './context'
-import { createGateway, submit } from './gateway'
+import { createGateway } from './gateway'
 import { fakePlatform } from '../platform/fake'
-import type { PageNav } from '../platform/types'
 
 function setup() {
   const platform = fakePlatform()
@@ -82,54 +81,5 @@ describe('gateway client', () => {
     expect(signedIn?.headers).toEqual({ Authorization: 'Bearer sso-secret' })
     expect(platform.http.last('queryNews')?.headers).toEqual({})
     expect(platform.storage.get('USERS_KEY')).not.toContain('sso-secret')
-  })
-})
-
-describe('submit', () => {
-  function submitting() {
-    const platform = fakePlatform()
-    const gateway = createGateway({ http: platform.http, timer: platform.timer, token: async () => null })
-    const backs: number[] = []
-    const nav = { back: () => void backs.push(platform.timer.now()) } as unknown as PageNav
-    submit(
-      { gateway, feedback: platform.feedback, timer: platform.timer, nav },
-      'queryNews',
-      { offset: 0, limit: 10, type: 1 },
-      {
-        successText: '预约成功!',
-        successIcon: true,
-        failText: '系统繁忙',
-      },
-    )
-    return { platform, backs, req: platform.http.last('queryNews') }
-  }
-
-  it('on "0000" toasts the success text and goes back 1500 ms later', () => {
-    const { platform, backs, req } = submitting()
-    expect(platform.feedback.loading).toEqual({ title: '加载中', mask: true })
-    const start = platform.timer.now()
-    req?.reply({ code: '0000', message: '', data: {} })
-    expect(platform.feedback.loading).toBeNull()
-    expect(platform.feedback.toasts).toEqual([{ text: '预约成功!', icon: 'success' }])
-    platform.timer.advance(1499)
-    expect(backs).toEqual([])
-    platform.timer.advance(1)
-    expect(backs).toEqual([start + 1500])
-  })
-
-  it.each([
-    [
-      'a refusal',
-      (r: { reply(b: unknown): void }) => r.reply({ code: '2001', message: '该律师当日预约已满' }),
-      '该律师当日预约已满',
-    ],
-    ['a transport failure', (r: { fail(): void }) => r.fail(), '系统繁忙'],
-  ])('on %s shows its text without icon and stays', (_name, answer, text) => {
-    const { platform, backs, req } = submitting()
-    if (req) answer(req)
-    platform.timer.advance(5000)
-    expect(platform.feedback.toasts).toEqual([{ text, icon: 'none' }])
-    expect(platform.feedback.loading).toBeNull()
-    expect(backs).toEqual([])
   })
 })

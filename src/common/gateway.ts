@@ -8,7 +8,7 @@ import {
   type ServiceCode,
 } from './catalog'
 import { config } from './config'
-import type { Feedback, HttpClient, PageNav, Timer } from '../platform/types'
+import type { HttpClient, Timer } from '../platform/types'
 
 export interface CallHandlers<D> {
   /** A reply body arrived, whatever its code. */
@@ -83,56 +83,6 @@ export function createGateway(deps: GatewayDeps): Gateway {
       deps.token().then(send, () => send(null))
     },
   }
-}
-
-/** What the submission convention needs from a page. */
-export interface SubmitContext {
-  gateway: Gateway
-  feedback: Feedback
-  timer: Timer
-  nav: PageNav
-}
-
-export const RETURN_DELAY = 1500
-
-export interface SubmitOptions<D> {
-  /** The success toast's text; a function reads it from the reply. */
-  successText: string | ((reply: GatewayReply<D>) => string)
-  successIcon: boolean
-  /** Toast on a transport failure; none when absent. */
-  failText?: string
-  mask?: boolean
-}
-
-/**
- * A submission: masked indicator, then on "0000" the success toast and, 1500 ms later, back one
- * page; any other code shows the server's message and leaves the form as it is.
- */
-export function submit<C extends ServiceCode>(
-  ctx: SubmitContext,
-  code: C,
-  param: ParamOf<C>,
-  options: SubmitOptions<DataOf<C>>,
-): void {
-  ctx.feedback.showLoading({ title: '加载中', mask: options.mask ?? true })
-  const call = ctx.gateway.call as (c: C, p: ParamOf<C>, h: CallHandlers<DataOf<C>>) => void
-  call(code, param, {
-    success(reply) {
-      if (isSuccess(reply)) {
-        const text = typeof options.successText === 'function' ? options.successText(reply) : options.successText
-        ctx.feedback.toast(text, { icon: options.successIcon ? 'success' : 'none' })
-        ctx.timer.after(RETURN_DELAY, () => ctx.nav.back())
-      } else {
-        ctx.feedback.toast(reply.message ?? '', { icon: 'none' })
-      }
-    },
-    fail() {
-      if (options.failText) ctx.feedback.toast(options.failText, { icon: 'none' })
-    },
-    complete() {
-      ctx.feedback.hideLoading()
-    },
-  })
 }
 
 export const BUSY = '系统繁忙'

@@ -72,11 +72,14 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     return entry
   }
 
-  function pageNav(entry: Pick<Entry, 'route' | 'bar'>): PageNav {
+  function pageNav(entry: Entry): PageNav {
     return {
       open: (url) => void open(url, entry.route.path),
       switchTab: (path) => void switchTab(resolvePath(splitUrl(path).path, entry.route.path)),
-      back: () => back(),
+      // Only the page on top goes back: a late return (the user went back first) closes nothing else.
+      back: () => {
+        if (top() === entry) back()
+      },
       setTitle: (text) => {
         entry.bar.title = text
         changed()

@@ -9,7 +9,7 @@ import type { Query } from '../../platform/types'
 import { CardTypeList, type PickerOption } from '../codeLists'
 import type { Cascade, Link } from './cascade'
 import { createPicker, type Confirmer } from './picker'
-import type { Submitter } from './submitter'
+import type { Submitter } from '../submitter'
 
 export const SUCCESS_TEXT = '预约成功!'
 
@@ -68,17 +68,14 @@ export function cityCounty(city: Link, county: Link) {
 
 /** Checks the form and, when every rule passes, sends the appointment. */
 export function submitAppointment(
-  ctx: Pick<PageContext, 'feedback'>,
   submitter: Submitter,
   form: { values: FormValues; rules: readonly FormRule[]; param: () => AppointmentRequest },
 ): void {
-  if (submitter.busy) return
-  const message = checkForm(form.values, form.rules)
-  if (message !== undefined) {
-    ctx.feedback.toast(message, { icon: 'none' })
-    return
-  }
-  submitter.submit('applyAppoint', form.param(), { successText: SUCCESS_TEXT, successIcon: true })
+  submitter.submit('applyAppoint', form.param, {
+    successText: SUCCESS_TEXT,
+    successIcon: true,
+    check: () => checkForm(form.values, form.rules),
+  })
 }
 
 export interface ExtraRow {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createPicker } from '../../common/appointment/picker'
-import { createSubmitter } from '../../common/appointment/submitter'
+import { createSubmitter } from '../../common/submitter'
 import type { ConsultQuestion } from '../../common/catalog/consult'
 import type { PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'

@@ -3,7 +3,8 @@ import type { ConsultSummary, ConsultThread } from '../../common/catalog/myConsu
 import { definePage } from '../../common/context'
 import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { checkForm, rules } from '../../common/formCheck'
-import { BUSY, isSuccess, RETURN_DELAY } from '../../common/gateway'
+import { BUSY, isSuccess } from '../../common/gateway'
+import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 
@@ -34,12 +35,13 @@ export function timelineOf(thread: ConsultThread | undefined): TimelineItem[] {
 }
 
 export default definePage((ctx) => {
+  const submitter = createSubmitter(ctx)
   const state = reactive({
     summary: undefined as ConsultSummary | undefined,
     thread: undefined as ConsultThread | undefined,
     evaluation: emptyEvaluation(),
     evaluateContent: '',
-    sending: false,
+    sending: computed(() => submitter.busy),
     timeline: computed((): TimelineItem[] => timelineOf(state.thread)),
     /** Answered and open: the follow-up form shows. */
     canFollowUp: computed((): boolean => state.thread !== undefined && canEvaluate(3, state.thread)),
@@ -71,33 +73,15 @@ export default definePage((ctx) => {
     },
     formSubmit() {
       const summary = state.summary
-      if (!summary || state.sending) return
-      const error = checkForm({ evaluateContent: state.evaluateContent }, FOLLOW_UP_RULES)
-      if (error) {
-        ctx.feedback.toast(error, { icon: 'none' })
-        return
-      }
-      state.sending = true
-      ctx.gateway.call(
-        'saveReQuestion',
-        { consultContent: state.evaluateContent, id: summary.id },
-        {
-          success(reply) {
-            if (isSuccess(reply)) {
-              ctx.feedback.toast('提交成功!', { icon: 'none' })
-              ctx.timer.after(RETURN_DELAY, () => ctx.nav.back())
-            } else {
-              // A refused follow-up was not stored: say why, and keep the text for another try.
-              ctx.feedback.toast(reply.message ?? '', { icon: 'none' })
-              state.sending = false
-            }
-          },
-          fail() {
-            ctx.feedback.toast(BUSY, { icon: 'none' })
-            state.sending = false
-          },
-        },
-      )
+      if (!summary) return
+      // A refused follow-up was not stored: its message says why and the text stays for another try.
+      submitter.submit('saveReQuestion', () => ({ consultContent: state.evaluateContent, id: summary.id }), {
+        successText: '提交成功!',
+        successIcon: false,
+        failText: BUSY,
+        loading: false,
+        check: () => checkForm({ evaluateContent: state.evaluateContent }, FOLLOW_UP_RULES),
+      })
     },
   }
 })

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { checkForm, rules } from '../../common/formCheck'
-import { BUSY, submit } from '../../common/gateway'
+import { BUSY } from '../../common/gateway'
+import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 
 export const CANCEL_RULES = rules([
@@ -12,6 +13,7 @@ export const CANCEL_RULES = rules([
 ])
 
 export default definePage((ctx) => {
+  const submitter = createSubmitter(ctx)
   const state = reactive({ form: { yydh: '', queryPwd: '', qxms: '' } })
 
   return {
@@ -22,18 +24,13 @@ export default definePage((ctx) => {
       state.form.queryPwd = decodePlain(query.queryPwd)
     },
     formSubmit() {
-      const error = checkForm(state.form, CANCEL_RULES)
-      if (error) {
-        ctx.feedback.toast(error, { icon: 'none' })
-        return
-      }
       // A lost connection says so rather than leaving the user guessing whether it was cancelled.
-      submit(
-        ctx,
-        'cancelAppointment',
-        { ...state.form },
-        { successText: '取消成功!', successIcon: false, failText: BUSY },
-      )
+      submitter.submit('cancelAppointment', () => ({ ...state.form }), {
+        successText: '取消成功!',
+        successIcon: false,
+        failText: BUSY,
+        check: () => checkForm(state.form, CANCEL_RULES),
+      })
     },
   }
 })

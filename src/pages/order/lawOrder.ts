@@ -13,7 +13,7 @@ import {
   submitAppointment,
 } from '../../common/appointment/form'
 import { createRegionCascade, type RegionCascade } from '../../common/appointment/regionCascade'
-import { createSubmitter } from '../../common/appointment/submitter'
+import { createSubmitter } from '../../common/submitter'
 import type { UserRecord } from '../../state/user'
 
 export const LAW_ORDER_RULES = rules([
@@ -122,7 +122,7 @@ export default definePage((ctx) => {
     pickerConfirm: picker.confirm,
     pickerCancel: picker.cancel,
     formSubmit() {
-      submitAppointment(ctx, submitter, { values: values(), rules: LAW_ORDER_RULES, param })
+      submitAppointment(submitter, { values: values(), rules: LAW_ORDER_RULES, param })
     },
   }
 })

@@ -62,7 +62,7 @@ describe('evaluation form', () => {
     page.formSubmit()
     await app.settle()
     app.http.last('addEvaluate')?.reply(body)
-    expect(app.feedback.toasts.at(-1)).toEqual({ text, icon: 'none' })
+    expect(app.feedback.toasts).toEqual(text ? [{ text, icon: 'none' }] : [])
     expect(app.feedback.loading).toBeNull()
     app.timer.advance(1499)
     expect(app.path()).toBe('pages/suggestion/pjForm')
@@ -70,6 +70,25 @@ describe('evaluation form', () => {
     await app.settle()
     expect(app.path()).toBe(back ? 'pages/index/index' : 'pages/suggestion/pjForm')
     if (!back) expect(page.state.evaluateContent).toBe('满意')
+  })
+
+  it('sends once however often it is tapped, and goes back once, to the list it came from', async () => {
+    const app = createTestApp({ user: demoUser })
+    await app.start()
+    await app.open('/pages/order/myList')
+    await app.open('/pages/suggestion/pjForm?orderNumber=LS1&orderType=2')
+    const page = app.page<Page>()
+    page.state.evaluateContent = '满意'
+    page.formSubmit()
+    page.formSubmit()
+    await app.settle()
+    app.http.last('addEvaluate')?.reply({ code: '0000', data: { msg: '评价成功!' } })
+    app.timer.advance(700)
+    page.formSubmit()
+    app.timer.advance(5000)
+    await app.settle()
+    expect(app.http.sent('addEvaluate')).toHaveLength(1)
+    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/myList'])
   })
 
   it('says "系统繁忙" when the request fails', async () => {

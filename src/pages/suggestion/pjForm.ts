@@ -3,7 +3,8 @@ import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { ASPECTS, secondEvaluateOf } from '../../common/evaluation'
 import { checkForm, rules } from '../../common/formCheck'
-import { BUSY, submit } from '../../common/gateway'
+import { BUSY } from '../../common/gateway'
+import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 
@@ -13,6 +14,7 @@ export const EVALUATE_RULES = rules([
 ])
 
 export default definePage((ctx) => {
+  const submitter = createSubmitter(ctx)
   const state = reactive({
     aspects: ASPECTS,
     /** The five levels, each a hidden form field; every control starts at one star. */
@@ -36,17 +38,10 @@ export default definePage((ctx) => {
     formSubmit() {
       const values: Record<string, string> = { evaluateContent: state.evaluateContent }
       state.levels.forEach((level, i) => (values[`evaluateStarlevel${i + 1}`] = String(level)))
-      const secondEvaluate = secondEvaluateOf(state.levels)
-      const error = checkForm(values, EVALUATE_RULES)
-      if (error) {
-        ctx.feedback.toast(error, { icon: 'none' })
-        return
-      }
       const user = state.userInfo ?? {}
-      submit(
-        ctx,
+      submitter.submit(
         'addEvaluate',
-        {
+        () => ({
           evaluate: {
             evaluateContent: state.evaluateContent,
             orderNumber: state.orderNumber,
@@ -55,9 +50,14 @@ export default definePage((ctx) => {
             createPersonid: user.userId ?? '',
             lxdh: user.phone ?? '',
           },
-          secondEvaluate,
+          secondEvaluate: secondEvaluateOf(state.levels),
+        }),
+        {
+          successText: (reply) => reply.data?.msg ?? '',
+          successIcon: false,
+          failText: BUSY,
+          check: () => checkForm(values, EVALUATE_RULES),
         },
-        { successText: (reply) => reply.data?.msg ?? '', successIcon: false, failText: BUSY },
       )
     },
   }

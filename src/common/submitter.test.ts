@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { createGateway } from './gateway'
+import { createSubmitter, type SubmitOptions } from './submitter'
+import { fakePlatform, type FakeRequest } from '../platform/fake'
+import type { PageNav } from '../platform/types'
+
+function form(options: Partial<SubmitOptions<unknown>> = {}) {
+  const platform = fakePlatform()
+  const gateway = createGateway({ http: platform.http, timer: platform.timer, token: async () => null })
+  const backs: number[] = []
+  const nav = { back: () => void backs.push(platform.timer.now()) } as unknown as PageNav
+  const submitter = createSubmitter({ gateway, feedback: platform.feedback, timer: platform.timer, nav })
+  const send = () =>
+    submitter.submit(
+      'queryNews',
+      { offset: 0, limit: 10, type: 1 },
+      { successText: '预约成功!', successIcon: true, failText: '系统繁忙', ...options },
+    )
+  const requests = () => platform.http.sent('queryNews')
+  return { platform, submitter, send, requests, backs }
+}
+
+describe('submitter', () => {
+  it('on "0000" toasts, goes back once 1500 ms later, and sends nothing more meanwhile', () => {
+    const { platform, send, requests, backs, submitter } = form()
+    const start = platform.timer.now()
+    expect(send()).toBe(true)
+    expect(platform.feedback.loading).toEqual({ title: '加载中', mask: true })
+    expect(send()).toBe(false)
+    requests()[0]?.reply({ code: '0000', message: '', data: {} })
+    expect(platform.feedback.loading).toBeNull()
+    expect(platform.feedback.toasts).toEqual([{ text: '预约成功!', icon: 'success' }])
+    platform.timer.advance(700)
+    expect(send()).toBe(false)
+    platform.timer.advance(800)
+    platform.timer.advance(5000)
+    expect(requests()).toHaveLength(1)
+    expect(backs).toEqual([start + 1500])
+    expect(submitter.busy).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', (r: FakeRequest) => r.reply({ code: '2001', message: '该律师当日预约已满' }), '该律师当日预约已满'],
+    ['a transport failure', (r: FakeRequest) => r.fail(), '系统繁忙'],
+  ])('after %s shows its text, stays, and may send again', (_name, answer, text) => {
+    const { platform, send, requests, backs, submitter } = form()
+    send()
+    const first = requests()[0]
+    if (first) answer(first)
+    platform.timer.advance(5000)
+    expect(platform.feedback.toasts).toEqual([{ text, icon: 'none' }])
+    expect(platform.feedback.loading).toBeNull()
+    expect(backs).toEqual([])
+    expect(submitter.busy).toBe(false)
+    expect(send()).toBe(true)
+    expect(requests()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an empty success text', { successText: '' }, { code: '0000', data: {} }],
+    ['an empty text read from the reply', { successText: () => '' }, { code: '0000', data: {} }],
+    ['a refusal without message', {}, { code: '2009' }],
+  ])('draws no empty toast for %s', (_name, options, body) => {
+    const { platform, send, requests } = form(options)
+    send()
+    requests()[0]?.reply(body)
+    expect(platform.feedback.toasts).toEqual([])
+  })
+
+  it('runs the check first: its message stops the submission before the param is read', () => {
+    let read = 0
+    const { platform, submitter, requests } = form()
+    const param = () => (read++, { offset: 0, limit: 10, type: 1 })
+    const opts = { successText: 'ok', successIcon: false, check: () => '请填写取消原因' }
+    expect(submitter.submit('queryNews', param, opts)).toBe(false)
+    expect(platform.feedback.toasts).toEqual([{ text: '请填写取消原因', icon: 'none' }])
+    expect(read).toBe(0)
+    expect(requests()).toEqual([])
+  })
+
+  it('shows no indicator when asked for none', () => {
+    const { platform, send } = form({ loading: false })
+    send()
+    expect(platform.feedback.loading).toBeNull()
+  })
+})

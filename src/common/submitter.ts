@@ -1,0 +1,87 @@
+// The one way a form stores something: one request at a time, nothing more after a success while
+// the screen waits to go back, the success toast and the return 1500 ms later.
+import { reactive } from 'vue'
+import type { DataOf, GatewayReply, ParamOf, ServiceCode } from './catalog'
+import type { PageContext } from './context'
+import { isSuccess, type CallHandlers } from './gateway'
+
+export const RETURN_DELAY = 1500
+
+/** What the submission convention needs from a page. */
+export type SubmitContext = Pick<PageContext, 'gateway' | 'feedback' | 'timer' | 'nav'>
+
+export interface SubmitOptions<D> {
+  /** The success toast's text; a function reads it from the reply. An empty text draws no toast. */
+  successText: string | ((reply: GatewayReply<D>) => string)
+  successIcon: boolean
+  /** Toast on a transport failure; none when absent. */
+  failText?: string
+  /** The loading indicator: masked by default; false for none. */
+  loading?: 'mask' | 'plain' | false
+  /** The form check, run first: a message stops the submission and is shown. */
+  check?: () => string | undefined
+}
+
+export interface Submitter {
+  /** True while a request runs, and for good once one has succeeded. */
+  readonly busy: boolean
+  /**
+   * Checks and sends; false when nothing was sent (a submission under way or done, or a failed
+   * check). The param is read only once the check has passed.
+   */
+  submit<C extends ServiceCode>(
+    code: C,
+    param: ParamOf<C> | (() => ParamOf<C>),
+    options: SubmitOptions<DataOf<C>>,
+  ): boolean
+}
+
+export function createSubmitter(ctx: SubmitContext): Submitter {
+  // Reactive, so a view may bind its button's disabled state to `busy`.
+  const flags = reactive({ running: false, done: false })
+
+  function toast(text: string, icon: 'success' | 'none') {
+    if (text) ctx.feedback.toast(text, { icon })
+  }
+
+  return {
+    get busy() {
+      return flags.running || flags.done
+    },
+    submit(code, param, options) {
+      if (flags.running || flags.done) return false
+      const error = options.check?.()
+      if (error !== undefined) {
+        toast(error, 'none')
+        return false
+      }
+      flags.running = true
+      const loading = options.loading ?? 'mask'
+      if (loading) ctx.feedback.showLoading({ title: '加载中', mask: loading === 'mask' })
+      const call = ctx.gateway.call as (c: typeof code, p: unknown, h: CallHandlers<unknown>) => void
+      call(code, typeof param === 'function' ? (param as () => unknown)() : param, {
+        success(reply) {
+          if (isSuccess(reply)) {
+            flags.done = true
+            const text = options.successText
+            toast(
+              typeof text === 'function' ? text(reply as GatewayReply<never>) : text,
+              options.successIcon ? 'success' : 'none',
+            )
+            ctx.timer.after(RETURN_DELAY, () => ctx.nav.back())
+          } else {
+            toast(reply.message ?? '', 'none')
+          }
+        },
+        fail() {
+          if (options.failText) toast(options.failText, 'none')
+        },
+        complete() {
+          flags.running = false
+          if (loading) ctx.feedback.hideLoading()
+        },
+      })
+      return true
+    },
+  }
+}
