@@ -25,7 +25,7 @@ export interface Route {
   isTabBar?: true
   isQuit?: true
   window?: WindowOptions
-  /** Query keys that never appear in the page's address (the sign-on token). */
+  /** Query keys that never appear in the page's address: the sign-on token, query passwords, whole records. */
   secretQuery?: string[]
 }
 
@@ -42,12 +42,12 @@ export const routes: readonly Route[] = [
   { path: 'pages/main/main', title: '', isTabBar: true, isQuit: true, window: { titleBar: 'transparent' } },
   { path: 'pages/consult/list', title: '我的咨询' },
   { path: 'pages/consult/consultIndex', title: '咨询服务' },
-  { path: 'pages/consult/detail', title: '咨询服务' },
+  { path: 'pages/consult/detail', title: '咨询服务', secretQuery: ['consultInfo'] },
   { path: 'pages/consult/consultForm', title: '在线咨询' },
   { path: 'pages/newsInfo/newsInfoDetails', title: '新闻详情' },
   { path: 'pages/order/lawOrder', title: '律师服务预约' },
-  { path: 'pages/order/delOrder', title: '取消预约' },
-  { path: 'pages/order/detail', title: '预约详情' },
+  { path: 'pages/order/delOrder', title: '取消预约', secretQuery: ['queryPwd'] },
+  { path: 'pages/order/detail', title: '预约详情', secretQuery: ['orderDetail'] },
   { path: 'pages/order/gzOrder', title: '公证服务预约' },
   { path: 'pages/order/flyzOrder', title: '法律援助预约' },
   { path: 'pages/order/rmtjOrder', title: '人民调解预约' },

@@ -20,3 +20,10 @@ export function datePart(text: string | undefined): string {
   const blank = text.indexOf(' ')
   return blank < 0 ? text : text.slice(0, blank)
 }
+
+/** A value the server may send as text or as a number, read as text; anything else reads "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}

@@ -68,17 +68,26 @@ function safeDecode(text: string): string | undefined {
 }
 
 /**
- * A plain parameter's text. Senders may URI-encode a value that could hold "&" or "="; decoding is
- * harmless for one they did not, and a value that does not decode is taken as it came.
+ * A page's path with its query: every value URI-encoded once, a record as its JSON text, an
+ * undefined value left out. Receivers read plain values with decodePlain, records with decodeRecord.
+ */
+export function pageUrl(path: string, params: Record<string, string | number | object | undefined>): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${key}=${encodeURIComponent(text)}`)
+  }
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/**
+ * A plain parameter's text, decoded once. A value that does not decode (a "%" sent raw by an
+ * outside page) is taken as it came.
  */
 export function decodePlain(value: string | undefined): string {
   if (value === undefined) return ''
   return safeDecode(value) ?? value
-}
-
-/** A record parameter's value: URI-encoded JSON text. */
-export function encodeRecord(record: unknown): string {
-  return encodeURIComponent(JSON.stringify(record))
 }
 
 /** Decodes a record parameter; a value that does not decode or parse is treated as absent. */

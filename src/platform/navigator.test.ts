@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { decodeRecord, encodeRecord, fromAddress, resolvePath, toAddress } from './address'
+import { decodePlain, decodeRecord, fromAddress, pageUrl, resolvePath, splitUrl, toAddress } from './address'
+
+const encodeRecord = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 import { createNavigator } from './navigator'
 import type { PageInstance } from './page'
 import type { PageNav, Query } from './types'
@@ -25,6 +27,18 @@ describe('paths', () => {
       path: 'pages/order/detail',
       query: { orderDetail: query.orderDetail, name: query.name },
     })
+  })
+
+  it('carries plain values and records from sender to receiver unchanged, whatever they hold', () => {
+    const text = '张三 & 李四 = 50% ?#'
+    const record = { a: '&=?%中文', n: 7 }
+    const { path, query } = splitUrl(pageUrl('delOrder', { id: text, queryPwd: 12, item: record, gone: undefined }))
+    expect(path).toBe('delOrder')
+    expect(Object.keys(query)).toEqual(['id', 'queryPwd', 'item'])
+    expect([decodePlain(query.id), decodePlain(query.queryPwd), decodeRecord(query.item)]).toEqual([text, '12', record])
+    expect(pageUrl('list', {})).toBe('list')
+    // An outside page that did not encode its value still arrives as sent.
+    expect(decodePlain('100%')).toBe('100%')
   })
 
   it.each([undefined, '', '%E0%A4%A', encodeURIComponent('{not json'), encodeURIComponent('"text"')])(

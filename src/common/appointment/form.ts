@@ -5,16 +5,15 @@ import { checkForm, type FormRule, type FormValues } from '../formCheck'
 import { requireUsableId } from '../signIn'
 import type { AppointmentRequest } from '../catalog/appointment'
 import type { UserRecord } from '../../state/user'
+import { decodePlain } from '../../platform/address'
 import type { Query } from '../../platform/types'
 import { CardTypeList, type PickerOption } from '../codeLists'
 import type { Cascade, Link } from './cascade'
 import { createPicker, type Confirmer } from './picker'
 import type { Submitter } from '../submitter'
+import { asText } from '../text'
 
 export const SUCCESS_TEXT = '预约成功!'
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
 
 export interface Applicant {
   name: string
@@ -40,11 +39,16 @@ export function openAppointment(
   ctx: Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>,
   query: Query,
 ): Opening {
-  const wybm = query.wybm ?? ''
+  const wybm = decodePlain(query.wybm)
   const record = requireUsableId(ctx)
   const store = ctx.user.state
   const applicant: Applicant = record
-    ? { name: text(record.userName), phone: text(record.phone), idCard: text(record.credentNo), sex: text(record.sex) }
+    ? {
+        name: asText(record.userName),
+        phone: asText(record.phone),
+        idCard: asText(record.credentNo),
+        sex: asText(record.sex),
+      }
     : { name: store.userName, phone: store.mobile, idCard: store.idCard, sex: '' }
   return { wybm, record, applicant }
 }
@@ -52,7 +56,7 @@ export function openAppointment(
 /** The signed-in user as the request names them. */
 export function requester(ctx: Pick<PageContext, 'user'>, record: UserRecord | undefined) {
   const user = record ?? ctx.user.stored()
-  return { userId: text(user?.userId), userName: text(user?.userName) }
+  return { userId: asText(user?.userId), userName: asText(user?.userName) }
 }
 
 /** City and county keys; without a county (the province-direct city) the county repeats the city. */

@@ -1,12 +1,12 @@
-import { op } from './op'
+import { op, type NumText } from './op'
 
 /** The identity service's account record; other fields are kept unchanged. */
 export interface AccountRecord {
-  userId?: string
-  userName?: string
-  phone?: string
-  credentNo?: string
-  sex?: string
+  userId?: NumText
+  userName?: NumText
+  phone?: NumText
+  credentNo?: NumText
+  sex?: NumText
   [key: string]: unknown
 }
 

@@ -2,7 +2,7 @@ import { op, opWithMsgId, type NumText } from './op'
 
 /** One row of "我的预约". */
 export interface AppointmentSummary {
-  appNumber: string
+  appNumber: NumText
   createTime: string
   /** Missing or null while the appointment is not yet handled. */
   acceptStatusDesc?: string | null
@@ -12,8 +12,8 @@ export interface AppointmentSummary {
   typeName?: string
   acceptOrg?: string
   username?: string
-  queryPwd?: string
-  msgId?: string
+  queryPwd?: NumText
+  msgId?: NumText
 }
 
 /** One step of an appointment's handling. */

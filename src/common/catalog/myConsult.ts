@@ -3,7 +3,7 @@ import { op, type NumText } from './op'
 /** One entry of "我的咨询". */
 export interface ConsultSummary {
   id: NumText
-  orderNumber: string
+  orderNumber: NumText
   createTime: string
   consultTitle: string
   orderStatusName: string

@@ -1,13 +1,13 @@
-import { op } from './op'
+import { op, type NumText } from './op'
 
 export interface NewsRow {
-  id: string
+  id: NumText
   title: string
   operateTime: string
 }
 
 export interface Article {
-  id: string
+  id: NumText
   title: string
   source?: string
   operateTime?: string

@@ -4,9 +4,11 @@ import { createSubmitter } from '../../common/submitter'
 import type { ConsultQuestion } from '../../common/catalog/consult'
 import type { PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
 import { checkForm, rules } from '../../common/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
+import { asText } from '../../common/text'
 
 export const CONSULT_RULES = rules([
   ['consultType', 'notnull', '', '请选择咨询类型'],
@@ -16,8 +18,6 @@ export const CONSULT_RULES = rules([
   ['consultTitle', 'notnull', '', '请填写标题'],
   ['consultContent', 'notnull', '', '请填写咨询内容'],
 ])
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -40,7 +40,7 @@ export default definePage((ctx) => {
   const picker = createPicker({
     consultType(option) {
       state.typeName = option.label ?? ''
-      state.consultType = text(option.value)
+      state.consultType = asText(option.value)
     },
   })
   const submitter = createSubmitter(ctx)
@@ -54,8 +54,8 @@ export default definePage((ctx) => {
           const list = reply.data?.queryParentConsultType
           if (!Array.isArray(list)) return
           // The query's id is text, the server's a number: compared as texts.
-          const found = list.find((c) => c !== null && typeof c === 'object' && text(c.id) === state.id)
-          state.categoryName = found ? text(found.value) : ''
+          const found = list.find((c) => c !== null && typeof c === 'object' && asText(c.id) === state.id)
+          state.categoryName = found ? asText(found.value) : ''
         },
       },
     )
@@ -72,7 +72,7 @@ export default definePage((ctx) => {
           const rows = reply.data?.queryChildConsultType
           if (!Array.isArray(rows)) return
           for (const row of rows) {
-            if (row !== null && typeof row === 'object') list.push({ label: text(row.value), value: text(row.key) })
+            if (row !== null && typeof row === 'object') list.push({ label: asText(row.value), value: asText(row.key) })
           }
         },
       },
@@ -84,7 +84,7 @@ export default definePage((ctx) => {
       serviceType: state.key,
       consultType: state.consultType,
       consultName: state.consultName,
-      consultUserID: text(state.userInfo?.userId),
+      consultUserID: asText(state.userInfo?.userId),
       cellPhone: state.cellPhone,
       consultTitle: state.consultTitle,
       consultContent: state.consultContent,
@@ -98,12 +98,12 @@ export default definePage((ctx) => {
       const record = requireRecordOnLoad(ctx)
       if (record) {
         state.userInfo = record
-        state.consultName = text(record.userName)
-        state.consultUserID = text(record.credentNo)
-        state.cellPhone = text(record.phone)
+        state.consultName = asText(record.userName)
+        state.consultUserID = asText(record.credentNo)
+        state.cellPhone = asText(record.phone)
       }
-      state.id = query.id ?? ''
-      state.key = query.key ?? ''
+      state.id = decodePlain(query.id)
+      state.key = decodePlain(query.key)
       getCategory()
       getTypes()
     },

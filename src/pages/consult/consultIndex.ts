@@ -1,5 +1,6 @@
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
+import { pageUrl } from '../../platform/address'
 import { requireRecord, requireRecordOnLoad } from '../../common/signIn'
 
 export interface ServiceCard {
@@ -36,13 +37,13 @@ export default definePage((ctx) => ({
   },
   consult(card: ServiceCard) {
     if (!card.consult || !requireRecord(ctx)) return
-    ctx.nav.open(`consultForm?id=${card.consult.id}&key=${card.consult.key}`)
+    ctx.nav.open(pageUrl('consultForm', { id: card.consult.id, key: card.consult.key }))
   },
   book(card: ServiceCard) {
     if (!card.book || !requireRecord(ctx)) return
     ctx.nav.open(card.book)
   },
   complain() {
-    ctx.nav.open(`../httpLink/webLink?webLink=${encodeURIComponent(config.complaintsUrl)}`)
+    ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: config.complaintsUrl }))
   },
 }))

@@ -7,6 +7,7 @@ import { BUSY, isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
+import { asText } from '../../common/text'
 
 export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])
 
@@ -50,13 +51,13 @@ export default definePage((ctx) => {
   function getThread(summary: ConsultSummary) {
     ctx.gateway.call(
       'queryConsultReplyRecord',
-      { id: summary.id, orderNum: summary.orderNumber },
+      { id: summary.id, orderNum: asText(summary.orderNumber) },
       {
         success(reply) {
           const thread = reply.data?.result
           if (!isSuccess(reply) || !thread || typeof thread !== 'object') return
           state.thread = thread
-          readEvaluation(ctx, state.evaluation, { number: summary.orderNumber, type: 3 }, { loading: false })
+          readEvaluation(ctx, state.evaluation, { number: asText(summary.orderNumber), type: 3 }, { loading: false })
         },
       },
     )
@@ -67,7 +68,12 @@ export default definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       requireRecordOnLoad(ctx, { flag: false })
       const summary = decodeRecord<ConsultSummary>(query.consultInfo)
-      if (!summary || summary.id === undefined || summary.id === null) return
+      if (!summary || asText(summary.id) === '') {
+        // The record never stays in the address: a reload or a bare link starts again from the list.
+        ctx.nav.back()
+        ctx.nav.open('list')
+        return
+      }
       state.summary = summary
       getThread(summary)
     },

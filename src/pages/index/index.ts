@@ -3,7 +3,7 @@ import type { NewsRow } from '../../common/catalog'
 import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
 import { requireRecord } from '../../common/signIn'
-import { encodeRecord } from '../../platform/address'
+import { pageUrl } from '../../platform/address'
 
 export const NEWS_COLUMNS = [
   { code: 1001, name: '关注热点' },
@@ -78,11 +78,11 @@ export default definePage((ctx) => {
         if (requireRecord(ctx)) ctx.nav.open(tile.url)
       } else {
         const link = config.homeServiceLinks[tile.link] ?? ''
-        ctx.nav.open(`../httpLink/webLink?webLink=${encodeURIComponent(link)}`)
+        ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: link }))
       }
     },
     goDetails(row: ShownNews) {
-      ctx.nav.open(`../newsInfo/newsInfoDetails?newsInfo=${encodeRecord({ id: row.id })}`)
+      ctx.nav.open(pageUrl('../newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
     },
   }
 })

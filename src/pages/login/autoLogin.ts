@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
 
 /** Where consent leads, by the query's type. */
 export const CONSENT_TARGETS: Readonly<Record<string, string>> = {
@@ -15,7 +16,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad(query) {
-      state.type = query.type ?? ''
+      state.type = decodePlain(query.type)
     },
     agree() {
       const target = CONSENT_TARGETS[state.type]

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AccountAnswer } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
 import { BUSY, isSuccess } from '../../common/gateway'
 
 const MAIN_PATH = '/pages/main/main'
@@ -51,7 +52,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad(query) {
-      state.token = query.token ?? ''
+      state.token = decodePlain(query.token)
       getUserInfoByToken()
     },
   }

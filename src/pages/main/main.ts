@@ -3,6 +3,7 @@ import { definePage } from '../../common/context'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { HOME_PATH } from '../../routes'
 import type { UserRecord } from '../../state/user'
+import { asText } from '../../common/text'
 
 export interface MenuRow {
   text: string
@@ -27,8 +28,6 @@ export const MENU: readonly (readonly MenuRow[])[] = [
   [{ text: '我要投诉', url: '../complaint/complaint' }],
 ]
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 export default definePage((ctx) => {
   const state = reactive({
     userInfo: undefined as UserRecord | undefined,
@@ -43,8 +42,8 @@ export default definePage((ctx) => {
       // Read again at every showing, so a sign-in or sign-out elsewhere shows here.
       const record = requireRecordOnLoad(ctx, { ask: true })
       state.userInfo = record
-      state.userName = text(record?.userName)
-      state.phone = text(record?.phone)
+      state.userName = asText(record?.userName)
+      state.phone = asText(record?.phone)
     },
     openRow(row: MenuRow) {
       ctx.nav.open(row.url)

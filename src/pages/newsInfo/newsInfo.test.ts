@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type NewsInfo from './newsInfo'
 import type NewsInfoDetails from './newsInfoDetails'
 import { SWITCH_TAB_BACK } from '../../common/signIn'
-import { decodeRecord, encodeRecord } from '../../platform/address'
+import { decodeRecord } from '../../platform/address'
+
+const encodeRecord = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'
 
 type ListPage = ReturnType<typeof NewsInfo>

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { NewsRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
-import { encodeRecord } from '../../platform/address'
+import { pageUrl } from '../../platform/address'
 
 export type ShownNews = NewsRow & { publishTime: string }
 
@@ -77,7 +77,7 @@ export default definePage((ctx) => {
       getData()
     },
     goDetails(row: ShownNews) {
-      ctx.nav.open(`newsInfoDetails?newsInfo=${encodeRecord({ id: row.id })}`)
+      ctx.nav.open(pageUrl('newsInfoDetails', { newsInfo: { id: row.id } }))
     },
   }
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Article } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { noteRecord } from '../../common/signIn'
-import { datePart, removeWordXml } from '../../common/text'
+import { asText, datePart, removeWordXml } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 
@@ -24,9 +24,9 @@ export default definePage((ctx) => {
           const article = reply.data
           if (!article || typeof article !== 'object') return
           state.entity = article
-          state.publishTime = datePart(typeof article.operateTime === 'string' ? article.operateTime : '')
-          state.htmlString = removeWordXml(typeof article.content === 'string' ? article.content : '')
-          addViewHistory(String(article.id ?? id), String(article.title ?? ''))
+          state.publishTime = datePart(asText(article.operateTime))
+          state.htmlString = removeWordXml(asText(article.content))
+          addViewHistory(asText(article.id) || id, asText(article.title))
         },
       },
     )
@@ -34,9 +34,9 @@ export default definePage((ctx) => {
 
   // The reply is of no interest; nobody signed in means a record without a person.
   function addViewHistory(id: string, title: string) {
-    const userId = state.userInfo?.userId
+    const userId = asText(state.userInfo?.userId)
     ctx.gateway.call('saveBrowse', {
-      ...(typeof userId === 'string' && userId !== '' ? { browsePersonId: userId } : {}),
+      ...(userId !== '' ? { browsePersonId: userId } : {}),
       title,
       url: `newsInfoDetails=${id}`,
     })

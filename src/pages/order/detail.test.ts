@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeRecord } from '../../platform/address'
+import { pageUrl } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type detail from './detail'
 import type delOrder from './delOrder'
@@ -13,9 +13,9 @@ const order = {
   msgId: 'msg-77',
 }
 
-async function openDetail() {
+async function openDetail(record: object = order) {
   const app = createTestApp({ user: demoUser })
-  await app.open(`/pages/order/detail?orderDetail=${encodeRecord(order)}`)
+  await app.open(pageUrl('/pages/order/detail', { orderDetail: record }))
   return { app, page: app.page<ReturnType<typeof detail>>() }
 }
 
@@ -48,6 +48,28 @@ describe('appointment detail', () => {
     expect(page.state.evaluation.secondEvaluate).toHaveLength(1)
     expect(page.state.evaluation.orderEvaluate?.evaluateContent).toBe('好')
     expect(app.feedback.loading).toBeNull()
+  })
+
+  it('reads a number and a message id sent as numbers as their text', async () => {
+    const { app, page } = await openDetail({ ...order, appNumber: 2026000007, msgId: 77 })
+    expect(page.state.order).toBeDefined()
+    expect(app.http.last('appointmentDetail')?.envelope).toMatchObject({
+      param: { appNumber: '2026000007' },
+      msgId: '77',
+    })
+    expect(app.http.last('getEvaluateByNumber')?.param).toEqual({ number: '2026000007', type: 2 })
+  })
+
+  it.each([
+    ['without its record (a reload: the record is kept out of the address)', ''],
+    ['with a record that names no appointment', pageUrl('', { orderDetail: { appNumber: null } }).slice(1)],
+    ['with a record that does not parse', 'orderDetail=%7Bnot'],
+  ])('opened %s leads to the list of appointments', async (_name, query) => {
+    const app = createTestApp({ user: demoUser })
+    await app.start()
+    await app.open(`/pages/order/detail?${query}`)
+    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/myList'])
+    expect(app.http.sent('appointmentDetail')).toEqual([])
   })
 
   it.each([

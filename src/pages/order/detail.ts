@@ -3,6 +3,7 @@ import type { AppointmentSummary, HandlingStep } from '../../common/catalog/myAp
 import { definePage } from '../../common/context'
 import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
+import { asText } from '../../common/text'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
     ctx.feedback.showLoading({ title: '加载中', mask: false })
     ctx.gateway.call(
       'appointmentDetail',
-      { appNumber: order.appNumber },
+      { appNumber: asText(order.appNumber) },
       {
         success(reply) {
           const steps = reply.data?.appHandleList
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
         },
         complete: () => ctx.feedback.hideLoading(),
       },
-      { msgId: order.msgId ?? '' },
+      { msgId: asText(order.msgId) },
     )
   }
 
@@ -35,10 +36,16 @@ export default definePage((ctx) => {
     onLoad(query: Record<string, string>) {
       requireRecordOnLoad(ctx, { flag: false })
       const order = decodeRecord<AppointmentSummary>(query.orderDetail)
-      if (!order || typeof order.appNumber !== 'string') return
+      const number = asText(order?.appNumber)
+      if (!order || number === '') {
+        // The record never stays in the address: a reload or a bare link starts again from the list.
+        ctx.nav.back()
+        ctx.nav.open('myList')
+        return
+      }
       state.order = order
       state.status = order.acceptStatusDesc ?? '待处理'
-      readEvaluation(ctx, state.evaluation, { number: order.appNumber, type: 2 }, { loading: true })
+      readEvaluation(ctx, state.evaluation, { number, type: 2 }, { loading: true })
       getSteps(order)
     },
   }

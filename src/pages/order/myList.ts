@@ -4,7 +4,7 @@ import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
-import { encodeRecord } from '../../platform/address'
+import { pageUrl } from '../../platform/address'
 
 export const PENDING = '待处理'
 
@@ -48,15 +48,13 @@ export default definePage((ctx) => {
       if (userId) list.load()
     },
     goDetails(row: AppointmentSummary) {
-      ctx.nav.open(`detail?orderDetail=${encodeRecord(row)}`)
+      ctx.nav.open(pageUrl('detail', { orderDetail: row }))
     },
     goCancel(row: AppointmentSummary) {
-      ctx.nav.open(
-        `delOrder?id=${encodeURIComponent(row.appNumber)}&queryPwd=${encodeURIComponent(row.queryPwd ?? '')}`,
-      )
+      ctx.nav.open(pageUrl('delOrder', { id: row.appNumber, queryPwd: row.queryPwd ?? '' }))
     },
     goEvaluate(row: AppointmentSummary) {
-      ctx.nav.open(`../suggestion/pjForm?orderNumber=${encodeURIComponent(row.appNumber)}&orderType=2`)
+      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: row.appNumber, orderType: 2 }))
     },
   }
 })

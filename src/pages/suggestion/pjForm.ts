@@ -7,6 +7,7 @@ import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
+import { asText } from '../../common/text'
 
 export const EVALUATE_RULES = rules([
   ...ASPECTS.map((a) => [`evaluateStarlevel${a.index}`, 'notnull', '', a.missing] as const),
@@ -46,9 +47,9 @@ export default definePage((ctx) => {
             evaluateContent: state.evaluateContent,
             orderNumber: state.orderNumber,
             orderType: state.orderType,
-            createPerson: user.userName ?? '',
-            createPersonid: user.userId ?? '',
-            lxdh: user.phone ?? '',
+            createPerson: asText(user.userName),
+            createPersonid: asText(user.userId),
+            lxdh: asText(user.phone),
           },
           secondEvaluate: secondEvaluateOf(state.levels),
         }),
