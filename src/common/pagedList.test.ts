@@ -73,6 +73,38 @@ describe('paged list of the user’s own records', () => {
     expect(platform.feedback.toasts).toEqual(expected.toasts.map((text) => ({ text, icon: 'none' })))
   })
 
+  it('with a key, adds no row it already shows', async () => {
+    const platform = fakePlatform()
+    const { gateway } = createServices(platform)
+    const list = pagedList(
+      { gateway, feedback: platform.feedback },
+      {
+        code: 'queryApplyList',
+        param: ({ offset, limit }) => ({ userId: 'u-1', applyNumber: '', offset, limit }),
+        rows: (data) => data?.applyList,
+        key: (row) => row.appNumber,
+      },
+    )
+    const page = (...numbers: (string | number)[]) =>
+      platform.http
+        .open('queryApplyList')
+        .at(-1)
+        ?.reply({
+          code: '0000',
+          data: { applyList: numbers.map((appNumber) => ({ appNumber, createTime: '' })) },
+        })
+    for (const numbers of [
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      ['10', 11, 11],
+    ]) {
+      list.load()
+      await new Promise((r) => setTimeout(r, 0))
+      page(...numbers)
+    }
+    expect(list.state.rows.map((r) => r.appNumber)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(list.state.offset).toBe(20)
+  })
+
   it('asks once while a page is on its way, and drops a page that arrives after a reload', async () => {
     const { platform, list, answer, settle } = setup()
     list.load()

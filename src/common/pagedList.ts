@@ -22,6 +22,8 @@ export interface PagedListOptions<C extends ServiceCode, R> {
   rows(data: DataOf<C> | undefined): R[] | undefined
   /** Whether the loading indicator blocks touches. */
   mask?: boolean
+  /** A row's identity: a row the list already shows is not added again (the view keys rows by it). */
+  key?: (row: R) => unknown
 }
 
 export const NO_MORE = '没数据了'
@@ -56,7 +58,8 @@ export function pagedList<C extends ServiceCode, R>(
           ctx.feedback.toast(NO_MORE, { icon: 'none' })
           return
         }
-        state.rows.push(...rows)
+        if (options.key) appendUnique(state.rows, rows, options.key)
+        else state.rows.push(...rows)
         state.offset += PAGE_SIZE
         state.finished = rows.length < PAGE_SIZE
       },
@@ -88,6 +91,20 @@ export function pagedList<C extends ServiceCode, R>(
       reset()
       load()
     },
+  }
+}
+
+/**
+ * Appends the rows whose key the list does not hold yet. A row can come twice when the server's
+ * list shifts between two pages; shown twice, it would also break the view's keyed rows.
+ */
+export function appendUnique<R>(list: R[], rows: readonly R[], key: (row: R) => unknown): void {
+  const seen = new Set(list.map((r) => String(key(r))))
+  for (const row of rows) {
+    const k = String(key(row))
+    if (seen.has(k)) continue
+    seen.add(k)
+    list.push(row)
   }
 }
 

@@ -17,6 +17,7 @@ export default definePage((ctx) => {
     code: 'queryMyConsultList',
     param: ({ offset, limit }) => ({ userId: userId ?? '', offset, limit }),
     rows: (data) => data?.consultInfos,
+    key: (row) => row.id,
   })
   const state = reactive({ list: list.state })
 

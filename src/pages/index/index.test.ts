@@ -48,6 +48,17 @@ describe('home screen', () => {
     expect(page.state.current).toBe(1)
   })
 
+  it('drops a reply for a column no longer selected, and shows an item the reply repeats once', async () => {
+    const { app, page } = await home()
+    const first = app.http.last('queryNews')
+    page.onClickItem(1)
+    const second = app.http.last('queryNews')
+    second?.reply({ code: '0000', data: { news: [...rows('b', 3), ...rows('b', 1)] } })
+    first?.reply({ code: '0000', data: { news: rows('a') } })
+    expect(page.state.lists.map((r) => r.id)).toEqual(['b0', 'b1', 'b2'])
+    expect(page.state.current).toBe(1)
+  })
+
   it.each([
     ['a transport failure', (r: { fail(): void }) => r.fail()],
     ['a reply without news', (r: { reply(b: unknown): void }) => r.reply({ code: '0000', data: {} })],

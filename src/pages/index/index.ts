@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { NewsRow } from '../../common/catalog'
 import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
+import { appendUnique } from '../../common/pagedList'
 import { requireRecord } from '../../common/signIn'
 import { pageUrl } from '../../platform/address'
 
@@ -42,14 +43,24 @@ export default definePage((ctx) => {
   })
 
   function getData() {
+    const type = state.type
     ctx.feedback.showLoading({ title: '加载中', mask: true })
     ctx.gateway.call(
       'queryNews',
-      { offset: state.offset, limit: 10, type: state.type },
+      { offset: state.offset, limit: 10, type },
       {
         success(reply) {
+          // A reply for a column the user has since left would show under the wrong heading.
+          if (type !== state.type) return
           const news = reply.data?.news
-          if (Array.isArray(news)) state.lists = news.map((row) => ({ ...row, publishTime: row.operateTime }))
+          if (!Array.isArray(news)) return
+          const rows: ShownNews[] = []
+          appendUnique(
+            rows,
+            news.map((row) => ({ ...row, publishTime: row.operateTime })),
+            (row) => row.id,
+          )
+          state.lists = rows
         },
         complete: () => ctx.feedback.hideLoading(),
       },

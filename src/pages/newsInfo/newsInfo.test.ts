@@ -107,6 +107,17 @@ describe('news list', () => {
     expect(new Set(page.shown().map((r) => r.id)).size).toBe(20)
   })
 
+  it('shows once an item that two pages both hold, and still moves on by ten', async () => {
+    const { app, page } = await newsList()
+    answer(app, rows('a'))
+    page.onReachBottom()
+    // The column gained an item meanwhile: the first page's last row heads the second page.
+    answer(app, [...rows('a').slice(9), ...rows('b', 9)])
+    expect(page.shown().map((r) => r.id)).toEqual([...rows('a'), ...rows('b', 9)].map((r) => r.id))
+    page.onReachBottom()
+    expect(sent(app).at(-1)).toMatchObject({ offset: 20 })
+  })
+
   it('opens an article with a record holding only the id', async () => {
     const { app, page } = await newsList()
     answer(app, rows('a'))

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { NewsRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
+import { appendUnique } from '../../common/pagedList'
 import { pageUrl } from '../../platform/address'
 
 export type ShownNews = NewsRow & { publishTime: string }
@@ -46,7 +47,8 @@ export default definePage((ctx) => {
         success(reply) {
           const news = reply.data?.news
           if (!Array.isArray(news)) return
-          state[column.list].push(...news.map((row) => ({ ...row, publishTime: row.operateTime })))
+          const rows = news.map((row) => ({ ...row, publishTime: row.operateTime }))
+          appendUnique(state[column.list], rows, (row) => row.id)
           state[column.offset] += PAGE_SIZE
         },
         complete: () => loading.delete(column.code),

@@ -28,6 +28,7 @@ export default definePage((ctx) => {
     code: 'queryApplyList',
     param: ({ offset, limit }) => ({ userId, applyNumber: '', offset, limit }),
     rows: (data) => data?.applyList,
+    key: (row) => row.appNumber,
   })
   const state = reactive({ list: list.state })
 
