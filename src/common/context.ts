@@ -1,4 +1,5 @@
-import { createGateway, type Gateway } from './gateway'
+import { createGateway, watchSession, type Gateway } from './gateway'
+import { sessionLapsed } from './signIn'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
 import type {
@@ -37,7 +38,12 @@ export function createServices(platform: Platform) {
   return {
     user,
     gateway,
-    context: (nav: PageNav): PageContext => ({ ...rest, nav, gateway, user }),
+    context: (nav: PageNav): PageContext => ({
+      ...rest,
+      nav,
+      gateway: watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
+      user,
+    }),
   }
 }
 

@@ -1,5 +1,6 @@
 import {
   catalog,
+  SIGN_IN_NEEDED,
   SUCCESS,
   type DataOf,
   type GatewayReply,
@@ -81,6 +82,29 @@ export function createGateway(deps: GatewayDeps): Gateway {
         )
       if (!op.auth) return send(null)
       deps.token().then(send, () => send(null))
+    },
+  }
+}
+
+/**
+ * The gateway as a page sees it: a refusal meaning "not signed in" also tells `lapsed`, before the
+ * page's own handler shows its message.
+ */
+export function watchSession(gateway: Gateway, lapsed: () => void): Gateway {
+  return {
+    call(code, param, handlers = {}, ...extra) {
+      gateway.call(
+        code,
+        param,
+        {
+          ...handlers,
+          success(reply) {
+            if (reply.code === SIGN_IN_NEEDED) lapsed()
+            handlers.success?.(reply)
+          },
+        },
+        ...extra,
+      )
     },
   }
 }

@@ -57,6 +57,39 @@ describe('sign-in tests', () => {
   })
 })
 
+describe('a session the server no longer accepts', () => {
+  it('forgets the stored user and offers sign-in once, however many replies refuse', async () => {
+    const app = createTestApp({ user: demoUser })
+    await app.start()
+    app.http.last('queryNews')?.reply({ code: '0000', data: { news: [] } })
+    await app.credentials.put('u-1001', 'lapsed-token')
+    await app.open('/pages/order/myList')
+    await app.open('/pages/consult/list')
+    for (const req of app.http.open()) req.reply({ code: '4001', message: '登录已失效，请重新登录' })
+    await app.settle()
+
+    expect(app.storage.get('USERS_KEY')).toBeNull()
+    expect(app.credentials.data.size).toBe(0)
+    expect(app.feedback.modals.map((m) => m.options.content)).toEqual(['你暂未登录，请前往登录？'])
+    expect(app.feedback.toasts.map((t) => t.text)).toContain('登录已失效，请重新登录')
+    app.feedback.openModal()?.answer(true)
+    await app.settle()
+    expect(app.path()).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['another refusal', { code: '4003', message: '无权操作其他用户的记录' }],
+    ['a success', { code: '0000', data: { applyList: [] } }],
+  ])('keeps the user on %s', async (_name, body) => {
+    const app = createTestApp({ user: demoUser })
+    await app.open('/pages/order/myList')
+    app.http.last('queryApplyList')?.reply(body)
+    await app.settle()
+    expect(app.storage.get('USERS_KEY')).not.toBeNull()
+    expect(app.feedback.modals).toEqual([])
+  })
+})
+
 /** Navigation as the home page would see it. */
 function pageNav(app: ReturnType<typeof createTestApp>) {
   return {

@@ -19,6 +19,17 @@ export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: bool
     })
 }
 
+/**
+ * The server no longer accepts the stored user (the session lapsed, or its token was lost with the
+ * browser's storage): forget the user and offer sign-in. Once the record is gone, further refusals
+ * of the same kind leave it to the screens' own sign-in tests.
+ */
+export function sessionLapsed(ctx: Pick<PageContext, 'nav' | 'feedback' | 'user'>): void {
+  if (!ctx.user.stored()) return
+  void ctx.user.logout()
+  forceLogin(ctx, true)
+}
+
 function setFlag(ctx: Ctx) {
   ctx.storage.set(SWITCH_TAB_BACK, '1')
 }

@@ -9,7 +9,12 @@ export const localStore: KeyValueStore = {
   remove: (key) => window.localStorage.removeItem(key),
 }
 
-/** IndexedDB holding values encrypted with AES-GCM under a key that cannot be exported. */
+/**
+ * IndexedDB holding values encrypted with AES-GCM under a key that cannot be exported. Where
+ * WebCrypto is missing (a page served over plain http from a network address) the values are kept
+ * in IndexedDB as they are, still out of localStorage. Where IndexedDB fails too, nothing is kept
+ * and the user store holds the token for the run.
+ */
 export function createSecureStore(dbName = 'lc-secure'): CredentialStore {
   let db: Promise<IDBDatabase> | undefined
   const open = () =>
@@ -27,39 +32,50 @@ export function createSecureStore(dbName = 'lc-secure'): CredentialStore {
       req.onerror = () => reject(req.error ?? new Error('indexedDB request failed'))
     })
   }
+  const subtle = typeof crypto === 'object' ? crypto.subtle : undefined
   let key: Promise<CryptoKey> | undefined
-  const cryptoKey = () =>
+  const cryptoKey = (webCrypto: SubtleCrypto) =>
     (key ??= (async () => {
       const existing = await run<CryptoKey | undefined>(
         'readonly',
         (s) => s.get('#key') as IDBRequest<CryptoKey | undefined>,
       )
       if (existing) return existing
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      const made = await webCrypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
       await run('readwrite', (s) => s.put(made, '#key'))
       return made
     })())
+  type Row = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | { plain: string }
+
+  async function seal(secret: string): Promise<Row> {
+    if (!subtle) return { plain: secret }
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = await subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await cryptoKey(subtle),
+      new TextEncoder().encode(secret),
+    )
+    return { iv, data }
+  }
+  async function unseal(row: Row): Promise<string | null> {
+    if ('plain' in row) return row.plain
+    if (!subtle) return null
+    const plain = await subtle.decrypt({ name: 'AES-GCM', iv: row.iv }, await cryptoKey(subtle), row.data)
+    return new TextDecoder().decode(plain)
+  }
+
   return {
     async put(userId, secret) {
-      const iv = crypto.getRandomValues(new Uint8Array(12))
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await cryptoKey(),
-        new TextEncoder().encode(secret),
-      )
-      await run('readwrite', (s) => s.put({ iv, data }, `u:${userId}`))
+      const row = await seal(secret)
+      await run('readwrite', (s) => s.put(row, `u:${userId}`))
     },
     async get(userId) {
-      const row = await run<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>(
-        'readonly',
-        (s) => s.get(`u:${userId}`) as IDBRequest<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>,
-      )
-      if (!row) return null
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv }, await cryptoKey(), row.data)
-      return new TextDecoder().decode(plain)
+      const row = await run<Row | undefined>('readonly', (s) => s.get(`u:${userId}`) as IDBRequest<Row | undefined>)
+      return row ? unseal(row) : null
     },
-    async remove(userId) {
-      await run('readwrite', (s) => s.delete(`u:${userId}`))
+    async clear() {
+      const keys = await run('readonly', (s) => s.getAllKeys())
+      for (const k of keys) if (typeof k === 'string' && k.startsWith('u:')) await run('readwrite', (s) => s.delete(k))
     },
   }
 }

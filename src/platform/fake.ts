@@ -20,7 +20,7 @@ export function memoryCredentials(): CredentialStore & { data: Map<string, strin
     data,
     put: async (user, secret) => void data.set(user, secret),
     get: async (user) => data.get(user) ?? null,
-    remove: async (user) => void data.delete(user),
+    clear: async () => data.clear(),
   }
 }
 

@@ -23,7 +23,8 @@ export interface KeyValueStore {
 export interface CredentialStore {
   put(userId: string, secret: string): Promise<void>
   get(userId: string): Promise<string | null>
-  remove(userId: string): Promise<void>
+  /** Forgets every user's secret. */
+  clear(): Promise<void>
 }
 
 export interface HttpHandlers {

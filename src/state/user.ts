@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AccountRecord } from '../common/catalog'
+import { asText } from '../common/text'
 import type { CredentialStore, KeyValueStore } from '../platform/types'
 
 export const USERS_KEY = 'USERS_KEY'
@@ -46,33 +47,30 @@ export function createUserStore(storage: KeyValueStore, credentials: CredentialS
       const { token: secret, ...rest } = record
       Object.assign(state, {
         hasLogin: true,
-        userId: str(rest.userId),
-        userName: str(rest.userName),
-        mobile: str(rest.phone),
-        idCard: str(rest.credentNo),
+        userId: asText(rest.userId),
+        userName: asText(rest.userName),
+        mobile: asText(rest.phone),
+        idCard: asText(rest.credentNo),
         userInfo: rest,
       })
       storage.set(USERS_KEY, JSON.stringify(rest))
       token = Promise.resolve(secret ?? null)
-      return secret ? credentials.put(str(rest.userId), secret) : Promise.resolve()
+      // One kept token at a time: an earlier user's goes, whoever it was filed under.
+      const cleared = credentials.clear()
+      return secret ? cleared.then(() => credentials.put(asText(rest.userId), secret)) : cleared
     },
     logout(): Promise<void> {
-      const id = str(stored()?.userId)
       Object.assign(state, initial())
       storage.remove(USERS_KEY)
       token = Promise.resolve(null)
-      return credentials.remove(id)
+      return credentials.clear()
     },
     /** The signed-in user's token, or null when nobody is signed in. */
     token(): Promise<string | null> {
       const record = stored()
       if (!record) return Promise.resolve(null)
-      token ??= credentials.get(str(record.userId)).catch(() => null)
+      token ??= credentials.get(asText(record.userId)).catch(() => null)
       return token
     },
   }
-}
-
-function str(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }

@@ -49,3 +49,5 @@ export interface GatewayReply<D = unknown> {
 }
 
 export const SUCCESS = '0000'
+/** The refusal that means the server does not (or no longer) know who is asking. */
+export const SIGN_IN_NEEDED = '4001'

@@ -80,6 +80,15 @@ describe('token page', () => {
     expect(JSON.stringify(app.logs)).not.toContain(TOKEN)
   })
 
+  it('replaces an earlier user’s kept token', async () => {
+    const app = await started()
+    await app.credentials.put('u-0999', 'earlier-token')
+    const req = await arrive(app)
+    req?.reply(accountReply({ code: 200, data: demoUser }))
+    await app.settle()
+    expect([...app.credentials.data]).toEqual([['u-1001', TOKEN]])
+  })
+
   it.each<[string, (req: { reply(b: unknown): void; fail(): void }) => void, string[]]>([
     [
       'an outer code other than "0000"',
