@@ -16,7 +16,23 @@ export function bindHistory(nav: Navigator): void {
   history.replaceState({ lc: 'base' }, '', address())
   history.pushState({ lc: 'top' }, '', address())
   nav.onChange(() => history.replaceState({ lc: 'top' }, '', address()))
-  window.addEventListener('popstate', () => {
+  // An entry the app did not make is an address typed or a link followed: open what it names. It
+  // becomes the guard, and the former guard below it one more entry above the base.
+  const opened = () => {
+    between += 1
+    const target = fromAddress(location.hash)
+    history.replaceState({ lc: 'top' }, '', address())
+    void nav.openAddress(target)
+  }
+  const ours = (state: unknown) => state !== null && typeof state === 'object' && 'lc' in state
+  window.addEventListener('hashchange', () => {
+    if (!ours(history.state)) opened()
+  })
+  window.addEventListener('popstate', (e) => {
+    if (!ours(e.state)) {
+      opened()
+      return
+    }
     if (nav.backKey() === 'quit') {
       // One step below the guard now; leave past everything down to the base entry.
       history.go(-(between + 1))

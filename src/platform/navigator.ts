@@ -178,14 +178,21 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     return 'handled'
   }
 
+  /** The page an address names: a tab page by switching to it, any other opened on top. */
+  async function openAddress(address: { path: string; query: Query }): Promise<Entry | undefined> {
+    const route = findRoute(address.path)
+    if (!route) {
+      console.warn('no such page', address.path)
+      return undefined
+    }
+    if (route.isTabBar && Object.keys(address.query).length === 0) return switchTab(route.path)
+    return openRoute(route, address.query)
+  }
+
   /** Start on the home tab, with the page named by a deep link above it. */
   async function start(address?: { path: string; query: Query }): Promise<void> {
     await switchTab(HOME_PATH)
-    if (!address || address.path === HOME_PATH) return
-    const route = findRoute(address.path)
-    if (!route) return
-    if (route.isTabBar && Object.keys(address.query).length === 0) await switchTab(route.path)
-    else await openRoute(route, address.query)
+    if (address && address.path !== HOME_PATH) await openAddress(address)
   }
 
   return {
@@ -199,6 +206,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     back,
     backKey,
     start,
+    openAddress,
     /** Resolves once every navigation asked for so far has happened. */
     idle: async () => {
       let seen: Promise<unknown>
