@@ -15,6 +15,8 @@ const loginUrl =
   `${at('sso/login')}?callback=${encodeURIComponent(at('sso/return'))}&appCode=5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c&source=`
 
 export const config = {
+  /** The app's version name and code, as package.json records them. */
+  version: { name: '2.1.0', code: 210 },
   api,
   /** Second name of the app gateway; screens use both. */
   ctx: api,
