@@ -118,4 +118,39 @@ describe('signing in and out in a phone browser', () => {
     expect(await storageKey(page, 'swithTabBack')).toBeNull()
     await context.close()
   })
+
+  it('keeps the token where WebCrypto is missing, and leads to sign-in once the token is lost', async () => {
+    const { context, page } = await phonePage(env.browser)
+    // As when the app is served over plain http from a network address.
+    await page.addInitScript(() => Object.defineProperty(window.crypto, 'subtle', { value: undefined }))
+    await toSignInPage(page)
+    await signIn(page)
+    await page.reload()
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+
+    const myList = async () => {
+      const request = page.waitForRequest((r) => (r.postData() ?? '').includes('queryApplyList'))
+      await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
+      return (await request).headers().authorization
+    }
+    expect(await myList()).toMatch(/^Bearer \S+/)
+    await page.goBack()
+
+    // The browser's storage is cleared: the record is still there, its token gone.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const req = indexedDB.deleteDatabase('lc-secure')
+          req.onsuccess = req.onerror = req.onblocked = done
+        }),
+    )
+    await page.reload()
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(await myList()).toBeUndefined()
+    await expect.poll(() => dialog(page).textContent()).toContain('你暂未登录，请前往登录？')
+    expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await context.close()
+  })
 })
