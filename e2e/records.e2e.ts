@@ -152,7 +152,7 @@ describe('following an appointment and a question to their rating', () => {
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
 
     await card.getByRole('button', { name: '详情' }).click()
-    await page.waitForURL(/#\/pages\/order\/detail\?/)
+    await page.waitForURL(/#\/pages\/order\/detail$/)
     const rows = visible(page, '.appt-card').first().locator('.van-cell')
     await expect.poll(() => rows.count()).toBe(4 + 5 + 2 + 1)
     const stars = visible(page, '.eval-row .van-rate')
@@ -179,7 +179,8 @@ describe('following an appointment and a question to their rating', () => {
     await openFromMain(page, '我的预约')
     const card = visible(page, '.my-appt').filter({ hasText: appNumber })
     await card.getByRole('button', { name: '取消' }).click()
-    await page.waitForURL(/#\/pages\/order\/delOrder\?/)
+    // The query password is handed over but never shows in the address.
+    await page.waitForURL(/#\/pages\/order\/delOrder\?id=[^&]+$/)
     const number = visible(page, 'input[name="yydh"]')
     const password = visible(page, 'input[name="queryPwd"]')
     await expect.poll(() => number.inputValue()).toBe(appNumber)
@@ -230,7 +231,7 @@ describe('following an appointment and a question to their rating', () => {
     await expect.poll(() => entry.locator('.my-consult-status').textContent()).toBe('已回复')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await entry.getByRole('button', { name: '详情' }).click()
-    await page.waitForURL(/#\/pages\/consult\/detail\?/)
+    await page.waitForURL(/#\/pages\/consult\/detail$/)
     const items = visible(page, '.timeline-item')
     await expect
       .poll(() => items.allTextContents())
