@@ -28,9 +28,9 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
     },
   })
 
-  // Gateway bodies are parsed by the gateway itself, so a malformed one gets a gateway reply.
+  // Gateway bodies are decoded and parsed by the gateway itself, so a malformed one gets a gateway reply.
   app.removeContentTypeParser(['application/json', 'text/plain'])
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'buffer' }, (_req, body, done) =>
     done(null, body),
   )
   await app.register(fastifyFormbody)

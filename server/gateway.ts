@@ -22,6 +22,9 @@ function refuse(code: string, message: string): GatewayReply<null> {
   return { code, message, data: null }
 }
 
+// Strict: a body that is not UTF-8 is refused rather than stored with replacement characters.
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
   for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
     app.post(path, (req, reply) => dispatch(endpoint, req, reply, deps))
@@ -38,9 +41,15 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
     return answer(status, refuse(code, message))
   }
 
+  let text: string
+  try {
+    text = Buffer.isBuffer(req.body) ? utf8.decode(req.body) : ''
+  } catch {
+    return refused(400, CODES.badRequest, '请求格式错误：内容不是有效的 UTF-8 编码')
+  }
   let envelope: unknown
   try {
-    envelope = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
+    envelope = JSON.parse(text)
   } catch {
     return refused(400, CODES.badRequest, '请求格式错误：不是有效的 JSON')
   }

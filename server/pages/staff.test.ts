@@ -170,3 +170,14 @@ describe('staff back office', () => {
     expect((await s.get('/staff/')).body).toContain('工作人员登录')
   })
 })
+
+describe('staff lists', () => {
+  it.each(['1e20', '-20', 'abc'])('show a page for the offset %s', async (offset) => {
+    const { cookie } = await signIn()
+    for (const list of ['/staff/', '/staff/consultations']) {
+      const res = await staff(cookie).get(`${list}?offset=${offset}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('共 ')
+    }
+  })
+})

@@ -2,6 +2,7 @@
 // consultations, record handling steps, open appointments to rating and answer questions.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { MAX_OFFSET } from '../schema'
 import type { RegisterPages } from './index'
 import { h, layout, note, type Html } from './staff/html'
 import {
@@ -53,8 +54,9 @@ const DONE: Record<string, string> = {
 }
 
 const offsetOf = (req: FastifyRequest) => {
-  const n = Number((req.query as Record<string, unknown>).offset)
-  return Number.isInteger(n) && n > 0 ? n : 0
+  const raw = (req.query as Record<string, unknown>).offset
+  const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : 0
+  return Math.min(n, MAX_OFFSET)
 }
 
 const stars = (n: unknown) => '★'.repeat(Math.max(0, Math.min(5, Number(n) || 0)))

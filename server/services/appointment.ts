@@ -6,7 +6,7 @@ import { s, type Infer } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 const short = s.optional(s.text({ max: 200 }))
-const long = s.optional(s.text({ max: 2000 }))
+const long = s.optional(s.text({ max: 2000, multiline: true }))
 
 const party = {
   xb: short,
@@ -62,7 +62,7 @@ const request = s.object({
     ].map((key) => [key, short]),
   ),
   ...Object.fromEntries(['ajnr', 'mdyt', 'bjddx', 'jfjj', 'sqsx', 'content'].map((key) => [key, long])),
-  sxryLists: s.optional(s.text({ max: 4000 })),
+  sxryLists: s.optional(s.text({ max: 4000, multiline: true })),
   SQRInfo: s.optional(s.object({ ...party, sqrxm: short, dh: short })),
   DFInfo: s.optional(s.object({ ...party, dfxm: short })),
 })

@@ -4,7 +4,7 @@ import { stamp } from '../db/seedRandom'
 import { s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
-const required = (max: number) => s.text({ min: 1, max })
+const required = (max: number, multiline = false) => s.text({ min: 1, max, multiline })
 
 /** A new consultation number: "ZX", the date and six random digits, unused so far. */
 function newOrderNumber(db: DB, now: Date): string {
@@ -26,7 +26,7 @@ const questionParam = s.object({
   consultUserID: required(64),
   cellPhone: required(20),
   consultTitle: required(100),
-  consultContent: required(2000),
+  consultContent: required(2000, true),
 })
 
 export default {

@@ -73,7 +73,7 @@ export default {
   addEvaluate: service(
     s.object({
       evaluate: s.object({
-        evaluateContent: s.text({ max: 1000 }),
+        evaluateContent: s.text({ max: 1000, multiline: true }),
         orderNumber: s.text({ min: 1, max: 64 }),
         orderType: s.int({ min: 1, max: 5 }),
         createPerson: s.withDefault(s.text({ max: 64 }), ''),

@@ -82,7 +82,7 @@ export default {
     s.object({
       yydh: s.text({ min: 1, max: 64 }),
       queryPwd: s.text({ min: 1, max: 64 }),
-      qxms: s.text({ min: 1, max: 500 }),
+      qxms: s.text({ min: 1, max: 500, multiline: true }),
     }),
     {
       session: 'user',

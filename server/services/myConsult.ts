@@ -97,7 +97,7 @@ export default {
     },
   }),
 
-  saveReQuestion: service(s.object({ consultContent: s.text({ max: 2000 }), id: s.int({ min: 1 }) }), {
+  saveReQuestion: service(s.object({ consultContent: s.text({ max: 2000, multiline: true }), id: s.int({ min: 1 }) }), {
     session: 'user',
     handle({ consultContent, id }, ctx) {
       const user = self(ctx, undefined)
