@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APPOINTMENT_BRANDS } from '../../src/common/catalog/appointment'
+import { stamp } from '../db/seedRandom'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -154,4 +155,29 @@ describe('applyAppoint', () => {
     expect(reply.code).not.toBe('0000')
     expect(reply.message).toBe(message)
   })
+})
+
+describe('appointment numbers', () => {
+  it('keep coming once every six-digit number of the day is taken, one digit longer', async () => {
+    const full = await startTestServer()
+    try {
+      const day = `YY${stamp(new Date()).slice(0, 10).replaceAll('-', '')}`
+      full.db
+        .prepare(
+          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)
+           INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
+                                     applicant_name, query_pwd, msg_id, params, create_time)
+           SELECT ? || printf('%06d', i), 'u-1002', '', 'ls', '', '', '', '', '', '', '{}', '' FROM n`,
+        )
+        .run(day)
+      const auth = full.tokenFor('u-1001')
+      const numbers = [
+        await full.call<{ appNumber: string }>('applyAppoint', lawyerForm, { token: auth }),
+        await full.call<{ appNumber: string }>('applyAppoint', notaryForm, { token: auth }),
+      ].map((r) => r.data?.appNumber)
+      expect(numbers).toEqual([`${day}1000000`, `${day}1000001`])
+    } finally {
+      await full.close()
+    }
+  }, 30_000)
 })

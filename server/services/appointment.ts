@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { APPOINTMENT_BRANDS, APPOINTMENT_KINDS, type AppointmentKind } from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
+import { newDayNumber } from '../db/numbers'
 import { stamp } from '../db/seedRandom'
 import { s, type Infer } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
@@ -171,16 +172,6 @@ function isDate(text: string): boolean {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
 }
 
-/** A new appointment number: "YY", the date and six random digits, unused so far. */
-function newAppNumber(db: DB, now: Date): string {
-  const day = stamp(now).slice(0, 10).replaceAll('-', '')
-  const taken = db.prepare('SELECT 1 FROM appointments WHERE app_number = ?')
-  for (;;) {
-    const number = `YY${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!taken.get(number)) return number
-  }
-}
-
 /** Checks what the kind needs and finds what it names; returns what the record stores beside the param. */
 function resolve(db: DB, p: Request) {
   const kind = p.appointType
@@ -246,7 +237,7 @@ export default {
       const found = resolve(ctx.db, p)
       const now = new Date()
       const appNumber = ctx.db.transaction(() => {
-        const number = newAppNumber(ctx.db, now)
+        const number = newDayNumber(ctx.db, 'appointments', 'app_number', 'YY', now)
         ctx.db
           .prepare(
             `INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,

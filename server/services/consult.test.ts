@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { stamp } from '../db/seedRandom'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -117,4 +118,31 @@ describe('text as stored', () => {
     expect(reply.code).toBe('0000')
     expect(stored(reply.data?.orderNumber)).toEqual(text)
   })
+})
+
+describe('consultation numbers', () => {
+  it('keep coming once every six-digit number of the day is taken, one digit longer', async () => {
+    const full = await startTestServer()
+    try {
+      const day = `ZX${stamp(new Date()).slice(0, 10).replaceAll('-', '')}`
+      full.db
+        .prepare(
+          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)
+           INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
+                                      consult_title, consult_content, create_time)
+           SELECT ? || printf('%06d', i), 'u-1002', '', '', '', '', '', '', '' FROM n`,
+        )
+        .run(day)
+      const auth = full.tokenFor('u-1001')
+      const numbers: unknown[] = []
+      for (let i = 0; i < 2; i++) {
+        numbers.push(
+          (await full.call<{ orderNumber: string }>('saveConsultInfo', question, { token: auth })).data?.orderNumber,
+        )
+      }
+      expect(numbers).toEqual([`${day}1000000`, `${day}1000001`])
+    } finally {
+      await full.close()
+    }
+  }, 30_000)
 })

@@ -1,20 +1,9 @@
-import { randomInt } from 'node:crypto'
-import type { DB } from '../db'
+import { newDayNumber } from '../db/numbers'
 import { stamp } from '../db/seedRandom'
 import { s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 const required = (max: number, multiline = false) => s.text({ min: 1, max, multiline })
-
-/** A new consultation number: "ZX", the date and six random digits, unused so far. */
-function newOrderNumber(db: DB, now: Date): string {
-  const day = stamp(now).slice(0, 10).replaceAll('-', '')
-  const taken = db.prepare('SELECT 1 FROM consultations WHERE order_number = ?')
-  for (;;) {
-    const number = `ZX${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!taken.get(number)) return number
-  }
-}
 
 // Params are declared apart: declared inline, their type is not inferred into the handler.
 const empty = s.object({})
@@ -62,7 +51,7 @@ export default {
       }
       const now = new Date()
       const orderNumber = ctx.db.transaction(() => {
-        const number = newOrderNumber(ctx.db, now)
+        const number = newDayNumber(ctx.db, 'consultations', 'order_number', 'ZX', now)
         ctx.db
           .prepare(
             `INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
