@@ -60,10 +60,31 @@ describe('identity service sign-in page', () => {
     ['a backslash trick', '/\\evil.example/steal'],
     ['a script address', 'javascript:alert(1)'],
     ['no callback', ''],
+    ['a dot segment before two slashes', '/.//evil.example/x'],
+    ['a dot segment before a backslash', '/./\\evil.example/x'],
+    ['two backslashes', '\\\\evil.example/x'],
+    ['a path climbing out of the return page', '/sso/return/..//evil.example/x'],
+    ['encoded slashes', '%2F%2Fevil.example/x'],
+    ['an encoded second slash', '/%2Fevil.example/x'],
+    ['an encoded backslash', '/%5Cevil.example/x'],
+    ['a tab between the slashes', '/\t/evil.example/x'],
+    ['a newline between the slashes', '/\n/evil.example/x'],
+    ['a leading blank', ' /sso/return'],
+    ['a trailing newline', '/sso/return\n'],
+    ['a host that only begins like ours', 'http://app.test.evil.example/sso/return'],
+    ['a loopback-looking host', 'http://127.0.0.1.evil/sso/return'],
+    ['our host as user name', 'http://app.test@evil.example/sso/return'],
+    ['a user name before our host', 'http://evil@app.test/sso/return'],
+    ['our host over another scheme', 'https://app.test/sso/return'],
+    ['our host on another port', 'http://app.test:8443/sso/return'],
+    ['another page of ours', '/staff/'],
+    ['the return page with a query of its own', '/sso/return?next=//evil.example'],
+    ['the return page in other letters', '/SSO/return'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
   ])('refuses %s as callback, on the page and on submit', async (_name, callback) => {
     const page = await server.app.inject({ url: `/sso/login?${query(callback)}`, headers: { host: 'app.test' } })
     expect(page.statusCode).toBe(400)
-    expect(page.body).toContain('登录地址无效')
+    expect(page.body).toContain('登录地址无效：回调地址必须是本服务的登录返回页')
     const before = tokenRows()
     const post = await postSignIn(server, { callback, loginName: 'linxc', password: 'demo123456' })
     expect(post.statusCode).toBe(400)
@@ -71,14 +92,41 @@ describe('identity service sign-in page', () => {
     expect(tokenRows()).toBe(before)
   })
 
-  it('accepts an absolute callback on its own origin', async () => {
-    const res = await postSignIn(server, {
-      callback: 'http://app.test/sso/return',
-      loginName: 'hewq',
-      password: 'demo123456',
-    })
+  it.each([
+    ['its path', '/sso/return'],
+    ['its full address on this origin', 'http://app.test/sso/return'],
+  ])('accepts the return page by %s and sends the token to its full address', async (_name, callback) => {
+    const res = await postSignIn(server, { callback, loginName: 'hewq', password: 'demo123456' })
     expect(res.statusCode).toBe(303)
-    expect(res.headers.location).toMatch(/^\/sso\/return\?token=[\w-]{43}$/)
+    expect(res.headers.location).toMatch(/^http:\/\/app\.test\/sso\/return\?token=[\w-]{43}$/)
+  })
+
+  it.each([
+    ['a host with a path in it', 'evil.example/x'],
+    ['a host with a user name', 'evil@app.test'],
+  ])('refuses to build a return address from %s', async (_name, host) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        callback: '/sso/return',
+        appCode: APP_CODE,
+        loginName: 'hewq',
+        password: 'demo123456',
+      }).toString(),
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers.location).toBeUndefined()
+  })
+
+  it('names a bad application code as the problem', async () => {
+    const page = await server.app.inject({
+      url: `/sso/login?${query('/sso/return', 'xyz')}`,
+      headers: { host: 'app.test' },
+    })
+    expect(page.statusCode).toBe(400)
+    expect(page.body).toContain('登录地址无效：应用编码无效')
   })
 
   it('escapes what it echoes back', async () => {

@@ -16,18 +16,28 @@ export function escapeHtml(text: string): string {
   )
 }
 
-/**
- * The callback's address on this server (path and query), or undefined for one elsewhere: tokens
- * are only ever sent to our own return page.
- */
-export function ownCallback(callback: string, ownOrigin: string): URL | undefined {
-  if (callback === '') return undefined
+/** This server's return page: the one place sign-on tokens are sent. */
+export const RETURN_PATH = '/sso/return'
+
+const HOST = /^(?:[\w.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
+
+/** This server's origin as the request reached it, or undefined when its host is not a plain host[:port]. */
+function ownOrigin(req: FastifyRequest): string | undefined {
+  if (!HOST.test(req.host) || (req.protocol !== 'http' && req.protocol !== 'https')) return undefined
   try {
-    const url = new URL(callback, `${ownOrigin}/sso/login`)
-    return url.origin === ownOrigin ? url : undefined
+    return new URL(`${req.protocol}://${req.host}`).origin
   } catch {
     return undefined
   }
+}
+
+/**
+ * Whether a callback names this server's return page, as its path or its full address on this
+ * origin, exactly. Nothing else is taken: forms such as `//host`, `/\host` or `/.//host` lead a
+ * browser elsewhere, and encoded or padded variants are not worth telling apart from them.
+ */
+export function isReturnPage(callback: string, origin: string): boolean {
+  return callback === RETURN_PATH || callback === `${origin}${RETURN_PATH}`
 }
 
 const STYLE = `
@@ -81,22 +91,24 @@ ${v.message ? `<p class="err" role="alert">${escapeHtml(v.message)}</p>` : ''}
   )
 }
 
-function invalidPage(reply: FastifyReply) {
+function invalidPage(reply: FastifyReply, reason: string) {
   return send(
     reply,
     400,
-    page(
-      '统一身份认证',
-      '<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：缺少或不允许的回调地址或应用编码。</p>',
-    ),
+    page('统一身份认证', `<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：${escapeHtml(reason)}</p>`),
   )
+}
+
+/** Why the sign-in address is refused, or undefined when it is sound. */
+function addressProblem(origin: string | undefined, callback: string, appCode: string): string | undefined {
+  if (!origin || !isReturnPage(callback, origin)) return '回调地址必须是本服务的登录返回页。'
+  if (!APP_CODE.test(appCode)) return '应用编码无效。'
+  return undefined
 }
 
 function text(value: unknown, max: number): string | undefined {
   return typeof value === 'string' && value.length <= max ? value : undefined
 }
-
-const ownOrigin = (req: FastifyRequest) => `${req.protocol}://${req.host}`
 
 // The return page reads the token from its own address, drops it from its history entry and
 // hands it to the app on this origin only. Outside the app it opens the app itself.
@@ -118,7 +130,8 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const q = req.query as Record<string, unknown>
     const callback = text(q.callback, 2000) ?? ''
     const appCode = text(q.appCode, 64) ?? ''
-    if (!ownCallback(callback, ownOrigin(req)) || !APP_CODE.test(appCode)) return invalidPage(reply)
+    const problem = addressProblem(ownOrigin(req), callback, appCode)
+    if (problem) return invalidPage(reply, problem)
     return send(reply, 200, signInPage({ callback, appCode, source: text(q.source, 64) ?? '', loginName: '' }))
   })
 
@@ -126,14 +139,16 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const callback = text(body.callback, 2000) ?? ''
     const appCode = text(body.appCode, 64) ?? ''
-    const target = ownCallback(callback, ownOrigin(req))
-    if (!target || !APP_CODE.test(appCode)) return invalidPage(reply)
+    const origin = ownOrigin(req)
+    const problem = addressProblem(origin, callback, appCode)
+    if (problem || !origin) return invalidPage(reply, problem ?? '')
     const values = { callback, appCode, source: text(body.source, 64) ?? '', loginName: text(body.loginName, 64) ?? '' }
     const password = text(body.password, 128) ?? ''
-    if (values.loginName.trim() === '' || password === '') {
+    const loginName = values.loginName.trim()
+    if (loginName === '' || password === '') {
       return send(reply, 200, signInPage({ ...values, message: '请输入用户名和密码' }))
     }
-    const account = await checkSignIn(db, values.loginName.trim(), password)
+    const account = await checkSignIn(db, loginName, password)
     if (!account) return send(reply, 200, signInPage({ ...values, message: '用户名或密码错误' }))
 
     const token = newToken()
@@ -142,12 +157,12 @@ const register: RegisterPages = async (app, { db, settings }) => {
       account.userId,
       Date.now(),
     )
-    target.searchParams.set('token', token)
-    return reply.header('Cache-Control', 'no-store').redirect(`${target.pathname}${target.search}`, 303)
+    // The full address is built here, never taken from the callback.
+    return reply.header('Cache-Control', 'no-store').redirect(`${origin}${RETURN_PATH}?token=${token}`, 303)
   })
 
   // Its address carries the token, so requests to it are never logged.
-  app.get('/sso/return', { logLevel: 'silent' }, (_req, reply) =>
+  app.get(RETURN_PATH, { logLevel: 'silent' }, (_req, reply) =>
     send(
       reply,
       200,
