@@ -73,7 +73,7 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
   if (!checked.ok) return refused(400, CODES.badParam, checked.error, { serviceCode })
 
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-  const user = bearer ? userForBearer(deps.db, bearer) : undefined
+  const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
   if (handler.session === 'user' && !user) {
     return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
   }

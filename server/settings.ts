@@ -26,6 +26,8 @@ export interface Settings {
   staffPassword: string
   /** Lifetime of a sign-on token before it is exchanged, in seconds. */
   ssoTokenTtl: number
+  /** Lifetime of an exchanged token as a bearer, in seconds from its exchange. */
+  bearerTokenTtl: number
   logLevel: string
 }
 
@@ -40,6 +42,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: process.env.DEMO_PASSWORD ?? 'demo123456',
     staffPassword: process.env.STAFF_PASSWORD ?? 'staff123456',
     ssoTokenTtl: num('SSO_TOKEN_TTL', 300),
+    bearerTokenTtl: num('BEARER_TOKEN_TTL', 7 * 24 * 3600),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     ...overrides,
   }

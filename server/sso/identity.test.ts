@@ -250,3 +250,39 @@ describe('demo password setting', () => {
     }
   })
 })
+
+describe('bearer lifetime', () => {
+  const DAY = 24 * 3600
+  // An exchanged token whose exchange lies `age` seconds back.
+  async function bearerAged(srv: TestServer, age: number) {
+    const token = await issue(srv, 'zhoumh')
+    const reply = await srv.call<{ result: string }>('getAccount', { token })
+    expect(JSON.parse(reply.data?.result ?? '{}')).toMatchObject({ code: 200 })
+    srv.db
+      .prepare('UPDATE sso_tokens SET exchanged_at = ? WHERE token_hash = ?')
+      .run(Date.now() - age * 1000, hashToken(token))
+    return token
+  }
+  // One operation that needs sign-in, one where it is optional.
+  const calls = [
+    ['queryMyConsultList', { userId: 'u-1002', offset: 0, limit: 10 }],
+    ['saveBrowse', { browsePersonId: 'u-1002', title: 't', url: 'newsInfoDetails=1' }],
+  ] as const
+
+  it.each([
+    ['seven days by default', {}, 7 * DAY],
+    ['BEARER_TOKEN_TTL when set', { bearerTokenTtl: 60 }, 60],
+  ])('is %s from the exchange, then the token is refused as a lapsed sign-in', async (_name, overrides, ttl) => {
+    const srv = await startTestServer(overrides)
+    try {
+      for (const [serviceCode, param] of calls) {
+        const fresh = await srv.call(serviceCode, param, { token: await bearerAged(srv, ttl - 10) })
+        expect(fresh.code).toBe('0000')
+        const lapsed = await srv.call(serviceCode, param, { token: await bearerAged(srv, ttl + 1) })
+        expect(lapsed).toMatchObject({ status: 401, code: '4001', message: '登录已失效，请重新登录', data: null })
+      }
+    } finally {
+      await srv.close()
+    }
+  })
+})
