@@ -21,6 +21,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
   const db = await openDatabase(settings)
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // Behind a TLS proxy: request.protocol, host and ip then follow its X-Forwarded-* headers.
+    trustProxy: settings.trustProxy,
     logger: {
       level: settings.logLevel,
       // Bearer tokens and cookies never reach the log.

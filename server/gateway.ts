@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/common/catalog'
 import type { DB } from './db'
+import { WindowLimit } from './limits'
 import { userForBearer } from './sso/sessions'
 import { CODES, Refusal, type ServiceTable } from './services/types'
 import type { Settings } from './settings'
@@ -26,12 +27,18 @@ function refuse(code: string, message: string): GatewayReply<null> {
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
+  const writes = new WindowLimit(deps.settings.writeLimit, 60_000)
   for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
-    app.post(path, (req, reply) => dispatch(endpoint, req, reply, deps))
+    app.post(path, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes }))
   }
 }
 
-function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, deps: Deps): GatewayReply<unknown> {
+function dispatch(
+  endpoint: Endpoint,
+  req: FastifyRequest,
+  res: FastifyReply,
+  deps: Deps & { writes: WindowLimit },
+): GatewayReply<unknown> {
   const answer = (status: number, body: GatewayReply<unknown>) => {
     res.status(status)
     return body
@@ -81,6 +88,12 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
     return refused(401, CODES.signInNeeded, '登录已失效，请重新登录', { serviceCode })
   }
 
+  // Signed out, the client address stands in for the writer.
+  const writer = handler.write ? (user ? `user:${user.userId}` : `ip:${req.ip}`) : undefined
+  if (writer !== undefined && deps.writes.wait(writer) > 0) {
+    return refused(429, CODES.tooMany, '操作过于频繁，请稍后再试', { serviceCode })
+  }
+
   try {
     const data = handler.handle(checked.value, {
       db: deps.db,
@@ -89,6 +102,7 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
       user,
       envelope: { msgId, timestamp },
     })
+    if (writer !== undefined) deps.writes.add(writer)
     return answer(200, { code: SUCCESS, message: '成功', data: data ?? null })
   } catch (err) {
     if (err instanceof Refusal) return refused(200, err.code, err.message, { serviceCode })

@@ -10,6 +10,23 @@ function num(name: string, fallback: number): number {
   return value
 }
 
+function count(name: string, fallback: number): number {
+  const value = num(name, fallback)
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number of 0 or more`)
+  return value
+}
+
+/** Off, on (every proxy), or the proxies' addresses and subnets (also loopback, linklocal, uniquelocal). */
+function trustProxy(raw: string | undefined): boolean | string[] {
+  const value = (raw ?? '').trim().toLowerCase()
+  if (['', 'off', 'false', 'no', '0'].includes(value)) return false
+  if (['on', 'true', 'yes', '1'].includes(value)) return true
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+}
+
 export interface Settings {
   port: number
   host: string
@@ -28,6 +45,15 @@ export interface Settings {
   ssoTokenTtl: number
   /** Lifetime of an exchanged token as a bearer, in seconds from its exchange. */
   bearerTokenTtl: number
+  /** Writes one resident (or, signed out, one client address) may make per minute; 0: no limit. */
+  writeLimit: number
+  /** Failed passwords per login name, and per client address, before sign-in is refused; 0: no limit. */
+  signInFailuresPerAccount: number
+  signInFailuresPerAddress: number
+  /** How long failed passwords count against an account or address, in seconds. */
+  signInFailureWindow: number
+  /** Whether the server sits behind proxies whose X-Forwarded-* headers it believes. */
+  trustProxy: boolean | string[]
   logLevel: string
 }
 
@@ -43,6 +69,11 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     staffPassword: process.env.STAFF_PASSWORD ?? 'staff123456',
     ssoTokenTtl: num('SSO_TOKEN_TTL', 300),
     bearerTokenTtl: num('BEARER_TOKEN_TTL', 7 * 24 * 3600),
+    writeLimit: count('WRITE_LIMIT', 60),
+    signInFailuresPerAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', 5),
+    signInFailuresPerAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', 20),
+    signInFailureWindow: num('SIGN_IN_FAILURE_WINDOW', 15 * 60),
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     ...overrides,
   }

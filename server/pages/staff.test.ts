@@ -171,6 +171,45 @@ describe('staff back office', () => {
   })
 })
 
+describe('staff session cookie', () => {
+  it.each([
+    ['plain http', false, undefined, false],
+    ['https forwarded by a proxy that is not trusted', false, 'https', false],
+    ['https forwarded by a trusted proxy', true, 'https', true],
+    ['http forwarded by a trusted proxy', true, 'http', false],
+  ])('is Secure only over https: %s', async (_name, trustProxy, proto, secure) => {
+    const srv = await startTestServer({ staffPassword: 'pw', trustProxy })
+    try {
+      const headers = {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(proto ? { 'x-forwarded-proto': proto } : {}),
+      }
+      const res = await srv.app.inject({
+        method: 'POST',
+        url: '/staff/login',
+        headers,
+        payload: form({ password: 'pw' }),
+      })
+      expect(res.statusCode).toBe(303)
+      const cookie = String(res.headers['set-cookie'])
+      expect(cookie.includes('; Secure')).toBe(secure)
+
+      const session = cookie.split(';')[0] ?? ''
+      const page = await srv.app.inject({ method: 'GET', url: '/staff/', headers: { cookie: session } })
+      const _csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
+      const out = await srv.app.inject({
+        method: 'POST',
+        url: '/staff/logout',
+        headers: { ...headers, cookie: session },
+        payload: form({ _csrf }),
+      })
+      expect(String(out.headers['set-cookie']).includes('; Secure')).toBe(secure)
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
 describe('staff lists', () => {
   it.each(['1e20', '-20', 'abc'])('show a page for the offset %s', async (offset) => {
     const { cookie } = await signIn()

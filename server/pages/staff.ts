@@ -2,6 +2,7 @@
 // consultations, record handling steps, open appointments to rating and answer questions.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { retryText, SignInAttempts } from '../limits'
 import { MAX_OFFSET } from '../schema'
 import type { RegisterPages } from './index'
 import { h, layout, note, type Html } from './staff/html'
@@ -20,6 +21,8 @@ import {
 } from './staff/records'
 
 const COOKIE = 'lc_staff'
+// Staff share one password, so failed attempts count against the back office as one account.
+const STAFF_ACCOUNT = 'staff'
 const SESSION_MS = 8 * 3600_000
 
 interface StaffSession {
@@ -83,6 +86,9 @@ function pager(base: string, offset: number, total: number): Html {
 
 const register: RegisterPages = (app, { db, settings }) => {
   const sessions = new Map<string, StaffSession>()
+  const attempts = new SignInAttempts(settings)
+  // Behind a trusted TLS proxy the protocol is the one the proxy was reached by.
+  const secure = (req: FastifyRequest) => (req.protocol === 'https' ? '; Secure' : '')
 
   function session(req: FastifyRequest): StaffSession | undefined {
     const token = cookieValue(req, COOKIE)
@@ -157,20 +163,27 @@ const register: RegisterPages = (app, { db, settings }) => {
 
   app.post('/staff/login', (req, res) => {
     const password = field(req.body, 'password')
+    const wait = attempts.wait(STAFF_ACCOUNT, req.ip)
+    if (wait > 0) {
+      req.log.warn('staff sign-in refused: too many failed attempts')
+      res.header('Retry-After', Math.ceil(wait / 1000))
+      return loginPage(res, 429, `尝试次数过多，${retryText(wait)}`)
+    }
+    const attempt = attempts.attempt(STAFF_ACCOUNT, req.ip)
     if (!settings.staffPassword || !sameSecret(password, settings.staffPassword)) {
       req.log.warn('staff sign-in refused')
       return loginPage(res, 401, '密码错误')
     }
+    attempt.succeeded()
     const token = randomBytes(32).toString('base64url')
     sessions.set(digest(token).toString('hex'), {
       csrf: randomBytes(32).toString('base64url'),
       expires: Date.now() + SESSION_MS,
     })
-    const secure = req.protocol === 'https' ? '; Secure' : ''
     return res
       .header(
         'Set-Cookie',
-        `${COOKIE}=${token}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure}`,
+        `${COOKIE}=${token}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure(req)}`,
       )
       .redirect('/staff/', 303)
   })
@@ -180,7 +193,7 @@ const register: RegisterPages = (app, { db, settings }) => {
     const token = cookieValue(req, COOKIE)
     if (token) sessions.delete(digest(token).toString('hex'))
     return res
-      .header('Set-Cookie', `${COOKIE}=; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=0`)
+      .header('Set-Cookie', `${COOKIE}=; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=0${secure(req)}`)
       .redirect('/staff/', 303)
   })
 

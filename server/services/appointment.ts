@@ -232,6 +232,7 @@ function companionsValid(text: string): boolean {
 export default {
   applyAppoint: service(request, {
     session: 'user',
+    write: true,
     handle(p, ctx) {
       const user = self(ctx, p.userId)
       const found = resolve(ctx.db, p)

@@ -99,6 +99,7 @@ export default {
 
   saveReQuestion: service(s.object({ consultContent: s.text({ max: 2000, multiline: true }), id: s.int({ min: 1 }) }), {
     session: 'user',
+    write: true,
     handle({ consultContent, id }, ctx) {
       const user = self(ctx, undefined)
       const text = consultContent.trim()

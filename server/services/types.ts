@@ -38,6 +38,7 @@ export const CODES = {
   conflict: '2009',
   signInNeeded: '4001',
   forbidden: '4003',
+  tooMany: '4029',
   internal: '5000',
 } as const
 
@@ -48,6 +49,8 @@ export interface Handler<P> {
    * Operations on nobody's records leave it out.
    */
   session?: 'user' | 'optional'
+  /** Stores something: counts against the writer's limit per minute. */
+  write?: boolean
   handle(param: P, ctx: ServiceContext): unknown
 }
 
@@ -56,7 +59,11 @@ export type ServiceTable = { [C in ServiceCode]?: Handler<never> }
 /** Declares one operation: its param check, then its handler, whose param type follows from the check. */
 export function service<P>(
   param: Check<P>,
-  handler: { session?: Handler<unknown>['session']; handle(param: P, ctx: ServiceContext): unknown },
+  handler: {
+    session?: Handler<unknown>['session']
+    write?: boolean
+    handle(param: P, ctx: ServiceContext): unknown
+  },
 ): Handler<never> {
   return { param, ...handler } as unknown as Handler<never>
 }

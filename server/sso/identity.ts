@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { DEMO_ACCOUNTS } from '../db/migrations/001_accounts'
+import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { checkSignIn, syncDemoPasswords } from './passwords'
 import { hashToken, newToken } from './sessions'
@@ -125,6 +126,7 @@ const RETURN_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src 's
 
 const register: RegisterPages = async (app, { db, settings }) => {
   await syncDemoPasswords(db, settings.demoPassword)
+  const attempts = new SignInAttempts(settings)
 
   app.get('/sso/login', (req, reply) => {
     const q = req.query as Record<string, unknown>
@@ -148,8 +150,16 @@ const register: RegisterPages = async (app, { db, settings }) => {
     if (loginName === '' || password === '') {
       return send(reply, 200, signInPage({ ...values, message: '请输入用户名和密码' }))
     }
+    const wait = attempts.wait(loginName, req.ip)
+    if (wait > 0) {
+      req.log.warn('sign-in refused: too many failed attempts')
+      reply.header('Retry-After', Math.ceil(wait / 1000))
+      return send(reply, 429, signInPage({ ...values, message: `尝试次数过多，${retryText(wait)}` }))
+    }
+    const attempt = attempts.attempt(loginName, req.ip)
     const account = await checkSignIn(db, loginName, password)
     if (!account) return send(reply, 200, signInPage({ ...values, message: '用户名或密码错误' }))
+    attempt.succeeded()
 
     const token = newToken()
     db.prepare('INSERT INTO sso_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(
