@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import type { ServiceCode } from '../../src/common/catalog'
+import { SIGN_IN_NEEDED, type ServiceCode } from '../../src/common/catalog'
 import type { Check } from '../schema'
 import type { Settings } from '../settings'
 
@@ -36,7 +36,8 @@ export const CODES = {
   badParam: '1003',
   notFound: '2004',
   conflict: '2009',
-  signInNeeded: '4001',
+  // The app forgets its user on this code: it means the server does not know who is asking.
+  signInNeeded: SIGN_IN_NEEDED,
   forbidden: '4003',
   tooMany: '4029',
   internal: '5000',
