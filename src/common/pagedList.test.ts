@@ -5,7 +5,7 @@ import { fakePlatform } from '../platform/fake'
 
 type Answer = { rows: number } | 'fail' | { refused: string } | 'no list'
 
-function setup() {
+function setup(key?: (row: { appNumber: unknown }) => unknown) {
   const platform = fakePlatform()
   const { gateway } = createServices(platform)
   const list = pagedList(
@@ -14,6 +14,7 @@ function setup() {
       code: 'queryApplyList',
       param: ({ offset, limit }) => ({ userId: 'u-1', applyNumber: '', offset, limit }),
       rows: (data) => data?.applyList,
+      key,
     },
   )
   const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -74,17 +75,7 @@ describe('paged list of the user’s own records', () => {
   })
 
   it('with a key, adds no row it already shows', async () => {
-    const platform = fakePlatform()
-    const { gateway } = createServices(platform)
-    const list = pagedList(
-      { gateway, feedback: platform.feedback },
-      {
-        code: 'queryApplyList',
-        param: ({ offset, limit }) => ({ userId: 'u-1', applyNumber: '', offset, limit }),
-        rows: (data) => data?.applyList,
-        key: (row) => row.appNumber,
-      },
-    )
+    const { platform, list } = setup((row) => row.appNumber)
     const page = (...numbers: (string | number)[]) =>
       platform.http
         .open('queryApplyList')
