@@ -1,8 +1,9 @@
 // Cold start of the home screen on a slowed phone: CPU 4x slower, 150 ms round trip, 1.6 Mbps.
 // Prints, as medians of several runs, the time until the first news title is visible and the
-// compressed JS+CSS bytes and requests it took, beside a bare page that makes the same request.
+// compressed JS+CSS bytes and requests it took, beside a bare page that makes the same request;
+// and the time until a resident's first tap on the news tile has opened the news list.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -28,7 +29,7 @@ interface Sample {
   requests: number
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+async function slowPhone(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -41,6 +42,11 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     uploadThroughput: (750 * 1024) / 8,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const { context, page, cdp } = await slowPhone(browser)
 
   const types = new Map<string, string>()
   const sizes: { id: string; bytes: number; at: number }[] = []
@@ -70,13 +76,63 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   return { ms, startedMs, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length }
 }
 
+const TILE = '新闻资讯'
+const LIST_TITLE = '新闻列表'
+
+/**
+ * A resident taps the news tile where the first screen shows it, every 50 ms from the moment it is
+ * visible, until the news list is drawn. Returns the time from navigation start to that.
+ */
+async function measureTap(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await slowPhone(browser)
+  // Watched from inside the page: a locator would load the tool's own script into the page's busiest time.
+  await page.addInitScript(`new MutationObserver(function (_, obs) {
+    if (!window.__tile) {
+      var tiles = document.querySelectorAll('.tile')
+      for (var j = 0; j < tiles.length; j++) {
+        var r = tiles[j].getBoundingClientRect()
+        if (tiles[j].textContent.indexOf(${JSON.stringify(TILE)}) >= 0 && r.height > 0) window.__tile = { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+      }
+    }
+    var frames = document.querySelectorAll('.page-frame')
+    for (var i = 0; i < frames.length; i++) {
+      var f = frames[i], t = f.querySelector('.tb-title'), body = f.querySelector('.page-body')
+      if (t && t.textContent === ${JSON.stringify(LIST_TITLE)} && body && body.firstElementChild && f.offsetParent !== null) {
+        window.__list = performance.now(); obs.disconnect(); return
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })`)
+  type Seen = { __tile?: { x: number; y: number }; __list?: number }
+  const seen = () => page.evaluate(() => ({ tile: (window as Seen).__tile, list: (window as Seen).__list }))
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  await page.goto(url, { waitUntil: 'commit' })
+  const deadline = Date.now() + 60_000
+  let now = await seen()
+  while (!now.tile && Date.now() < deadline) {
+    await pause(10)
+    now = await seen()
+  }
+  const at = now.tile
+  if (!at) throw new Error('the news tile never showed')
+  while (now.list === undefined && Date.now() < deadline) {
+    await page.touchscreen.tap(at.x, at.y)
+    await pause(50)
+    now = await seen()
+  }
+  await context.close()
+  if (now.list === undefined) throw new Error('the news list never opened')
+  return now.list
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function main() {
-  const dist = join(root, 'dist')
-  if (!existsSync(join(dist, 'index.html'))) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  }
+  // A build of the tree as it is, in a folder of its own: never a stale or half-rewritten dist.
+  const dist = mkdtempSync(join(tmpdir(), 'lc-bench-dist-'))
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   const dataDir = mkdtempSync(join(tmpdir(), 'lc-bench-'))
   const server = await buildServer({ dbPath: join(dataDir, 'bench.sqlite'), staticDir: dist, logLevel: 'silent' })
   server.app.get('/__bench/bare', (_req, reply) => reply.type('text/html; charset=utf-8').send(BARE))
@@ -88,8 +144,10 @@ async function main() {
   try {
     const app: Sample[] = []
     const bare: Sample[] = []
+    const taps: number[] = []
     for (let i = 0; i < RUNS; i++) {
       app.push(await measure(browser, `${base}/`))
+      taps.push(await measureTap(browser, `${base}/`))
       bare.push(await measure(browser, `${base}/__bench/bare`))
     }
     const a = median(app.map((s) => s.ms))
@@ -102,6 +160,9 @@ async function main() {
     console.log(`  app:  the app itself drawn and answering taps after ${started.toFixed(0)} ms`)
     console.log(`  bare: first news title visible after ${b.toFixed(0)} ms`)
     console.log(`  ratio app/bare: ${(a / b).toFixed(2)} (aim: at most 1.30)`)
+    const tap = median(taps)
+    console.log(`  app:  news tile tapped from when it shows, news list drawn after ${tap.toFixed(0)} ms`)
+    console.log(`  ratio tap/bare: ${(tap / b).toFixed(2)} (aim: at most 1.30)`)
     console.log(
       `  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: under 60 KB, at most 3)`,
     )
@@ -109,6 +170,7 @@ async function main() {
     await browser.close()
     await server.app.close()
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(dist, { recursive: true, force: true })
   }
 }
 
