@@ -1,9 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
 import { createLoader, loadView } from './pageLoader'
 import { browserPlatform } from './platform/browser'
+import { appRoot, replayEarlyTap, takeOverFirstScreen } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
 import { createNavigator } from './platform/navigator'
 import Placeholder from './platform/ui/Placeholder.vue'
@@ -19,8 +20,12 @@ const nav = createNavigator({
   console: platform.console,
 })
 
-const address = startAddress()
-void nav.start(address).then(() => bindHistory(nav))
-// From here on the app draws the screen; the page's own first-screen rendering stops.
-document.getElementById('app')?.removeAttribute('data-first-screen')
-createApp(App, { nav }).mount('#app')
+const root = appRoot()
+void nav
+  .start(startAddress())
+  .then(() => bindHistory(nav))
+  .then(() => nextTick())
+  // A tap made on the first screen before the app had started is made now, on the app's own screen.
+  .then(() => replayEarlyTap(root))
+takeOverFirstScreen(root)
+createApp(App, { nav }).mount(root)
