@@ -42,6 +42,58 @@ function inlineEntryCss(): Plugin {
   }
 }
 
+/** Pages a first tap on the first screen is likeliest to open: their chunks load with the entry. */
+const FIRST_TAP_PAGES = ['src/pages/newsInfo/newsInfo']
+
+/**
+ * Preloads the entry first thing in the page, so it loads beside the boot request, and the chunks and
+ * styles of FIRST_TAP_PAGES, so a first tap does not wait for them.
+ */
+function preloadFirstTap(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-first-tap',
+    apply: 'build',
+    configResolved: (c) => void (base = c.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return html
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const add = (file: string) => {
+          const chunk = byFile.get(file)
+          if (!chunk || file === entry.fileName || scripts.has(file)) return
+          scripts.add(file)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          chunk.imports.forEach(add)
+        }
+        for (const page of FIRST_TAP_PAGES) {
+          const found = chunks.filter((c) =>
+            c.moduleIds.some((id) => /^(.*)\.(ts|vue)$/.exec(id)?.[1]?.endsWith(`/${page}`)),
+          )
+          if (found.length === 0) throw new Error(`no chunk for first-tap page ${page}`)
+          found.forEach((c) => add(c.fileName))
+        }
+        // crossorigin as the module loader and Vite's style loader ask, or the preloads go unused.
+        const links = (files: Iterable<string>, kind: string) =>
+          [...files].map((f) => `<link ${kind} href="${base}${f}" crossorigin>`).join('')
+        const charset = /<meta charset[^>]*>/i
+        if (!charset.test(html)) throw new Error('index.html has no charset meta to put the entry after')
+        return html
+          .replace(charset, (meta) => meta + links([entry.fileName], 'rel="modulepreload"'))
+          .replace(
+            '</head>',
+            `${links(scripts, 'rel="modulepreload"')}${links(styles, 'rel="preload" as="style"')}</head>`,
+          )
+      },
+    },
+  }
+}
+
 /**
  * After the bundle is written: the first screen rendered into the page, then .br and .gz beside each
  * text asset, so the server sends them without compressing per request.
@@ -52,7 +104,9 @@ function finishBuild(define: Record<string, string>): Plugin {
     name: 'finish-build',
     apply: 'build',
     configResolved: (c) => void (outDir = c.build.outDir),
-    async closeBundle() {
+    async closeBundle(error) {
+      // A failed build has no page to finish; its own error says why.
+      if (error) return
       const server = await createServer({
         configFile: false,
         root: process.cwd(),
@@ -97,7 +151,7 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   }
   return {
-    plugins: [vue(), bootRequest(api), inlineEntryCss(), finishBuild(define)],
+    plugins: [vue(), bootRequest(api), inlineEntryCss(), preloadFirstTap(), finishBuild(define)],
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },

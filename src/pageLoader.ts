@@ -29,10 +29,13 @@ export function isBuilt(path: string): boolean {
 }
 
 export function createLoader(view: (path: string, built: boolean) => Promise<Component>) {
-  return async (path: string): Promise<LoadedPage<PageContext>> => ({
-    logic: await loadLogic(path),
-    view: view(path, isBuilt(path)),
-  })
+  return async (path: string): Promise<LoadedPage<PageContext>> => {
+    // The view's chunk loads beside the logic's, not after it.
+    const shown = view(path, isBuilt(path))
+    // The navigator reports a view that fails; this only keeps one failing early from going unhandled.
+    shown.catch(() => undefined)
+    return { logic: await loadLogic(path), view: shown }
+  }
 }
 
 export function loadView(path: string): Promise<Component> | undefined {
