@@ -96,3 +96,24 @@ describe('a tap on the first screen before the app has started', () => {
     await context.close()
   })
 })
+
+describe('the first screen before the app has started', () => {
+  it('leaves its pictures to the app, so the scripts have the line to themselves', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image') pictures.push(req.url())
+    })
+    const { release } = await openHeld(page)
+    await page.locator('#app[data-first-screen] .news-row').first().waitFor()
+    expect(pictures).toEqual([])
+    expect(await page.locator('.home-head').getAttribute('alt')).toBe('')
+
+    release()
+    await expect
+      .poll(() => page.locator('.home-head').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    expect(await page.locator('.home-head').getAttribute('alt')).toBe('澜川惠通')
+    await context.close()
+  })
+})

@@ -19,5 +19,15 @@ export async function renderFirstScreen(): Promise<string> {
   })
   await nav.start()
   await nav.idle()
-  return renderToString(createSSRApp(App, { nav }))
+  return withoutPictures(await renderToString(createSSRApp(App, { nav })))
+}
+
+/**
+ * Pictures are left to the app's own screen: until the scripts have arrived the line is theirs and
+ * the news's. Each keeps its place and background, with no alternative text drawn over it.
+ */
+function withoutPictures(html: string): string {
+  return html.replace(/<img\b[^>]*>/g, (img) =>
+    img.replace(/\s(?:src|srcset|alt)="[^"]*"/g, '').replace(/^<img/, '<img alt=""'),
+  )
 }
