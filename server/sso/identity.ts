@@ -44,11 +44,11 @@ export function isReturnPage(callback: string, origin: string): boolean {
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#eef3f9;color:#333}
 .box{max-width:360px;margin:0 auto;padding:32px 20px}h1{margin:0 0 4px;font-size:22px;color:#1a73c8;text-align:center}
-.sub{margin:0 0 24px;text-align:center;font-size:13px;color:#888}label{display:block;margin:14px 0 6px;font-size:14px}
+.sub{margin:0 0 24px;text-align:center;font-size:13px;color:#666}label{display:block;margin:14px 0 6px;font-size:14px}
 input{width:100%;height:42px;padding:0 12px;border:1px solid #cfd8e3;border-radius:6px;font-size:15px;background:#fff}
 button{width:100%;height:44px;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:16px}
 .err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:14px}
-.hint{margin-top:28px;font-size:12px;color:#888;line-height:1.8}.hint code{margin-right:8px;color:#555}`
+.hint{margin-top:28px;font-size:12px;color:#666;line-height:1.8}.hint code{margin-right:8px;color:#555}`
 
 const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'"

@@ -39,15 +39,15 @@ main{max-width:1100px;margin:0 auto;padding:16px 20px}
 section{background:#fff;border-radius:8px;padding:14px 18px;margin-bottom:16px}
 h2{font-size:15px;margin:0 0 10px}
 table{width:100%;border-collapse:collapse}th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #eee;vertical-align:top}
-th{color:#888;font-weight:normal;white-space:nowrap}
-dl{display:grid;grid-template-columns:8em 1fr;margin:0;gap:4px 10px}dt{color:#888}dd{margin:0;white-space:pre-wrap}
+th{color:#666;font-weight:normal;white-space:nowrap}
+dl{display:grid;grid-template-columns:8em 1fr;margin:0;gap:4px 10px}dt{color:#666}dd{margin:0;white-space:pre-wrap}
 label{display:block;margin:8px 0 2px;color:#666}
 input,select,textarea{font:inherit;padding:5px 8px;border:1px solid #ccc;border-radius:4px;width:100%;max-width:480px;box-sizing:border-box}
 textarea{min-height:70px}
 main button{display:block;}
 button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;background:#1a73c8;color:#fff;cursor:pointer;margin-top:10px}
 .note{padding:8px 12px;border-radius:6px;margin-bottom:14px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}
-.muted{color:#999}.pager{display:flex;gap:16px;margin-top:10px}
+.muted{color:#666}.pager{display:flex;gap:16px;margin-top:10px}
 .q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
 `
 
