@@ -46,19 +46,26 @@ describe('a tap on the first screen before the app has started', () => {
   })
 
   it.each([
-    { target: 'the "我的" tab', role: 'button' as const, name: '我的', address: /#\/pages\/main\/main$/ },
-    {
-      target: 'the "案例库" tile',
-      role: 'button' as const,
-      name: /案例库/,
-      address: /#\/pages\/caseBase\/caseBaseList$/,
-    },
-  ])('on $target is made on the same control of the app', async ({ role, name, address }) => {
+    { target: 'the "我的" tab', name: '我的', address: /#\/pages\/main\/main$/ },
+    { target: 'the "案例库" tile', name: /案例库/, address: /#\/pages\/caseBase\/caseBaseList$/ },
+  ])('on $target is made on the same control of the app', async ({ name, address }) => {
     const { context, page } = await phonePage(env.browser)
     const { release } = await openHeld(page)
-    await page.getByRole(role, { name }).tap()
+    await page.getByRole('button', { name }).tap()
     release()
     await page.waitForURL(address)
+    await context.close()
+  })
+
+  it('on a news row the page drew from the boot reply opens that article', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { release } = await openHeld(page)
+    const row = page.locator('#app[data-first-screen] .news-row').nth(2)
+    const title = await row.locator('.news-title').textContent()
+    await row.tap()
+    release()
+    await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?newsInfo=/)
+    await expect.poll(() => visible(page, '.article-title').textContent()).toBe(title)
     await context.close()
   })
 
