@@ -145,6 +145,21 @@ describe('navigator', () => {
     expect(log).toEqual(['unload pages/login/login', 'show pages/consult/consultIndex'])
   })
 
+  it('opens a page once for taps repeated while it loads; a late return from a covered page closes nothing', async () => {
+    let detailNav: PageNav | undefined
+    const { nav, paths } = setup({ 'pages/order/detail': (pageNav) => ((detailNav = pageNav), {}) })
+    await nav.start()
+    void nav.open('/pages/order/myList')
+    void nav.open('/pages/order/myList')
+    void nav.open('detail?a=1', 'pages/order/myList')
+    void nav.open('detail?a=1', 'pages/order/myList')
+    await nav.idle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/order/myList', 'pages/order/detail'])
+    await nav.open('/pages/login/login')
+    detailNav?.back()
+    expect(paths()).toHaveLength(4)
+  })
+
   it('drops an open that was still loading when a tab switch happened', async () => {
     const { nav, paths } = setup()
     await nav.start()

@@ -109,7 +109,19 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     return openRoute(route, query)
   }
 
+  // A second tap on the same link while its page is still loading opens nothing more.
+  const opening = new Map<string, Promise<Entry | undefined>>()
+
   function openRoute(route: Route, query: Query): Promise<Entry | undefined> {
+    const key = `${route.path}?${JSON.stringify(query)}`
+    const pendingOpen = opening.get(key)
+    if (pendingOpen) return pendingOpen
+    const run = openNow(route, query).finally(() => opening.delete(key))
+    opening.set(key, run)
+    return run
+  }
+
+  function openNow(route: Route, query: Query): Promise<Entry | undefined> {
     const started = epoch
     return serial(async () => {
       const entry = await create(route, query)
