@@ -94,3 +94,8 @@ export const getSfjOrgList = lookup('querySfjOrg', (data, list) => {
 export const getSfsList = lookup('querySfsOrg', (data, list) => {
   for (const row of rowsOf(data?.sfsOrg)) list.push(option(row.jgmc, row.jgbm))
 })
+
+/** The prisons a remote meeting can be booked with. */
+export const getYchjbtsddList = lookup('getYchjbtsddList', (data, list) => {
+  for (const row of rowsOf(data?.list)) list.push(option(row.name, row.code))
+})

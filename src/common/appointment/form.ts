@@ -3,7 +3,7 @@
 import type { PageContext } from '../context'
 import { checkForm, type FormRule, type FormValues } from '../formCheck'
 import { requireUsableId } from '../signIn'
-import type { AppointmentRequest } from '../catalog/appointment'
+import type { ParamOf } from '../catalog'
 import type { UserRecord } from '../../state/user'
 import { decodePlain } from '../../platform/address'
 import type { Query } from '../../platform/types'
@@ -70,12 +70,15 @@ export function cityCounty(city: Link, county: Link) {
   }
 }
 
-/** Checks the form and, when every rule passes, sends the appointment. */
-export function submitAppointment(
+type AppointCode = 'applyAppoint' | 'applyAzbf'
+
+/** Checks the form and, when every rule passes, sends the appointment (resettlement: `applyAzbf`). */
+export function submitAppointment<C extends AppointCode = 'applyAppoint'>(
   submitter: Submitter,
-  form: { values: FormValues; rules: readonly FormRule[]; param: () => AppointmentRequest },
+  form: { values: FormValues; rules: readonly FormRule[]; param: () => ParamOf<C> },
+  code: C = 'applyAppoint' as C,
 ): void {
-  submitter.submit('applyAppoint', form.param, {
+  submitter.submit(code, form.param, {
     successText: SUCCESS_TEXT,
     successIcon: true,
     check: () => checkForm(form.values, form.rules),

@@ -1,0 +1,9 @@
+import { definePage } from '../../common/context'
+
+// The notice has no sign-in check of its own: the hub that opens it checks first.
+export default definePage((ctx) => ({
+  state: {},
+  agree() {
+    ctx.nav.open('ychjOrder')
+  },
+}))
