@@ -1,13 +1,26 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { APPOINTMENT_BRANDS, APPOINTMENT_KINDS, type AppointmentKind } from '../../src/common/catalog/appointment'
+import {
+  APPOINTMENT_BRANDS,
+  APPOINTMENT_KINDS,
+  companionFault,
+  RESETTLEMENT_NAME,
+  type AppointmentKind,
+  type AppointmentRequest,
+  type MediationAppointment,
+  type ResettlementRequest,
+} from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
 import { stamp } from '../db/seedRandom'
-import { s, type Infer } from '../schema'
-import { CODES, Refusal, self, service, type ServiceTable } from './types'
+import { s, type Check, type Infer } from '../schema'
+import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
 const short = s.optional(s.text({ max: 200 }))
 const long = s.optional(s.text({ max: 2000, multiline: true }))
+
+type KeysOf<T> = T extends unknown ? keyof T : never
+/** A check for every key of the catalog's param type and no other, so a key the app sends cannot be dropped. */
+type ShapeOf<T> = { [K in KeysOf<T>]-?: Check<unknown> }
 
 const party = {
   xb: short,
@@ -17,58 +30,83 @@ const party = {
   dz: short,
   sfzh: short,
 }
+const applicantParty = { ...party, sqrxm: short, dh: short } satisfies ShapeOf<MediationAppointment['SQRInfo']>
+const otherParty = { ...party, dfxm: short } satisfies ShapeOf<MediationAppointment['DFInfo']>
 
-const request = s.object({
+const requestShape = {
   appointType: s.oneOf(['ls', 'gz', 'flyz', 'rmtj', 'sfjd', 'ychj2', 'jcfl'] as const),
   userId: s.text({ min: 1, max: 64 }),
   userName: short,
   qwblsj: short,
-  ...Object.fromEntries(
-    [
-      'xm',
-      'lxdh',
-      'zjlx',
-      'zjhm',
-      'fwlx',
-      'dsmc',
-      'dsbm',
-      'qxmc',
-      'qxbm',
-      'sldqmc',
-      'sldqbm',
-      'swsmc',
-      'swsbm',
-      'lsxm',
-      'lsbm',
-      'gzc',
-      'gzcbm',
-      'lxdz',
-      'sldwmc',
-      'sldwbm',
-      'xb',
-      'hjszd',
-      'wtr',
-      'jdmc',
-      'jdbm',
-      'jffssj',
-      'jffsdd',
-      'jflx',
-      'jflxbm',
-      'tjxs',
-      'sfj',
-      'sfjbm',
-      'btsdd',
-      'btsddid',
-      'btsry',
-    ].map((key) => [key, short]),
-  ),
-  ...Object.fromEntries(['ajnr', 'mdyt', 'bjddx', 'jfjj', 'sqsx', 'content'].map((key) => [key, long])),
+  xm: short,
+  lxdh: short,
+  zjlx: short,
+  zjhm: short,
+  fwlx: short,
+  dsmc: short,
+  dsbm: short,
+  qxmc: short,
+  qxbm: short,
+  sldqmc: short,
+  sldqbm: short,
+  swsmc: short,
+  swsbm: short,
+  lsxm: short,
+  lsbm: short,
+  gzc: short,
+  gzcbm: short,
+  lxdz: short,
+  sldwmc: short,
+  sldwbm: short,
+  xb: short,
+  hjszd: short,
+  wtr: short,
+  jdmc: short,
+  jdbm: short,
+  jffssj: short,
+  jffsdd: short,
+  jflx: short,
+  jflxbm: short,
+  tjxs: short,
+  sfj: short,
+  sfjbm: short,
+  btsdd: short,
+  btsddid: short,
+  btsry: short,
+  fws: short,
+  fwsbm: short,
+  ajnr: long,
+  mdyt: long,
+  bjddx: long,
+  jfjj: long,
+  sqsx: long,
+  content: long,
   sxryLists: s.optional(s.text({ max: 4000, multiline: true })),
-  SQRInfo: s.optional(s.object({ ...party, sqrxm: short, dh: short })),
-  DFInfo: s.optional(s.object({ ...party, dfxm: short })),
-})
+  SQRInfo: s.optional(s.object(applicantParty)),
+  DFInfo: s.optional(s.object(otherParty)),
+} satisfies ShapeOf<AppointmentRequest>
+const request = s.object(requestShape)
+
+const resettlement = s.object({
+  userId: s.text({ min: 1, max: 64 }),
+  userName: short,
+  qwblsj: short,
+  xm: short,
+  lxdh: short,
+  zjlx: short,
+  zjhm: short,
+  dsmc: short,
+  dsbm: short,
+  qxmc: short,
+  qxbm: short,
+  sfs: short,
+  sfsbm: short,
+  bfnr: long,
+} satisfies ShapeOf<ResettlementRequest>)
 
 type Request = Infer<typeof request>
+/** What is filed: an appointment of a kind, or a resettlement-assistance request ("azbf"). */
+type Filed = { kind: AppointmentKind | 'azbf'; p: Record<string, unknown> }
 
 /** The words a refusal names a missing entry by. */
 const LABELS: Record<string, string> = {
@@ -87,6 +125,8 @@ const LABELS: Record<string, string> = {
   jdbm: '调解机构',
   sfjbm: '司法局',
   fwsbm: '服务所',
+  sfsbm: '司法所',
+  bfnr: '内容描述',
   qwblsj: '预约时间',
   ajnr: '案情内容',
   mdyt: '事项简介',
@@ -118,8 +158,10 @@ const LABELS: Record<string, string> = {
 
 const APPLICANT = ['xm', 'zjlx', 'zjhm', 'lxdh']
 
+type Kind = AppointmentKind | 'azbf'
+
 /** What each kind cannot do without. */
-const NEEDS: Record<AppointmentKind, readonly string[]> = {
+const NEEDS: Record<Kind, readonly string[]> = {
   ls: [...APPLICANT, 'fwlx', 'dsbm', 'qxbm', 'swsbm', 'lsbm', 'qwblsj', 'ajnr'],
   gz: [...APPLICANT, 'fwlx', 'sldqbm', 'gzcbm', 'mdyt', 'qwblsj'],
   flyz: [...APPLICANT, 'xb', 'fwlx', 'sldqbm', 'sldwbm', 'qwblsj', 'ajnr'],
@@ -140,22 +182,30 @@ const NEEDS: Record<AppointmentKind, readonly string[]> = {
   sfjd: ['wtr', 'lxdh', 'fwlx', 'sldqbm', 'sldwbm', 'bjddx', 'qwblsj', 'ajnr'],
   ychj2: [...APPLICANT, 'dsbm', 'qxbm', 'sfjbm', 'btsddid', 'btsry', 'content', 'qwblsj'],
   jcfl: [...APPLICANT, 'fwlx', 'dsbm', 'qxbm', 'fwsbm', 'qwblsj', 'ajnr'],
+  azbf: [...APPLICANT, 'dsbm', 'qxbm', 'sfsbm', 'qwblsj', 'bfnr'],
 }
 
-/** The organisation each kind is filed with: the key that names it and how it is known. */
-const ORGANISATION: Record<AppointmentKind, { key: string; kind: string; by: 'wybm' | 'jgbm'; what: string }> = {
-  ls: { key: 'swsbm', kind: 'ls', by: 'wybm', what: '律师事务所' },
-  gz: { key: 'gzcbm', kind: 'gz', by: 'jgbm', what: '公证处' },
-  flyz: { key: 'sldwbm', kind: 'flyz', by: 'jgbm', what: '法律援助中心' },
-  rmtj: { key: 'jdbm', kind: 'rmtj', by: 'jgbm', what: '调解机构' },
-  sfjd: { key: 'sldwbm', kind: 'sfjd', by: 'wybm', what: '司法鉴定机构' },
-  ychj2: { key: 'sfjbm', kind: 'sfj', by: 'jgbm', what: '司法局' },
-  jcfl: { key: 'fwsbm', kind: 'jcfl', by: 'wybm', what: '基层法律服务所' },
+/** Sex codes: "1" male, "2" female. */
+const SEX_KEYS: Partial<Record<Kind, readonly string[]>> = { flyz: ['xb'], rmtj: ['SQRInfo.xb', 'DFInfo.xb'] }
+
+/**
+ * The organisation each kind is filed with: the key that names it, how it is known, and the key of the
+ * region it must lie in (the region itself or one of its counties).
+ */
+const ORGANISATION: Record<Kind, { key: string; kind: string; by: 'wybm' | 'jgbm'; what: string; region: string }> = {
+  ls: { key: 'swsbm', kind: 'ls', by: 'wybm', what: '律师事务所', region: 'qxbm' },
+  gz: { key: 'gzcbm', kind: 'gz', by: 'jgbm', what: '公证处', region: 'sldqbm' },
+  flyz: { key: 'sldwbm', kind: 'flyz', by: 'jgbm', what: '法律援助中心', region: 'sldqbm' },
+  rmtj: { key: 'jdbm', kind: 'rmtj', by: 'jgbm', what: '调解机构', region: 'qxbm' },
+  sfjd: { key: 'sldwbm', kind: 'sfjd', by: 'wybm', what: '司法鉴定机构', region: 'sldqbm' },
+  ychj2: { key: 'sfjbm', kind: 'sfj', by: 'jgbm', what: '司法局', region: 'qxbm' },
+  jcfl: { key: 'fwsbm', kind: 'jcfl', by: 'wybm', what: '基层法律服务所', region: 'qxbm' },
+  azbf: { key: 'sfsbm', kind: 'sfs', by: 'jgbm', what: '司法所', region: 'qxbm' },
 }
 
-function valueAt(p: Request, path: string): string {
+function valueAt(p: Record<string, unknown>, path: string): string {
   const [head, tail] = path.split('.') as [string, string | undefined]
-  const value = (p as Record<string, unknown>)[head]
+  const value = p[head]
   const inner =
     tail === undefined
       ? value
@@ -173,15 +223,17 @@ function isDate(text: string): boolean {
 }
 
 /** Checks what the kind needs and finds what it names; returns what the record stores beside the param. */
-function resolve(db: DB, p: Request) {
-  const kind = p.appointType
+function resolve(db: DB, { kind, p }: Filed) {
   const missing = NEEDS[kind].find((path) => valueAt(p, path) === '')
   if (missing) throw new Refusal(CODES.badParam, `预约信息不完整：请填写${LABELS[missing] ?? missing}`)
   for (const key of ['qwblsj', ...(kind === 'rmtj' ? ['jffssj'] : [])]) {
     if (!isDate(valueAt(p, key))) throw new Refusal(CODES.badParam, `${LABELS[key]}应为有效日期（年-月-日）`)
   }
+  for (const key of SEX_KEYS[kind] ?? []) {
+    if (!['1', '2'].includes(valueAt(p, key))) throw new Refusal(CODES.badParam, `${LABELS[key]}应为男（1）或女（2）`)
+  }
 
-  const brand = (APPOINTMENT_BRANDS as Partial<Record<AppointmentKind, string>>)[kind]
+  const brand = (APPOINTMENT_BRANDS as Partial<Record<Kind, string>>)[kind]
   if (
     brand &&
     !db.prepare('SELECT 1 FROM categories WHERE category_id = ? AND brand_id = ?').get(valueAt(p, 'fwlx'), brand)
@@ -189,11 +241,29 @@ function resolve(db: DB, p: Request) {
     throw new Refusal(CODES.notFound, '所选服务类型不存在')
   }
 
+  // The county must be one of the city's, or the city itself (the province-direct pseudo-region has no counties).
+  if (NEEDS[kind].includes('qxbm')) {
+    const [city, county] = [valueAt(p, 'dsbm'), valueAt(p, 'qxbm')]
+    const level = db.prepare('SELECT level FROM regions WHERE qhdm = ? AND sjqh IS NULL').pluck().get(city)
+    if (!level) throw new Refusal(CODES.notFound, '所选城市不存在')
+    if (county !== city && !db.prepare('SELECT 1 FROM regions WHERE qhdm = ? AND sjqh = ?').get(county, city)) {
+      throw new Refusal(CODES.badParam, '所选区县不属于所选城市')
+    }
+  }
+
   const org = ORGANISATION[kind]
   const found = db
-    .prepare(`SELECT wybm, name FROM organisations WHERE kind = ? AND ${org.by === 'wybm' ? 'wybm' : 'jgbm'} = ?`)
-    .get(org.kind, valueAt(p, org.key)) as { wybm: string; name: string } | undefined
+    .prepare(
+      `SELECT wybm, name, xzqh, (SELECT sjqh FROM regions WHERE qhdm = o.xzqh) AS parent FROM organisations o
+        WHERE kind = ? AND ${org.by === 'wybm' ? 'wybm' : 'jgbm'} = ?`,
+    )
+    .get(org.kind, valueAt(p, org.key)) as
+    { wybm: string; name: string; xzqh: string; parent: string | null } | undefined
   if (!found) throw new Refusal(CODES.notFound, `所选${org.what}不存在`)
+  const region = valueAt(p, org.region)
+  if (found.xzqh !== region && found.parent !== region) {
+    throw new Refusal(CODES.badParam, `所选${org.what}不在所选地区`)
+  }
 
   let lawyerName: string | null = null
   if (kind === 'ls') {
@@ -207,7 +277,8 @@ function resolve(db: DB, p: Request) {
     if (!db.prepare('SELECT 1 FROM prisons WHERE code = ?').get(valueAt(p, 'btsddid'))) {
       throw new Refusal(CODES.notFound, '所选被探视地点不存在')
     }
-    if (!companionsValid(p.sxryLists ?? '[]')) throw new Refusal(CODES.badParam, '随行人员信息有误（至多两名）')
+    const fault = companionsFault(typeof p.sxryLists === 'string' ? p.sxryLists : '[]')
+    if (fault) throw new Refusal(CODES.badParam, fault)
   }
 
   const applicant =
@@ -215,55 +286,77 @@ function resolve(db: DB, p: Request) {
   return { orgName: found.name, orgCode: valueAt(p, org.key), lawyerName, applicant }
 }
 
-function companionsValid(text: string): boolean {
+/** What is wrong with the companions of a remote meeting, in words the visitor can act on. */
+function companionsFault(text: string): string | undefined {
   let list: unknown
   try {
     list = JSON.parse(text)
   } catch {
-    return false
+    return '随行人员信息应为列表'
   }
-  return (
-    Array.isArray(list) &&
-    list.length <= 2 &&
-    list.every((c) => c && typeof c === 'object' && ['xm', 'zjhm', 'lxdh'].every((k) => typeof c[k] === 'string'))
-  )
+  if (!Array.isArray(list)) return '随行人员信息应为列表'
+  if (list.length > 2) return '至多添加2名随行人员'
+  for (const [i, c] of list.entries()) {
+    const which = `第${i + 1}名随行人员：`
+    if (!c || typeof c !== 'object' || Array.isArray(c)) return `${which}信息应为对象`
+    const record = c as Record<string, unknown>
+    const keys = ['xm', 'zjlx', 'zjhm', 'lxdh'] as const
+    if (!keys.every((k) => typeof record[k] === 'string')) return `${which}应有姓名、证件类型、证件号码和联系电话`
+    const [xm, zjlx, zjhm, lxdh] = keys.map((k) => String(record[k]).trim()) as [string, string, string, string]
+    const fault = companionFault({ xm, zjhm, lxdh })
+    if (fault) return which + fault
+    if (zjlx !== '0') return `${which}证件类型应为身份证`
+  }
+  return undefined
+}
+
+function file(ctx: ServiceContext, filed: Filed, typeName: string) {
+  const user = self(ctx, valueAt(filed.p, 'userId'))
+  const found = resolve(ctx.db, filed)
+  const now = new Date()
+  const appNumber = ctx.db.transaction(() => {
+    const number = newDayNumber(ctx.db, 'appointments', 'app_number', 'YY', now)
+    ctx.db
+      .prepare(
+        `INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
+                                   lawyer_name, applicant_name, query_pwd, msg_id, accept_status,
+                                   accept_status_desc, update_staff, params, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1, ?, ?)`,
+      )
+      .run(
+        number,
+        user.userId,
+        user.userName,
+        filed.kind,
+        typeName,
+        found.orgName,
+        found.orgCode,
+        found.lawyerName,
+        found.applicant,
+        String(randomInt(0, 1_000_000)).padStart(6, '0'),
+        randomBytes(16).toString('hex'),
+        JSON.stringify(filed.p),
+        stamp(now),
+      )
+    return number
+  })()
+  return { appNumber }
 }
 
 export default {
   applyAppoint: service(request, {
     session: 'user',
     write: true,
+    handle(p: Request, ctx) {
+      return file(ctx, { kind: p.appointType, p }, APPOINTMENT_KINDS[p.appointType])
+    },
+  }),
+
+  applyAzbf: service(resettlement, {
+    session: 'user',
+    write: true,
     handle(p, ctx) {
-      const user = self(ctx, p.userId)
-      const found = resolve(ctx.db, p)
-      const now = new Date()
-      const appNumber = ctx.db.transaction(() => {
-        const number = newDayNumber(ctx.db, 'appointments', 'app_number', 'YY', now)
-        ctx.db
-          .prepare(
-            `INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
-                                       lawyer_name, applicant_name, query_pwd, msg_id, accept_status,
-                                       accept_status_desc, update_staff, params, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL, 1, ?, ?)`,
-          )
-          .run(
-            number,
-            user.userId,
-            user.userName,
-            p.appointType,
-            APPOINTMENT_KINDS[p.appointType],
-            found.orgName,
-            found.orgCode,
-            found.lawyerName,
-            found.applicant,
-            String(randomInt(0, 1_000_000)).padStart(6, '0'),
-            randomBytes(16).toString('hex'),
-            JSON.stringify(p),
-            stamp(now),
-          )
-        return number
-      })()
-      return { appNumber }
+      return file(ctx, { kind: 'azbf', p }, RESETTLEMENT_NAME)
     },
   }),
 } satisfies ServiceTable

@@ -149,4 +149,10 @@ export default {
       return { sfsOrg }
     },
   }),
+
+  getYchjbtsddList: service(empty, {
+    handle(_param, { db }) {
+      return { list: db.prepare('SELECT name, code FROM prisons ORDER BY sort').all() }
+    },
+  }),
 } satisfies ServiceTable

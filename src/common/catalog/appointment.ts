@@ -14,6 +14,9 @@ export const APPOINTMENT_KINDS: Readonly<Record<AppointmentKind, string>> = {
   jcfl: '基层法律服务预约',
 }
 
+/** The readable name of a resettlement-assistance appointment, which carries no kind code. */
+export const RESETTLEMENT_NAME = '安置帮教预约'
+
 /** The brand whose categories are a form's service types. */
 export const APPOINTMENT_BRANDS = {
   ls: '44d4d9289a4f11e88b7ffa163e9b57f0',
@@ -123,6 +126,25 @@ export interface CompanionRecord {
   lxdh: string
 }
 
+/** Identity-card numbers a companion may give: 15 characters, or 18 whose last is a digit or a capital X. */
+export const COMPANION_ID_PATTERNS = [
+  /^[1-9]\d{7}(0\d|1[0-2])([0-2]\d|3[01])\d{3}$/,
+  /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dX]$/,
+] as const
+
+/** A companion's mobile number: "1", a two-digit network part in use, eight digits. */
+export const COMPANION_MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
+
+/** The first fault of a companion's entries, in the words the companion dialog shows; undefined when none. */
+export function companionFault(c: Pick<CompanionRecord, 'xm' | 'zjhm' | 'lxdh'>): string | undefined {
+  if (c.xm === '') return '请填写随行人姓名'
+  if (c.zjhm === '') return '请填写随行人证件号码'
+  if (!COMPANION_ID_PATTERNS.some((p) => p.test(c.zjhm))) return '身份证号码不正确'
+  if (c.lxdh === '') return '请填写随行人联系电话'
+  if (!COMPANION_MOBILE.test(c.lxdh)) return '随行人联系电话不正确'
+  return undefined
+}
+
 export interface RemoteMeetingAppointment extends Base<'ychj2'>, Applicant, CityCounty {
   sfj: string
   sfjbm: string
@@ -164,6 +186,6 @@ export interface ResettlementRequest extends Applicant, CityCounty {
 
 export const appointmentOps = {
   applyAppoint: op<AppointmentRequest, { appNumber?: string }>('apiPublic', { auth: true }),
-  applyAzbf: op<ResettlementRequest, unknown>('apiPublic', { auth: true }),
+  applyAzbf: op<ResettlementRequest, { appNumber?: string }>('apiPublic', { auth: true }),
   getYchjbtsddList: op<Record<string, never>, { list?: { name: string; code: string }[] }>('apiPublic'),
 }
