@@ -1,7 +1,8 @@
 // Cold start of the home screen on a slowed phone: CPU 4x slower, 150 ms round trip, 1.6 Mbps.
 // Prints, as medians of several runs, the time until the first news title is visible and the
-// compressed JS+CSS bytes and requests it took, beside a bare page that makes the same request;
-// and the time until a resident's first tap on the news tile has opened the news list.
+// compressed JS+CSS bytes and requests it took and the page's own compressed size, beside a bare page
+// that makes the same request; and the time until a resident's first tap on the news tile has opened
+// the news list.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,6 +28,8 @@ interface Sample {
   startedMs?: number
   bytes: number
   requests: number
+  /** The page itself, compressed as sent. */
+  pageBytes: number
 }
 
 async function slowPhone(browser: Browser) {
@@ -73,7 +76,8 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     .catch(() => undefined)
   const code = sizes.filter((s) => ['Script', 'Stylesheet'].includes(types.get(s.id) ?? ''))
   await context.close()
-  return { ms, startedMs, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length }
+  const pageBytes = sizes.filter((s) => types.get(s.id) === 'Document').reduce((a, s) => a + s.bytes, 0)
+  return { ms, startedMs, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length, pageBytes }
 }
 
 const TILE = '新闻资讯'
@@ -166,6 +170,7 @@ async function main() {
     console.log(
       `  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: under 60 KB, at most 3)`,
     )
+    console.log(`  the page itself: ${(median(app.map((s) => s.pageBytes)) / 1024).toFixed(1)} KB compressed`)
   } finally {
     await browser.close()
     await server.app.close()
