@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appointmentForms, serviceOf, type FormKind } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { fileAppointment, fileConsultation } from './staff/fixtures'
 
@@ -168,6 +169,119 @@ describe('staff back office', () => {
     const s = staff(cookie)
     expect((await s.post('/staff/logout', { _csrf: await s.csrf() })).statusCode).toBe(303)
     expect((await s.get('/staff/')).body).toContain('工作人员登录')
+  })
+})
+
+describe('appointments of every kind in the back office', () => {
+  let forms: Record<FormKind, Record<string, unknown>>
+  let token: string
+  beforeAll(async () => {
+    forms = await appointmentForms(server)
+    token = server.tokenFor('u-1001')
+  })
+
+  async function filed(kind: FormKind, change: Record<string, unknown> = {}) {
+    const reply = await server.call<{ appNumber: string }>(serviceOf(kind), { ...forms[kind], ...change }, { token })
+    const appNumber = reply.data?.appNumber
+    if (!appNumber) throw new Error(reply.message)
+    return appNumber
+  }
+
+  const pair = (label: string, value: string) => `<dt>${label}</dt><dd>${value}</dd>`
+
+  it.each([
+    ['ls', [pair('证件号码', '580102199003071237'), pair('所属区县', '澜中区'), '劳动合同到期未续签']],
+    [
+      'gz',
+      [pair('联系地址', '澜州市澜中区人民路 8 号'), pair('事项简介', '办理房屋继承公证'), pair('受理地区', '澜中区')],
+    ],
+    ['flyz', [pair('性别', '女'), pair('户口或常居地', '澜州市澜中区'), pair('受理地区', '澜州市')]],
+    [
+      'rmtj',
+      [
+        '<h2>申请人</h2>',
+        pair('职业', '教师'),
+        '<h2>对方当事人</h2>',
+        pair('姓名', '周明华'),
+        pair('民族', '回族'),
+        pair('调解形式', '单独调解'),
+        pair('纠纷类型', '邻里纠纷'),
+        pair('纠纷发生时间', '2026-12-01'),
+        pair('纠纷发生地点', '澜中区东街'),
+        pair('纠纷简介', '邻居装修占用公共通道。'),
+        pair('申请事项', '恢复通道通行。'),
+      ],
+    ],
+    [
+      'sfjd',
+      [
+        pair('委托人', '林晓川'),
+        pair('被鉴定对象', '交通事故中受伤的左腿'),
+        pair('案情内容概述', '申请伤残等级鉴定。'),
+      ],
+    ],
+    [
+      'ychj2',
+      [
+        pair('被探视地点', '澜川省第一监狱'),
+        pair('被探视对象', '林晓山'),
+        pair('探视原因', '探望兄长'),
+        '<h2>随行人员</h2>',
+        '<td>林母</td><td>身份证</td><td>58010219650307124X</td><td>19912345678</td>',
+      ],
+    ],
+    ['jcfl', [pair('内容描述', '起草房屋租赁合同。')]],
+    ['azbf', [pair('内容描述', '刑满释放后求职帮扶。'), pair('所属城市', '澜州市')]],
+  ] as const)('shows a %s appointment’s particulars and takes it through handling to ratable', async (kind, shown) => {
+    const appNumber = await filed(kind)
+    const { cookie } = await signIn()
+    const s = staff(cookie)
+    const url = `/staff/appointments/${appNumber}`
+    const page = await s.get(url)
+    for (const text of shown) expect(page.body).toContain(text)
+    const { fwlx } = forms[kind]
+    if (typeof fwlx === 'string') {
+      // The service type by its name, not its id.
+      expect(page.body).not.toContain(fwlx)
+      expect(page.body).toMatch(/<dt>服务类型<\/dt><dd>[^<]+<\/dd>/)
+    }
+
+    const _csrf = await s.csrf(url)
+    for (const [code, remark] of [
+      ['1001', '已受理'],
+      ['1002', '已办结'],
+    ]) {
+      expect(
+        (await s.post(`${url}/steps`, { _csrf, code, stateName: '', remark, operator: '王主任' })).statusCode,
+      ).toBe(303)
+    }
+    expect((await s.post(`${url}/ratable`, { _csrf })).statusCode).toBe(303)
+    const list = await server.call<{ applyList: Record<string, unknown>[] }>(
+      'queryApplyList',
+      { userId: 'u-1001', applyNumber: appNumber, offset: 0, limit: 10 },
+      { token },
+    )
+    expect(list.data?.applyList[0]).toMatchObject({ acceptStatus: 1002, acceptStatusDesc: '已处理', updateStaff: 0 })
+  })
+
+  it('says so when a remote meeting has no companions', async () => {
+    const appNumber = await filed('ychj2', { sxryLists: '[]' })
+    const { cookie } = await signIn()
+    expect((await staff(cookie).get(`/staff/appointments/${appNumber}`)).body).toContain('无随行人员')
+  })
+
+  it('escapes the particulars residents wrote', async () => {
+    const companion = { xm: '<i>林母</i>', zjlx: '0', zjhm: '58010219650307124X', lxdh: '19912345678' }
+    const mediation = await filed('rmtj', { jfjj: '<script>alert(1)</script>' })
+    const meeting = await filed('ychj2', { sxryLists: JSON.stringify([companion]) })
+    const { cookie } = await signIn()
+    const s = staff(cookie)
+    const a = (await s.get(`/staff/appointments/${mediation}`)).body
+    expect(a).not.toContain('<script>alert(1)')
+    expect(a).toContain('&lt;script&gt;alert(1)&lt;/script&gt;')
+    const b = (await s.get(`/staff/appointments/${meeting}`)).body
+    expect(b).not.toContain('<i>林母')
+    expect(b).toContain('&lt;i&gt;林母&lt;/i&gt;')
   })
 })
 

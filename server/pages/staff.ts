@@ -236,13 +236,24 @@ const register: RegisterPages = (app, { db, settings }) => {
     const found = appointment(db, appNumber)
     if (!found)
       return send(res, 404, layout('预约', h`<section>${note('err', '预约不存在')}</section>`, { csrf: s.csrf }))
-    const { row, steps, evaluation } = found
+    const { row, steps, evaluation, particulars } = found
+    const { companions } = particulars
     const base = `/staff/appointments/${encodeURIComponent(row.appNumber)}`
     const body = h`<section><h2>预约 ${row.appNumber}</h2>
       <dl><dt>提交时间</dt><dd>${row.createTime}</dd><dt>申请人</dt><dd>${row.applicantName}（账号：${row.userName}）</dd>
       <dt>类型</dt><dd>${row.typeName}</dd><dt>机构</dt><dd>${row.acceptOrg}</dd>
       ${row.lawyerName && h`<dt>律师</dt><dd>${row.lawyerName}</dd>`}
       <dt>受理状态</dt><dd>${row.acceptStatusDesc ?? '待处理'}${row.acceptStatus !== null && h` <span class="muted">(${row.acceptStatus})</span>`}</dd></dl></section>
+      ${particulars.groups.map((g) => h`<section><h2>${g.title}</h2><dl>${g.rows.map(([label, value]) => h`<dt>${label}</dt><dd>${value}</dd>`)}</dl></section>`)}
+      ${
+        companions &&
+        h`<section><h2>随行人员</h2>${
+          companions.length === 0
+            ? h`<p class="muted">无随行人员</p>`
+            : h`<table><thead><tr><th>姓名</th><th>证件类型</th><th>证件号码</th><th>联系电话</th></tr></thead><tbody>
+          ${companions.map((c) => h`<tr><td>${c.xm}</td><td>${c.zjlx === '0' ? '身份证' : c.zjlx}</td><td>${c.zjhm}</td><td>${c.lxdh}</td></tr>`)}</tbody></table>`
+        }</section>`
+      }
       <section><h2>受理流程</h2>
       ${
         steps.length === 0

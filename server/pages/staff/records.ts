@@ -4,6 +4,7 @@ import { stamp } from '../../db/seedRandom'
 import { evaluationOf } from '../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../services/myAppointments'
 import { CONSULT_STATUS, consultThread } from '../../services/myConsult'
+import { particulars } from './particulars'
 
 /** A refusal of a staff action, shown on the page. */
 export class StaffError extends Error {}
@@ -63,7 +64,15 @@ export function appointment(db: DB, appNumber: string) {
     operator: string
     operatorTime: string
   }[]
-  return { row, steps, evaluation: evaluationOf(db, 2, appNumber) }
+  const filed = db
+    .prepare('SELECT appoint_type AS kind, params FROM appointments WHERE app_number = ?')
+    .get(appNumber) as { kind: string; params: string }
+  return {
+    row,
+    steps,
+    evaluation: evaluationOf(db, 2, appNumber),
+    particulars: particulars(db, filed.kind, filed.params),
+  }
 }
 
 /** Whether staff may open the appointment to rating now. */
