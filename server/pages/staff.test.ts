@@ -250,7 +250,7 @@ describe('appointments of every kind in the back office', () => {
     for (const [code, remark] of [
       ['1001', '已受理'],
       ['1002', '已办结'],
-    ]) {
+    ] as const) {
       expect(
         (await s.post(`${url}/steps`, { _csrf, code, stateName: '', remark, operator: '王主任' })).statusCode,
       ).toBe(303)
