@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { signIn } from './auth'
+import { phonePage, standInWithBrowser, visible } from './support'
+
+const env = standInWithBrowser()
+
+const toast = (page: Page) => page.locator('.fb-toast')
+
+/** Opens a picker row and confirms the option with this text, or the first one. */
+async function pick(page: Page, row: string, option?: string) {
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+  const sheet = page.locator('.van-popup:visible')
+  const items = sheet.locator('.van-picker-column__item')
+  await items.first().waitFor()
+  if (option) {
+    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
+  }
+  const chosen = (await sheet.locator('.van-picker-column__item--selected').textContent()) ?? ''
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+  return chosen
+}
+
+/** "添加", the dialog's three entries, "确认". */
+async function addCompanion(page: Page, person: { xm: string; zjhm: string; lxdh: string }) {
+  await visible(page, 'button').filter({ hasText: '添加' }).click()
+  const dialog = page.locator('.companion-dialog')
+  await dialog.waitFor()
+  await dialog.locator('input[name="tjxm"]').fill(person.xm)
+  await dialog.locator('input[name="documentNum"]').fill(person.zjhm)
+  await dialog.locator('input[name="mobile"]').fill(person.lxdh)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('添加成功！！')
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+const companions = [
+  { xm: '林晓河', zjhm: '11010119900307123X', lxdh: '13900139000' },
+  { xm: '林晓江', zjhm: '110101900307123', lxdh: '19912345678' },
+]
+
+describe('the road of a remote meeting', () => {
+  it('from the hub card through the notice to the form with two companions, found under "我的预约"', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await signIn(page)
+
+    await page.locator('.tab', { hasText: '首页' }).click()
+    await page.getByRole('button', { name: /法律咨询/ }).click()
+    await visible(page, 'button').filter({ hasText: '同意授权' }).click()
+    await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+    await visible(page, '.consult-card')
+      .filter({ hasText: '远程会见预约' })
+      .getByRole('button', { name: '预约' })
+      .click()
+    await page.waitForURL(/#\/pages\/order\/ychjNotice$/)
+    expect(await visible(page, 'h2').textContent()).toBe('远程会见预约申请须知')
+    await visible(page, 'button').filter({ hasText: '我已阅读上述要求并自检符合条件' }).click()
+    await page.waitForURL(/#\/pages\/order\/ychjOrder$/)
+    expect(await visible(page, '.tb-title').textContent()).toBe('远程会见预约')
+
+    await pick(page, '所属城市', '澜州市')
+    await pick(page, '所属区县', '澜中区')
+    const bureau = await pick(page, '预约机构')
+    const prison = await pick(page, '被探视地点')
+    expect(bureau).toMatch(/司法局$/)
+    await visible(page, 'input[name="btsry"]').fill('林晓山')
+    await visible(page, 'textarea[name="tsyy"]').fill('家中老人病重，想与其见面。')
+
+    for (const person of companions) await addCompanion(page, person)
+    const blocks = visible(page, '.companion-block')
+    await expect.poll(() => blocks.count()).toBe(2)
+    expect((await blocks.nth(1).locator('.van-cell').allTextContents()).map((t) => t.replace(/\s/g, ''))).toEqual([
+      '姓名林晓江',
+      '证件类型身份证',
+      '证件号码110101900307123',
+      '联系电话19912345678',
+      '操作删除',
+    ])
+    await visible(page, 'button').filter({ hasText: '添加' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('至多添加2名随行人员！！')
+    expect(await page.locator('.companion-dialog').isVisible()).toBe(false)
+
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
+    await page.waitForURL(/#\/pages\/order\/ychjNotice$/)
+
+    const row = env.server.db
+      .prepare("SELECT app_number, params FROM appointments WHERE user_id = 'u-1001' ORDER BY rowid DESC LIMIT 1")
+      .get() as { app_number: string; params: string }
+    const params = JSON.parse(row.params) as Record<string, string>
+    expect(params).toMatchObject({ appointType: 'ychj2', sfj: bureau, btsdd: prison, btsry: '林晓山' })
+    expect(JSON.parse(params.sxryLists ?? '')).toEqual(companions.map((c) => ({ ...c, zjlx: '0' })))
+
+    const tab = page.locator('.tab', { hasText: '我的' })
+    while (!(await tab.isVisible())) await page.goBack()
+    await tab.click()
+    await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    const card = visible(page, '.my-appt').filter({ hasText: row.app_number })
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
+    await context.close()
+  })
+})
