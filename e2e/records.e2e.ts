@@ -1,63 +1,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { signIn } from './auth'
-import { phonePage, standInWithBrowser, visible } from './support'
+import * as roads from './roads'
+import { openFromMain, pick, toast, toHub } from './roads'
+import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
-const toast = (page: Page) => page.locator('.fb-toast')
-
-/** The resident on their phone, signed in and on "我的". */
-async function resident() {
-  const { context, page } = await phonePage(env.browser)
-  await page.goto(env.server.url)
-  await page.locator('.tab', { hasText: '我的' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await signIn(page)
-  return { context, page }
-}
-
-/** A member of staff in the back office, in a browser of their own. */
-async function staff() {
-  const context = await env.browser.newContext()
-  const page = await context.newPage()
-  await page.goto(`${env.server.url}/staff/`)
-  await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('heading', { name: '预约' }).waitFor()
-  return { context, page }
-}
-
-/** Back (the back key) to a tab page and onto the tab named. */
-async function toTab(page: Page, name: '首页' | '我的') {
-  const tab = page.locator('.tab', { hasText: name })
-  while (!(await tab.isVisible())) await page.goBack()
-  await tab.click()
-}
-
-/** Home tile "法律咨询", consent, the consultation hub. */
-async function toHub(page: Page) {
-  await toTab(page, '首页')
-  await page.getByRole('button', { name: /法律咨询/ }).click()
-  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
-  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
-}
-
-/** Opens a picker row and confirms the option with this text, or the first one. */
-async function pick(page: Page, row: string, option?: string) {
-  await visible(page, '.van-cell').filter({ hasText: row }).click()
-  const sheet = page.locator('.van-popup:visible')
-  const items = sheet.locator('.van-picker-column__item')
-  await items.first().waitFor()
-  if (option) {
-    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
-    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  }
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await sheet.waitFor({ state: 'hidden' })
-}
+const resident = () => roads.resident(env)
+const staff = () => roads.staff(env, STAFF_PASSWORD)
 
 const newest = (table: 'appointments' | 'consultations', column: string) =>
   env.server.db
@@ -98,14 +50,6 @@ async function ask(page: Page): Promise<string> {
   await expect.poll(() => toast(page).textContent()).toBe('咨询成功!')
   await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
   return newest('consultations', 'order_number')
-}
-
-/** Back to "我的" and into one of its rows. */
-async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
-  await toTab(page, '我的')
-  await page.waitForURL(/#\/pages\/main\/main$/)
-  await visible(page, '.van-cell').filter({ hasText: row }).click()
-  await page.waitForURL(row === '我的预约' ? /#\/pages\/order\/myList$/ : /#\/pages\/consult\/list$/)
 }
 
 describe('following an appointment and a question to their rating', () => {

@@ -1,0 +1,67 @@
+// Steps the resident's and the back office's roads share: signing in, the tabs, the hub, pickers.
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { signIn } from './auth'
+import { phonePage, visible, type standInWithBrowser } from './support'
+
+export type Env = ReturnType<typeof standInWithBrowser>
+
+export const toast = (page: Page) => page.locator('.fb-toast')
+
+/** The resident on their phone, signed in and on "我的". */
+export async function resident(env: Env) {
+  const { context, page } = await phonePage(env.browser)
+  await page.goto(env.server.url)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await signIn(page)
+  return { context, page }
+}
+
+/** A member of staff in the back office, in a browser of their own. */
+export async function staff(env: Env, password: string) {
+  const context = await env.browser.newContext()
+  const page = await context.newPage()
+  await page.goto(`${env.server.url}/staff/`)
+  await page.getByLabel('后台密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('heading', { name: '预约' }).waitFor()
+  return { context, page }
+}
+
+/** Back (the back key) to a tab page and onto the tab named. */
+export async function toTab(page: Page, name: '首页' | '我的') {
+  const tab = page.locator('.tab', { hasText: name })
+  while (!(await tab.isVisible())) await page.goBack()
+  await tab.click()
+}
+
+/** Home tile "法律咨询", consent, the consultation hub. */
+export async function toHub(page: Page) {
+  await toTab(page, '首页')
+  await page.getByRole('button', { name: /法律咨询/ }).click()
+  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+}
+
+/** Opens a picker row and confirms the option with this text, or the first one. */
+export async function pick(page: Page, row: string, option?: string) {
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+  const sheet = page.locator('.van-popup:visible')
+  const items = sheet.locator('.van-picker-column__item')
+  await items.first().waitFor()
+  if (option) {
+    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
+  }
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Back to "我的" and into one of its rows. */
+export async function openFromMain(page: Page, row: '我的预约' | '我的咨询') {
+  await toTab(page, '我的')
+  await page.waitForURL(/#\/pages\/main\/main$/)
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+  await page.waitForURL(row === '我的预约' ? /#\/pages\/order\/myList$/ : /#\/pages\/consult\/list$/)
+}
