@@ -1,0 +1,198 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { signIn } from './auth'
+import { phonePage, standInWithBrowser, visible } from './support'
+
+const STAFF_PASSWORD = 'e2e-staff-pw'
+
+const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
+
+const toast = (page: Page) => page.locator('.fb-toast')
+
+/** The resident on their phone, signed in and on "我的". */
+async function resident() {
+  const { context, page } = await phonePage(env.browser)
+  await page.goto(env.server.url)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await signIn(page)
+  return { context, page }
+}
+
+/** A member of staff in the back office, in a browser of their own. */
+async function staff() {
+  const context = await env.browser.newContext()
+  const page = await context.newPage()
+  await page.goto(`${env.server.url}/staff/`)
+  await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('heading', { name: '预约' }).waitFor()
+  return { context, page }
+}
+
+/** Back (the back key) to a tab page and onto the tab named. */
+async function toTab(page: Page, name: '首页' | '我的') {
+  const tab = page.locator('.tab', { hasText: name })
+  while (!(await tab.isVisible())) await page.goBack()
+  await tab.click()
+}
+
+/** Home tile "法律咨询", consent, the hub, and "预约" on the card named. */
+async function fromHub(page: Page, card: string) {
+  await toTab(page, '首页')
+  await page.getByRole('button', { name: /法律咨询/ }).click()
+  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  await visible(page, '.consult-card').filter({ hasText: card }).getByRole('button', { name: '预约' }).click()
+}
+
+/** Opens a picker row (by its text) and confirms the option with this text, or the first one. */
+async function pick(page: Page, row: string | Locator, option?: string) {
+  await (typeof row === 'string' ? visible(page, '.van-cell').filter({ hasText: row }) : row).click()
+  const sheet = page.locator('.van-popup:visible')
+  const items = sheet.locator('.van-picker-column__item')
+  await items.first().waitFor()
+  if (option) {
+    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
+  }
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+const fill = (page: Page, name: string, text: string) => visible(page, `[name="${name}"]`).fill(text)
+
+interface Road {
+  /** The kind the appointment is filed under. */
+  kind: string
+  /** Opens the form from where the resident is. */
+  open(page: Page): Promise<void>
+  /** Fills the form, short of "保存". */
+  fill(page: Page): Promise<void>
+}
+
+const ROADS: [string, Road][] = [
+  [
+    'people’s mediation',
+    {
+      kind: 'rmtj',
+      async open(page) {
+        await fromHub(page, '人民调解预约')
+        await page.waitForURL(/#\/pages\/order\/rmtjOrder$/)
+      },
+      async fill(page) {
+        await fill(page, 'sqrInfoZy', '教师')
+        await visible(page, '.sex-row').first().getByRole('radio', { name: '男' }).click()
+        await fill(page, 'sqrInfoDz', '澜州市澜中区江岸路1号')
+        await pick(page, visible(page, '.van-cell').filter({ hasText: '请选择您的民族' }), '汉族')
+        await fill(page, 'sqrInfosfz', '580102199003071237')
+        await fill(page, 'dfInfoDfxm', '王大山')
+        await pick(page, visible(page, '.van-cell').filter({ hasText: '请选择对方的民族' }), '汉族')
+        await fill(page, 'dfInfoZy', '个体')
+        await fill(page, 'dfInfoDz', '澜州市澜中区江岸路3号')
+        await pick(page, '调解形式')
+        await fill(page, 'jffsdd', '江岸路小区')
+        await pick(page, '纠纷类型', '邻里纠纷')
+        await fill(page, 'jfjj', '楼上漏水多次未修。')
+        await fill(page, 'sqsx', '请求修复并赔偿损失。')
+        await pick(page, '所属城市', '澜州市')
+        await pick(page, '所属区县', '澜中区')
+        await pick(page, '预约机构')
+      },
+    },
+  ],
+  [
+    'resettlement assistance',
+    {
+      kind: 'azbf',
+      async open(page) {
+        // No screen opens it; it is reached by its address.
+        await page.goto(`${env.server.url}/#/pages/order/azbfOrder`)
+        await page.waitForURL(/#\/pages\/order\/azbfOrder$/)
+      },
+      async fill(page) {
+        await pick(page, '所属城市', '澜州市')
+        await pick(page, '所属区县', '澜中区')
+        await pick(page, '预约机构')
+        await fill(page, 'desc', '刑满释放后想找一份工作。')
+      },
+    },
+  ],
+  [
+    'remote meeting',
+    {
+      kind: 'ychj2',
+      async open(page) {
+        await fromHub(page, '远程会见预约')
+        await visible(page, 'button').filter({ hasText: '我已阅读上述要求并自检符合条件' }).click()
+        await page.waitForURL(/#\/pages\/order\/ychjOrder$/)
+      },
+      async fill(page) {
+        await pick(page, '所属城市', '澜州市')
+        await pick(page, '所属区县', '澜中区')
+        await pick(page, '预约机构')
+        await pick(page, '被探视地点')
+        await fill(page, 'btsry', '林晓山')
+        await fill(page, 'tsyy', '家中老人病重，想与其见面。')
+      },
+    },
+  ],
+]
+
+describe('booking, handling and rating the appointments of three more kinds', () => {
+  it.each(ROADS)('%s: booked, pending, made ratable by staff, rated, its rating on the detail', async (_kind, road) => {
+    const { context, page } = await resident()
+    const office = await staff()
+
+    await road.open(page)
+    await road.fill(page)
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
+    const { app_number: appNumber, appoint_type: kind } = env.server.db
+      .prepare("SELECT app_number, appoint_type FROM appointments WHERE user_id = 'u-1001' ORDER BY rowid DESC LIMIT 1")
+      .get() as { app_number: string; appoint_type: string }
+    expect(kind).toBe(road.kind)
+
+    const openList = async () => {
+      await toTab(page, '我的')
+      await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
+      await page.waitForURL(/#\/pages\/order\/myList$/)
+    }
+    await openList()
+    const card = visible(page, '.my-appt').filter({ hasText: appNumber })
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
+
+    await office.page.reload()
+    await office.page.getByRole('row').filter({ hasText: appNumber }).getByRole('link', { name: '办理' }).click()
+    await office.page.getByLabel('受理状态').selectOption('1002')
+    await office.page.getByLabel('处理意见').fill('已安排，按时接待。')
+    await office.page.getByLabel('操作人').fill('王主任')
+    await office.page.getByRole('button', { name: '保存步骤' }).click()
+    await office.page.getByText('已记录受理步骤').waitFor()
+    await office.page.getByRole('button', { name: '开放评价' }).click()
+    await office.page.getByText('已开放评价').first().waitFor()
+
+    await openList()
+    await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：已处理')
+    await card.getByRole('button', { name: '评价' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+    const rates = visible(page, '.pj-row')
+    await rates.nth(0).getByRole('radio').nth(3).click()
+    await visible(page, 'textarea').fill('接待耐心，安排周到。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await page.waitForURL(/#\/pages\/order\/myList$/)
+    await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await card.getByRole('button', { name: '详情' }).click()
+    await page.waitForURL(/#\/pages\/order\/detail$/)
+    await expect
+      .poll(() => visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent())
+      .toContain('接待耐心，安排周到。')
+    const stars = visible(page, '.eval-row .van-rate').first()
+    expect(await stars.locator('[aria-checked="true"]').count()).toBe(4)
+
+    await office.context.close()
+    await context.close()
+  })
+})
