@@ -1,3 +1,4 @@
+import axe from 'axe-core'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
@@ -36,10 +37,20 @@ async function addCompanion(page: Page, person: { xm: string; zjhm: string; lxdh
   await dialog.waitFor({ state: 'hidden' })
 }
 
-const companions = [
-  { xm: '林晓河', zjhm: '11010119900307123X', lxdh: '13900139000' },
-  { xm: '林晓江', zjhm: '110101900307123', lxdh: '19912345678' },
-]
+/** Serious and critical axe findings over what the screen shows. */
+async function serious(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source)
+  return page.evaluate(async () => {
+    const injected = (window as unknown as { axe: typeof axe }).axe
+    const result = await injected.run(document, { resultTypes: ['violations'], iframes: false })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+}
+
+const first = { xm: '林晓河', zjhm: '11010119900307123X', lxdh: '13900139000' }
+const second = { xm: '林晓江', zjhm: '110101900307123', lxdh: '19912345678' }
 
 describe('the road of a remote meeting', () => {
   it('from the hub card through the notice to the form with two companions, found under "我的预约"', async () => {
@@ -71,7 +82,19 @@ describe('the road of a remote meeting', () => {
     await visible(page, 'input[name="btsry"]').fill('林晓山')
     await visible(page, 'textarea[name="tsyy"]').fill('家中老人病重，想与其见面。')
 
-    for (const person of companions) await addCompanion(page, person)
+    // What is typed stays in the dialog when it is closed beside it without "确认".
+    await visible(page, 'button').filter({ hasText: '添加' }).click()
+    const dialog = page.locator('.companion-dialog')
+    await dialog.locator('input[name="tjxm"]').fill('林晓')
+    expect(await serious(page)).toEqual([])
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await dialog.waitFor({ state: 'hidden' })
+    await visible(page, 'button').filter({ hasText: '添加' }).click()
+    expect(await dialog.locator('input[name="tjxm"]').inputValue()).toBe('林晓')
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await dialog.waitFor({ state: 'hidden' })
+
+    for (const person of [first, second]) await addCompanion(page, person)
     const blocks = visible(page, '.companion-block')
     await expect.poll(() => blocks.count()).toBe(2)
     expect((await blocks.nth(1).locator('.van-cell').allTextContents()).map((t) => t.replace(/\s/g, ''))).toEqual([
@@ -81,9 +104,16 @@ describe('the road of a remote meeting', () => {
       '联系电话19912345678',
       '操作删除',
     ])
+    expect(await serious(page)).toEqual([])
     await visible(page, 'button').filter({ hasText: '添加' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('至多添加2名随行人员！！')
     expect(await page.locator('.companion-dialog').isVisible()).toBe(false)
+
+    // After a removal "添加" opens the dialog again; the list keeps the order of adding.
+    await blocks.nth(0).getByRole('button', { name: '删除随行人员林晓河' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功！！')
+    await expect.poll(() => blocks.count()).toBe(1)
+    await addCompanion(page, first)
 
     await visible(page, 'button').filter({ hasText: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
@@ -94,7 +124,7 @@ describe('the road of a remote meeting', () => {
       .get() as { app_number: string; params: string }
     const params = JSON.parse(row.params) as Record<string, string>
     expect(params).toMatchObject({ appointType: 'ychj2', sfj: bureau, btsdd: prison, btsry: '林晓山' })
-    expect(JSON.parse(params.sxryLists ?? '')).toEqual(companions.map((c) => ({ ...c, zjlx: '0' })))
+    expect(JSON.parse(params.sxryLists ?? '')).toEqual([second, first].map((c) => ({ ...c, zjlx: '0' })))
 
     const tab = page.locator('.tab', { hasText: '我的' })
     while (!(await tab.isVisible())) await page.goBack()
