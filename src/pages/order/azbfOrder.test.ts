@@ -163,4 +163,22 @@ describe('resettlement form: submitting', () => {
     expect(app.feedback.lastToast()).toEqual({ text: '该司法所暂停预约', icon: 'none' })
     expect(app.path()).toBe('pages/order/azbfOrder')
   })
+
+  it.each([
+    ['a transport failure', (r: { fail(): void }) => r.fail()],
+    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
+  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
+    const { app, page, save } = await filled()
+    const before = JSON.stringify(page.state)
+    await save()
+    const req = app.http.last('applyAzbf')
+    if (req) answer(req)
+    expect(app.feedback.loading).toBeNull()
+    expect(app.feedback.lastToast()).toBeUndefined()
+    app.timer.advance(5000)
+    await app.settle()
+    expect(JSON.stringify(page.state)).toBe(before)
+    await save()
+    expect(app.http.sent('applyAzbf')).toHaveLength(2)
+  })
 })

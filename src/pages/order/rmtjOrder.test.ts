@@ -221,4 +221,22 @@ describe('mediation form: submitting', () => {
     expect([param.SQRInfo.xb, param.DFInfo.xb]).toEqual(['1', '2'])
     expect(param).toMatchObject({ dsmc: '省直', qxmc: '省直', qxbm: '580000', jdbm: 't2-580000' })
   })
+
+  it.each([
+    ['a transport failure', (r: { fail(): void }) => r.fail()],
+    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
+  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
+    const { app, page, save } = await filled()
+    const before = JSON.stringify(page.state)
+    await save()
+    const req = app.http.last('applyAppoint')
+    if (req) answer(req)
+    expect(app.feedback.loading).toBeNull()
+    expect(app.feedback.lastToast()).toBeUndefined()
+    app.timer.advance(5000)
+    await app.settle()
+    expect(JSON.stringify(page.state)).toBe(before)
+    await save()
+    expect(app.http.sent('applyAppoint')).toHaveLength(2)
+  })
 })
