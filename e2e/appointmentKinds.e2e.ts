@@ -10,6 +10,8 @@ const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 interface Kind {
   title: string
   path: string
+  /** The first rule that fails with nothing chosen. */
+  firstRule: string
   /** Fills the form through its rows and pickers. */
   fill(page: Page): Promise<void>
   /** What the stored request must hold beside the kind. */
@@ -30,6 +32,7 @@ const KINDS: Kind[] = [
   {
     title: '公证服务预约',
     path: 'gzOrder',
+    firstRule: '请选择受理地区',
     async fill(page) {
       await write(page, 'lxdz', '澜州市澜中区滨江路1号')
       await region(page, true)
@@ -40,6 +43,7 @@ const KINDS: Kind[] = [
   {
     title: '法律援助预约',
     path: 'flyzOrder',
+    firstRule: '请选择受理地区',
     async fill(page) {
       // The record's sex is drawn as held until another is picked.
       const sex = visible(page, '[role="radiogroup"][aria-label="性别"]')
@@ -55,6 +59,7 @@ const KINDS: Kind[] = [
   {
     title: '司法鉴定预约',
     path: 'sfjdOrder',
+    firstRule: '请填写被鉴定对象',
     async fill(page) {
       await write(page, 'toDesc', '一份手写遗嘱')
       await region(page, false)
@@ -65,6 +70,7 @@ const KINDS: Kind[] = [
   {
     title: '基层法律服务预约',
     path: 'jcflfwOrder',
+    firstRule: '请选择地市',
     async fill(page) {
       await region(page, true)
       await write(page, 'ajnr', '邻里宅基地界址纠纷。')
@@ -138,6 +144,43 @@ describe('booking each kind of appointment and following it to its rating', () =
     expect(await visible(page, '.eval-row .van-rate').first().locator('[aria-checked="true"]').count()).toBe(4)
 
     await office.context.close()
+    await context.close()
+  })
+})
+
+describe('a form whose lookups the gateway answers badly', () => {
+  const LOOKUPS = ['queryCategoryByBrandId', 'queryCity']
+  const BAD: [string, { status: number; body: string }][] = [
+    ['a malformed body', { status: 200, body: '<html>维护中</html>' }],
+    ['a refusal', { status: 200, body: JSON.stringify({ code: '9999', message: '系统繁忙' }) }],
+    ['a server error', { status: 502, body: '' }],
+  ]
+
+  it.each(KINDS)('$title opens by its address and still checks its rules', async (kind) => {
+    const { context, page } = await resident(env)
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    for (const [, answer] of BAD) {
+      let answered = 0
+      await page.unrouteAll()
+      await page.route('**/lawManage/*ateway', async (route) => {
+        const body = route.request().postDataJSON() as { serviceCode?: string } | null
+        if (!LOOKUPS.includes(body?.serviceCode ?? '')) return route.continue()
+        await route.fulfill({ ...answer, contentType: 'application/json' })
+        answered++
+      })
+      await page.goto('about:blank')
+      await page.goto(`${env.server.url}/#/pages/order/${kind.path}`)
+      await expect.poll(() => answered).toBe(LOOKUPS.length)
+      await page.evaluate(() => new Promise(requestAnimationFrame))
+      await visible(page, '.van-cell').filter({ hasText: '服务类型' }).click()
+      await page.locator('.van-popup:visible .van-picker').waitFor()
+      expect(await page.locator('.van-popup:visible .van-picker-column__item').count()).toBe(0)
+      await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).click()
+      await visible(page, 'button').filter({ hasText: '保存' }).click()
+      await expect.poll(() => toast(page).textContent()).toBe(kind.firstRule)
+    }
+    expect(errors).toEqual([])
     await context.close()
   })
 })
