@@ -27,6 +27,9 @@ export function isCompanionMobile(text: string): boolean {
   return MOBILE.test(text)
 }
 
+/** The ID type a companion's row shows: only the identity card has a name. */
+export const companionIdType = (zjlx: string) => (zjlx === '0' ? '身份证' : '')
+
 /** The first failing check's message, or undefined when the person may be added. */
 export function checkCompanion(entry: CompanionEntry): string | undefined {
   if (entry.tjxm === '') return '请填写随行人姓名'

@@ -66,6 +66,13 @@ describe('resettlement form: opening and the cascade', () => {
     expect(app.http.sent('queryCategoryByBrandId')).toHaveLength(0)
   })
 
+  it('offers the sign-in dialog for a record whose id is "null", with the form open behind it', async () => {
+    const { app } = await open({ user: { ...demoUser, userId: 'null' }, auto: {} })
+    expect(app.feedback.openModal()?.options.content).toBe('你暂未登录，请前往登录？')
+    expect(app.storage.get('swithTabBack')).toBe('1')
+    expect(app.path()).toBe('pages/order/azbfOrder')
+  })
+
   it('opens sign-in at once without a stored record', async () => {
     const { app } = await open({ user: null, auto: {} })
     expect(app.path()).toBe('pages/login/login')

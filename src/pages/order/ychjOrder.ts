@@ -4,7 +4,7 @@ import type { RemoteMeetingAppointment } from '../../common/catalog/appointment'
 import type { PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'
 import { rules, type FormValues } from '../../common/formCheck'
-import { createCompanions } from '../../common/appointment/companions'
+import { companionIdType, createCompanions } from '../../common/appointment/companions'
 import { dateBounds } from '../../common/appointment/dates'
 import {
   cityCounty,
@@ -129,6 +129,7 @@ export default definePage((ctx) => {
     confirmCompanion: companions.confirm,
     hideCompanion: companions.hide,
     removeCompanion: companions.remove,
+    companionIdType,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: YCHJ_ORDER_RULES, param })
     },
