@@ -196,3 +196,30 @@ describe('booking, handling and rating the appointments of three more kinds', ()
     await context.close()
   })
 })
+
+describe('the three forms opened by their addresses, under replies that are no gateway replies', () => {
+  it.each([
+    ['rmtjOrder', '人民调解预约', '请填写职业'],
+    ['azbfOrder', '安置帮教预约', '请选择地市名称'],
+    ['ychjOrder', '远程会见预约', '请选择地市'],
+  ])('%s shows "%s", offers no cities and stops at "%s"', async (path, title, message) => {
+    const { context, page } = await resident()
+    // Every lookup and every submit gets a body that is no gateway reply.
+    await page.route('**/lawManage/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>busy</html>' }),
+    )
+    await page.goto(`${env.server.url}/#/pages/order/${path}`)
+    await expect.poll(() => visible(page, '.tb-title').textContent()).toBe(title)
+    await visible(page, '.van-cell').filter({ hasText: '所属城市' }).click()
+    const sheet = page.locator('.van-popup:visible')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-picker-column__item').count()).toBe(0)
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect
+      .poll(() => visible(page, '.van-cell').filter({ hasText: '所属城市' }).textContent())
+      .toBe('所属城市请选在城市')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe(message)
+    await context.close()
+  })
+})
