@@ -1,63 +1,20 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { signIn } from './auth'
-import { phonePage, standInWithBrowser, visible } from './support'
+import * as roads from './roads'
+import { openFromMain, pick, toast, toHub } from './roads'
+import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
-const toast = (page: Page) => page.locator('.fb-toast')
+const resident = () => roads.resident(env)
+const staff = () => roads.staff(env, STAFF_PASSWORD)
 
-/** The resident on their phone, signed in and on "我的". */
-async function resident() {
-  const { context, page } = await phonePage(env.browser)
-  await page.goto(env.server.url)
-  await page.locator('.tab', { hasText: '我的' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await signIn(page)
-  return { context, page }
-}
-
-/** A member of staff in the back office, in a browser of their own. */
-async function staff() {
-  const context = await env.browser.newContext()
-  const page = await context.newPage()
-  await page.goto(`${env.server.url}/staff/`)
-  await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('heading', { name: '预约' }).waitFor()
-  return { context, page }
-}
-
-/** Back (the back key) to a tab page and onto the tab named. */
-async function toTab(page: Page, name: '首页' | '我的') {
-  const tab = page.locator('.tab', { hasText: name })
-  while (!(await tab.isVisible())) await page.goBack()
-  await tab.click()
-}
-
-/** Home tile "法律咨询", consent, the hub, and "预约" on the card named. */
+/** The hub, and "预约" on the card named. */
 async function fromHub(page: Page, card: string) {
-  await toTab(page, '首页')
-  await page.getByRole('button', { name: /法律咨询/ }).click()
-  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
-  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  await toHub(page)
   await visible(page, '.consult-card').filter({ hasText: card }).getByRole('button', { name: '预约' }).click()
-}
-
-/** Opens a picker row (by its text) and confirms the option with this text, or the first one. */
-async function pick(page: Page, row: string | Locator, option?: string) {
-  await (typeof row === 'string' ? visible(page, '.van-cell').filter({ hasText: row }) : row).click()
-  const sheet = page.locator('.van-popup:visible')
-  const items = sheet.locator('.van-picker-column__item')
-  await items.first().waitFor()
-  if (option) {
-    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
-    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  }
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await sheet.waitFor({ state: 'hidden' })
 }
 
 const fill = (page: Page, name: string, text: string) => visible(page, `[name="${name}"]`).fill(text)
@@ -84,10 +41,10 @@ const ROADS: [string, Road][] = [
         await fill(page, 'sqrInfoZy', '教师')
         await visible(page, '.sex-row').first().getByRole('radio', { name: '男' }).click()
         await fill(page, 'sqrInfoDz', '澜州市澜中区江岸路1号')
-        await pick(page, visible(page, '.van-cell').filter({ hasText: '请选择您的民族' }), '汉族')
+        await pick(page, '请选择您的民族', '汉族')
         await fill(page, 'sqrInfosfz', '580102199003071237')
         await fill(page, 'dfInfoDfxm', '王大山')
-        await pick(page, visible(page, '.van-cell').filter({ hasText: '请选择对方的民族' }), '汉族')
+        await pick(page, '请选择对方的民族', '汉族')
         await fill(page, 'dfInfoZy', '个体')
         await fill(page, 'dfInfoDz', '澜州市澜中区江岸路3号')
         await pick(page, '调解形式')
@@ -153,12 +110,7 @@ describe('booking, handling and rating the appointments of three more kinds', ()
       .get() as { app_number: string; appoint_type: string }
     expect(kind).toBe(road.kind)
 
-    const openList = async () => {
-      await toTab(page, '我的')
-      await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
-      await page.waitForURL(/#\/pages\/order\/myList$/)
-    }
-    await openList()
+    await openFromMain(page, '我的预约')
     const card = visible(page, '.my-appt').filter({ hasText: appNumber })
     await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
 
@@ -172,7 +124,7 @@ describe('booking, handling and rating the appointments of three more kinds', ()
     await office.page.getByRole('button', { name: '开放评价' }).click()
     await office.page.getByText('已开放评价').first().waitFor()
 
-    await openList()
+    await openFromMain(page, '我的预约')
     await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：已处理')
     await card.getByRole('button', { name: '评价' }).click()
     await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)

@@ -1,27 +1,15 @@
 import axe from 'axe-core'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { signIn } from './auth'
-import { phonePage, standInWithBrowser, visible } from './support'
+import { openFromMain, pick, resident, toast, toHub } from './roads'
+import { standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
-const toast = (page: Page) => page.locator('.fb-toast')
-
-/** Opens a picker row and confirms the option with this text, or the first one. */
-async function pick(page: Page, row: string, option?: string) {
-  await visible(page, '.van-cell').filter({ hasText: row }).click()
-  const sheet = page.locator('.van-popup:visible')
-  const items = sheet.locator('.van-picker-column__item')
-  await items.first().waitFor()
-  if (option) {
-    await items.filter({ hasText: new RegExp(`^${option}$`) }).click()
-    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe(option)
-  }
-  const chosen = (await sheet.locator('.van-picker-column__item--selected').textContent()) ?? ''
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await sheet.waitFor({ state: 'hidden' })
-  return chosen
+/** Picks from a row, and the text the row then shows. */
+async function pickShown(page: Page, row: string, option?: string) {
+  await pick(page, row, option)
+  return (await visible(page, '.van-cell').filter({ hasText: row }).locator('.van-cell__value').textContent()) ?? ''
 }
 
 /** "添加", the dialog's three entries, "确认". */
@@ -54,16 +42,8 @@ const second = { xm: '林晓江', zjhm: '110101900307123', lxdh: '19912345678' }
 
 describe('the road of a remote meeting', () => {
   it('from the hub card through the notice to the form with two companions, found under "我的预约"', async () => {
-    const { context, page } = await phonePage(env.browser)
-    await page.goto(env.server.url)
-    await page.locator('.tab', { hasText: '我的' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await signIn(page)
-
-    await page.locator('.tab', { hasText: '首页' }).click()
-    await page.getByRole('button', { name: /法律咨询/ }).click()
-    await visible(page, 'button').filter({ hasText: '同意授权' }).click()
-    await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+    const { context, page } = await resident(env)
+    await toHub(page)
     await visible(page, '.consult-card')
       .filter({ hasText: '远程会见预约' })
       .getByRole('button', { name: '预约' })
@@ -76,8 +56,8 @@ describe('the road of a remote meeting', () => {
 
     await pick(page, '所属城市', '澜州市')
     await pick(page, '所属区县', '澜中区')
-    const bureau = await pick(page, '预约机构')
-    const prison = await pick(page, '被探视地点')
+    const bureau = await pickShown(page, '预约机构')
+    const prison = await pickShown(page, '被探视地点')
     expect(bureau).toMatch(/司法局$/)
     await visible(page, 'input[name="btsry"]').fill('林晓山')
     await visible(page, 'textarea[name="tsyy"]').fill('家中老人病重，想与其见面。')
@@ -126,11 +106,7 @@ describe('the road of a remote meeting', () => {
     expect(params).toMatchObject({ appointType: 'ychj2', sfj: bureau, btsdd: prison, btsry: '林晓山' })
     expect(JSON.parse(params.sxryLists ?? '')).toEqual([second, first].map((c) => ({ ...c, zjlx: '0' })))
 
-    const tab = page.locator('.tab', { hasText: '我的' })
-    while (!(await tab.isVisible())) await page.goBack()
-    await tab.click()
-    await visible(page, '.van-cell').filter({ hasText: '我的预约' }).click()
-    await page.waitForURL(/#\/pages\/order\/myList$/)
+    await openFromMain(page, '我的预约')
     const card = visible(page, '.my-appt').filter({ hasText: row.app_number })
     await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
     await context.close()
