@@ -1,8 +1,8 @@
-import axe from 'axe-core'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../src/routes'
 import { signIn } from './auth'
+import { seriousFindings } from './axe'
 import { phonePage, standInWithBrowser } from './support'
 
 const env = standInWithBrowser()
@@ -28,27 +28,6 @@ async function open(page: Page, path: string) {
   await page.evaluate(() => new Promise(requestAnimationFrame))
 }
 
-/**
- * Serious and critical findings of axe over what the screen shows, one line each. Hidden pages of
- * the stack are left out by axe itself; embedded outside pages (the identity service, the map) are
- * the outside services' own documents and are not the app's to audit.
- */
-async function audit(page: Page, path: string): Promise<string[]> {
-  await page.evaluate(axe.source)
-  const found = await page.evaluate(async () => {
-    const injected = (window as unknown as { axe: typeof axe }).axe
-    const result = await injected.run(document, { resultTypes: ['violations'], iframes: false })
-    return result.violations.map(({ id, impact, nodes }) => ({
-      id,
-      impact,
-      nodes: nodes.map(({ target }) => ({ target })),
-    }))
-  })
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${path}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' >>> ')).join(', ')}`)
-}
-
 describe('accessibility of every registered address in a phone browser', () => {
   // One browser context for each state, both at once; the pages of each in turn.
   it.concurrent.each([
@@ -61,7 +40,7 @@ describe('accessibility of every registered address in a phone browser', () => {
       const findings: string[] = []
       for (const { path } of routes) {
         await open(page, path)
-        findings.push(...(await audit(page, path)))
+        findings.push(...(await seriousFindings(page, path)))
       }
       await context.close()
       expect(routes).toHaveLength(65)
@@ -69,4 +48,19 @@ describe('accessibility of every registered address in a phone browser', () => {
     },
     300_000,
   )
+
+  it('has none with a form’s option picker or date picker open', async () => {
+    const { context, page } = await auditContext(true)
+    await open(page, 'pages/order/lawOrder')
+    const findings: string[] = []
+    for (const row of ['服务类型', '预约时间']) {
+      await page.locator('.page-frame:visible .van-cell').filter({ hasText: row }).click()
+      await page.locator('.van-popup:visible .van-picker-column__item').first().waitFor()
+      findings.push(...(await seriousFindings(page, row)))
+      await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).click()
+      await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    }
+    expect(findings).toEqual([])
+    await context.close()
+  })
 })

@@ -1,6 +1,6 @@
-import axe from 'axe-core'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { seriousFindings } from './axe'
 import { openFromMain, pick, resident, toast, toHub } from './roads'
 import { standInWithBrowser, visible } from './support'
 
@@ -23,18 +23,6 @@ async function addCompanion(page: Page, person: { xm: string; zjhm: string; lxdh
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => toast(page).textContent()).toBe('添加成功！！')
   await dialog.waitFor({ state: 'hidden' })
-}
-
-/** Serious and critical axe findings over what the screen shows. */
-async function serious(page: Page): Promise<string[]> {
-  await page.evaluate(axe.source)
-  return page.evaluate(async () => {
-    const injected = (window as unknown as { axe: typeof axe }).axe
-    const result = await injected.run(document, { resultTypes: ['violations'], iframes: false })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
 }
 
 const first = { xm: '林晓河', zjhm: '11010119900307123X', lxdh: '13900139000' }
@@ -66,7 +54,7 @@ describe('the road of a remote meeting', () => {
     await visible(page, 'button').filter({ hasText: '添加' }).click()
     const dialog = page.locator('.companion-dialog')
     await dialog.locator('input[name="tjxm"]').fill('林晓')
-    expect(await serious(page)).toEqual([])
+    expect(await seriousFindings(page, 'remote meeting')).toEqual([])
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
     await dialog.waitFor({ state: 'hidden' })
     await visible(page, 'button').filter({ hasText: '添加' }).click()
@@ -84,7 +72,7 @@ describe('the road of a remote meeting', () => {
       '联系电话19912345678',
       '操作删除',
     ])
-    expect(await serious(page)).toEqual([])
+    expect(await seriousFindings(page, 'remote meeting')).toEqual([])
     await visible(page, 'button').filter({ hasText: '添加' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('至多添加2名随行人员！！')
     expect(await page.locator('.companion-dialog').isVisible()).toBe(false)
