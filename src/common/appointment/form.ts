@@ -53,6 +53,18 @@ export function openAppointment(
   return { wybm, record, applicant }
 }
 
+/** The applicant rows of the forms that ask for an identity card, from the user store at first. */
+export function idCardApplicant(ctx: Pick<PageContext, 'user'>) {
+  const store = ctx.user.state
+  return { xm: store.userName, idType: '身份证', zjlx: '0', zjhm: store.idCard, lxdh: store.mobile }
+}
+
+/** On load, the stored record's particulars over the user store's, where a record is stored. */
+export function fillIdCardApplicant(state: { xm: string; zjhm: string; lxdh: string }, opening: Opening): void {
+  if (!opening.record) return
+  Object.assign(state, { xm: opening.applicant.name, zjhm: opening.applicant.idCard, lxdh: opening.applicant.phone })
+}
+
 /** The signed-in user as the request names them. */
 export function requester(ctx: Pick<PageContext, 'user'>, record: UserRecord | undefined) {
   const user = record ?? ctx.user.stored()
@@ -98,15 +110,18 @@ export function formPicker<K extends string, X extends string>(cascade: Cascade<
   for (const name of Object.keys(cascade.links) as K[]) confirmers[name] = (option) => cascade.confirm(name, option)
   for (const name of Object.keys(extra) as X[]) confirmers[name] = extra[name].confirm
   const picker = createPicker(confirmers)
+  function open(row: K | X) {
+    const other = rows[row]
+    if (other) picker.open(row, other.options(), other.columns)
+    else picker.open(row, cascade.links[row as K].list)
+  }
   return {
     state: picker.state,
-    open(row: K | X) {
-      const other = rows[row]
-      if (other) picker.open(row, other.options(), other.columns)
-      else picker.open(row, cascade.links[row as K].list)
-    },
+    open,
     confirm: picker.confirm,
     cancel: picker.cancel,
+    /** The handlers as a form's view binds them. */
+    handlers: { openPicker: open, pickerConfirm: picker.confirm, pickerCancel: picker.cancel },
   }
 }
 

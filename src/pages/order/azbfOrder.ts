@@ -101,9 +101,7 @@ export default definePage((ctx) => {
       }
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: AZBF_ORDER_RULES, param }, 'applyAzbf')
     },

@@ -4,7 +4,15 @@ import { APPOINTMENT_BRANDS, type LegalAidAppointment } from '../../common/catal
 import { definePage } from '../../common/context'
 import { rules, type FormValues } from '../../common/formCheck'
 import { dateBounds } from '../../common/appointment/dates'
-import { formPicker, idTypeRow, openAppointment, requester, submitAppointment } from '../../common/appointment/form'
+import {
+  fillIdCardApplicant,
+  formPicker,
+  idCardApplicant,
+  idTypeRow,
+  openAppointment,
+  requester,
+  submitAppointment,
+} from '../../common/appointment/form'
 import { createRegionCascade } from '../../common/appointment/regionCascade'
 import { createSubmitter } from '../../common/submitter'
 import type { UserRecord } from '../../state/user'
@@ -36,15 +44,10 @@ export default definePage((ctx) => {
     onCity: (city) => Object.assign(accepting, { sldqmc: city.label, sldqbm: city.code }),
   })
   const dates = dateBounds(ctx.timer.now())
-  const store = ctx.user.state
 
   const state = reactive({
-    xm: store.userName,
+    ...idCardApplicant(ctx),
     xb: '',
-    idType: '身份证',
-    zjlx: '0',
-    zjhm: store.idCard,
-    lxdh: store.mobile,
     hjszd: '',
     date: dates.today,
     ajnr: '',
@@ -105,17 +108,11 @@ export default definePage((ctx) => {
       const opening = openAppointment(ctx, query)
       wybm = opening.wybm
       state.userInfo = opening.record
-      if (opening.record) {
-        state.xm = opening.applicant.name
-        state.xb = opening.applicant.sex
-        state.zjhm = opening.applicant.idCard
-        state.lxdh = opening.applicant.phone
-      }
+      fillIdCardApplicant(state, opening)
+      if (opening.record) state.xb = opening.applicant.sex
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: FLYZ_ORDER_RULES, param })
     },

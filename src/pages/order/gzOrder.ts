@@ -4,7 +4,15 @@ import { APPOINTMENT_BRANDS, type NotaryAppointment } from '../../common/catalog
 import { definePage } from '../../common/context'
 import { rules, type FormValues } from '../../common/formCheck'
 import { dateBounds } from '../../common/appointment/dates'
-import { formPicker, idTypeRow, openAppointment, requester, submitAppointment } from '../../common/appointment/form'
+import {
+  fillIdCardApplicant,
+  formPicker,
+  idCardApplicant,
+  idTypeRow,
+  openAppointment,
+  requester,
+  submitAppointment,
+} from '../../common/appointment/form'
 import { createRegionCascade } from '../../common/appointment/regionCascade'
 import { createSubmitter } from '../../common/submitter'
 import type { UserRecord } from '../../state/user'
@@ -36,14 +44,9 @@ export default definePage((ctx) => {
     onCounty: (county) => Object.assign(accepting, { sldqmc: county.label, sldqbm: county.code }),
   })
   const dates = dateBounds(ctx.timer.now())
-  const store = ctx.user.state
 
   const state = reactive({
-    xm: store.userName,
-    idType: '身份证',
-    zjlx: '0',
-    zjhm: store.idCard,
-    lxdh: store.mobile,
+    ...idCardApplicant(ctx),
     lxdz: '',
     date: dates.today,
     mdyt: '',
@@ -102,16 +105,10 @@ export default definePage((ctx) => {
       const opening = openAppointment(ctx, query)
       wybm = opening.wybm
       state.userInfo = opening.record
-      if (opening.record) {
-        state.xm = opening.applicant.name
-        state.zjhm = opening.applicant.idCard
-        state.lxdh = opening.applicant.phone
-      }
+      fillIdCardApplicant(state, opening)
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: GZ_ORDER_RULES, param })
     },

@@ -6,7 +6,9 @@ import { rules, type FormValues } from '../../common/formCheck'
 import { dateBounds } from '../../common/appointment/dates'
 import {
   cityCounty,
+  fillIdCardApplicant,
   formPicker,
+  idCardApplicant,
   idTypeRow,
   openAppointment,
   requester,
@@ -40,14 +42,9 @@ export default definePage((ctx) => {
     },
   })
   const dates = dateBounds(ctx.timer.now())
-  const store = ctx.user.state
 
   const state = reactive({
-    xm: store.userName,
-    idType: '身份证',
-    zjlx: '0',
-    zjhm: store.idCard,
-    lxdh: store.mobile,
+    ...idCardApplicant(ctx),
     date: dates.today,
     ajnr: '',
     links: cascade.links,
@@ -102,16 +99,10 @@ export default definePage((ctx) => {
       const opening = openAppointment(ctx, query)
       wybm = opening.wybm
       state.userInfo = opening.record
-      if (opening.record) {
-        state.xm = opening.applicant.name
-        state.zjhm = opening.applicant.idCard
-        state.lxdh = opening.applicant.phone
-      }
+      fillIdCardApplicant(state, opening)
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: JCFL_ORDER_RULES, param })
     },

@@ -193,9 +193,7 @@ export default definePage((ctx) => {
       }
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: formRules(), param })
     },

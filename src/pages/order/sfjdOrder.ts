@@ -96,9 +96,7 @@ export default definePage((ctx) => {
       }
       cascade.start()
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     formSubmit() {
       submitAppointment(submitter, { values: values(), rules: SFJD_ORDER_RULES, param })
     },

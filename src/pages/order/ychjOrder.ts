@@ -122,9 +122,7 @@ export default definePage((ctx) => {
       cascade.start()
       state.prisonList = getYchjbtsddList(ctx.gateway, {})
     },
-    openPicker: picker.open,
-    pickerConfirm: picker.confirm,
-    pickerCancel: picker.cancel,
+    ...picker.handlers,
     addCompanion: companions.add,
     confirmCompanion: companions.confirm,
     hideCompanion: companions.hide,
