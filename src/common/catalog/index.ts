@@ -1,4 +1,5 @@
 import { accountOps } from './account'
+import { appealOps } from './appeal'
 import { appointmentOps } from './appointment'
 import { consultOps } from './consult'
 import { evaluateOps } from './evaluate'
@@ -7,14 +8,18 @@ import { lookupOps } from './lookup'
 import { myAppointmentOps } from './myAppointments'
 import { myConsultOps } from './myConsult'
 import { newsOps } from './news'
+import { suggestionOps } from './suggestion'
 import type { Op } from './op'
 
 export * from './op'
 export type * from './account'
+export type * from './appeal'
 export type * from './news'
+export type * from './suggestion'
 
 export const catalog = {
   ...accountOps,
+  ...appealOps,
   ...appointmentOps,
   ...consultOps,
   ...evaluateOps,
@@ -23,6 +28,7 @@ export const catalog = {
   ...myAppointmentOps,
   ...myConsultOps,
   ...newsOps,
+  ...suggestionOps,
 }
 
 export type Catalog = typeof catalog
