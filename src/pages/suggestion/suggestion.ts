@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+import { checkForm, rules } from '../../common/formCheck'
+import { createSubmitter } from '../../common/submitter'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
+import type { UserRecord } from '../../state/user'
+
+export const SUGGESTION_RULES = rules([
+  ['tsbt', 'string', '1,30', '标题应为30个字符以内'],
+  ['tsnr', 'notnull', '', '请填写意见内容'],
+])
+
+export default definePage((ctx) => {
+  const submitter = createSubmitter(ctx)
+  const state = reactive({
+    tsbt: '',
+    tsnr: '',
+    userInfo: undefined as UserRecord | undefined,
+  })
+
+  return {
+    state,
+    onLoad() {
+      state.userInfo = requireRecordOnLoad(ctx)
+    },
+    formSubmit() {
+      const user = state.userInfo ?? {}
+      // A refused suggestion was not stored: its message says why and the text stays for another try.
+      submitter.submit(
+        'saveSuggestionInfo',
+        () => ({ tsbt: state.tsbt, tsnr: state.tsnr, tsr: asText(user.userName), tsrId: asText(user.userId) }),
+        {
+          successText: '保存成功!',
+          successIcon: false,
+          loading: false,
+          check: () => checkForm({ tsbt: state.tsbt, tsnr: state.tsnr }, SUGGESTION_RULES),
+        },
+      )
+    },
+  }
+})
