@@ -83,7 +83,7 @@ export const routes: readonly Route[] = [
   { path: 'pages/suggestion/suggestion', title: '意见与建议' },
   { path: 'pages/suggestion/list', title: '我的意见与投诉' },
   { path: 'pages/suggestion/pjForm', title: '评价' },
-  { path: 'pages/suggestion/detail', title: '意见与投诉详情' },
+  { path: 'pages/suggestion/detail', title: '意见与投诉详情', secretQuery: ['suggestInfo'] },
   { path: 'pages/complaint/complaint', title: '我要投诉' },
   { path: 'pages/fav/list', title: '我的收藏' },
   {

@@ -1,0 +1,78 @@
+import { computed, reactive } from 'vue'
+import type { NumText } from '../../common/catalog'
+import type { ComplainRecord } from '../../common/catalog/suggestion'
+import { definePage } from '../../common/context'
+import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
+import { isSuccess } from '../../common/gateway'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { decodeRecord } from '../../platform/address'
+
+const KINDS: Record<string, string> = { '0': '任务类型：投诉', '1': '任务类型：建议' }
+const STATUSES: Record<string, string> = {
+  '0': '状态：处理中',
+  '1': '状态：处理完成',
+  '2': '状态：处理完成(已评价)',
+}
+
+export interface DetailRow {
+  text: string
+  /** Rows shown only when they hold a value. */
+  shown: boolean
+}
+
+/** The card's rows in their fixed order; before the record has arrived each row is its label alone. */
+export function detailRows(record: Partial<ComplainRecord> | undefined): DetailRow[] {
+  const r = record ?? {}
+  const value = (v: unknown) => asText(v)
+  const optional = (label: string, v: unknown): DetailRow => ({ text: label + value(v), shown: value(v) !== '' })
+  return [
+    { text: '提出人：' + value(r.tsr), shown: true },
+    { text: '标题：' + value(r.tsbt), shown: true },
+    { text: KINDS[value(r.bs)] ?? '', shown: true },
+    optional('类型：', r.tslx),
+    optional('事项：', r.tslxTwo),
+    { text: '内容：' + value(r.tsnr), shown: true },
+    { text: STATUSES[value(r.zt)] ?? '', shown: true },
+    { text: '操作时间：' + value(r.czsj), shown: true },
+    optional('处理结果：', r.tscljg),
+  ]
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    record: undefined as ComplainRecord | undefined,
+    evaluation: emptyEvaluation(),
+    rows: computed((): DetailRow[] => detailRows(state.record).filter((row) => row.shown)),
+  })
+
+  function getRecord(id: NumText) {
+    ctx.gateway.call(
+      'selectByKey',
+      { id },
+      {
+        success(reply) {
+          const record = reply.data?.complain
+          if (!isSuccess(reply) || record === null || typeof record !== 'object') return
+          state.record = record
+          readEvaluation(ctx, state.evaluation, { number: asText(id), type: 5 }, { loading: false })
+        },
+      },
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      requireRecordOnLoad(ctx, { flag: false })
+      const passed = decodeRecord<ComplainRecord>(query.suggestInfo)
+      if (!passed || asText(passed.id) === '') {
+        // The record never stays in the address: a reload or a bare link starts again from the list.
+        ctx.nav.back()
+        ctx.nav.open('list')
+        return
+      }
+      getRecord(passed.id)
+    },
+  }
+})

@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import type { ComplainRecord } from '../../common/catalog/suggestion'
+import { definePage } from '../../common/context'
+import { canEvaluate } from '../../common/evaluation'
+import { pagedList } from '../../common/pagedList'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { pageUrl } from '../../platform/address'
+
+const LIST_STATUS: Record<string, string> = { '0': '处理中', '1': '已处理完成', '2': '处理完成(已评价)' }
+
+export function listStatus(row: ComplainRecord): string {
+  return LIST_STATUS[String(row.zt)] ?? ''
+}
+
+/** The list shows the date only: the time after the first blank is cut off. */
+export function dateOf(time: unknown): string {
+  const text = typeof time === 'string' ? time : time === undefined || time === null ? '' : String(time)
+  const blank = text.indexOf(' ')
+  return blank < 0 ? text : text.slice(0, blank)
+}
+
+export function canRate(row: ComplainRecord): boolean {
+  return canEvaluate(5, row)
+}
+
+export default definePage((ctx) => {
+  let userId: string | undefined
+  const list = pagedList(ctx, {
+    code: 'selectByExampleForOffsetPage',
+    param: ({ offset, limit }) => ({ offset, limit, userId: userId ?? '' }),
+    rows: (data) => {
+      const rows = data?.complainList
+      if (!Array.isArray(rows)) return undefined
+      return rows
+        .filter((r): r is ComplainRecord => r !== null && typeof r === 'object')
+        .map((r) => ({ ...r, czsj: dateOf(r.czsj) }))
+    },
+    key: (row) => row.id,
+  })
+  const state = reactive({ list: list.state })
+
+  return {
+    state,
+    listStatus,
+    canRate,
+    onShow() {
+      list.reset()
+      const record = requireRecordOnLoad(ctx)
+      userId = record ? String(record.userId ?? '') : undefined
+      // Nothing to ask for until someone is signed in; the gate has sent them to sign in.
+      if (userId !== undefined) list.load()
+    },
+    onReachBottom() {
+      if (userId !== undefined) list.load()
+    },
+    goDetails(row: ComplainRecord) {
+      ctx.nav.open(pageUrl('detail', { suggestInfo: row }))
+    },
+    goEvaluate(row: ComplainRecord) {
+      ctx.nav.open(pageUrl('pjForm', { orderNumber: row.id, orderType: 5 }))
+    },
+  }
+})
