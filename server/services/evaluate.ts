@@ -1,8 +1,10 @@
 import type { DB } from '../db'
 import { stamp } from '../db/seedRandom'
 import { s, type Infer } from '../schema'
+import { APPEAL_STATE } from './interactive'
 import { STATUS } from './myAppointments'
 import { CONSULT_STATUS } from './myConsult'
+import { ZT } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** How one kind of rated item is found for its owner, whether it may be rated now, and how rating closes it. */
@@ -11,8 +13,19 @@ interface RatedKind {
   close(db: DB, number: string): void
 }
 
-// Appeals, mall orders and suggestions join here with their own areas.
+// Mall orders join here with their own area.
 const KINDS: Partial<Record<number, RatedKind>> = {
+  1: {
+    find(db, number, userId) {
+      const row = db
+        .prepare('SELECT order_state, hold1 FROM appeals WHERE appeal_order_number = ? AND user_id = ?')
+        .get(number, userId) as { order_state: number; hold1: number } | undefined
+      return row && { ratable: row.order_state === APPEAL_STATE.accepted && row.hold1 === 0 }
+    },
+    close(db, number) {
+      db.prepare('UPDATE appeals SET hold1 = 1 WHERE appeal_order_number = ?').run(number)
+    },
+  },
   2: {
     find(db, number, userId) {
       const row = db
@@ -33,6 +46,18 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     },
     close(db, number) {
       db.prepare('UPDATE consultations SET update_user = 1 WHERE order_number = ?').run(number)
+    },
+  },
+  // A record's number is its id, so only its digits can name one.
+  5: {
+    find(db, number, userId) {
+      if (!/^\d{1,15}$/.test(number)) return undefined
+      const row = db.prepare('SELECT zt FROM complaints WHERE id = ? AND user_id = ?').get(Number(number), userId) as
+        { zt: number } | undefined
+      return row && { ratable: row.zt === ZT.handled }
+    },
+    close(db, number) {
+      db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(ZT.rated, Number(number))
     },
   },
 }

@@ -1,0 +1,186 @@
+import type { AppealParam } from '../../src/common/catalog/appeal'
+import type { DB } from '../db'
+import { newDayNumber } from '../db/numbers'
+import { stamp } from '../db/seedRandom'
+import { paging, s, type Check } from '../schema'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+/** Appeal states as the app reads them. */
+export const APPEAL_STATE = { pending: 0, cancelled: 1, refused: 2, accepted: 3 } as const
+
+/** The longest case text; the form tells residents so. */
+export const DESCRIBES_MAX = 250
+
+// The service brands the appeal form leaves out; they have their own appointments.
+const NOT_APPEALABLE = ['人民调解', '法律援助']
+
+const text = (max: number) => s.withDefault(s.text({ max }), '')
+
+/** Yuan with at most two decimals, as typed; the message names the field as the form does. */
+const amount: Check<string> = (v, f) => {
+  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : v
+  if (typeof t !== 'string' || !/^\d{1,12}(\.\d{1,2})?$/.test(t.trim())) {
+    return { ok: false, error: `金额应为不小于 0 的数，最多两位小数（参数 ${f}）` }
+  }
+  return { ok: true, value: t.trim() }
+}
+
+const describes: Check<string> = (v, f) => {
+  const r = s.text({ max: 100_000, multiline: true })(v, f)
+  if (r.ok && [...r.value].length > DESCRIBES_MAX) {
+    return { ok: false, error: `案件信息不能多于${DESCRIBES_MAX}字（参数 ${f}）` }
+  }
+  return r
+}
+
+const appealShape = {
+  serverType: text(64),
+  demandType: text(64),
+  name: text(50),
+  card: text(18),
+  sex: s.oneOf(['1', '2'] as const),
+  nation: text(20),
+  city: text(12),
+  area: text(12),
+  detailAddress: text(200),
+  mobile: text(20),
+  appealTitle: text(100),
+  describes,
+  totalPrice: amount,
+  serverObjid: s.text({ min: 1, max: 64 }),
+  serverObj: text(64),
+} satisfies { [K in keyof AppealParam]-?: Check<unknown> }
+
+/** What a missing entry is called, in the order of the form. */
+const REQUIRED: [keyof AppealParam, string][] = [
+  ['demandType', '服务类型'],
+  ['name', '姓名'],
+  ['card', '身份证'],
+  ['nation', '民族'],
+  ['city', '所属城市'],
+  ['area', '所属区县'],
+  ['detailAddress', '详细地址'],
+  ['mobile', '联系电话'],
+  ['appealTitle', '标题'],
+  ['describes', '案件信息'],
+]
+
+function serviceNames(db: DB, brandId: string, categoryCode: string) {
+  const row = db
+    .prepare(
+      `SELECT b.brand_name AS brand, c.category_name AS category FROM brands b
+         JOIN categories c ON c.brand_id = b.brand_id
+        WHERE b.brand_id = ? AND c.category_code = ?`,
+    )
+    .get(brandId, categoryCode) as { brand: string; category: string } | undefined
+  if (!row || NOT_APPEALABLE.includes(row.brand)) throw new Refusal(CODES.badParam, '服务类型不存在，请重新选择')
+  return row
+}
+
+function checkRegion(db: DB, city: string, area: string) {
+  const found = db.prepare(`SELECT level FROM regions WHERE qhdm = ? AND level IN ('city', 'direct')`).get(city) as
+    { level: string } | undefined
+  if (!found) throw new Refusal(CODES.badParam, '所属城市不存在，请重新选择')
+  const inCity =
+    found.level === 'direct'
+      ? area === city
+      : db.prepare(`SELECT 1 FROM regions WHERE qhdm = ? AND sjqh = ? AND level = 'county'`).get(area, city)
+  if (!inCity) throw new Refusal(CODES.badParam, '所属区县不在所选城市内，请重新选择')
+}
+
+interface AppealRow {
+  id: number
+  appeal_order_number: string
+  user_id: string
+  order_state: number
+}
+
+export function ownAppeal(db: DB, id: number, userId: string): AppealRow {
+  const row = db
+    .prepare('SELECT id, appeal_order_number, user_id, order_state FROM appeals WHERE id = ? AND user_id = ?')
+    .get(id, userId) as AppealRow | undefined
+  if (!row) throw new Refusal(CODES.notFound, '诉求不存在')
+  return row
+}
+
+/** The columns of one appeal as the list and the detail read them. */
+export const APPEAL_COLUMNS = `id, appeal_order_number AS appealOrderNumber, order_state AS orderState, hold1,
+  server_type AS serverType, demand_type AS demandType, create_time AS createTime, total_price AS totalPrice,
+  name, card, sex, nation, detail_address AS detailAddress, mobile, appeal_title AS appealTitle, describes`
+
+export default {
+  saveAppealOrderInfo: service(s.object(appealShape), {
+    session: 'user',
+    write: true,
+    handle(p, ctx) {
+      const user = self(ctx, p.serverObjid)
+      for (const [key, label] of REQUIRED) {
+        if (p[key].trim() === '') throw new Refusal(CODES.badParam, `请填写${label}`)
+      }
+      const names = serviceNames(ctx.db, p.serverType, p.demandType)
+      checkRegion(ctx.db, p.city, p.area)
+      const now = new Date()
+      const appealOrderNumber = ctx.db.transaction(() => {
+        const number = newDayNumber(ctx.db, 'appeals', 'appeal_order_number', 'SQ', now)
+        ctx.db
+          .prepare(
+            `INSERT INTO appeals (appeal_order_number, user_id, user_name, brand_id, category_code, server_type,
+                                  demand_type, name, card, sex, nation, city, area, detail_address, mobile,
+                                  appeal_title, describes, total_price, create_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            number,
+            user.userId,
+            user.userName,
+            p.serverType,
+            p.demandType,
+            names.brand,
+            names.category,
+            p.name.trim(),
+            p.card.trim(),
+            p.sex,
+            p.nation,
+            p.city,
+            p.area,
+            p.detailAddress.trim(),
+            p.mobile.trim(),
+            p.appealTitle.trim(),
+            p.describes,
+            p.totalPrice,
+            stamp(now),
+          )
+        return number
+      })()
+      return { appealOrderNumber }
+    },
+  }),
+
+  queryAppealOrderInfo: service(s.object({ serverObjid: s.text({ min: 1, max: 64 }), ...paging }), {
+    session: 'user',
+    handle({ serverObjid, offset, limit }, ctx) {
+      const user = self(ctx, serverObjid)
+      const list = ctx.db
+        .prepare(
+          `SELECT ${APPEAL_COLUMNS} FROM appeals WHERE user_id = ?
+            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.userId, limit, offset)
+      return { list }
+    },
+  }),
+
+  cancelAppealOrder: service(s.object({ id: s.int({ min: 1 }) }), {
+    session: 'user',
+    write: true,
+    handle({ id }, ctx) {
+      const user = self(ctx, undefined)
+      ctx.db.transaction(() => {
+        const row = ownAppeal(ctx.db, id, user.userId)
+        if (row.order_state !== APPEAL_STATE.pending) throw new Refusal(CODES.conflict, '该诉求已办理，不能取消')
+        ctx.db.prepare('UPDATE appeals SET order_state = ? WHERE id = ?').run(APPEAL_STATE.cancelled, id)
+      })()
+      return {}
+    },
+  }),
+} satisfies ServiceTable

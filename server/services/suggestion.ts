@@ -1,0 +1,101 @@
+import type { SuggestionParam } from '../../src/common/catalog/suggestion'
+import type { DB } from '../db'
+import { stamp } from '../db/seedRandom'
+import { paging, s, type Check } from '../schema'
+import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
+
+/** Record kinds (bs) and statuses (zt) as the app reads them. */
+export const KIND = { complaint: 0, suggestion: 1 } as const
+export const ZT = { open: 0, handled: 1, rated: 2 } as const
+
+export const TITLE_MAX = 30
+
+/** The columns of one record as the list and the detail read them. */
+export const COMPLAIN_COLUMNS = `id, tsr, tsbt, tsnr, bs, tslx, tslx_two AS tslxTwo, zt, czsj, tscljg`
+
+export interface ComplainRow {
+  id: number
+  user_id: string
+  zt: number
+}
+
+export function ownRecord(db: DB, id: number, userId: string): ComplainRow {
+  const row = db.prepare('SELECT id, user_id, zt FROM complaints WHERE id = ? AND user_id = ?').get(id, userId) as
+    ComplainRow | undefined
+  if (!row) throw new Refusal(CODES.notFound, '记录不存在')
+  return row
+}
+
+/** Files a suggestion or complaint under the bearer's name. */
+export function fileRecord(
+  ctx: ServiceContext,
+  userId: string,
+  record: { bs: number; tsbt: string; tsnr: string; tslx?: string; tslxTwo?: string },
+): number {
+  const user = self(ctx, userId)
+  const now = stamp(new Date())
+  const id = ctx.db
+    .prepare(
+      `INSERT INTO complaints (user_id, tsr, tsbt, tsnr, bs, tslx, tslx_two, zt, create_time, czsj)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.userId,
+      user.userName,
+      record.tsbt,
+      record.tsnr,
+      record.bs,
+      record.tslx ?? null,
+      record.tslxTwo ?? null,
+      ZT.open,
+      now,
+      now,
+    ).lastInsertRowid
+  return Number(id)
+}
+
+const suggestionShape = {
+  tsbt: s.text({ max: 1000 }),
+  tsnr: s.text({ max: 2000, multiline: true }),
+  tsr: s.withDefault(s.text({ max: 64 }), ''),
+  tsrId: s.text({ min: 1, max: 64 }),
+} satisfies { [K in keyof SuggestionParam]-?: Check<unknown> }
+
+export default {
+  saveSuggestionInfo: service(s.object(suggestionShape), {
+    session: 'user',
+    write: true,
+    handle(p, ctx) {
+      const title = p.tsbt.trim()
+      if (title === '' || [...title].length > TITLE_MAX) {
+        throw new Refusal(CODES.badParam, `标题应为${TITLE_MAX}个字符以内`)
+      }
+      if (p.tsnr.trim() === '') throw new Refusal(CODES.badParam, '请填写意见内容')
+      const id = fileRecord(ctx, p.tsrId, { bs: KIND.suggestion, tsbt: title, tsnr: p.tsnr })
+      return { id }
+    },
+  }),
+
+  selectByExampleForOffsetPage: service(s.object({ userId: s.text({ min: 1, max: 64 }), ...paging }), {
+    session: 'user',
+    handle({ userId, offset, limit }, ctx) {
+      const user = self(ctx, userId)
+      const complainList = ctx.db
+        .prepare(
+          `SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE user_id = ?
+            ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.userId, limit, offset)
+      return { complainList }
+    },
+  }),
+
+  selectByKey: service(s.object({ id: s.int({ min: 1 }) }), {
+    session: 'user',
+    handle({ id }, ctx) {
+      const user = self(ctx, undefined)
+      ownRecord(ctx.db, id, user.userId)
+      return { complain: ctx.db.prepare(`SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE id = ?`).get(id) }
+    },
+  }),
+} satisfies ServiceTable
