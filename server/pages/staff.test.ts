@@ -334,3 +334,124 @@ describe('staff lists', () => {
     }
   })
 })
+
+describe('appeals, suggestions and complaints in the back office', () => {
+  const evil = '<img src=x onerror=alert(1)>'
+  const appealParam = {
+    serverType: '44d4d9289a4f11e88b7ffa163e9b57f0',
+    demandType: '0102',
+    name: '林小川',
+    card: '580102199003071237',
+    sex: '2',
+    nation: '汉族',
+    city: '580100',
+    area: '580103',
+    detailAddress: '滨江路 8 号',
+    mobile: '13800138000',
+    appealTitle: `工资${evil}`,
+    describes: '拖欠工资',
+    totalPrice: '800',
+    serverObjid: 'u-1001',
+    serverObj: '林晓川',
+  }
+  const token = () => server.tokenFor('u-1001')
+  async function fileAppeal() {
+    const reply = await server.call<{ appealOrderNumber: string }>('saveAppealOrderInfo', appealParam, {
+      token: token(),
+    })
+    const number = reply.data?.appealOrderNumber ?? ''
+    const id = server.db.prepare('SELECT id FROM appeals WHERE appeal_order_number = ?').pluck().get(number) as number
+    return { id, number }
+  }
+  const appAppeal = async (id: number) =>
+    (
+      await server.call<{ list: Record<string, unknown>[] }>(
+        'queryAppealOrderInfo',
+        { serverObjid: 'u-1001', offset: 0, limit: 100 },
+        { token: token() },
+      )
+    ).data?.list?.find((r) => r.id === id)
+
+  it.each([
+    ['accept', 3, 0],
+    ['refuse', 2, 1],
+  ])('records the decision %s with its remark, which the app then reads', async (decision, orderState, hold1) => {
+    const a = await fileAppeal()
+    const s = staff((await signIn()).cookie)
+    const url = `/staff/appeals/${a.id}`
+    const list = await s.get('/staff/appeals')
+    expect(list.body).toContain(a.number)
+    expect(list.body).not.toContain(evil)
+    expect(list.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    const _csrf = await s.csrf(url)
+
+    expect((await s.post(`${url}/decision`, { decision, remark: '同意', operator: '王' })).statusCode).toBe(403)
+    expect((await s.post(`${url}/decision`, { _csrf, decision, remark: ' ', operator: '王' })).body).toContain(
+      '请填写受理意见',
+    )
+    const done = await s.post(`${url}/decision`, { _csrf, decision, remark: `已处理${evil}`, operator: '王律师' })
+    expect(done.statusCode).toBe(303)
+    expect(await appAppeal(a.id)).toMatchObject({ orderState, hold1 })
+    const page = await s.get(url)
+    expect(page.body).not.toContain(evil)
+    expect(page.body).toContain('已处理&lt;img')
+    expect(page.body).not.toContain('保存受理结果')
+    const again = await s.post(`${url}/decision`, { _csrf, decision: 'accept', remark: '再次', operator: '王律师' })
+    expect(again.body).toContain('不能再受理')
+  })
+
+  it('leaves a cancelled appeal undecided', async () => {
+    const a = await fileAppeal()
+    await server.call('cancelAppealOrder', { id: a.id }, { token: token() })
+    const s = staff((await signIn()).cookie)
+    const _csrf = await s.csrf(`/staff/appeals/${a.id}`)
+    const res = await s.post(`/staff/appeals/${a.id}/decision`, {
+      _csrf,
+      decision: 'accept',
+      remark: '同意',
+      operator: '王',
+    })
+    expect(res.body).toContain('该诉求已取消，不能再受理')
+    expect(await appAppeal(a.id)).toMatchObject({ orderState: 1 })
+  })
+
+  it('writes the handling result of a complaint, which sets the status and time the app shows', async () => {
+    fileAppointment(server.db, 'u-1001', { appNumber: 'LS20261201004242' })
+    const filed = await server.call<{ id: number }>(
+      'saveComplainInfo',
+      {
+        tsbt: '预约无人联系',
+        tsnr: `内容${evil}`,
+        tslx: '服务订单、诉求及预约',
+        tslxTwo: '律师服务预约 LS20261201004242',
+        tsr: '林晓川',
+        tsrId: 'u-1001',
+      },
+      { token: token() },
+    )
+    const id = filed.data?.id ?? 0
+    server.db.prepare("UPDATE complaints SET czsj = '2026-01-01 08:00:00' WHERE id = ?").run(id)
+    const s = staff((await signIn()).cookie)
+    const url = `/staff/complaints/${id}`
+    expect((await s.get('/staff/complaints')).body).toContain('律师服务预约 LS20261201004242')
+    const detail = await s.get(url)
+    expect(detail.body).toContain('内容&lt;img')
+    expect(detail.body).not.toContain(evil)
+    const _csrf = await s.csrf(url)
+    expect((await s.post(`${url}/result`, { _csrf, result: '', operator: '李' })).body).toContain('请填写处理结果')
+    expect((await s.post(`${url}/result`, { _csrf, result: `已回访${evil}`, operator: '李' })).statusCode).toBe(303)
+
+    const read = await server.call<{ complain: Record<string, unknown> }>('selectByKey', { id }, { token: token() })
+    expect(read.data?.complain).toMatchObject({ zt: 1, tscljg: `已回访${evil}` })
+    expect(read.data?.complain.czsj).not.toBe('2026-01-01 08:00:00')
+    const after = await s.get(url)
+    expect(after.body).toContain('已回访&lt;img')
+    expect(after.body).not.toContain(evil)
+    expect((await s.post(`${url}/result`, { _csrf, result: '再次', operator: '李' })).body).toContain('该记录已处理')
+  })
+
+  it.each(['/staff/appeals/999999', '/staff/complaints/abc'])('says %s does not exist', async (url) => {
+    const res = await staff((await signIn()).cookie).get(url)
+    expect(res.statusCode).toBe(404)
+  })
+})

@@ -1,10 +1,13 @@
 // The staff back office at /staff/: staff sign in with the staff password, follow appointments and
-// consultations, record handling steps, open appointments to rating and answer questions.
+// consultations, record handling steps, open appointments to rating and answer questions, accept or
+// refuse appeals and answer suggestions and complaints.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { retryText, SignInAttempts } from '../limits'
 import { MAX_OFFSET } from '../schema'
 import type { RegisterPages } from './index'
+import { answerComplaint, appeal, complaint, decideAppeal, listAppeals, listComplaints } from './staff/feedback'
+import { appealDetail, appealList, complaintDetail, complaintList } from './staff/feedbackPages'
 import { h, layout, note, type Html } from './staff/html'
 import {
   appointment,
@@ -54,6 +57,8 @@ const DONE: Record<string, string> = {
   step: '已记录受理步骤',
   ratable: '已开放评价，居民现在可以在“我的预约”中评价',
   reply: '回复已发送',
+  decision: '已保存受理结果',
+  result: '已保存处理结果，居民现在可以在“我的意见与投诉”中评价',
 }
 
 const offsetOf = (req: FastifyRequest) => {
@@ -401,6 +406,101 @@ const register: RegisterPages = (app, { db, settings }) => {
         })
       },
       (error) => consultationPage(req, res, s, id, error),
+    )
+  })
+
+  const idOf = (raw: string) => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0)
+
+  app.get('/staff/appeals', (req, res) => {
+    const s = guard(req, res, false)
+    if (!s) return res
+    const offset = offsetOf(req)
+    const { rows, total } = listAppeals(db, offset)
+    const body = h`<section><h2>诉求</h2>${appealList(rows)}${pager('/staff/appeals', offset, total)}</section>`
+    return send(res, 200, layout('诉求', body, { csrf: s.csrf }))
+  })
+
+  function appealPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
+    const found = appeal(db, id)
+    if (!found)
+      return send(res, 404, layout('诉求', h`<section>${note('err', '诉求不存在')}</section>`, { csrf: s.csrf }))
+    const body = h`${appealDetail(found, csrfField(s))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
+    return send(
+      res,
+      error ? 400 : 200,
+      layout(`诉求 ${found.row.appealOrderNumber}`, body, {
+        csrf: s.csrf,
+        status: error ? note('err', error) : doneNote(req),
+      }),
+    )
+  }
+
+  app.get<{ Params: { id: string } }>('/staff/appeals/:id', (req, res) => {
+    const s = guard(req, res, false)
+    if (!s) return res
+    return appealPage(req, res, s, idOf(req.params.id))
+  })
+
+  app.post<{ Params: { id: string } }>('/staff/appeals/:id/decision', (req, res) => {
+    const s = guard(req, res, true)
+    if (!s) return res
+    const id = idOf(req.params.id)
+    const decision = field(req.body, 'decision')
+    return act(
+      req,
+      res,
+      'decision',
+      `/staff/appeals/${id}`,
+      () => {
+        if (decision !== 'accept' && decision !== 'refuse') throw new StaffError('请选择受理结果')
+        decideAppeal(db, id, {
+          accept: decision === 'accept',
+          remark: field(req.body, 'remark'),
+          operator: field(req.body, 'operator'),
+        })
+      },
+      (error) => appealPage(req, res, s, id, error),
+    )
+  })
+
+  app.get('/staff/complaints', (req, res) => {
+    const s = guard(req, res, false)
+    if (!s) return res
+    const offset = offsetOf(req)
+    const { rows, total } = listComplaints(db, offset)
+    const body = h`<section><h2>意见与投诉</h2>${complaintList(rows)}${pager('/staff/complaints', offset, total)}</section>`
+    return send(res, 200, layout('意见与投诉', body, { csrf: s.csrf }))
+  })
+
+  function complaintPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
+    const found = complaint(db, id)
+    if (!found)
+      return send(res, 404, layout('意见与投诉', h`<section>${note('err', '记录不存在')}</section>`, { csrf: s.csrf }))
+    const body = h`${complaintDetail(found, csrfField(s))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
+    return send(
+      res,
+      error ? 400 : 200,
+      layout(`意见与投诉 ${found.row.id}`, body, { csrf: s.csrf, status: error ? note('err', error) : doneNote(req) }),
+    )
+  }
+
+  app.get<{ Params: { id: string } }>('/staff/complaints/:id', (req, res) => {
+    const s = guard(req, res, false)
+    if (!s) return res
+    return complaintPage(req, res, s, idOf(req.params.id))
+  })
+
+  app.post<{ Params: { id: string } }>('/staff/complaints/:id/result', (req, res) => {
+    const s = guard(req, res, true)
+    if (!s) return res
+    const id = idOf(req.params.id)
+    return act(
+      req,
+      res,
+      'result',
+      `/staff/complaints/${id}`,
+      () => answerComplaint(db, id, { result: field(req.body, 'result'), operator: field(req.body, 'operator') }),
+      (error) => complaintPage(req, res, s, id, error),
     )
   })
 }

@@ -53,7 +53,7 @@ button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;
 
 export function layout(title: string, body: Html, options: { csrf?: string; status?: Html } = {}): string {
   const nav = options.csrf
-    ? h`<a href="/staff/">预约</a><a href="/staff/consultations">咨询</a>
+    ? h`<a href="/staff/">预约</a><a href="/staff/consultations">咨询</a><a href="/staff/appeals">诉求</a><a href="/staff/complaints">意见与投诉</a>
         <form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
     : ''
   return `<!doctype html>${
