@@ -53,7 +53,7 @@ async function pickCategory(page: Page, group: string, item: RegExp) {
 }
 
 describe('suggestions and complaints, from the resident to the back office and back', () => {
-  it('a suggestion from the home tile: refused while too long, sent, answered by staff, rated', async () => {
+  it('a suggestion from the home tile: refused by the form and by the server, sent, answered by staff, rated', async () => {
     const { context, page } = await resident()
     const office = await staff()
 
@@ -65,6 +65,14 @@ describe('suggestions and complaints, from the resident to the back office and b
     await visible(page, 'textarea[name="tsnr"]').fill('希望周末也开放公共法律服务窗口。')
     await visible(page, 'button').filter({ hasText: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('标题应为30个字符以内')
+    // Blanks pass the form's length rule; the server refuses them, and the form stays filled in.
+    await title.fill('   ')
+    const refused = page.waitForResponse((r) => r.request().postData()?.includes('saveSuggestionInfo') ?? false)
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    expect(await (await refused).json()).toMatchObject({ message: '标题应为30个字符以内' })
+    await page.waitForTimeout(1600)
+    expect(page.url()).toMatch(/#\/pages\/suggestion\/suggestion$/)
+    expect(await visible(page, 'textarea[name="tsnr"]').inputValue()).toBe('希望周末也开放公共法律服务窗口。')
     await title.fill('建议周末开放窗口')
     await visible(page, 'button').filter({ hasText: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('保存成功!')
