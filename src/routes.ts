@@ -79,7 +79,7 @@ export const routes: readonly Route[] = [
   { path: 'pages/interactive/step1', title: '互动服务' },
   { path: 'pages/interactive/step2', title: '互动服务' },
   { path: 'pages/interactive/myList', title: '我的诉求' },
-  { path: 'pages/interactive/detail', title: '诉求详情' },
+  { path: 'pages/interactive/detail', title: '诉求详情', secretQuery: ['list'] },
   { path: 'pages/suggestion/suggestion', title: '意见与建议' },
   { path: 'pages/suggestion/list', title: '我的意见与投诉' },
   { path: 'pages/suggestion/pjForm', title: '评价' },

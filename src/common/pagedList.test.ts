@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createServices } from './context'
-import { pagedList } from './pagedList'
+import { pagedList, type PagedListOptions } from './pagedList'
 import { fakePlatform } from '../platform/fake'
 
 type Answer = { rows: number } | 'fail' | { refused: string } | 'no list'
 
-function setup(key?: (row: { appNumber: unknown }) => unknown) {
+type Options = Pick<PagedListOptions<'queryApplyList', unknown>, 'advanceOnEmpty' | 'emptyToast'>
+
+function setup(key?: (row: { appNumber: unknown }) => unknown, options: Options = {}) {
   const platform = fakePlatform()
   const { gateway } = createServices(platform)
   const list = pagedList(
@@ -15,6 +17,7 @@ function setup(key?: (row: { appNumber: unknown }) => unknown) {
       param: ({ offset, limit }) => ({ userId: 'u-1', applyNumber: '', offset, limit }),
       rows: (data) => data?.applyList,
       key,
+      ...options,
     },
   )
   const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -33,7 +36,7 @@ function setup(key?: (row: { appNumber: unknown }) => unknown) {
 }
 
 describe('paged list of the user’s own records', () => {
-  it.each<[string, Answer[], { offsets: number[]; rows: number; offset: number; toasts: string[] }]>([
+  it.each<[string, Answer[], { offsets: number[]; rows: number; offset: number; toasts: string[] }, Options?]>([
     [
       'full, short, then empty pages',
       [{ rows: 10 }, { rows: 3 }, { rows: 0 }, { rows: 0 }],
@@ -57,8 +60,14 @@ describe('paged list of the user’s own records', () => {
     ],
     ['a refusal', [{ refused: '请先登录' }], { offsets: [0], rows: 0, offset: 0, toasts: ['请先登录'] }],
     ['a reply without a list', ['no list'], { offsets: [0], rows: 0, offset: 0, toasts: [] }],
-  ])('%s', async (_name, answers, expected) => {
-    const { platform, list, answer } = setup()
+    [
+      'moving on after empty pages, silently',
+      [{ rows: 10 }, { rows: 0 }, { rows: 0 }, 'no list'],
+      { offsets: [0, 10, 20, 30], rows: 10, offset: 30, toasts: [] },
+      { advanceOnEmpty: true, emptyToast: false },
+    ],
+  ])('%s', async (_name, answers, expected, options) => {
+    const { platform, list, answer } = setup(undefined, options)
     for (const a of answers) {
       list.load()
       expect(platform.feedback.loading).toEqual({ title: '加载中', mask: false })

@@ -7,7 +7,7 @@ import { BUSY, isSuccess, PAGE_SIZE, type CallHandlers } from './gateway'
 
 export interface PagedListState<R> {
   rows: R[]
-  /** Rows to skip for the next page: grows by 10 for every page that holds rows. */
+  /** Rows to skip for the next page: grows by 10 for every page that holds rows (or every page, by option). */
   offset: number
   loading: boolean
   /** The last page was short or empty; reaching the bottom still asks again. */
@@ -24,6 +24,10 @@ export interface PagedListOptions<C extends ServiceCode, R> {
   mask?: boolean
   /** A row's identity: a row the list already shows is not added again (the view keys rows by it). */
   key?: (row: R) => unknown
+  /** An empty page moves the offset on like any other (default: it stays for the next try). */
+  advanceOnEmpty?: boolean
+  /** The "没数据了" toast after an empty page (default: shown). */
+  emptyToast?: boolean
 }
 
 export const NO_MORE = '没数据了'
@@ -55,7 +59,8 @@ export function pagedList<C extends ServiceCode, R>(
         if (!Array.isArray(rows)) return
         if (rows.length === 0) {
           state.finished = true
-          ctx.feedback.toast(NO_MORE, { icon: 'none' })
+          if (options.advanceOnEmpty) state.offset += PAGE_SIZE
+          if (options.emptyToast ?? true) ctx.feedback.toast(NO_MORE, { icon: 'none' })
           return
         }
         if (options.key) appendUnique(state.rows, rows, options.key)

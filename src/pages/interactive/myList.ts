@@ -1,0 +1,82 @@
+import { reactive } from 'vue'
+import type { AppealOrder } from '../../common/catalog/appeal'
+import { definePage } from '../../common/context'
+import { canEvaluate, wholeNumber } from '../../common/evaluation'
+import { isSuccess } from '../../common/gateway'
+import { pagedList } from '../../common/pagedList'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { pageUrl } from '../../platform/address'
+
+const STATES: Record<number, string> = { 0: '待处理', 1: '取消', 2: '受理失败', 3: '受理成功' }
+
+/** The status word of an appeal; none for a code the app does not know. */
+export function stateWord(row: Pick<AppealOrder, 'orderState'>): string {
+  const code = wholeNumber(row.orderState)
+  return code === undefined ? '' : (STATES[code] ?? '')
+}
+
+export const isPending = (row: AppealOrder) => wholeNumber(row.orderState) === 0
+export const canRate = (row: AppealOrder) => canEvaluate(1, row)
+
+export default definePage((ctx) => {
+  let userId = ''
+  // Every page moves the offset on, an empty one too, and an empty page says nothing.
+  const list = pagedList(ctx, {
+    code: 'queryAppealOrderInfo',
+    param: ({ offset, limit }) => ({ serverObjid: userId, offset, limit }),
+    rows: (data) => data?.list,
+    key: (row) => row.id,
+    advanceOnEmpty: true,
+    emptyToast: false,
+  })
+  const state = reactive({ list: list.state })
+
+  return {
+    state,
+    stateWord,
+    isPending,
+    canRate,
+    onShow() {
+      const record = requireRecordOnLoad(ctx)
+      list.reset()
+      if (!record) return
+      userId = asText(record.userId)
+      list.load()
+    },
+    onReachBottom() {
+      if (userId) list.load()
+    },
+    goDetails(row: AppealOrder) {
+      ctx.nav.open(pageUrl('detail', { list: row }))
+    },
+    goEvaluate(row: AppealOrder) {
+      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: asText(row.appealOrderNumber), orderType: 1 }))
+    },
+    async goCancel(row: AppealOrder) {
+      const go = await ctx.feedback.modal({
+        title: '提示',
+        content: '确定要取消吗？',
+        confirmText: '确定',
+        cancelText: '取消',
+      })
+      if (!go) return
+      ctx.gateway.call(
+        'cancelAppealOrder',
+        { id: row.id },
+        {
+          success(reply) {
+            if (!isSuccess(reply)) {
+              if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
+              return
+            }
+            ctx.feedback.toast('取消成功!', { icon: 'success' })
+            // The shown entry changes at once; the next reload brings the server's own state.
+            const shown = state.list.rows.find((r) => r.id === row.id)
+            if (shown) shown.orderState = 1
+          },
+        },
+      )
+    },
+  }
+})
