@@ -21,11 +21,7 @@ export const OWN_ITEMS = '03'
 
 /** The form's own copy of the categories, the resident's items (to come) in place of group 03's list. */
 export function categoriesWith(items: readonly PickerOption[]): PickerOption[] {
-  return complaintList.map((group) =>
-    group.value === OWN_ITEMS
-      ? { ...group, children: [...items] }
-      : { ...group, children: [...(group.children ?? [])] },
-  )
+  return complaintList.map((group) => (group.value === OWN_ITEMS ? { ...group, children: [...items] } : group))
 }
 
 export default definePage((ctx) => {

@@ -24,17 +24,16 @@ export interface DetailRow {
 /** The card's rows in their fixed order; before the record has arrived each row is its label alone. */
 export function detailRows(record: Partial<ComplainRecord> | undefined): DetailRow[] {
   const r = record ?? {}
-  const value = (v: unknown) => asText(v)
-  const optional = (label: string, v: unknown): DetailRow => ({ text: label + value(v), shown: value(v) !== '' })
+  const optional = (label: string, v: unknown): DetailRow => ({ text: label + asText(v), shown: asText(v) !== '' })
   return [
-    { text: '提出人：' + value(r.tsr), shown: true },
-    { text: '标题：' + value(r.tsbt), shown: true },
-    { text: KINDS[value(r.bs)] ?? '', shown: true },
+    { text: '提出人：' + asText(r.tsr), shown: true },
+    { text: '标题：' + asText(r.tsbt), shown: true },
+    { text: KINDS[asText(r.bs)] ?? '', shown: true },
     optional('类型：', r.tslx),
     optional('事项：', r.tslxTwo),
-    { text: '内容：' + value(r.tsnr), shown: true },
-    { text: STATUSES[value(r.zt)] ?? '', shown: true },
-    { text: '操作时间：' + value(r.czsj), shown: true },
+    { text: '内容：' + asText(r.tsnr), shown: true },
+    { text: STATUSES[asText(r.zt)] ?? '', shown: true },
+    { text: '操作时间：' + asText(r.czsj), shown: true },
     optional('处理结果：', r.tscljg),
   ]
 }

@@ -4,6 +4,7 @@ import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
 import { pageUrl } from '../../platform/address'
 
 const LIST_STATUS: Record<string, string> = { '0': '处理中', '1': '已处理完成', '2': '处理完成(已评价)' }
@@ -14,7 +15,7 @@ export function listStatus(row: ComplainRecord): string {
 
 /** The list shows the date only: the time after the first blank is cut off. */
 export function dateOf(time: unknown): string {
-  const text = typeof time === 'string' ? time : time === undefined || time === null ? '' : String(time)
+  const text = asText(time)
   const blank = text.indexOf(' ')
   return blank < 0 ? text : text.slice(0, blank)
 }
