@@ -1,23 +1,12 @@
 import { reactive } from 'vue'
 import type { AppealOrder } from '../../common/catalog/appeal'
 import { definePage } from '../../common/context'
-import { canEvaluate, wholeNumber } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { pageUrl } from '../../platform/address'
-
-const STATES: Record<number, string> = { 0: '待处理', 1: '取消', 2: '受理失败', 3: '受理成功' }
-
-/** The status word of an appeal; none for a code the app does not know. */
-export function stateWord(row: Pick<AppealOrder, 'orderState'>): string {
-  const code = wholeNumber(row.orderState)
-  return code === undefined ? '' : (STATES[code] ?? '')
-}
-
-export const isPending = (row: AppealOrder) => wholeNumber(row.orderState) === 0
-export const canRate = (row: AppealOrder) => canEvaluate(1, row)
+import { canRate, isPending, stateWord } from './appealState'
 
 export default definePage((ctx) => {
   let userId = ''
