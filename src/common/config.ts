@@ -28,6 +28,8 @@ export const config = {
   baiduMap: env.VITE_BAIDU_MAP ?? at('app/mapdetailBaidu.html'),
   smartQaUrl: env.VITE_SMART_QA_URL ?? at('app/smartQa.html'),
   complaintsUrl: at('lawManage/h5/complaints'),
+  /** The outside mobile service page of the appeal service grid. */
+  appealServiceUrl: env.VITE_APPEAL_SERVICE_URL ?? at('app/appealService.html'),
   /** The four outside services of the home screen, in tile order; comma-separated when set. */
   homeServiceLinks: (
     env.VITE_HOME_SERVICE_LINKS?.split(',') ?? [1, 2, 3, 4].map((n) => at(`app/service${n}.html`))
