@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { DEMO_ACCOUNTS } from '../db/migrations/001_accounts'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
+import { COMPLAINTS_PATH } from '../pages/complaints'
 import { checkSignIn, syncDemoPasswords } from './passwords'
 import { hashToken, newToken } from './sessions'
 
@@ -17,7 +18,7 @@ export function escapeHtml(text: string): string {
   )
 }
 
-/** This server's return page: the one place sign-on tokens are sent. */
+/** The app's return page, which hands sign-on tokens to the app. */
 export const RETURN_PATH = '/sso/return'
 
 const HOST = /^(?:[\w.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
@@ -38,7 +39,15 @@ function ownOrigin(req: FastifyRequest): string | undefined {
  * browser elsewhere, and encoded or padded variants are not worth telling apart from them.
  */
 export function isReturnPage(callback: string, origin: string): boolean {
-  return callback === RETURN_PATH || callback === `${origin}${RETURN_PATH}`
+  return returnPageOf(callback, origin) !== undefined
+}
+
+/** The pages a sign-on token may be sent to: the app's return page, and the complaints page, which files as the resident. */
+const RETURN_PAGES = [RETURN_PATH, COMPLAINTS_PATH]
+
+/** The return page a callback names, as its path or its full address on this origin, exactly. */
+export function returnPageOf(callback: string, origin: string): string | undefined {
+  return RETURN_PAGES.find((path) => callback === path || callback === `${origin}${path}`)
 }
 
 const STYLE = `
@@ -168,7 +177,8 @@ const register: RegisterPages = async (app, { db, settings }) => {
       Date.now(),
     )
     // The full address is built here, never taken from the callback.
-    return reply.header('Cache-Control', 'no-store').redirect(`${origin}${RETURN_PATH}?token=${token}`, 303)
+    const back = returnPageOf(callback, origin) ?? RETURN_PATH
+    return reply.header('Cache-Control', 'no-store').redirect(`${origin}${back}?token=${token}`, 303)
   })
 
   // Its address carries the token, so requests to it are never logged.

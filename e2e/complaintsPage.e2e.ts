@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { fileAppointment } from '../server/pages/staff/fixtures'
+import * as roads from './roads'
+import { COMPLAINTS_PATH } from '../server/pages/complaints'
+import { seriousFindings } from './axe'
+import { phonePage, standInWithBrowser } from './support'
+
+const STAFF_PASSWORD = 'e2e-staff-pw'
+const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
+
+describe('the complaints page of the hub', () => {
+  it('files a complaint about one of the resident’s appointments as that resident, which staff see with the item named', async () => {
+    const appointment = fileAppointment(env.server.db, 'u-1001', { appNumber: 'LS20261223000321' })
+    fileAppointment(env.server.db, 'u-1002', { appNumber: 'LS20261223000999' })
+    // The app's embedded browser is still a placeholder, so the page is opened as the hub would show it.
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}`)
+
+    expect(await seriousFindings(page, 'sign-in')).toEqual([])
+    await page.getByRole('link', { name: '登录后投诉' }).click()
+    await page.locator('input[name="loginName"]').fill('linxc')
+    await page.locator('input[name="password"]').fill('demo123456')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => page.locator('#who').textContent()).toBe('林晓川')
+    // The token is gone from the page's address once it has been read.
+    expect(page.url()).toBe(`${env.server.url}${COMPLAINTS_PATH}`)
+
+    const item = `律师服务预约 ${appointment.appNumber}`
+    await page.getByLabel('标题').fill('预约后无人联系')
+    await page.getByLabel('投诉类型').selectOption('服务订单、诉求及预约')
+    await expect.poll(() => page.getByLabel('投诉事项').locator('option').allTextContents()).toEqual([item])
+    expect(await seriousFindings(page, 'form')).toEqual([])
+    await page.getByLabel('投诉内容').fill('预约一周后仍无人联系。')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.locator('#note').textContent()).toBe('投诉成功!')
+
+    expect(await seriousFindings(page, 'filed')).toEqual([])
+    const office = await roads.staff(env, STAFF_PASSWORD)
+    await office.page.getByRole('link', { name: '意见与投诉' }).click()
+    const row = office.page.locator('tr', { hasText: '预约后无人联系' })
+    await expect.poll(() => row.textContent()).toContain(item)
+
+    await page.getByRole('button', { name: '查看我的意见与投诉' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/list$/)
+    await office.context.close()
+    await context.close()
+  })
+
+  it('asks for sign-in again when the returned token is not valid', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=forged`)
+    await expect.poll(() => page.locator('#note').textContent()).toBe('登录凭证无效')
+    await page.getByRole('link', { name: '登录后投诉' }).waitFor()
+    expect(page.url()).not.toMatch(/token/)
+    await context.close()
+  })
+})

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../test/gateway'
+import { COMPLAINTS_PATH } from './complaints'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+
+const signIn = (callback: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/sso/login',
+    headers: { host: 'app.test', 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      callback,
+      appCode: 'c0a1b2c3d4e5f60718293a4b5c6d7e8f',
+      source: 'complaints',
+      loginName: 'linxc',
+      password: 'demo123456',
+    }).toString(),
+  })
+
+describe('the complaints stand-in page', () => {
+  it('runs only its own script, inside the app only, and leads to the identity service', async () => {
+    const res = await server.app.inject({ url: COMPLAINTS_PATH })
+    expect(res.statusCode).toBe(200)
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toMatch(/frame-ancestors 'self'/)
+    expect(csp).toMatch(/connect-src 'self'/)
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '')
+    expect(scripts).toHaveLength(1)
+    const hash = createHash('sha256')
+      .update(scripts[0] ?? '')
+      .digest('base64')
+    expect(csp).toContain(`'sha256-${hash}'`)
+    const link = /href="(\/sso\/login\?[^"]+)"/.exec(res.body)?.[1]?.replaceAll('&amp;', '&') ?? ''
+    const login = await server.app.inject({ url: link, headers: { host: 'app.test' } })
+    expect(login.statusCode).toBe(200)
+    expect(login.body).toContain(`value="${COMPLAINTS_PATH}"`)
+  })
+
+  it.each([
+    [COMPLAINTS_PATH, `http://app.test${COMPLAINTS_PATH}?token=`],
+    [`http://app.test${COMPLAINTS_PATH}`, `http://app.test${COMPLAINTS_PATH}?token=`],
+    ['/sso/return', 'http://app.test/sso/return?token='],
+  ])('gets the sign-on token back at the callback %s', async (callback, back) => {
+    const res = await signIn(callback)
+    expect(res.statusCode).toBe(303)
+    expect(String(res.headers.location)).toMatch(new RegExp(`^${back.replace(/[?.]/g, '\\$&')}[\\w-]{20,}$`))
+  })
+
+  it.each([`${COMPLAINTS_PATH}/x`, `//evil.test${COMPLAINTS_PATH}`, `http://evil.test${COMPLAINTS_PATH}`])(
+    'sends no token to %s',
+    async (callback) => {
+      const res = await signIn(callback)
+      expect(res.statusCode).toBe(400)
+      expect(res.headers.location).toBeUndefined()
+    },
+  )
+})
