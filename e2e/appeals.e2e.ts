@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import * as roads from './roads'
+import { pick, toast, toTab } from './roads'
+import { standInWithBrowser, visible } from './support'
+
+const STAFF_PASSWORD = 'e2e-staff-pw'
+
+const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
+
+/** Home tile "诉求反映", consent, the appeal form filled in and saved. */
+async function fileAppeal(page: Page, title: string) {
+  await toTab(page, '首页')
+  await page.getByRole('button', { name: /诉求反映/ }).click()
+  await visible(page, 'button').filter({ hasText: '同意授权' }).click()
+  await page.waitForURL(/#\/pages\/interactive\/step1$/)
+  await pick(page, '服务类型')
+  await pick(page, '民族')
+  await pick(page, '所属城市', '澜州市')
+  await pick(page, '所属区县', '澜中区')
+  await visible(page, 'input[name="addr"]').fill('江滨路1号')
+  await visible(page, 'input[name="title"]').fill(title)
+  await visible(page, 'input[name="money"]').fill('1200.5')
+  await visible(page, 'textarea[name="desc"]').fill('单位拖欠工资三个月。')
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('保存成功!')
+  await page.waitForURL((url) => !url.hash.includes('interactive/step1'))
+}
+
+/** "我的" and its row "我的诉求"; the card of the appeal with this title. */
+async function myAppeal(page: Page, title: string) {
+  await toTab(page, '我的')
+  await page.waitForURL(/#\/pages\/main\/main$/)
+  await visible(page, '.van-cell').filter({ hasText: '我的诉求' }).click()
+  await page.waitForURL(/#\/pages\/interactive\/myList$/)
+  const number = env.server.db
+    .prepare(`SELECT appeal_order_number FROM appeals WHERE appeal_title = ? ORDER BY id DESC LIMIT 1`)
+    .pluck()
+    .get(title) as string
+  return visible(page, '.appeal-card').filter({ hasText: number })
+}
+
+describe('appeals, from the home tile to the back office and back', () => {
+  it('filed, seen as pending, accepted by staff, rated, the detail showing the rating', async () => {
+    const { context, page } = await roads.resident(env)
+    const office = await roads.staff(env, STAFF_PASSWORD)
+    await fileAppeal(page, '欠薪三个月')
+
+    const card = await myAppeal(page, '欠薪三个月')
+    await expect.poll(() => card.locator('.appeal-card-status').textContent()).toBe('状态：待处理')
+    expect(await card.textContent()).toContain('合计：￥1200.5')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
+
+    await office.page.goto(`${env.server.url}/staff/appeals`)
+    await office.page.getByRole('row').filter({ hasText: '欠薪三个月' }).getByRole('link', { name: '受理' }).click()
+    await office.page.getByLabel('受理结果').selectOption('accept')
+    await office.page.getByLabel('受理意见').fill('已转律师跟进。')
+    await office.page.getByRole('button', { name: '保存受理结果' }).click()
+    await office.page.getByText('已保存受理结果').waitFor()
+
+    const accepted = await myAppeal(page, '欠薪三个月')
+    await expect.poll(() => accepted.locator('.appeal-card-status').textContent()).toBe('状态：受理成功')
+    expect(await accepted.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
+    await accepted.getByRole('button', { name: '评价' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+    await visible(page, '.pj-row').nth(0).getByRole('radio').nth(4).click()
+    await visible(page, 'textarea').fill('处理得很快。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await page.waitForURL(/#\/pages\/interactive\/myList$/)
+    await expect.poll(() => accepted.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await accepted.getByRole('button', { name: '详情' }).click()
+    // The entry is handed over but never shows in the address.
+    await page.waitForURL(/#\/pages\/interactive\/detail$/)
+    const rows = visible(page, '.appeal-row')
+    await expect.poll(() => rows.last().textContent()).toBe('当前状态：受理成功')
+    expect(await rows.allTextContents()).toEqual(
+      expect.arrayContaining(['标题：欠薪三个月', '金额：1200.5', '案件信息：单位拖欠工资三个月。']),
+    )
+    expect(await rows.filter({ hasText: /^性别：(男|女)$/ }).count()).toBe(1)
+    const stars = visible(page, '.eval-row .van-rate')
+    await expect.poll(() => stars.count()).toBe(5)
+    expect(await stars.nth(0).locator('[aria-checked="true"]').count()).toBe(5)
+    expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain('处理得很快。')
+    await office.context.close()
+    await context.close()
+  })
+
+  it('a pending appeal cancelled from the list stays cancelled after a reload', async () => {
+    const { context, page } = await roads.resident(env)
+    await fileAppeal(page, '邻里噪音')
+    const card = await myAppeal(page, '邻里噪音')
+    await card.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('取消成功!')
+    expect(await card.locator('.appeal-card-status').textContent()).toBe('状态：取消')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情'])
+    await page.reload()
+    await expect.poll(() => card.locator('.appeal-card-status').textContent()).toBe('状态：取消')
+    await context.close()
+  })
+})
