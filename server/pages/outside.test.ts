@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { COMPLAINTS_PATH } from './complaints'
+import { APPEAL_SERVICE_PATH } from './outside'
 
 let server: TestServer
 beforeAll(async () => {
@@ -60,4 +61,14 @@ describe('the complaints stand-in page', () => {
       expect(res.headers.location).toBeUndefined()
     },
   )
+})
+
+describe('the appeal grid’s outside page', () => {
+  it('is served locally, inside the app only, with nothing fetched from elsewhere', async () => {
+    const res = await server.app.inject({ url: APPEAL_SERVICE_PATH })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<h1>移动法律服务</h1>')
+    expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none';.*frame-ancestors 'self'/)
+    expect(res.body).not.toMatch(/(src|href)="?https?:/)
+  })
 })
