@@ -101,3 +101,29 @@ describe('appeals, from the home tile to the back office and back', () => {
     await context.close()
   })
 })
+
+describe('the appeal screens opened by their addresses, under replies that are no gateway replies', () => {
+  async function broken(path: string) {
+    const { context, page } = await roads.resident(env)
+    await page.route('**/lawManage/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>busy</html>' }),
+    )
+    await page.goto(`${env.server.url}/#/pages/${path}`)
+    return { context, page }
+  }
+
+  it('the form keeps empty pickers and stops at its first rule', async () => {
+    const { context, page } = await broken('interactive/step1')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请选择服务类型')
+    expect(await visible(page, '.van-cell').filter({ hasText: '所属城市' }).textContent()).toContain('请选在城市')
+    await context.close()
+  })
+
+  it('the list says the system is busy and shows no entries', async () => {
+    const { context, page } = await broken('interactive/myList')
+    await expect.poll(() => toast(page).textContent()).toBe('系统繁忙')
+    expect(await visible(page, '.appeal-card').count()).toBe(0)
+    await context.close()
+  })
+})
