@@ -12,7 +12,7 @@ describe('the complaints page of the hub', () => {
   it('files a complaint about one of the resident’s appointments as that resident, which staff see with the item named', async () => {
     const appointment = fileAppointment(env.server.db, 'u-1001', { appNumber: 'LS20261223000321' })
     fileAppointment(env.server.db, 'u-1002', { appNumber: 'LS20261223000999' })
-    // The app's embedded browser is still a placeholder, so the page is opened as the hub would show it.
+    // Opened by its address here; the hub's card showing it inside the app is the test below.
     const { context, page } = await phonePage(env.browser)
     await page.goto(`${env.server.url}${COMPLAINTS_PATH}`)
 
@@ -52,6 +52,20 @@ describe('the complaints page of the hub', () => {
     await expect.poll(() => page.locator('#note').textContent()).toBe('登录凭证无效')
     await page.getByRole('link', { name: '登录后投诉' }).waitFor()
     expect(page.url()).not.toMatch(/token/)
+    await context.close()
+  })
+
+  it('is what the hub’s "投诉/建议" card shows inside the app', async () => {
+    const { context, page } = await roads.resident(env)
+    await roads.toHub(page)
+    await page.locator('.page-frame:visible button').filter({ hasText: '投诉/建议' }).click()
+    await page.waitForURL(/#\/pages\/httpLink\/webLink\?/)
+    expect(await page.locator('.page-frame:visible .tb-title').textContent()).toBe('跳转第三方')
+    const frame = page.locator('.page-frame:visible iframe.web-view')
+    await expect
+      .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname))
+      .toBe(COMPLAINTS_PATH)
+    await frame.contentFrame().getByRole('link', { name: '登录后投诉' }).waitFor()
     await context.close()
   })
 })

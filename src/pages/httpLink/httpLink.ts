@@ -1,0 +1,16 @@
+import { reactive } from 'vue'
+import { config } from '../../common/config'
+import { definePage } from '../../common/context'
+import { decodePlain } from '../../platform/address'
+
+// The smart Q&A tab; opened as an ordinary page (the appeal service grid) it shows the address handed to it.
+export default definePage(() => {
+  const state = reactive({ httpLink: config.smartQaUrl })
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const handed = decodePlain(query.httpLink)
+      if (handed !== '') state.httpLink = handed
+    },
+  }
+})
