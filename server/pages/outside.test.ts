@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { COMPLAINTS_PATH } from './complaints'
-import { APPEAL_SERVICE_PATH } from './outside'
+import { OUTSIDE_PAGES } from './outside'
 
 let server: TestServer
 beforeAll(async () => {
@@ -63,12 +63,15 @@ describe('the complaints stand-in page', () => {
   )
 })
 
-describe('the appeal grid’s outside page', () => {
-  it('is served locally, inside the app only, with nothing fetched from elsewhere', async () => {
-    const res = await server.app.inject({ url: APPEAL_SERVICE_PATH })
-    expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<h1>移动法律服务</h1>')
-    expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none';.*frame-ancestors 'self'/)
-    expect(res.body).not.toMatch(/(src|href)="?https?:/)
-  })
+describe('the stand-ins of outside pages', () => {
+  it.each(OUTSIDE_PAGES.map((p) => [p.path, p.title]))(
+    '%s is served locally, inside the app only, with nothing fetched from elsewhere',
+    async (url, title) => {
+      const res = await server.app.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain(`<h1>${title}</h1>`)
+      expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none';.*frame-ancestors 'self'/)
+      expect(res.body).not.toMatch(/(src|href)="?https?:/)
+    },
+  )
 })
