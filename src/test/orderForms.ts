@@ -1,5 +1,5 @@
 // A small directory and an opener for the appointment forms' tests.
-import { expect } from 'vitest'
+import { expect, it } from 'vitest'
 import type { FakeServer } from '../platform/fake'
 import type { PickerState } from '../common/appointment/picker'
 import type { UserRecord } from '../state/user'
@@ -89,4 +89,32 @@ export async function openForm<P extends FormPage<R>, R extends string = Paramet
   /** The param of the last appointment sent. */
   const sent = () => app.http.last('applyAppoint')?.param
   return { app, page, choose, save, sent }
+}
+
+/** What a failed-submit test needs of a form's tester. */
+interface Filled {
+  app: ReturnType<typeof createTestApp>
+  page: { state: unknown }
+  save(): Promise<void>
+}
+
+/** A transport failure or a malformed reply to the submit shows nothing and keeps the form for another try. */
+export function keepsTheFormWhenTheSubmitFails(filled: () => Promise<Filled>, code: 'applyAppoint' | 'applyAzbf') {
+  it.each([
+    ['a transport failure', (r: { fail(): void }) => r.fail()],
+    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
+  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
+    const { app, page, save } = await filled()
+    const before = JSON.stringify(page.state)
+    await save()
+    const req = app.http.last(code)
+    if (req) answer(req)
+    expect(app.feedback.loading).toBeNull()
+    expect(app.feedback.lastToast()).toBeUndefined()
+    app.timer.advance(5000)
+    await app.settle()
+    expect(JSON.stringify(page.state)).toBe(before)
+    await save()
+    expect(app.http.sent(code)).toHaveLength(2)
+  })
 }

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type AzbfOrder from './azbfOrder'
 import type { FakeServer } from '../../platform/fake'
-import { createTestApp, demoUser } from '../../test/harness'
-import type { UserRecord } from '../../state/user'
+import { demoUser } from '../../test/harness'
+import { keepsTheFormWhenTheSubmitFails, ok, openForm, type OpenOptions } from '../../test/orderForms'
 
 type Page = ReturnType<typeof AzbfOrder>
-type Row = Parameters<Page['openPicker']>[0]
-
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
 
 const directory: FakeServer = {
   queryCity: () =>
@@ -23,28 +20,8 @@ const directory: FakeServer = {
     ok({ sfsOrg: [1, 2].map((n) => ({ jgmc: `${String(p.xzqh)}司法所${n}`, jgbm: `s${n}-${String(p.xzqh)}` })) }),
 }
 
-async function open(options: { user?: UserRecord | null; auto?: FakeServer } = {}) {
-  const app = createTestApp({
-    user: options.user === null ? undefined : (options.user ?? demoUser),
-    auto: { queryNews: () => ok({ news: [] }), ...(options.auto ?? directory) },
-  })
-  await app.start()
-  await app.open('/pages/consult/consultIndex')
-  await app.open('/pages/order/azbfOrder')
-  const page = app.page<Page>()
-  const choose = async (row: Row, label: string) => {
-    page.openPicker(row)
-    const index = page.picker.options.findIndex((o) => (o.label ?? '') === label)
-    expect(index, `${label} in ${row}`).toBeGreaterThanOrEqual(0)
-    page.pickerConfirm([index])
-    await app.settle()
-  }
-  const save = async () => {
-    page.formSubmit()
-    await app.settle()
-  }
-  return { app, page, choose, save }
-}
+const open = (options: OpenOptions = {}) =>
+  openForm<Page>('pages/order/azbfOrder', { ...options, auto: options.auto ?? directory })
 
 type Tester = Awaited<ReturnType<typeof open>>
 
@@ -171,21 +148,5 @@ describe('resettlement form: submitting', () => {
     expect(app.path()).toBe('pages/order/azbfOrder')
   })
 
-  it.each([
-    ['a transport failure', (r: { fail(): void }) => r.fail()],
-    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
-  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
-    const { app, page, save } = await filled()
-    const before = JSON.stringify(page.state)
-    await save()
-    const req = app.http.last('applyAzbf')
-    if (req) answer(req)
-    expect(app.feedback.loading).toBeNull()
-    expect(app.feedback.lastToast()).toBeUndefined()
-    app.timer.advance(5000)
-    await app.settle()
-    expect(JSON.stringify(page.state)).toBe(before)
-    await save()
-    expect(app.http.sent('applyAzbf')).toHaveLength(2)
-  })
+  keepsTheFormWhenTheSubmitFails(filled, 'applyAzbf')
 })

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type RmtjOrder from './rmtjOrder'
 import type { FakeServer } from '../../platform/fake'
-import { createTestApp, demoUser } from '../../test/harness'
-import type { UserRecord } from '../../state/user'
+import { demoUser } from '../../test/harness'
+import { keepsTheFormWhenTheSubmitFails, ok, openForm, type OpenOptions } from '../../test/orderForms'
 
 type Page = ReturnType<typeof RmtjOrder>
-type Row = Parameters<Page['openPicker']>[0]
-
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
 
 const directory: FakeServer = {
   queryCity: () =>
@@ -29,28 +26,8 @@ const directory: FakeServer = {
 const APPLICANT_ID = '580102199003071237'
 const OTHER_ID = '11010519491231002X'
 
-async function open(options: { user?: UserRecord | null; auto?: FakeServer } = {}) {
-  const app = createTestApp({
-    user: options.user === null ? undefined : (options.user ?? demoUser),
-    auto: { queryNews: () => ok({ news: [] }), ...(options.auto ?? directory) },
-  })
-  await app.start()
-  await app.open('/pages/consult/consultIndex')
-  await app.open('/pages/order/rmtjOrder')
-  const page = app.page<Page>()
-  const choose = async (row: Row, label: string) => {
-    page.openPicker(row)
-    const index = page.picker.options.findIndex((o) => (o.label ?? '') === label)
-    expect(index, `${label} in ${row}`).toBeGreaterThanOrEqual(0)
-    page.pickerConfirm([index])
-    await app.settle()
-  }
-  const save = async () => {
-    page.formSubmit()
-    await app.settle()
-  }
-  return { app, page, choose, save }
-}
+const open = (options: OpenOptions = {}) =>
+  openForm<Page>('pages/order/rmtjOrder', { ...options, auto: options.auto ?? directory })
 
 type Tester = Awaited<ReturnType<typeof open>>
 
@@ -229,21 +206,5 @@ describe('mediation form: submitting', () => {
     expect(param).toMatchObject({ dsmc: '省直', qxmc: '省直', qxbm: '580000', jdbm: 't2-580000' })
   })
 
-  it.each([
-    ['a transport failure', (r: { fail(): void }) => r.fail()],
-    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
-  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
-    const { app, page, save } = await filled()
-    const before = JSON.stringify(page.state)
-    await save()
-    const req = app.http.last('applyAppoint')
-    if (req) answer(req)
-    expect(app.feedback.loading).toBeNull()
-    expect(app.feedback.lastToast()).toBeUndefined()
-    app.timer.advance(5000)
-    await app.settle()
-    expect(JSON.stringify(page.state)).toBe(before)
-    await save()
-    expect(app.http.sent('applyAppoint')).toHaveLength(2)
-  })
+  keepsTheFormWhenTheSubmitFails(filled, 'applyAppoint')
 })

@@ -3,11 +3,10 @@ import type YchjOrder from './ychjOrder'
 import type { FakeServer } from '../../platform/fake'
 import { createTestApp, demoUser } from '../../test/harness'
 import type { UserRecord } from '../../state/user'
+import { keepsTheFormWhenTheSubmitFails, ok } from '../../test/orderForms'
 
 type Page = ReturnType<typeof YchjOrder>
 type Row = Parameters<Page['openPicker']>[0]
-
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
 
 const directory: FakeServer = {
   queryCity: () =>
@@ -247,21 +246,5 @@ describe('remote meeting: submitting', () => {
     })
   })
 
-  it.each([
-    ['a transport failure', (r: { fail(): void }) => r.fail()],
-    ['a malformed reply', (r: { reply(b: unknown): void }) => r.reply('<html>busy</html>')],
-  ])('%s shows nothing and keeps the form for another try', async (_name, answer) => {
-    const { app, page, save } = await filled()
-    const before = JSON.stringify(page.state)
-    await save()
-    const req = app.http.last('applyAppoint')
-    if (req) answer(req)
-    expect(app.feedback.loading).toBeNull()
-    expect(app.feedback.lastToast()).toBeUndefined()
-    app.timer.advance(5000)
-    await app.settle()
-    expect(JSON.stringify(page.state)).toBe(before)
-    await save()
-    expect(app.http.sent('applyAppoint')).toHaveLength(2)
-  })
+  keepsTheFormWhenTheSubmitFails(filled, 'applyAppoint')
 })
