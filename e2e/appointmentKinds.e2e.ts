@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openFromMain, pick, resident, staff, toast, toHub } from './roads'
+import { handleAndOpenToRating, openFromMain, pick, resident, staff, toast, toHub } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -115,15 +115,7 @@ describe('booking each kind of appointment and following it to its rating', () =
     await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：待处理')
     expect(await card.textContent()).toContain(kind.title)
 
-    await office.page.reload()
-    await office.page.getByRole('row').filter({ hasText: appNumber }).getByRole('link', { name: '办理' }).click()
-    await office.page.getByLabel('受理状态').selectOption('1002')
-    await office.page.getByLabel('处理意见').fill('已确认，按时接待。')
-    await office.page.getByLabel('操作人').fill('王专员')
-    await office.page.getByRole('button', { name: '保存步骤' }).click()
-    await office.page.getByText('已记录受理步骤').waitFor()
-    await office.page.getByRole('button', { name: '开放评价' }).click()
-    await office.page.getByText('已开放评价').first().waitFor()
+    await handleAndOpenToRating(office.page, appNumber, '已确认，按时接待。', '王专员')
 
     await openFromMain(page, '我的预约')
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情', '评价'])

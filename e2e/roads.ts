@@ -29,6 +29,19 @@ export async function staff(env: Env, password: string) {
   return { context, page }
 }
 
+/** Staff handle an appointment (one step, "1002") and open it to rating. */
+export async function handleAndOpenToRating(office: Page, appNumber: string, remark: string, operator: string) {
+  await office.reload()
+  await office.getByRole('row').filter({ hasText: appNumber }).getByRole('link', { name: '办理' }).click()
+  await office.getByLabel('受理状态').selectOption('1002')
+  await office.getByLabel('处理意见').fill(remark)
+  await office.getByLabel('操作人').fill(operator)
+  await office.getByRole('button', { name: '保存步骤' }).click()
+  await office.getByText('已记录受理步骤').waitFor()
+  await office.getByRole('button', { name: '开放评价' }).click()
+  await office.getByText('已开放评价').first().waitFor()
+}
+
 /** Back (the back key) to a tab page and onto the tab named. */
 export async function toTab(page: Page, name: '首页' | '我的') {
   const tab = page.locator('.tab', { hasText: name })
