@@ -78,6 +78,27 @@ describe('submitter', () => {
     expect(requests()).toEqual([])
   })
 
+  it.each([
+    ['a failed check: the message takes its place', '请填写标题', 0, null],
+    ['a passed check: it stays for the request', undefined, 1, { title: '加载中', mask: true }],
+  ])('with the indicator first, shows it before the check; after %s', (_name, error, sent, loading) => {
+    const { platform, submitter, requests } = form()
+    let shownAtCheck: unknown
+    submitter.submit(
+      'queryNews',
+      { offset: 0, limit: 10, type: 1 },
+      {
+        successText: 'ok',
+        successIcon: false,
+        loadingFirst: true,
+        check: () => ((shownAtCheck = platform.feedback.loading), error),
+      },
+    )
+    expect(shownAtCheck).toEqual({ title: '加载中', mask: true })
+    expect(platform.feedback.loading).toEqual(loading)
+    expect(requests()).toHaveLength(sent)
+  })
+
   it('shows no indicator when asked for none', () => {
     const { platform, send } = form({ loading: false })
     send()

@@ -20,6 +20,8 @@ export interface SubmitOptions<D> {
   loading?: 'mask' | 'plain' | false
   /** The form check, run first: a message stops the submission and is shown. */
   check?: () => string | undefined
+  /** The indicator shows before the check, and a failed check's message takes its place. */
+  loadingFirst?: boolean
 }
 
 export interface Submitter {
@@ -50,14 +52,17 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
     },
     submit(code, param, options) {
       if (flags.running || flags.done) return false
+      const loading = options.loading ?? 'mask'
+      const showLoading = () => loading && ctx.feedback.showLoading({ title: '加载中', mask: loading === 'mask' })
+      if (options.loadingFirst) showLoading()
       const error = options.check?.()
       if (error !== undefined) {
+        if (options.loadingFirst && loading) ctx.feedback.hideLoading()
         toast(error, 'none')
         return false
       }
       flags.running = true
-      const loading = options.loading ?? 'mask'
-      if (loading) ctx.feedback.showLoading({ title: '加载中', mask: loading === 'mask' })
+      if (!options.loadingFirst) showLoading()
       const call = ctx.gateway.call as (c: typeof code, p: unknown, h: CallHandlers<unknown>) => void
       call(code, typeof param === 'function' ? (param as () => unknown)() : param, {
         success(reply) {

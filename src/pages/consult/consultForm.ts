@@ -113,17 +113,14 @@ export default definePage((ctx) => {
     pickerConfirm: picker.confirm,
     pickerCancel: picker.cancel,
     formSubmit() {
-      if (submitter.busy) return
-      ctx.feedback.showLoading({ title: '加载中', mask: true })
       const { consultType, consultName, consultUserID, cellPhone, consultTitle, consultContent } = state
       const values = { consultType, consultName, consultUserID, cellPhone, consultTitle, consultContent }
-      const message = checkForm(values, CONSULT_RULES)
-      if (message !== undefined) {
-        ctx.feedback.hideLoading()
-        ctx.feedback.toast(message, { icon: 'none' })
-        return
-      }
-      submitter.submit('saveConsultInfo', param(), { successText: '咨询成功!', successIcon: true })
+      submitter.submit('saveConsultInfo', param, {
+        successText: '咨询成功!',
+        successIcon: true,
+        loadingFirst: true,
+        check: () => checkForm(values, CONSULT_RULES),
+      })
     },
   }
 })

@@ -152,17 +152,12 @@ export default definePage((ctx) => {
     pickerConfirm: picker.confirm,
     pickerCancel: picker.cancel,
     formSubmit() {
-      if (submitter.busy) return
       // The indicator comes first; a failed rule's toast takes its place.
-      ctx.feedback.showLoading({ title: '加载中', mask: true })
       submitter.submit('saveAppealOrderInfo', param, {
         successText: '保存成功!',
         successIcon: true,
-        check() {
-          const error = checkForm(values(), APPEAL_RULES)
-          if (error !== undefined) ctx.feedback.hideLoading()
-          return error
-        },
+        loadingFirst: true,
+        check: () => checkForm(values(), APPEAL_RULES),
       })
     },
   }
