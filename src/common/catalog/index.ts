@@ -1,33 +1,52 @@
 import { accountOps } from './account'
 import { appealOps } from './appeal'
 import { appointmentOps } from './appointment'
+import { caseBaseOps } from './caseBase'
 import { consultOps } from './consult'
+import { creditOps } from './credit'
 import { evaluateOps } from './evaluate'
-import { laterOps } from './later'
+import { lawOps } from './law'
+import { lawApplyOps } from './lawApply'
 import { lookupOps } from './lookup'
+import { mallOps } from './mall'
 import { myAppointmentOps } from './myAppointments'
 import { myConsultOps } from './myConsult'
 import { newsOps } from './news'
+import { orderOps } from './order'
+import { personalOps } from './personal'
 import { suggestionOps } from './suggestion'
 import type { Op } from './op'
 
 export * from './op'
 export type * from './account'
 export type * from './appeal'
+export type * from './caseBase'
+export type * from './credit'
+export type * from './law'
+export type * from './lawApply'
+export type * from './mall'
 export type * from './news'
+export type * from './order'
+export type * from './personal'
 export type * from './suggestion'
 
 export const catalog = {
   ...accountOps,
   ...appealOps,
   ...appointmentOps,
+  ...caseBaseOps,
   ...consultOps,
+  ...creditOps,
   ...evaluateOps,
-  ...laterOps,
+  ...lawApplyOps,
+  ...lawOps,
   ...lookupOps,
+  ...mallOps,
   ...myAppointmentOps,
   ...myConsultOps,
   ...newsOps,
+  ...orderOps,
+  ...personalOps,
   ...suggestionOps,
 }
 
