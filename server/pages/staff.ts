@@ -9,6 +9,7 @@ import type { RegisterPages } from './index'
 import { answerComplaint, appeal, complaint, decideAppeal, listAppeals, listComplaints } from './staff/feedback'
 import { appealDetail, appealList, complaintDetail, complaintList } from './staff/feedbackPages'
 import { h, layout, note, type Html } from './staff/html'
+import { loadStaffAreas, type StaffKit, type StaffSession } from './staff/kit'
 import {
   appointment,
   canMakeRatable,
@@ -27,11 +28,6 @@ const COOKIE = 'lc_staff'
 // Staff share one password, so failed attempts count against the back office as one account.
 const STAFF_ACCOUNT = 'staff'
 const SESSION_MS = 8 * 3600_000
-
-interface StaffSession {
-  csrf: string
-  expires: number
-}
 
 const digest = (text: string) => createHash('sha256').update(text).digest()
 
@@ -89,7 +85,7 @@ function pager(base: string, offset: number, total: number): Html {
     ${offset + PAGE < total && h`<a href="${base}?offset=${offset + PAGE}">下一页</a>`}</div>`
 }
 
-const register: RegisterPages = (app, { db, settings }) => {
+const register: RegisterPages = async (app, { db, settings }) => {
   const sessions = new Map<string, StaffSession>()
   const attempts = new SignInAttempts(settings)
   // Behind a trusted TLS proxy the protocol is the one the proxy was reached by.
@@ -161,7 +157,8 @@ const register: RegisterPages = (app, { db, settings }) => {
     return found
   }
 
-  const doneNote = (req: FastifyRequest) => note('ok', DONE[String((req.query as Record<string, unknown>).done)])
+  const doneNote = (req: FastifyRequest, texts: Record<string, string> = DONE) =>
+    note('ok', texts[String((req.query as Record<string, unknown>).done)])
   const csrfField = (s: StaffSession) => h`<input type="hidden" name="_csrf" value="${s.csrf}">`
 
   app.get('/staff', (_req, res) => res.redirect('/staff/'))
@@ -503,6 +500,22 @@ const register: RegisterPages = (app, { db, settings }) => {
       (error) => complaintPage(req, res, s, id, error),
     )
   })
+
+  const kit: StaffKit = {
+    db,
+    settings,
+    guard,
+    send,
+    csrfField,
+    doneNote,
+    act,
+    field,
+    offsetOf,
+    idOf,
+    pager,
+    evaluationView,
+  }
+  for (const area of await loadStaffAreas()) area(app, kit)
 }
 
 export default register

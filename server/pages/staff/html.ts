@@ -51,9 +51,17 @@ button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;
 .q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
 `
 
+// The areas of the back office, one line each.
+const NAV: [href: string, text: string][] = [
+  ['/staff/', '预约'],
+  ['/staff/consultations', '咨询'],
+  ['/staff/appeals', '诉求'],
+  ['/staff/complaints', '意见与投诉'],
+]
+
 export function layout(title: string, body: Html, options: { csrf?: string; status?: Html } = {}): string {
   const nav = options.csrf
-    ? h`<a href="/staff/">预约</a><a href="/staff/consultations">咨询</a><a href="/staff/appeals">诉求</a><a href="/staff/complaints">意见与投诉</a>
+    ? h`${NAV.map(([href, text]) => h`<a href="${href}">${text}</a>`)}
         <form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
     : ''
   return `<!doctype html>${

@@ -1,0 +1,65 @@
+// What an area of the back office gets from the core: the staff session and CSRF guard, the page
+// sender with its security headers, and the small form and list helpers every area shares.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { DB } from '../../db'
+import type { Settings } from '../../settings'
+import type { Html } from './html'
+
+export interface StaffSession {
+  csrf: string
+  expires: number
+}
+
+export interface StaffKit {
+  db: DB
+  settings: Settings
+  /** The signed-in staff session (for a post, with its CSRF token checked); otherwise answers and returns undefined. */
+  guard(req: FastifyRequest, res: FastifyReply, post: boolean): StaffSession | undefined
+  /** Sends a page of the back office with its headers. */
+  send(res: FastifyReply, status: number, html: string): FastifyReply
+  csrfField(s: StaffSession): Html
+  /** The note for `?done=<key>` after an action, looked up in the area's own texts. */
+  doneNote(req: FastifyRequest, texts: Record<string, string>): Html
+  /** Runs a staff action: a StaffError shows its page with the message, success redirects to back?done=key. */
+  act(
+    req: FastifyRequest,
+    res: FastifyReply,
+    done: string,
+    back: string,
+    run: () => void,
+    page: (error: string) => unknown,
+  ): unknown
+  /** A form field as text ('' when absent). */
+  field(body: unknown, name: string): string
+  /** The list offset of `?offset=`, bounded. */
+  offsetOf(req: FastifyRequest): number
+  /** A numeric id from the address, 0 when it is not one. */
+  idOf(raw: string): number
+  /** Previous/next links of a list of `total` rows shown from `offset`. */
+  pager(base: string, offset: number, total: number): Html
+  /** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
+  evaluationView(evaluation: { orderEvaluate: Record<string, unknown>; secondEvaluate: unknown[] } | null): Html
+}
+
+/** One area of the back office: registers its own routes under /staff/. */
+export type StaffArea = (app: FastifyInstance, kit: StaffKit) => void
+
+const dir = fileURLToPath(new URL('./areas/', import.meta.url))
+
+/** Every module of staff/areas/, in name order. */
+export async function loadStaffAreas(): Promise<StaffArea[]> {
+  let files: string[]
+  try {
+    files = readdirSync(dir)
+  } catch {
+    return []
+  }
+  const areas: StaffArea[] = []
+  for (const file of files.filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()) {
+    const mod = (await import(pathToFileURL(dir + file).href)) as { default?: StaffArea }
+    if (typeof mod.default === 'function') areas.push(mod.default)
+  }
+  return areas
+}
