@@ -5,7 +5,24 @@ import { fakePlatform } from '../platform/fake'
 
 type Answer = { rows: number } | 'fail' | { refused: string } | 'no list'
 
-type Options = Pick<PagedListOptions<'queryApplyList', unknown>, 'advanceOnEmpty' | 'emptyToast'>
+type Options = Omit<PagedListOptions<'queryApplyList', unknown>, 'code' | 'param' | 'rows' | 'key'>
+
+// Each list screen's rule as its options.
+const BY_PAGE_NUMBER: Options = {
+  start: 1,
+  step: 1,
+  indicator: false,
+  advanceOnEmpty: true,
+  emptyToast: false,
+  failToast: false,
+}
+const LOADED_ONLY: Options = {
+  advanceOnEmpty: true,
+  emptyToast: false,
+  failToast: false,
+  indicator: false,
+  loadedToast: '加载成功',
+}
 
 function setup(key?: (row: { appNumber: unknown }) => unknown, options: Options = {}) {
   const platform = fakePlatform()
@@ -35,7 +52,7 @@ function setup(key?: (row: { appNumber: unknown }) => unknown, options: Options 
   return { platform, list, answer, settle }
 }
 
-describe('paged list of the user’s own records', () => {
+describe('paged list', () => {
   it.each<[string, Answer[], { offsets: number[]; rows: number; offset: number; toasts: string[] }, Options?]>([
     [
       'full, short, then empty pages',
@@ -66,21 +83,44 @@ describe('paged list of the user’s own records', () => {
       { offsets: [0, 10, 20, 30], rows: 10, offset: 30, toasts: [] },
       { advanceOnEmpty: true, emptyToast: false },
     ],
+    [
+      'counted by page number from 1, silent, with no end',
+      [{ rows: 10 }, { rows: 0 }, 'fail', { rows: 3 }],
+      { offsets: [1, 2, 3, 3], rows: 13, offset: 4, toasts: [] },
+      BY_PAGE_NUMBER,
+    ],
+    [
+      'a loaded toast for rows only; a refusal shows its own message',
+      [{ rows: 10 }, { refused: '服务暂停' }, { rows: 0 }, 'fail', 'no list'],
+      { offsets: [0, 10, 10, 20, 20], rows: 10, offset: 20, toasts: ['加载成功', '服务暂停'] },
+      LOADED_ONLY,
+    ],
+    ['a smaller page', [{ rows: 5 }, { rows: 5 }], { offsets: [0, 5], rows: 10, offset: 10, toasts: [] }, { limit: 5 }],
   ])('%s', async (_name, answers, expected, options) => {
     const { platform, list, answer } = setup(undefined, options)
     for (const a of answers) {
       list.load()
-      expect(platform.feedback.loading).toEqual({ title: '加载中', mask: false })
+      expect(platform.feedback.loading).toEqual(options?.indicator === false ? null : { title: '加载中', mask: false })
       await answer(a)
       expect(platform.feedback.loading).toBeNull()
       expect(list.state.loading).toBe(false)
     }
     expect(platform.http.sent('queryApplyList').map((r) => [r.param.offset, r.param.limit])).toEqual(
-      expected.offsets.map((o) => [o, 10]),
+      expected.offsets.map((o) => [o, options?.limit ?? 10]),
     )
     expect(list.state.rows).toHaveLength(expected.rows)
     expect(list.state.offset).toBe(expected.offset)
     expect(platform.feedback.toasts).toEqual(expected.toasts.map((text) => ({ text, icon: 'none' })))
+  })
+
+  it('starts again at the counter’s first value on reload', async () => {
+    const { platform, list, answer } = setup(undefined, BY_PAGE_NUMBER)
+    list.load()
+    await answer({ rows: 10 })
+    list.reload()
+    await answer({ rows: 10 })
+    expect(platform.http.sent('queryApplyList').map((r) => r.param.offset)).toEqual([1, 1])
+    expect(list.state.offset).toBe(2)
   })
 
   it('with a key, adds no row it already shows', async () => {

@@ -1,5 +1,6 @@
-// The lists of the user's own records: a page of 10 at a time, appended; an empty page leaves the
-// offset where it was. The state speaks Vant List's contract (loading, finished, error, load).
+// One paged list for every list screen. Each list's rule (what its counter counts, where it starts,
+// its step, what an empty page does, which toasts and indicator it shows) is a row of options.
+// The state speaks Vant List's contract (loading, finished, error, load).
 import { reactive } from 'vue'
 import type { DataOf, ParamOf, ServiceCode } from './catalog'
 import type { PageContext } from './context'
@@ -7,7 +8,7 @@ import { BUSY, isSuccess, PAGE_SIZE, type CallHandlers } from './gateway'
 
 export interface PagedListState<R> {
   rows: R[]
-  /** Rows to skip for the next page: grows by 10 for every page that holds rows (or every page, by option). */
+  /** The counter sent for the next page: a row offset or a page number, by option. */
   offset: number
   loading: boolean
   /** The last page was short or empty; reaching the bottom still asks again. */
@@ -17,26 +18,50 @@ export interface PagedListState<R> {
 
 export interface PagedListOptions<C extends ServiceCode, R> {
   code: C
+  /** The request for one page; `offset` is the counter's value, whatever it counts. */
   param(page: { offset: number; limit: number }): ParamOf<C>
   /** The page's rows in the reply's data; undefined when the reply carries no list. */
   rows(data: DataOf<C> | undefined): R[] | undefined
+  /** Rows asked for per page (default 10). */
+  limit?: number
+  /** The counter's first value (default 0; 1 for lists counted by page number). */
+  start?: number
+  /** How far the counter moves per page (default: the page size; 1 for page numbers). */
+  step?: number
+  /** Whether the "加载中" indicator shows while a page loads (default: it does). */
+  indicator?: boolean
   /** Whether the loading indicator blocks touches. */
   mask?: boolean
   /** A row's identity: a row the list already shows is not added again (the view keys rows by it). */
   key?: (row: R) => unknown
-  /** An empty page moves the offset on like any other (default: it stays for the next try). */
+  /** An empty page moves the counter on like any other (default: it stays for the next try). */
   advanceOnEmpty?: boolean
   /** The "没数据了" toast after an empty page (default: shown). */
   emptyToast?: boolean
+  /** A short toast when a page with rows has arrived; a refusal shows its own message instead. */
+  loadedToast?: string
+  /** The "系统繁忙" toast when the request fails (default: shown). */
+  failToast?: boolean
 }
 
 export const NO_MORE = '没数据了'
+const LOADED_TOAST_MS = 500
 
 export function pagedList<C extends ServiceCode, R>(
   ctx: Pick<PageContext, 'gateway' | 'feedback'>,
   options: PagedListOptions<C, R>,
 ) {
-  const state = reactive({ rows: [], offset: 0, loading: false, finished: false, error: false }) as PagedListState<R>
+  const limit = options.limit ?? PAGE_SIZE
+  const start = options.start ?? 0
+  const step = options.step ?? limit
+  const indicator = options.indicator ?? true
+  const state = reactive({
+    rows: [],
+    offset: start,
+    loading: false,
+    finished: false,
+    error: false,
+  }) as PagedListState<R>
   // A reply to a list that has since been emptied is dropped.
   let generation = 0
 
@@ -45,9 +70,9 @@ export function pagedList<C extends ServiceCode, R>(
     const mine = ++generation
     state.loading = true
     state.error = false
-    ctx.feedback.showLoading({ title: '加载中', mask: options.mask ?? false })
+    if (indicator) ctx.feedback.showLoading({ title: '加载中', mask: options.mask ?? false })
     const call = ctx.gateway.call as (c: C, p: ParamOf<C>, h: CallHandlers<DataOf<C>>) => void
-    call(options.code, options.param({ offset: state.offset, limit: PAGE_SIZE }), {
+    call(options.code, options.param({ offset: state.offset, limit }), {
       success(reply) {
         if (mine !== generation) return
         if (!isSuccess(reply)) {
@@ -59,33 +84,34 @@ export function pagedList<C extends ServiceCode, R>(
         if (!Array.isArray(rows)) return
         if (rows.length === 0) {
           state.finished = true
-          if (options.advanceOnEmpty) state.offset += PAGE_SIZE
+          if (options.advanceOnEmpty) state.offset += step
           if (options.emptyToast ?? true) ctx.feedback.toast(NO_MORE, { icon: 'none' })
           return
         }
         if (options.key) appendUnique(state.rows, rows, options.key)
         else state.rows.push(...rows)
-        state.offset += PAGE_SIZE
-        state.finished = rows.length < PAGE_SIZE
+        state.offset += step
+        state.finished = rows.length < limit
+        if (options.loadedToast) ctx.feedback.toast(options.loadedToast, { icon: 'none', duration: LOADED_TOAST_MS })
       },
       fail() {
         if (mine !== generation) return
         state.error = true
-        ctx.feedback.toast(BUSY, { icon: 'none' })
+        if (options.failToast ?? true) ctx.feedback.toast(BUSY, { icon: 'none' })
       },
       complete() {
         if (mine !== generation) return
         state.loading = false
-        ctx.feedback.hideLoading()
+        if (indicator) ctx.feedback.hideLoading()
       },
     })
   }
 
-  /** Empties the list and starts again at offset 0, without loading. */
+  /** Empties the list and starts the counter again, without loading. */
   function reset(): void {
     generation++
-    if (state.loading) ctx.feedback.hideLoading()
-    Object.assign(state, { rows: [], offset: 0, loading: false, finished: false, error: false })
+    if (state.loading && indicator) ctx.feedback.hideLoading()
+    Object.assign(state, { rows: [], offset: start, loading: false, finished: false, error: false })
   }
 
   return {
