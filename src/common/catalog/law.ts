@@ -1,10 +1,79 @@
-import { op, type Loose } from './op'
+import { op, type NumText } from './op'
 
-// Law firms, lawyers and the service map. Loose until its screens are built.
+export interface FirmRow {
+  id: NumText
+  /** The firm's organisation code; selects its lawyers. */
+  wybm: string
+  /** Picture path under the file root, or empty. */
+  logo: string
+  lsswsmc: string
+  zsdh: string
+  /** Founding date, blank, time. */
+  czsj: string
+  zsd: string
+}
+
+export interface FirmProfile {
+  id: NumText
+  wybm: string
+  logo: string
+  lsswsmc: string
+  zsdh: string
+  /** Practice licence number. */
+  zyzh: string
+  zsd: string
+}
+
+export interface FirmLawyerRow {
+  id: NumText
+  logo: string
+  xm: string
+  /** Fields of practice. */
+  ywzc: string
+}
+
+export interface LawyerProfile {
+  id: NumText
+  logo: string
+  xm: string
+  zyjgmc: string
+  /** Practice certificate number. */
+  zgzh: string
+  qhmc: string
+  ywzc: string
+}
+
+export interface FirmLawyersParam {
+  /** The screen always sends 1; the first page starts with the firm's first lawyer. */
+  offset: number
+  limit: number
+  wybm: string
+}
+
+/** The service-point kinds of the map. */
+export type MapKind = '0301' | '0302' | '0303' | '0304' | '0306' | '0307'
+
+export interface MapParam {
+  /** Page number, from 1. */
+  index: number
+  type: MapKind
+  /** A city's region code, or empty for all. */
+  xzqh: string
+  search: string
+}
+
+/** All text; hold1 longitude and hold2 latitude are empty when not kept. */
+export interface MapPoint {
+  mc: string
+  dz: string
+  hold1: string
+  hold2: string
+}
+
 export const lawOps = {
-  queryLsOrganization: op<Loose, Loose>('api'),
-  queryLsOrganizationInfo: op<Loose, Loose>('api'),
-  queryLawyer: op<Loose, Loose>('api'),
-  queryLawyerInfo: op<Loose, Loose>('api'),
-  queryMapInfo: op<Loose, Loose>('api'),
+  queryLsOrganization: op<{ offset: number; limit: number }, FirmRow[]>('api'),
+  queryLsOrganizationInfo: op<{ id: NumText }, FirmProfile>('api'),
+  queryLawyer: op<FirmLawyersParam, FirmLawyerRow[]>('api'),
+  queryLawyerInfo: op<{ id: NumText }, LawyerProfile>('api'),
+  queryMapInfo: op<MapParam, { list?: MapPoint[] }>('api'),
 }
