@@ -1,9 +1,57 @@
-import { op, type Loose } from './op'
+import type { StoredEvaluation } from './evaluate'
+import { op, type NumText } from './op'
 
-// The mall's orders. Loose until its screens are built.
+/** 0 awaiting service, 1 in service, 2 finished, 3 cancelled. */
+export type OrderState = 0 | 1 | 2 | 3
+
+export interface SubmitOrderParam {
+  /** The product's id; the server takes name, category, organisation and amount from it. */
+  productNumber: NumText
+  productName: string
+  serverType: string
+  /** Ignored by the server, which prices the product itself. */
+  orderPrice: NumText
+  serverOrganization: string
+  serverOrganizationNumber: string
+  detailAddress: string
+  mobile: string
+  orderRemarks: string
+  createPerson: string
+  /** Always "[]". */
+  hold1: string
+  createPersonid: string
+  userName: string
+}
+
+/** One of the user's orders. */
+export interface OrderRow {
+  id: NumText
+  orderNumber: string
+  /** Missing on an order nobody has handled yet. */
+  orderState?: NumText | null
+  productNumber?: NumText | null
+  productName: string
+  /** A number or range text, without "￥" or unit. */
+  orderPrice: NumText
+  serverOrganization: string
+  createTime: string
+  /** The terms offered; present while the order awaits the user's confirmation. */
+  confirmInfo?: string | null
+  /** Present once the order has been rated. */
+  orderEvaluate?: StoredEvaluation | null
+  userName: string
+  mobile: string
+  detailAddress: string
+  orderRemarks?: string | null
+}
+
 export const orderOps = {
-  submitOrder: op<Loose, Loose>('api', { auth: true }),
-  queryMyOrderList: op<Loose, Loose>('api', { auth: true }),
-  confirmPrice: op<Loose, Loose>('api', { auth: true }),
-  cancelMyOrder: op<Loose, Loose>('api', { auth: true }),
+  submitOrder: op<SubmitOrderParam, { id: NumText; orderNumber: string }>('api', { auth: true }),
+  /** `offset`: a row offset. `orderState` empty for all states. */
+  queryMyOrderList: op<
+    { userId: string; orderState: NumText; offset: number; limit: number },
+    { list?: OrderRow[] }
+  >('api', { auth: true }),
+  confirmPrice: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true }),
+  cancelMyOrder: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true }),
 }

@@ -1,9 +1,35 @@
-import { op, type Loose } from './op'
+import { op, type NumText } from './op'
 
-// Favourites and browsing history lists. Loose until its screens are built.
+/** One favourite. */
+export interface FavouriteRow {
+  /** The marked product's or shop's id (spelt with three l's). */
+  colllectid: NumText
+  /** 1 a product, 2 a shop. */
+  type: NumText
+  /** The item's name as it was when marked. */
+  name: string
+  collectTime: string
+}
+
+/** One browsing-history entry. */
+export interface HistoryRow {
+  title: string
+  /** A locator: kind "=" id. */
+  url: string
+  /** Date, blank, time. */
+  browseTime: string
+}
+
 export const personalOps = {
-  queryMyCollectionList: op<Loose, Loose>('api', { auth: true }),
-  getInfoByShopId: op<Loose, Loose>('api'),
-  queryMyHistoryList: op<Loose, Loose>('api', { auth: true }),
-  deleteBrowse: op<Loose, Loose>('api', { auth: true }),
+  /** `offset`: a row offset; `type` and `keyword` empty for all. */
+  queryMyCollectionList: op<
+    { userId: string; offset: number; limit: number; type: NumText; keyword: string },
+    { list?: FavouriteRow[] }
+  >('api', { auth: true }),
+  getInfoByShopId: op<{ id: NumText }, { shopBase?: { id: NumText; shopName: string }; wybm?: string }>('api'),
+  // Signed out (no bearer), the history is empty and deleting removes nothing.
+  queryMyHistoryList: op<{ offset: number; limit: number; userId?: string }, { list?: HistoryRow[] }>('api', {
+    auth: true,
+  }),
+  deleteBrowse: op<{ browsePersonId?: string }, unknown>('api', { auth: true }),
 }
