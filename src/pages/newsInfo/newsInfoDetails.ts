@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { recordBrowse } from '../../common/browse'
 import type { Article } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { noteRecord } from '../../common/signIn'
@@ -32,14 +33,8 @@ export default definePage((ctx) => {
     )
   }
 
-  // The reply is of no interest; nobody signed in means a record without a person.
   function addViewHistory(id: string, title: string) {
-    const userId = asText(state.userInfo?.userId)
-    ctx.gateway.call('saveBrowse', {
-      ...(userId !== '' ? { browsePersonId: userId } : {}),
-      title,
-      url: `newsInfoDetails=${id}`,
-    })
+    recordBrowse(ctx, state.userInfo, { kind: 'newsInfoDetails', id }, title)
   }
 
   return {

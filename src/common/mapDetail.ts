@@ -1,0 +1,34 @@
+// The map detail screen for one service point: opened from the map list and the shop screen, shown
+// as the configured map page. Each value is encoded, so an address holding "&", "#", "=" or "%"
+// arrives whole.
+import { pageUrl } from '../platform/address'
+import { config } from './config'
+import type { PageContext } from './context'
+import { asText } from './text'
+
+export interface MapPoint {
+  lng?: unknown
+  lat?: unknown
+  address?: unknown
+}
+
+export const NO_PLACE = '暂未维护坐标'
+
+/** Opens the point on the map screen, or says it has no place when it lacks both coordinates and address. */
+export function openMapDetail(ctx: Pick<PageContext, 'nav' | 'feedback'>, point: MapPoint): boolean {
+  const lng = asText(point.lng)
+  const lat = asText(point.lat)
+  const address = asText(point.address)
+  if (!((lng !== '' && lat !== '') || address !== '')) {
+    ctx.feedback.toast(NO_PLACE, { icon: 'none' })
+    return false
+  }
+  ctx.nav.open(pageUrl('/pages/map/mapdetail', { lng, lat, address }))
+  return true
+}
+
+/** The configured map page's address for a point, each value encoded once. */
+export function mapPageAddress(point: { lng: string; lat: string; address: string }): string {
+  const q = (v: string) => encodeURIComponent(v)
+  return `${config.baiduMap}?longitude=${q(point.lng)}&latitude=${q(point.lat)}&address=${q(point.address)}`
+}
