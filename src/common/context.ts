@@ -12,6 +12,7 @@ import type {
   SystemInfo,
   Timer,
 } from '../platform/types'
+import type { PictureDevice } from '../platform/upload/device'
 
 /** The device facilities, one set per run of the app (browser or fake). */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   timer: Timer
   system: SystemInfo
   console: Console
+  pictures: PictureDevice
 }
 
 /** What a page's logic receives: the platform, its own navigation, the gateway and the user. */

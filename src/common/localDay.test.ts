@@ -33,14 +33,11 @@ describe.each(['America/Los_Angeles', 'Asia/Shanghai', 'UTC'])('on a phone set t
 })
 
 describe('day texts', () => {
-  it.each(['', '2026-02-30', '2026-13-01', '2026-1-05', '2026-12-23 09:00', 'today'])(
-    '"%s" is no day',
-    (text) => {
-      expect(dayStart(text)).toBeUndefined()
-      expect(weekday(text)).toBeUndefined()
-      expect(addDays(text, 1)).toBeUndefined()
-    },
-  )
+  it.each(['', '2026-02-30', '2026-13-01', '2026-1-05', '2026-12-23 09:00', 'today'])('"%s" is no day', (text) => {
+    expect(dayStart(text)).toBeUndefined()
+    expect(weekday(text)).toBeUndefined()
+    expect(addDays(text, 1)).toBeUndefined()
+  })
 
   it.each([
     ['2026-12-23', 3, '2026-12-26'],

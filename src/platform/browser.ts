@@ -1,6 +1,7 @@
 // Browser implementations of the platform kinds. Nothing outside src/platform touches these APIs.
 import { reactive } from 'vue'
 import type { Platform } from '../common/context'
+import { browserPictures } from './upload/device'
 import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
 
 export const localStore: KeyValueStore = {
@@ -206,5 +207,6 @@ export function browserPlatform(): Platform {
     timer: browserTimer,
     system: systemInfo(),
     console: window.console,
+    pictures: browserPictures(),
   }
 }

@@ -3,6 +3,7 @@
 import type { Platform } from '../common/context'
 import type { GatewayReply, GatewayRequest, ServiceCode } from '../common/catalog'
 import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
+import type { LocalPicture, PictureDevice } from './upload/device'
 
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
@@ -175,12 +176,75 @@ export function fakeFeedback(): FakeFeedback {
   return fb
 }
 
+export interface FakeChoice {
+  count: number
+  answered: boolean
+  /** The user picks these files (a name, or one that cannot be read). */
+  pick(...files: (string | { name: string; unreadable: true })[]): void
+  cancel(): void
+}
+
+/** Pictures of the fake device: each picture's Base64 is that of its address, read on a later turn. */
+export interface FakePictures extends PictureDevice {
+  choices: FakeChoice[]
+  /** The chooser still open. */
+  openChoice(): FakeChoice | undefined
+  previews: { urls: string[]; start: number }[]
+  released: string[]
+}
+
+export function fakePictures(): FakePictures {
+  let seq = 0
+  const device: FakePictures = {
+    choices: [],
+    previews: [],
+    released: [],
+    openChoice: () => device.choices.filter((c) => !c.answered).at(-1),
+    choose({ count }) {
+      return new Promise<LocalPicture[]>((resolve) => {
+        const choice: FakeChoice = {
+          count,
+          answered: false,
+          pick(...files) {
+            choice.answered = true
+            resolve(
+              files.map((file) => {
+                const name = typeof file === 'string' ? file : file.name
+                const url = `blob:fake/${++seq}`
+                const unreadable = typeof file !== 'string'
+                return {
+                  name,
+                  url,
+                  // Reading ends on a later turn, as a real file's does.
+                  read: () =>
+                    new Promise<string>((resolve, reject) =>
+                      setTimeout(() => (unreadable ? reject(new Error('unreadable')) : resolve(btoa(url))), 0),
+                    ),
+                }
+              }),
+            )
+          },
+          cancel() {
+            choice.answered = true
+            resolve([])
+          },
+        }
+        device.choices.push(choice)
+      })
+    },
+    preview: (urls, start) => void device.previews.push({ urls: [...urls], start }),
+    release: (url) => void device.released.push(url),
+  }
+  return device
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>
   credentials: ReturnType<typeof memoryCredentials>
   http: ReturnType<typeof scriptedHttp>
   feedback: FakeFeedback
   timer: FakeTimer
+  pictures: FakePictures
   logs: unknown[][]
 }
 
@@ -193,6 +257,7 @@ export function fakePlatform(options: { storage?: Record<string, string>; auto?:
     http: scriptedHttp(timer, options.auto),
     feedback: fakeFeedback(),
     timer,
+    pictures: fakePictures(),
     system: { platform: 'test', statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
     console: { log: (...a: unknown[]) => void logs.push(a), warn: (...a: unknown[]) => void logs.push(a) },
     logs,

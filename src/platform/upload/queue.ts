@@ -1,0 +1,111 @@
+// The pictures of one form and their uploads: each picture is sent on its own as soon as it is chosen,
+// and each reply lands on the picture it was sent for, found by its id, whatever was removed meanwhile.
+import { reactive } from 'vue'
+import type { LocalPicture, PictureDevice } from './device'
+
+export type UploadStatus = 'uploading' | 'done' | 'failed'
+
+export interface PictureItem<R> {
+  readonly id: number
+  readonly name: string
+  readonly url: string
+  status: UploadStatus
+  /** What the server gave back for it, once its upload succeeded. */
+  result?: R
+}
+
+/** How the form sends one picture: it answers with the server's record or reports a failure. */
+export type UploadSender<R> = (
+  file: { name: string; base64: string },
+  answer: { done(result: R): void; failed(): void },
+) => void
+
+export interface PictureUploads<R> {
+  /** The pictures shown, in the order chosen. */
+  readonly items: readonly PictureItem<R>[]
+  /** How many more may be chosen. */
+  readonly room: number
+  /** True while a picture is still being read or sent. */
+  readonly pending: boolean
+  /** The records of the uploaded pictures, in the order shown. */
+  results(): R[]
+  /** Opens the chooser for the room left; resolves with the number of pictures chosen beyond it. */
+  choose(): Promise<number>
+  remove(id: number): void
+  preview(id: number): void
+  /** Frees every picture's address (the form is closing). */
+  dispose(): void
+}
+
+export function createPictureUploads<R>(
+  device: PictureDevice,
+  options: { max: number; send: UploadSender<R> },
+): PictureUploads<R> {
+  // Results are plain records, so the reactive wrapper's unwrapping changes nothing of their type.
+  const items = reactive([]) as PictureItem<R>[]
+  let nextId = 1
+
+  const find = (id: number) => items.find((item) => item.id === id)
+
+  function start(picture: LocalPicture) {
+    const id = nextId++
+    items.push({ id, name: picture.name, url: picture.url, status: 'uploading' })
+    // Answers for a picture removed meanwhile, or a second answer, change nothing.
+    const settle = (status: 'done' | 'failed', result?: R) => {
+      const item = find(id)
+      if (!item || item.status !== 'uploading') return
+      item.status = status
+      if (status === 'done') item.result = result
+    }
+    picture.read().then(
+      (base64) => {
+        if (!find(id)) return
+        options.send(
+          { name: picture.name, base64 },
+          { done: (result) => settle('done', result), failed: () => settle('failed') },
+        )
+      },
+      () => settle('failed'),
+    )
+  }
+
+  return {
+    items,
+    get room() {
+      return Math.max(0, options.max - items.length)
+    },
+    get pending() {
+      return items.some((item) => item.status === 'uploading')
+    },
+    results() {
+      return items.flatMap((item) => (item.status === 'done' ? [item.result as R] : []))
+    },
+    async choose() {
+      const count = Math.max(0, options.max - items.length)
+      if (!count) return 0
+      const chosen = await device.choose({ count })
+      // The room is read again: the form may have changed while the chooser was open.
+      const room = Math.max(0, options.max - items.length)
+      chosen.slice(room).forEach((picture) => device.release(picture.url))
+      chosen.slice(0, room).forEach(start)
+      return Math.max(0, chosen.length - room)
+    },
+    remove(id) {
+      const i = items.findIndex((item) => item.id === id)
+      if (i < 0) return
+      const [item] = items.splice(i, 1)
+      if (item) device.release(item.url)
+    },
+    preview(id) {
+      const start = items.findIndex((item) => item.id === id)
+      if (start >= 0)
+        device.preview(
+          items.map((item) => item.url),
+          start,
+        )
+    },
+    dispose() {
+      items.splice(0).forEach((item) => device.release(item.url))
+    },
+  }
+}
