@@ -1,0 +1,163 @@
+import { reactive } from 'vue'
+import type { ProductEvaluation, ProductRecord, ShopRecord } from '../../common/catalog'
+import { recordBrowse } from '../../common/browse'
+import { definePage } from '../../common/context'
+import { BUSY, isSuccess } from '../../common/gateway'
+import { NO_MORE } from '../../common/pagedList'
+import { picture } from '../../common/pictures'
+import { priceText } from '../../common/price'
+import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { decodeRecord, pageUrl } from '../../platform/address'
+import type { UserRecord } from '../../state/user'
+
+export const NO_PRODUCT = '未找到该商品'
+
+export type ShownGoods = ProductRecord & { price: string }
+
+export default definePage((ctx) => {
+  const state = reactive({
+    userInfo: undefined as UserRecord | undefined,
+    id: '',
+    goodsData: undefined as ShownGoods | undefined,
+    dianpu: undefined as ShopRecord | undefined,
+    areaName: '',
+    introduction: '',
+    swiperList: [] as { id: '1' | '2'; img: string }[],
+    currentSwiper: 0,
+    isKeep: false,
+    comment: undefined as ProductEvaluation | undefined,
+    commentNum: 0,
+    /** A favourite call is under way. */
+    saving: false,
+  })
+  const userId = () => asText(ctx.user.stored()?.userId)
+  const busy = () => ctx.feedback.toast(BUSY, { icon: 'none' })
+  const refused = (message: unknown) => {
+    const text = asText(message)
+    if (text) ctx.feedback.toast(text, { icon: 'none' })
+  }
+
+  function getData() {
+    const uid = userId()
+    ctx.feedback.showLoading({ title: '加载中', mask: true })
+    ctx.gateway.call(
+      'getProductDetail',
+      { id: state.id, url: `productDetails=${state.id}`, ...(uid ? { userId: uid } : {}) },
+      {
+        success(reply) {
+          const data = reply.data
+          if (data === undefined || data === null) return ctx.feedback.toast(NO_MORE, { icon: 'none' })
+          if (!isSuccess(reply)) return refused(reply.message)
+          const product = data.product
+          if (typeof data !== 'object' || !product || typeof product !== 'object') {
+            return ctx.feedback.toast(NO_MORE, { icon: 'none' })
+          }
+          state.areaName = asText(data.areaName)
+          state.dianpu = data.dianpu && typeof data.dianpu === 'object' ? data.dianpu : undefined
+          state.introduction = asText(state.dianpu?.introduction)
+          const list: typeof state.swiperList = []
+          if (asText(product.img1) !== '') {
+            list.push({ id: '1', img: picture(product.img1) })
+            state.currentSwiper = 1
+          }
+          if (asText(product.img2) !== '') list.push({ id: '2', img: picture(product.img2) })
+          state.swiperList = list
+          state.goodsData = { ...product, price: priceText(product, 'product') }
+          getIsFav()
+          getPingJia()
+          recordBrowse(ctx, ctx.user.stored(), { kind: 'productDetails', id: product.id ?? state.id }, product.prodShortName)
+        },
+        fail: busy,
+        complete: () => ctx.feedback.hideLoading(),
+      },
+    )
+  }
+
+  function getIsFav() {
+    const uid = userId()
+    ctx.gateway.call(
+      'queryIsCollected',
+      { ...(uid ? { userId: uid } : {}), prodId: state.goodsData?.id ?? state.id },
+      {
+        success(reply) {
+          if (!isSuccess(reply)) return refused(reply.message)
+          if (reply.data && typeof reply.data === 'object') state.isKeep = reply.data.isCollected !== '0'
+        },
+      },
+    )
+  }
+
+  function getPingJia() {
+    ctx.gateway.call(
+      'getyhpj',
+      { pageIndex: 0, pageSize: 10, id: state.goodsData?.id ?? state.id },
+      {
+        success(reply) {
+          const data = reply.data
+          if (!data || typeof data !== 'object') return
+          const first: unknown = Array.isArray(data.result) ? data.result[0] : undefined
+          state.comment = first !== null && typeof first === 'object' ? (first as ProductEvaluation) : undefined
+          const total = Number(data.pagination?.total)
+          state.commentNum = Number.isFinite(total) ? total : 0
+        },
+        fail: busy,
+      },
+    )
+  }
+
+  // The mark follows the server: it flips once the server says it did, never before.
+  function saveFav() {
+    const goods = state.goodsData
+    if (state.saving || !goods) return
+    const uid = userId()
+    if (!uid) return forceLogin(ctx, true)
+    state.saving = true
+    ctx.gateway.call(
+      'changeCollect',
+      { userId: uid, prodId: goods.id, type: '1', name: asText(goods.prodShortName) },
+      {
+        success(reply) {
+          if (!isSuccess(reply)) return refused(reply.message)
+          state.isKeep = !state.isKeep
+          const msg = asText(reply.data?.msg)
+          if (msg) ctx.feedback.toast(msg, { icon: 'success' })
+        },
+        fail: busy,
+        complete: () => {
+          state.saving = false
+        },
+      },
+    )
+  }
+
+  return {
+    state,
+    /** The face shown beside every evaluation. */
+    face: picture('cms/lssws.png'),
+    onLoad(query) {
+      state.userInfo = requireRecordOnLoad(ctx, { ask: true })
+      state.id = asText(decodeRecord<{ id?: unknown }>(query.item)?.id)
+      if (state.id === '') {
+        ctx.feedback.toast(NO_PRODUCT, { icon: 'none' })
+        return
+      }
+      getData()
+    },
+    onSwiperChange(index: number) {
+      state.currentSwiper = index + 1
+    },
+    saveFav,
+    goEntp() {
+      const shop = state.dianpu
+      if (!shop) return
+      ctx.nav.open(pageUrl('entpDetails', { entp: { id: shop.id, shopName: shop.shopName, orgId: shop.orgId } }))
+    },
+    showComments() {
+      if (state.goodsData) ctx.nav.open(pageUrl('pingJia', { good: { id: asText(state.goodsData.id) } }))
+    },
+    buy() {
+      if (state.goodsData) ctx.nav.open(pageUrl('addOrder', { good: { id: asText(state.goodsData.id) } }))
+    },
+  }
+})

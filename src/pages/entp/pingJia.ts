@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import type { ProductEvaluation } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { pagedList } from '../../common/pagedList'
+import { picture } from '../../common/pictures'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { decodeRecord } from '../../platform/address'
+import { records } from './mallRows'
+
+export const NO_PRODUCT = '未找到该商品'
+
+export default definePage((ctx) => {
+  const state = reactive({ id: '' })
+  // By row offset, no indicator; an empty page leaves the offset where it was.
+  const list = pagedList(ctx, {
+    code: 'getyhpj',
+    indicator: false,
+    param: ({ offset, limit }) => ({ pageIndex: offset, pageSize: limit, id: state.id }),
+    rows: (data) => records<ProductEvaluation>(data?.result),
+  })
+
+  return {
+    state,
+    lists: list.state,
+    face: picture('cms/lssws.png'),
+    stars: (row: ProductEvaluation) => Math.max(0, Math.min(5, Number(row.evaluateStarlevel) || 0)),
+    onLoad(query) {
+      requireRecordOnLoad(ctx, { flag: false })
+      state.id = asText(decodeRecord<{ id?: unknown }>(query.good)?.id)
+      if (state.id === '') {
+        ctx.feedback.toast(NO_PRODUCT, { icon: 'none' })
+        return
+      }
+      list.load()
+    },
+    onReachBottom() {
+      if (state.id !== '') list.load()
+    },
+  }
+})
