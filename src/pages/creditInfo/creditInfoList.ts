@@ -1,0 +1,90 @@
+import { reactive } from 'vue'
+import type { CreditListParam, CreditRow, CreditType } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { pagedList } from '../../common/pagedList'
+import { pageUrl } from '../../platform/address'
+
+export const ALL_TYPES = -9
+export const NAME_NEEDED = '请输入机构或人员名称'
+
+const records = <T extends object>(list: unknown): T[] | undefined =>
+  Array.isArray(list) ? list.filter((r): r is T => r !== null && typeof r === 'object') : undefined
+
+export default definePage((ctx) => {
+  const credits = pagedList(ctx, {
+    code: 'searchCreditsLimit',
+    param: ({ offset, limit }): CreditListParam => ({ offset, limit, name: state.name, xylx: state.xylx }),
+    rows: (data) => records<CreditRow>(data?.result?.result),
+    key: (row) => `${String(row.id)}/${String(row.type)}`,
+    advanceOnEmpty: true,
+    emptyToast: false,
+    indicator: false,
+    failToast: false,
+    loadedToast: '加载成功',
+  })
+  const state = reactive({
+    classList: [] as CreditType[],
+    cateCurrentIndex: ALL_TYPES,
+    xylx: '',
+    name: '',
+    list: credits.state,
+  })
+
+  function getEcreditType() {
+    ctx.gateway.call(
+      'getEcreditType',
+      {},
+      {
+        success(reply) {
+          state.classList.push(...(records<CreditType>(reply.data?.subjectType) ?? []))
+        },
+      },
+    )
+  }
+
+  /** A search needs a name; without one the list stays as it is. */
+  function search(name: string) {
+    if (name === '') {
+      ctx.feedback.toast(NAME_NEEDED, { icon: 'none' })
+      return
+    }
+    state.name = name
+    credits.reload()
+  }
+
+  return {
+    state,
+    onLoad() {
+      state.cateCurrentIndex = ALL_TYPES
+      getEcreditType()
+      credits.load()
+    },
+    onReachBottom() {
+      credits.load()
+    },
+    onNavInput(text: string) {
+      state.name = text
+    },
+    onNavConfirm(text: string) {
+      search(text)
+    },
+    onNavButton() {
+      search(state.name)
+    },
+    /** Tab 0 is "全部", then the credit types in order. */
+    selectTab(tab: number) {
+      const type = state.classList[tab - 1]
+      state.cateCurrentIndex = type ? tab - 1 : ALL_TYPES
+      state.xylx = type ? String(type.xylx) : ''
+      credits.reload()
+    },
+    nothingFound(): boolean {
+      return state.list.rows.length === 0 && state.name !== '' && !state.list.loading
+    },
+    goDetails(row: CreditRow) {
+      ctx.nav.open(
+        pageUrl('creditInfoDetails', { credit: { id: row.id, type: row.type, subjectType: row.subjectType } }),
+      )
+    },
+  }
+})
