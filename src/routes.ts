@@ -116,7 +116,7 @@ export const routes: readonly Route[] = [
   { path: 'pages/entp/goods', title: '', window: { titleBar: 'transparent' } },
   { path: 'pages/entp/addOrder', title: '确认订单' },
   { path: 'pages/order/myOrderList', title: '我的订单' },
-  { path: 'pages/order/orderDetail', title: '订单详情' },
+  { path: 'pages/order/orderDetail', title: '订单详情', secretQuery: ['orderDetail'] },
   { path: 'pages/entp/pingJia', title: '商品评价' },
   { path: 'pages/entp/entpSearch', title: '搜索', window: { titleBar: 'hidden' } },
   { path: 'pages/chat/msg', title: '', window: { titleBar: 'hidden' } },

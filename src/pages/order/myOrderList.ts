@@ -1,0 +1,110 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+import { BUSY, isSuccess } from '../../common/gateway'
+import { pagedList } from '../../common/pagedList'
+import { hasUsableId, requireUsableId } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { pageUrl } from '../../platform/address'
+import type { OrderRow } from '../../common/catalog/order'
+import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from './orderState'
+
+/** The tabs over the list: every state first, then one per state. */
+export const TABS = [
+  { word: '全部', orderState: '' },
+  ...ORDER_STATES.map((s) => ({ word: s.word, orderState: String(s.code) })),
+]
+
+export default definePage((ctx) => {
+  let userId = ''
+  let orderState = ''
+  const list = pagedList(ctx, {
+    code: 'queryMyOrderList',
+    param: ({ offset, limit }) => ({ userId, orderState, offset, limit }),
+    rows: (data) => {
+      const rows: unknown = data?.list
+      return Array.isArray(rows) ? rows.filter((r): r is OrderRow => r !== null && typeof r === 'object') : undefined
+    },
+    key: (row) => row.id,
+    mask: true,
+  })
+  const state = reactive({ list: list.state, tab: 0, tabs: TABS.map((t) => t.word) })
+
+  function refresh() {
+    const record = ctx.user.stored()
+    list.reset()
+    // Nothing to ask for until someone is signed in; the gate has sent them to sign in.
+    if (!hasUsableId(record)) return
+    userId = asText(record?.userId)
+    list.load()
+  }
+
+  /** Asks first, then sends; on success the shown row takes its new state at once. */
+  async function act(
+    row: OrderRow,
+    ask: { code: 'confirmPrice' | 'cancelMyOrder'; question: string; done: string; next: number },
+  ) {
+    const go = await ctx.feedback.modal({
+      title: '提示',
+      content: ask.question,
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    if (!go) return
+    ctx.feedback.showLoading({ title: '加载中', mask: false })
+    ctx.gateway.call(
+      ask.code,
+      { userId, orderId: row.id },
+      {
+        success(reply) {
+          if (!isSuccess(reply)) {
+            if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
+            return
+          }
+          ctx.feedback.toast(ask.done, { icon: 'success' })
+          const shown = state.list.rows.find((r) => r.id === row.id)
+          if (shown) shown.orderState = ask.next
+        },
+        fail() {
+          ctx.feedback.toast(BUSY, { icon: 'none' })
+        },
+        complete() {
+          ctx.feedback.hideLoading()
+        },
+      },
+    )
+  }
+
+  return {
+    state,
+    stateWord,
+    canConfirm,
+    canCancel,
+    canRate,
+    onLoad() {
+      requireUsableId(ctx)
+    },
+    onShow: refresh,
+    onReachBottom() {
+      if (userId) list.load()
+    },
+    onClickTab(index: number) {
+      const tab = TABS[index]
+      if (index === state.tab || !tab) return
+      state.tab = index
+      orderState = tab.orderState
+      refresh()
+    },
+    godetail(row: OrderRow) {
+      ctx.nav.open(pageUrl('orderDetail', { orderDetail: row }))
+    },
+    confirmPrice(row: OrderRow) {
+      return act(row, { code: 'confirmPrice', question: '确定要确认订单吗？', done: '确认成功!', next: 1 })
+    },
+    delOrder(row: OrderRow) {
+      return act(row, { code: 'cancelMyOrder', question: '确定要取消吗？', done: '取消成功!', next: 3 })
+    },
+    goPj(row: OrderRow) {
+      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: asText(row.orderNumber), orderType: 4 }))
+    },
+  }
+})

@@ -1,0 +1,33 @@
+// What the order list and the order detail read from a mall order's state code.
+import { canEvaluate, wholeNumber } from '../../common/evaluation'
+
+export const ORDER_STATES = [
+  { code: 0, word: '待服务' },
+  { code: 1, word: '服务中' },
+  { code: 2, word: '已完成' },
+  { code: 3, word: '已取消' },
+] as const
+
+interface StateOf {
+  orderState?: unknown
+  confirmInfo?: unknown
+  orderEvaluate?: unknown
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The state word of an order; none for a missing or unknown code. */
+export function stateWord(row: StateOf): string {
+  const code = wholeNumber(row.orderState)
+  return ORDER_STATES.find((s) => s.code === code)?.word ?? ''
+}
+
+/** The detail names an order without a state as waiting to be handled. */
+export function detailStateWord(row: StateOf): string {
+  return present(row.orderState) ? stateWord(row) : '待处理'
+}
+
+export const canCancel = (row: StateOf) => wholeNumber(row.orderState) === 0
+/** Staff have offered terms: only then is there something to confirm. */
+export const canConfirm = (row: StateOf) => canCancel(row) && present(row.confirmInfo)
+export const canRate = (row: StateOf) => canEvaluate(4, row)
