@@ -1,0 +1,46 @@
+// Favourites and the browsing history know a shop by its id alone; its screen needs the shop's
+// name and organisation code, which the shop lookup gives.
+import type { NumText, ShopRef } from '../../common/catalog'
+import type { PageContext } from '../../common/context'
+import { BUSY, isSuccess } from '../../common/gateway'
+import { NO_MORE } from '../../common/pagedList'
+import { asText } from '../../common/text'
+import { pageUrl } from '../../platform/address'
+
+export const SHOP_PATH = '/pages/entp/entpDetails'
+
+/** Looks the shop up and opens its screen; a refusal shows the server's message. */
+export function openShop(
+  ctx: Pick<PageContext, 'gateway' | 'feedback' | 'nav'>,
+  id: NumText,
+  options: { loading: boolean },
+): void {
+  if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: false })
+  ctx.gateway.call(
+    'getInfoByShopId',
+    { id },
+    {
+      success(reply) {
+        if (!isSuccess(reply)) {
+          if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
+          return
+        }
+        const shopName = asText(reply.data?.shopBase?.shopName)
+        const orgId = asText(reply.data?.wybm)
+        // A reply naming no organisation gives the shop screen nothing to load.
+        if (orgId === '') {
+          ctx.feedback.toast(NO_MORE, { icon: 'none' })
+          return
+        }
+        const entp: ShopRef = { shopName, orgId }
+        ctx.nav.open(pageUrl(SHOP_PATH, { entp }))
+      },
+      fail() {
+        ctx.feedback.toast(BUSY, { icon: 'none' })
+      },
+      complete() {
+        if (options.loading) ctx.feedback.hideLoading()
+      },
+    },
+  )
+}
