@@ -68,7 +68,8 @@ export default definePage((ctx) => {
     onNavConfirm(text: string) {
       search(text)
     },
-    onNavButton() {
+    /** The one button, "搜索". */
+    onNavButton(_index: number) {
       search(state.name)
     },
     /** Tab 0 is "全部", then the credit types in order. */
