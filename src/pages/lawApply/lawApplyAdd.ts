@@ -1,0 +1,156 @@
+import { reactive } from 'vue'
+import { LETTER_MAX, VISIT_MIN_NUMBER, VISIT_PERIODS, type UploadedFile } from '../../common/catalog/lawApply'
+import { definePage } from '../../common/context'
+import { checkForm, rules } from '../../common/formCheck'
+import { BUSY, isSuccess } from '../../common/gateway'
+import { addDays, dayStart, localDay, weekday } from '../../common/localDay'
+import { requireRecordOnLoad } from '../../common/signIn'
+import { createSubmitter } from '../../common/submitter'
+import { asText } from '../../common/text'
+import { createPictureUploads } from '../../platform/upload/queue'
+import type { UserRecord } from '../../state/user'
+
+/** A day must begin more than this long after the moment it is chosen. */
+export const NOTICE_MS = 259_200_000
+/** How far ahead the calendar reaches. */
+const CALENDAR_DAYS = 365
+
+export const DAY_PROMPT = '请选择预约时间'
+export const UPLOADING = '图片上传中，请稍候'
+
+export const LAW_APPLY_RULES = rules([
+  ['workUnit', 'notnull', '', '请输入工作单位'],
+  ['visitNum', 'notnull', '', '请输入参观人数'],
+  ['visitTheme', 'notnull', '', '请输入参观主题'],
+  ['userName', 'notnull', '', '请输入预约人姓名'],
+  ['mobile', 'phoneno', '', '请输入联系电话'],
+])
+
+/** The file's own name, without any folder, cut before its first dot. */
+export function letterName(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1)
+  const dot = base.indexOf('.')
+  return dot < 0 ? base : base.slice(0, dot)
+}
+
+export default definePage((ctx) => {
+  const submitter = createSubmitter(ctx)
+  const uploads = createPictureUploads<UploadedFile>(ctx.pictures, { max: LETTER_MAX, send: upload })
+  const today = () => localDay(ctx.timer.now())
+  const state = reactive({
+    /** The accepted day, YYYY-MM-DD; empty while none is. */
+    orderTime: '',
+    visitPeriod: '',
+    workUnit: '',
+    visitNum: '',
+    visitTheme: '',
+    userName: '',
+    mobile: '',
+    userInfo: undefined as UserRecord | undefined,
+    periods: VISIT_PERIODS,
+    max: LETTER_MAX,
+    /** The calendar's first and last day, in the province's days. */
+    calendar: { start: today(), end: addDays(today(), CALENDAR_DAYS) ?? today() },
+    pictures: uploads.items,
+  })
+
+  function upload(file: { name: string; base64: string }, answer: { done(r: UploadedFile): void; failed(): void }) {
+    const fileName = letterName(file.name)
+    ctx.gateway.call(
+      'uploadFile',
+      { fileByte: file.base64, fileName },
+      {
+        success(reply) {
+          const path: unknown = reply.data?.filePath
+          if (isSuccess(reply) && typeof path === 'string' && path !== '') {
+            // The server's path goes back to it whole: it names the stored file.
+            answer.done({ fileName, fileAddress: path })
+            return
+          }
+          answer.failed()
+          const message = isSuccess(reply) ? BUSY : asText(reply.message)
+          if (message) ctx.feedback.toast(message, { icon: 'none' })
+        },
+        fail() {
+          answer.failed()
+          ctx.feedback.toast(BUSY, { icon: 'none' })
+        },
+      },
+    )
+  }
+
+  /** The first of the checks that fails, in the order the form shows them to the user. */
+  function firstFault(): string | undefined {
+    if (!state.orderTime) return DAY_PROMPT
+    if (!state.visitPeriod) return '请选择可预约时间段'
+    const count = state.visitNum.trim() === '' ? 0 : Number(state.visitNum)
+    if (!(count >= VISIT_MIN_NUMBER)) return `参观人数不能少于${VISIT_MIN_NUMBER}`
+    // A picture still on its way would otherwise be left out of the application without a word.
+    if (uploads.pending) return UPLOADING
+    if (!uploads.results().length) return '请选择公函图片'
+    const { workUnit, visitNum, visitTheme, userName, mobile } = state
+    return checkForm({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
+  }
+
+  return {
+    state,
+    onLoad() {
+      const record = requireRecordOnLoad(ctx, { flag: false })
+      state.userInfo = record
+      state.userName = asText(record?.userName)
+      state.mobile = asText(record?.phone)
+    },
+    onUnload() {
+      uploads.dispose()
+    },
+    /** A day confirmed in the calendar. */
+    chooseDay(day: string) {
+      state.orderTime = ''
+      const start = dayStart(day)
+      if (start === undefined) return
+      if (start - ctx.timer.now() <= NOTICE_MS) {
+        const ios = ctx.system.platform === 'ios'
+        ctx.feedback.toast(ios ? '选择的时间要在当前时间的72小时之后，请重新选择' : '3天之内时间不能预约，请重新选择', {
+          icon: 'none',
+        })
+        return
+      }
+      const wd = weekday(day)
+      if (wd === 1 || wd === 2) {
+        ctx.feedback.toast('星期一和星期二不能预约，请重新选择', { icon: 'none' })
+        return
+      }
+      state.orderTime = day
+    },
+    async addPictures() {
+      const over = await uploads.choose()
+      if (over) ctx.feedback.toast(`最多上传${LETTER_MAX}张图片`, { icon: 'none' })
+    },
+    removePicture(id: number) {
+      uploads.remove(id)
+    },
+    previewPicture(id: number) {
+      uploads.preview(id)
+    },
+    goBack() {
+      ctx.nav.back()
+    },
+    formSubmit() {
+      submitter.submit(
+        'applyFzjdAppoint',
+        () => ({
+          userId: asText(state.userInfo?.userId),
+          xm: state.userName,
+          lxdh: state.mobile,
+          visitPeriod: state.visitPeriod,
+          workunit: state.workUnit,
+          visitTheme: state.visitTheme,
+          visitNumber: state.visitNum,
+          orderTime: state.orderTime,
+          file: uploads.results(),
+        }),
+        { successText: '预约成功!', successIcon: true, failText: BUSY, check: firstFault },
+      )
+    },
+  }
+})
