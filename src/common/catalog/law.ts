@@ -41,6 +41,8 @@ export interface LawyerProfile {
   zgzh: string
   qhmc: string
   ywzc: string
+  /** The practising firm's organisation code, where the server names it. */
+  wybm?: string
 }
 
 export interface FirmLawyersParam {

@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import type { FirmLawyerRow, FirmProfile } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { picture } from '../../common/pictures'
+import { requireRecord } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { decodeRecord, pageUrl } from '../../platform/address'
+import { PERSON_PICTURE } from './pictures'
+
+export const LAW_ORDER = '/pages/order/lawOrder'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    law: undefined as { id?: unknown; wybm?: unknown } | undefined,
+    lawFirm: undefined as FirmProfile | undefined,
+    lawFirmList: [] as (FirmLawyerRow & { picture: string })[],
+    lawCount: 0,
+  })
+
+  function getData(id: string) {
+    ctx.gateway.call(
+      'queryLsOrganizationInfo',
+      { id },
+      {
+        success(reply) {
+          const firm = reply.data
+          if (!firm || typeof firm !== 'object') return
+          state.lawFirm = firm
+          const name = asText(firm.lsswsmc)
+          if (name !== '') ctx.nav.setTitle(name)
+        },
+      },
+    )
+  }
+
+  // One page of the team, not paged further: the heading counts the lawyers shown.
+  function getlawList(wybm: string) {
+    ctx.gateway.call(
+      'queryLawyer',
+      { offset: 1, limit: 10, wybm },
+      {
+        success(reply) {
+          const rows = Array.isArray(reply.data)
+            ? reply.data.filter((r): r is FirmLawyerRow => r !== null && typeof r === 'object')
+            : []
+          state.lawFirmList = rows.map((r) => ({ ...r, picture: picture(r.logo, PERSON_PICTURE) }))
+          state.lawCount = rows.length
+        },
+      },
+    )
+  }
+
+  return {
+    state,
+    onLoad(query) {
+      state.law = decodeRecord(query.law)
+      const id = asText(state.law?.id)
+      const wybm = asText(state.law?.wybm)
+      if (id !== '') getData(id)
+      if (wybm !== '') getlawList(wybm)
+    },
+    golawyer(row: FirmLawyerRow) {
+      // The firm goes along, so booking from the lawyer's profile is for this firm too.
+      ctx.nav.open(pageUrl('lawyer', { law: { id: row.id, wybm: asText(state.law?.wybm) || undefined } }))
+    },
+    /** The lawyer form, for this firm, once someone is signed in. */
+    goYuyue() {
+      if (!requireRecord(ctx)) return
+      const wybm = asText(state.lawFirm?.wybm) || asText(state.law?.wybm)
+      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined }))
+    },
+  }
+})

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import type { FirmRow } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { pagedList } from '../../common/pagedList'
+import { picture } from '../../common/pictures'
+import { asText, datePart } from '../../common/text'
+import { pageUrl } from '../../platform/address'
+import { FIRM_PICTURE } from './pictures'
+
+export default definePage((ctx) => {
+  const firms = pagedList(ctx, {
+    code: 'queryLsOrganization',
+    param: ({ offset, limit }) => ({ offset, limit }),
+    rows: (data) =>
+      Array.isArray(data)
+        ? data
+            .filter((r): r is FirmRow => r !== null && typeof r === 'object')
+            .map((r) => ({ ...r, czsj: datePart(asText(r.czsj)), picture: picture(r.logo, FIRM_PICTURE) }))
+        : undefined,
+    key: (row) => row.id,
+    // No end of the list: every scroll asks again, an empty page moving the offset on.
+    advanceOnEmpty: true,
+    emptyToast: false,
+    indicator: false,
+    failToast: false,
+  })
+  const state = reactive({ list: firms.state })
+
+  return {
+    state,
+    onLoad() {
+      firms.load()
+    },
+    onReachBottom() {
+      firms.load()
+    },
+    golawFirm(row: FirmRow) {
+      ctx.nav.open(pageUrl('lawFirm', { law: { id: row.id, wybm: row.wybm } }))
+    },
+  }
+})

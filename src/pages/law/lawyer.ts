@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import type { LawyerProfile } from '../../common/catalog'
+import { definePage } from '../../common/context'
+import { picture } from '../../common/pictures'
+import { requireRecord } from '../../common/signIn'
+import { asText } from '../../common/text'
+import { decodeRecord, pageUrl } from '../../platform/address'
+import { PERSON_PICTURE } from './pictures'
+
+export const LAW_ORDER = '/pages/order/lawOrder'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    /** The lawyer's id, and the firm's code when opened from its profile. */
+    law: undefined as { id?: unknown; wybm?: unknown } | undefined,
+    entity: undefined as LawyerProfile | undefined,
+    picture: PERSON_PICTURE,
+  })
+
+  return {
+    state,
+    onLoad(query) {
+      state.law = decodeRecord(query.law)
+      const id = asText(state.law?.id)
+      if (id === '') return
+      ctx.gateway.call(
+        'queryLawyerInfo',
+        { id },
+        {
+          success(reply) {
+            const lawyer = reply.data
+            if (!lawyer || typeof lawyer !== 'object') return
+            state.entity = lawyer
+            state.picture = picture(lawyer.logo, PERSON_PICTURE)
+            const name = asText(lawyer.xm)
+            if (name !== '') ctx.nav.setTitle(name)
+          },
+        },
+      )
+    },
+    /** The lawyer form, for the lawyer's firm where it is known, once someone is signed in. */
+    goYuyue() {
+      if (!requireRecord(ctx)) return
+      const wybm = asText(state.entity?.wybm) || asText(state.law?.wybm)
+      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined }))
+    },
+  }
+})
