@@ -8,6 +8,7 @@ import { registerPages } from './pages'
 import { loadServices } from './services'
 import { CODES } from './services/types'
 import { readSettings, type Settings } from './settings'
+import { startUploadPurge } from './uploads'
 
 export interface StandIn {
   app: FastifyInstance
@@ -53,6 +54,7 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
   })
 
   registerGateways(app, { db, settings, services: await loadServices() })
+  startUploadPurge(app, db, settings)
   await registerPages(app, { db, settings })
 
   await app.register(fastifyStatic, {

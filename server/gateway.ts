@@ -5,6 +5,7 @@ import { WindowLimit } from './limits'
 import { userForBearer } from './sso/sessions'
 import { CODES, Refusal, type ServiceTable } from './services/types'
 import type { Settings } from './settings'
+import { uploadBodyLimit } from './uploads'
 
 /** Where each gateway is served. */
 export const GATEWAY_PATHS: Record<Endpoint, string> = {
@@ -28,8 +29,11 @@ const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
   const writes = new WindowLimit(deps.settings.writeLimit, 60_000)
+  // Only uploads may bring a body beyond the common limit; every other operation is held to it below.
+  const uploads = Math.max(deps.settings.bodyLimit, uploadBodyLimit(deps.settings))
   for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
-    app.post(path, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes }))
+    const bodyLimit = endpoint === catalog.uploadFile.endpoint ? uploads : deps.settings.bodyLimit
+    app.post(path, { bodyLimit }, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes }))
   }
 }
 
@@ -66,6 +70,9 @@ function dispatch(
   const { serviceCode, param = {}, msgId, timestamp } = envelope as Record<string, unknown>
   if (typeof serviceCode !== 'string' || serviceCode === '') {
     return refused(400, CODES.badRequest, '请求缺少服务编码 serviceCode')
+  }
+  if (serviceCode !== 'uploadFile' && Buffer.isBuffer(req.body) && req.body.length > deps.settings.bodyLimit) {
+    return refused(413, CODES.badRequest, '请求内容过大')
   }
   if (!isServiceCode(serviceCode)) {
     return refused(404, CODES.unknownService, `未知的服务编码：${serviceCode.slice(0, 64)}`)

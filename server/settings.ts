@@ -36,6 +36,12 @@ export interface Settings {
   staticDir: string
   /** Pictures and files under resource/law/. */
   filesDir: string
+  /** Uploaded files; never inside filesDir, which is public. */
+  uploadDir: string
+  /** The largest file one upload may carry, in bytes. */
+  uploadMaxBytes: number
+  /** How long an upload no application has taken is kept, in hours. */
+  uploadUnusedTtlHours: number
   bodyLimit: number
   /** Password of every demo account of the identity service. */
   demoPassword: string
@@ -55,6 +61,8 @@ export interface Settings {
   /** Whether the server sits behind proxies whose X-Forwarded-* headers it believes. */
   trustProxy: boolean | string[]
   logLevel: string
+  /** The time now in ms since 1970; tests fix it. */
+  clock: () => number
 }
 
 export function readSettings(overrides: Partial<Settings> = {}): Settings {
@@ -64,6 +72,9 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: process.env.DB_PATH ?? `${root}data/lanchuan.sqlite`,
     staticDir: process.env.STATIC_DIR ?? `${root}dist`,
     filesDir: process.env.FILES_DIR ?? `${root}server/files`,
+    uploadDir: process.env.UPLOAD_DIR ?? `${root}data/uploads`,
+    uploadMaxBytes: count('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadUnusedTtlHours: num('UPLOAD_UNUSED_TTL_HOURS', 24),
     bodyLimit: num('BODY_LIMIT', 2 * 1024 * 1024),
     demoPassword: process.env.DEMO_PASSWORD ?? 'demo123456',
     staffPassword: process.env.STAFF_PASSWORD ?? 'staff123456',
@@ -75,6 +86,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     signInFailureWindow: num('SIGN_IN_FAILURE_WINDOW', 15 * 60),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
+    clock: Date.now,
     ...overrides,
   }
 }

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+import { jpeg, png, webp } from './test/baseVisit'
+import { assertPrivate, decodeBase64, imageKind } from './uploads'
+
+describe('strict Base64', () => {
+  it.each([
+    ['a whole text', 'aGVsbG8=', 'hello'],
+    ['no padding needed', 'aGVsbG8h', 'hello!'],
+    ['an empty text', '', ''],
+  ])('decodes %s', (_, text, plain) => {
+    expect(decodeBase64(text)?.toString()).toBe(plain)
+  })
+
+  it.each([
+    ['cut short', 'aGVsbG8'],
+    ['cut inside a group', 'aGVsbG8=aGk'],
+    ['padding in the middle', 'aG=sbG8='],
+    ['stray bits before the padding', 'aGVsbG9='],
+    ['a line break', 'aGVs\nbG8='],
+    ['a data-URL prefix', 'data:image/png;base64,aGVsbG8='],
+    ['the URL-safe alphabet', 'aGVs-G8_'],
+    ['three padding characters', 'aG==='],
+  ])('refuses %s', (_, text) => {
+    expect(decodeBase64(text)).toBeUndefined()
+  })
+})
+
+describe('picture kind by content', () => {
+  const cut = (b: Buffer, n: number) => b.subarray(0, b.length - n)
+  it.each([
+    ['a PNG', png(), 'png'],
+    ['a JPEG', jpeg(), 'jpeg'],
+    ['a JPEG padded after its end marker', Buffer.concat([jpeg(), Buffer.alloc(6)]), 'jpeg'],
+    ['a WebP', webp(), 'webp'],
+    ['a PNG cut short', cut(png(), 4), undefined],
+    [
+      'a PNG without IHDR first',
+      Buffer.concat([png().subarray(0, 12), Buffer.from('tEXt'), png().subarray(16)]),
+      undefined,
+    ],
+    ['a JPEG cut short', cut(jpeg(), 1), undefined],
+    ['a WebP whose size does not match', Buffer.concat([webp(), Buffer.alloc(2)]), undefined],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), undefined],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
+    ['text', Buffer.from('just words'), undefined],
+    ['nothing', Buffer.alloc(0), undefined],
+  ])('%s', (_, bytes, kind) => {
+    expect(imageKind(bytes)).toBe(kind)
+  })
+})
+
+describe('upload directory', () => {
+  it.each([
+    ['the defaults', readSettings().uploadDir, readSettings().filesDir, true],
+    ['a sibling', '/srv/data/uploads', '/srv/files', true],
+    ['a sibling sharing a prefix', '/srv/files-private', '/srv/files', true],
+    ['the file root itself', '/srv/files', '/srv/files/', false],
+    ['inside the file root', '/srv/files/uploads', '/srv/files', false],
+    ['inside it by a detour', '/srv/other/../files/x', '/srv/files', false],
+  ])('%s', (_, uploadDir, filesDir, allowed) => {
+    const check = () => assertPrivate({ uploadDir, filesDir })
+    if (allowed) expect(check).not.toThrow()
+    else expect(check).toThrow(/UPLOAD_DIR/)
+  })
+})
