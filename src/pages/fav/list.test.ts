@@ -89,7 +89,7 @@ describe('reopening a favourite', () => {
     await app.settle()
     expect(app.feedback.loading).toEqual({ title: '加载中', mask: false })
     const lookup = app.http.last('getInfoByShopId')
-    expect(lookup?.param).toEqual({ id: 5 })
+    expect(lookup?.param).toEqual({ id: '5' })
     if (reply === 'fail') lookup?.fail()
     else lookup?.reply(reply)
     await app.settle()

@@ -18,7 +18,7 @@ export function openShop(
   if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: false })
   ctx.gateway.call(
     'getInfoByShopId',
-    { id },
+    { id: asText(id) },
     {
       success(reply) {
         if (!isSuccess(reply)) {
