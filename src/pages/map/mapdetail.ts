@@ -1,0 +1,18 @@
+import { reactive } from 'vue'
+import { definePage } from '../../common/context'
+import { mapPageAddress } from '../../common/mapDetail'
+import { decodePlain } from '../../platform/address'
+
+// The map page of the app's server, showing one point; a missing value reaches it empty.
+export default definePage(() => {
+  const state = reactive({ lng: '', lat: '', address: '', src: '' })
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.lng = decodePlain(query.lng)
+      state.lat = decodePlain(query.lat)
+      state.address = decodePlain(query.address)
+      state.src = mapPageAddress(state)
+    },
+  }
+})
