@@ -105,14 +105,14 @@ const register: RegisterPages = async (app, { db, settings }) => {
     return found
   }
 
-  function send(res: FastifyReply, status: number, html: string) {
+  function send(res: FastifyReply, status: number, html: string, options: { images?: boolean } = {}) {
     return res
       .status(status)
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+        `default-src 'none';${options.images ? " img-src 'self';" : ''} style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
       )
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer')

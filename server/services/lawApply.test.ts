@@ -44,17 +44,18 @@ beforeEach(() => {
 const b64 = (b: Buffer) => b.toString('base64')
 
 async function upload(bytes: Buffer | string, token = resident, fileName = 'letter.png') {
-  return server.call<UploadFileData>(
+  const res = await server.call<UploadFileData>(
     'uploadFile',
     { fileByte: typeof bytes === 'string' ? bytes : b64(bytes), fileName },
     { token },
   )
+  return { ...res, path: res.data?.filePath ?? '' }
 }
 
 async function uploaded(token = resident, bytes = png()): Promise<string> {
   const res = await upload(bytes, token)
   expect(res.code).toBe('0000')
-  return res.data.filePath
+  return res.path
 }
 
 const apply = (param: FzjdAppointParam, token = resident) => server.call('applyFzjdAppoint', param, { token })
@@ -69,17 +70,13 @@ describe('uploadFile', () => {
     const bytes = png()
     const res = await upload(bytes, resident, 'scan.jpg')
     expect(res.code).toBe('0000')
-    expect(res.data.filePath).toMatch(/^lawApply\/[0-9a-f]{32}\.png$/)
-    expect(res.data.filePath).not.toContain('scan')
-    expect(uploadRow(res.data.filePath)).toMatchObject({ user_id: 'u-1001', kind: 'png', file_name: 'scan.jpg' })
-    const name = res.data.filePath.split('/')[1] ?? ''
+    expect(res.path).toMatch(/^lawApply\/[0-9a-f]{32}\.png$/)
+    expect(res.path).not.toContain('scan')
+    expect(uploadRow(res.path)).toMatchObject({ user_id: 'u-1001', kind: 'png', file_name: 'scan.jpg' })
+    const name = res.path.split('/')[1] ?? ''
     expect(readFileSync(join(dir, name))).toEqual(bytes)
 
-    for (const url of [
-      `/resource/law/${res.data.filePath}`,
-      `/resource/law/${name}`,
-      `/resource/law/uploads/${name}`,
-    ]) {
+    for (const url of [`/resource/law/${res.path}`, `/resource/law/${name}`, `/resource/law/uploads/${name}`]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
   })
@@ -92,7 +89,7 @@ describe('uploadFile', () => {
     expect(bytes.length).toBeLessThanOrEqual(MAX)
     const res = await upload(bytes)
     expect(res.code).toBe('0000')
-    expect(res.data.filePath).toMatch(path)
+    expect(res.path).toMatch(path)
   })
 
   it.each([
@@ -146,7 +143,7 @@ describe('applyFzjdAppoint', () => {
     const letters = [await uploaded(), await uploaded()]
     const res = await apply(application(OPEN_DAY, letters))
     expect(res.code).toBe('0000')
-    const id = (res.data as { id: number }).id
+    const id = (res.data as { id: number } | undefined)?.id
     expect(
       server.db
         .prepare('SELECT workunit, visit_number, order_time, visit_period FROM base_visits WHERE id = ?')

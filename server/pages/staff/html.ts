@@ -57,6 +57,8 @@ const NAV: [href: string, text: string][] = [
   ['/staff/consultations', '咨询'],
   ['/staff/appeals', '诉求'],
   ['/staff/complaints', '意见与投诉'],
+  ['/staff/orders', '订单'],
+  ['/staff/base-visits', '法治基地预约'],
 ]
 
 export function layout(title: string, body: Html, options: { csrf?: string; status?: Html } = {}): string {

@@ -17,8 +17,8 @@ export interface StaffKit {
   settings: Settings
   /** The signed-in staff session (for a post, with its CSRF token checked); otherwise answers and returns undefined. */
   guard(req: FastifyRequest, res: FastifyReply, post: boolean): StaffSession | undefined
-  /** Sends a page of the back office with its headers. */
-  send(res: FastifyReply, status: number, html: string): FastifyReply
+  /** Sends a page of the back office with its headers; `images` lets it show pictures of this server. */
+  send(res: FastifyReply, status: number, html: string, options?: { images?: boolean }): FastifyReply
   csrfField(s: StaffSession): Html
   /** The note for `?done=<key>` after an action, looked up in the area's own texts. */
   doneNote(req: FastifyRequest, texts: Record<string, string>): Html

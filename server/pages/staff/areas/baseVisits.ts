@@ -1,0 +1,157 @@
+// Base-visit applications in the back office: the list, one application with its letter pictures,
+// the pictures themselves (to staff only), and the mark that it has been handled.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { DB } from '../../../db'
+import { stamp } from '../../../db/seedRandom'
+import { readUpload } from '../../../uploads'
+import { h, layout, note } from '../html'
+import type { StaffArea, StaffKit, StaffSession } from '../kit'
+import { PAGE, StaffError } from '../records'
+
+const BASE = '/staff/base-visits'
+const DONE = { handled: '已标记为已处理' }
+
+interface VisitRow {
+  id: number
+  userId: string
+  xm: string
+  lxdh: string
+  workunit: string
+  visitTheme: string
+  visitNumber: number
+  orderTime: string
+  visitPeriod: string
+  handled: number
+  handledTime: string | null
+  createTime: string
+}
+
+const COLUMNS = `id, user_id AS userId, xm, lxdh, workunit, visit_theme AS visitTheme, visit_number AS visitNumber,
+  order_time AS orderTime, visit_period AS visitPeriod, handled, handled_time AS handledTime, create_time AS createTime`
+
+const status = (r: VisitRow) => (r.handled ? '已处理' : '待处理')
+
+function visit(db: DB, id: number) {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM base_visits WHERE id = ?`).get(id) as VisitRow | undefined
+  if (!row) return undefined
+  const letters = db
+    .prepare('SELECT id, file_name AS fileName FROM uploads WHERE application_id = ? ORDER BY position')
+    .all(id) as { id: string; fileName: string }[]
+  return { row, letters }
+}
+
+const area: StaffArea = (app, kit) => {
+  const { db } = kit
+
+  app.get(BASE, (req, res) => {
+    const s = kit.guard(req, res, false)
+    if (!s) return res
+    const offset = kit.offsetOf(req)
+    const total = db.prepare('SELECT COUNT(*) FROM base_visits').pluck().get() as number
+    const rows = db
+      .prepare(`SELECT ${COLUMNS} FROM base_visits ORDER BY handled, create_time DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(PAGE, offset) as VisitRow[]
+    const body = h`<section><h2>法治基地预约</h2>
+      <table><thead><tr><th>编号</th><th>提交时间</th><th>预约日期</th><th>时间段</th><th>工作单位</th><th>人数</th><th>预约人</th><th>状态</th><th></th></tr></thead><tbody>
+      ${rows.map(
+        (r) => h`<tr><td>${r.id}</td><td>${r.createTime}</td><td>${r.orderTime}</td><td>${r.visitPeriod}</td>
+          <td>${r.workunit}</td><td>${r.visitNumber}</td><td>${r.xm}</td><td>${status(r)}</td>
+          <td><a href="${BASE}/${r.id}">查看</a></td></tr>`,
+      )}
+      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无预约申请</p>`}${kit.pager(BASE, offset, total)}</section>`
+    return kit.send(res, 200, layout('法治基地预约', body, { csrf: s.csrf }))
+  })
+
+  function visitPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
+    const found = visit(db, id)
+    if (!found) {
+      return kit.send(
+        res,
+        404,
+        layout('法治基地预约', h`<section>${note('err', '申请不存在')}</section>`, { csrf: s.csrf }),
+      )
+    }
+    const { row, letters } = found
+    const body = h`<section><h2>法治基地预约 ${row.id}</h2>
+      <dl><dt>提交时间</dt><dd>${row.createTime}</dd><dt>预约日期</dt><dd>${row.orderTime}</dd>
+      <dt>时间段</dt><dd>${row.visitPeriod}</dd><dt>工作单位</dt><dd>${row.workunit}</dd>
+      <dt>参观人数</dt><dd>${row.visitNumber}</dd><dt>参观主题</dt><dd>${row.visitTheme}</dd>
+      <dt>预约人</dt><dd>${row.xm}（账号：${row.userId}）</dd><dt>联系电话</dt><dd>${row.lxdh}</dd>
+      <dt>状态</dt><dd>${status(row)}${row.handledTime && h` <span class="muted">${row.handledTime}</span>`}</dd></dl></section>
+      <section><h2>公函</h2><div style="display:flex;flex-wrap:wrap;gap:10px">
+      ${letters.map(
+        (l, i) => h`<a href="${BASE}/files/${l.id}" target="_blank" rel="noopener">
+          <img src="${BASE}/files/${l.id}" alt="公函 ${i + 1}${l.fileName && h`（${l.fileName}）`}" width="160"></a>`,
+      )}</div>${letters.length === 0 && h`<p class="muted">无公函图片</p>`}</section>
+      ${
+        !row.handled &&
+        h`<section><h2>处理</h2><form method="post" action="${BASE}/${row.id}/handled">${kit.csrfField(s)}
+        <button type="submit">标记为已处理</button></form></section>`
+      }`
+    return kit.send(
+      res,
+      error ? 400 : 200,
+      layout(`法治基地预约 ${row.id}`, body, {
+        csrf: s.csrf,
+        status: error ? note('err', error) : kit.doneNote(req, DONE),
+      }),
+      { images: true },
+    )
+  }
+
+  app.get<{ Params: { id: string } }>(`${BASE}/:id`, (req, res) => {
+    const s = kit.guard(req, res, false)
+    if (!s) return res
+    return visitPage(req, res, s, kit.idOf(req.params.id))
+  })
+
+  app.post<{ Params: { id: string } }>(`${BASE}/:id/handled`, (req, res) => {
+    const s = kit.guard(req, res, true)
+    if (!s) return res
+    const id = kit.idOf(req.params.id)
+    return kit.act(
+      req,
+      res,
+      'handled',
+      `${BASE}/${id}`,
+      () => markHandled(db, id, kit.settings.clock()),
+      (error) => visitPage(req, res, s, id, error),
+    )
+  })
+
+  app.get<{ Params: { id: string } }>(`${BASE}/files/:id`, (req, res) => {
+    if (!kit.guard(req, res, false)) return res
+    return letterFile(kit, res, req.params.id)
+  })
+}
+
+function markHandled(db: DB, id: number, now: number): void {
+  const changed = db
+    .prepare('UPDATE base_visits SET handled = 1, handled_time = ? WHERE id = ? AND handled = 0')
+    .run(stamp(new Date(now)), id).changes
+  if (changed === 1) return
+  throw new StaffError(visit(db, id) ? '该申请已处理' : '申请不存在')
+}
+
+// Only letters of an application are shown: a resident's upload no application has taken is nobody else's business.
+function letterFile(kit: StaffKit, res: FastifyReply, id: string) {
+  const taken = kit.db.prepare('SELECT 1 FROM uploads WHERE id = ? AND application_id IS NOT NULL').pluck().get(id)
+  const file = taken ? readUpload(kit.db, kit.settings, id) : undefined
+  if (!file) {
+    return res
+      .status(404)
+      .header('X-Content-Type-Options', 'nosniff')
+      .type('text/plain; charset=utf-8')
+      .send('文件不存在')
+  }
+  return res
+    .status(200)
+    .header('Content-Type', file.mime)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Disposition', 'inline')
+    .header('Cache-Control', 'private, no-store')
+    .header('Content-Security-Policy', "default-src 'none'; sandbox")
+    .send(file.bytes)
+}
+
+export default area
