@@ -127,7 +127,7 @@ export default definePage((ctx) => {
     const uid = userId()
     ctx.gateway.call(
       'queryIsCollected',
-      { ...(uid ? { userId: uid } : {}), prodId: state.dianpu?.id ?? '' },
+      { ...(uid ? { userId: uid } : {}), prodId: asText(state.dianpu?.id) },
       {
         success(reply) {
           if (!isSuccess(reply)) return refused(reply.message)
@@ -197,7 +197,7 @@ export default definePage((ctx) => {
     state.saving = true
     ctx.gateway.call(
       'changeCollect',
-      { userId: uid, prodId: state.dianpu.id, type: '2', name: asText(state.dianpu.shopName) },
+      { userId: uid, prodId: asText(state.dianpu.id), type: '2', name: asText(state.dianpu.shopName) },
       {
         success(reply) {
           if (!isSuccess(reply)) return refused(reply.message)

@@ -78,7 +78,7 @@ export default definePage((ctx) => {
     const uid = userId()
     ctx.gateway.call(
       'queryIsCollected',
-      { ...(uid ? { userId: uid } : {}), prodId: state.goodsData?.id ?? state.id },
+      { ...(uid ? { userId: uid } : {}), prodId: asText(state.goodsData?.id) || state.id },
       {
         success(reply) {
           if (!isSuccess(reply)) return refused(reply.message)
@@ -91,7 +91,7 @@ export default definePage((ctx) => {
   function getPingJia() {
     ctx.gateway.call(
       'getyhpj',
-      { pageIndex: 0, pageSize: 10, id: state.goodsData?.id ?? state.id },
+      { pageIndex: 0, pageSize: 10, id: asText(state.goodsData?.id) || state.id },
       {
         success(reply) {
           const data = reply.data
@@ -115,7 +115,7 @@ export default definePage((ctx) => {
     state.saving = true
     ctx.gateway.call(
       'changeCollect',
-      { userId: uid, prodId: goods.id, type: '1', name: asText(goods.prodShortName) },
+      { userId: uid, prodId: asText(goods.id), type: '1', name: asText(goods.prodShortName) },
       {
         success(reply) {
           if (!isSuccess(reply)) return refused(reply.message)
