@@ -26,6 +26,7 @@ const products = (prefix: string, n = 10) =>
   }))
 
 const CODES = ['queryShopBsaeList', 'queryProductList'] as const
+const codeOf = (current: number) => CODES[current] ?? ''
 
 async function mallList(query = 'brandId=b-1', signedIn = true) {
   const app = createTestApp({ user: signedIn ? demoUser : undefined })
@@ -35,7 +36,7 @@ async function mallList(query = 'brandId=b-1', signedIn = true) {
   return { app, page: app.page<ListPage>() }
 }
 
-const last = (app: TestApp, current: number) => app.http.last(CODES[current] ?? '')
+const last = (app: TestApp, current: number) => app.http.last(codeOf(current))
 const answer = (app: TestApp, current: number, list: unknown[]) =>
   last(app, current)?.reply({ code: '0000', data: { list } })
 
@@ -61,12 +62,12 @@ describe('mall list paging', () => {
     last(app, current)?.reply({ code: '0000', data: { list: 'none' } })
     page.onReachBottom()
     answer(app, current, make('b'))
-    expect(app.http.sent(CODES[current]).map((r) => r.param.offset)).toEqual([0, 1, 2, 2, 2, 2])
-    expect(app.http.sent(CODES[current]).every((r) => r.param.limit === 10)).toBe(true)
+    expect(app.http.sent(codeOf(current)).map((r) => r.param.offset)).toEqual([0, 1, 2, 2, 2, 2])
+    expect(app.http.sent(codeOf(current)).every((r) => r.param.limit === 10)).toBe(true)
     const state = current === 0 ? page.shops : page.products
     expect(state.rows).toHaveLength(20)
     expect(state.offset).toBe(3)
-    expect(app.http.sent(CODES[1 - current])).toHaveLength(0)
+    expect(app.http.sent(codeOf(1 - current))).toHaveLength(0)
   })
 
   it('sends the brand, filters and search text, and the empty user fields', async () => {
