@@ -7,6 +7,11 @@ export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+/** A record number as the app sends it, number or digits; anything else names no record. */
+export function recordNumber(id: string): number | undefined {
+  return /^\d{1,15}$/.test(id) ? Number(id) : undefined
+}
+
 const search = s.withDefault(s.text({ max: 100 }), '')
 const id = s.text({ min: 1, max: 64 })
 
@@ -53,7 +58,9 @@ export default {
 
   queryCaseBaseDetail: service(s.object({ id }), {
     handle({ id }, { db }) {
-      const result = db.prepare(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`).get(id)
+      const result = db
+        .prepare(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`)
+        .get(recordNumber(id))
       if (!result) throw new Refusal(CODES.notFound, '案例不存在或已下线')
       return { result }
     },

@@ -1,7 +1,7 @@
 import type { CreditDetailParam, CreditListParam } from '../../src/common/catalog/credit'
 import type { DB } from '../db'
 import { paging, s, type Check } from '../schema'
-import { containing } from './caseBase'
+import { containing, recordNumber } from './caseBase'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const listParam = s.object({
@@ -167,7 +167,7 @@ export default {
     handle({ subjectId, subjectType }, { db }) {
       const subject = db
         .prepare('SELECT * FROM credit_subjects WHERE id = ? AND subject_type = ?')
-        .get(subjectId, subjectType) as SubjectRow | undefined
+        .get(recordNumber(subjectId), subjectType) as SubjectRow | undefined
       if (!subject) throw new Refusal(CODES.notFound, '信用主体不存在')
       const org = subject.subject_type === '0'
       const lists: Record<(typeof LISTS)[keyof typeof LISTS], Record<string, unknown>[]> = {

@@ -1,6 +1,6 @@
 import type { FirmLawyersParam, MapParam } from '../../src/common/catalog/law'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
-import { containing } from './caseBase'
+import { containing, recordNumber } from './caseBase'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const id = s.text({ min: 1, max: 64 })
@@ -45,7 +45,7 @@ export default {
           `SELECT f.id, o.wybm, f.logo, o.name AS lsswsmc, o.phone AS zsdh, f.licence_no AS zyzh, o.address AS zsd
              ${FIRM} WHERE f.id = ?`,
         )
-        .get(id)
+        .get(recordNumber(id))
       if (!firm) throw new Refusal(CODES.notFound, '律师事务所不存在')
       return firm
     },
