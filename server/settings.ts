@@ -1,4 +1,7 @@
 // The stand-in server's settings, from environment variables with documented defaults.
+import { randomUUID } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -36,7 +39,7 @@ export interface Settings {
   staticDir: string
   /** Pictures and files under resource/law/. */
   filesDir: string
-  /** Uploaded files; never inside filesDir, which is public. */
+  /** Uploaded files; never inside filesDir, which is public. Empty: "uploads" beside the database. */
   uploadDir: string
   /** The largest file one upload may carry, in bytes. */
   uploadMaxBytes: number
@@ -65,14 +68,19 @@ export interface Settings {
   clock: () => number
 }
 
+/** Uploads live beside the database they belong to; a throw-away database gets a directory of its own. */
+function besideDatabase(dbPath: string): string {
+  return dbPath === ':memory:' ? join(tmpdir(), `lanchuan-uploads-${randomUUID()}`) : join(dirname(dbPath), 'uploads')
+}
+
 export function readSettings(overrides: Partial<Settings> = {}): Settings {
-  return {
+  const settings: Settings = {
     port: num('PORT', 8080),
     host: process.env.HOST ?? '127.0.0.1',
     dbPath: process.env.DB_PATH ?? `${root}data/lanchuan.sqlite`,
     staticDir: process.env.STATIC_DIR ?? `${root}dist`,
     filesDir: process.env.FILES_DIR ?? `${root}server/files`,
-    uploadDir: process.env.UPLOAD_DIR ?? `${root}data/uploads`,
+    uploadDir: process.env.UPLOAD_DIR ?? '',
     uploadMaxBytes: count('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     uploadUnusedTtlHours: num('UPLOAD_UNUSED_TTL_HOURS', 24),
     bodyLimit: num('BODY_LIMIT', 2 * 1024 * 1024),
@@ -89,4 +97,5 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     clock: Date.now,
     ...overrides,
   }
+  return { ...settings, uploadDir: settings.uploadDir || besideDatabase(settings.dbPath) }
 }

@@ -1,6 +1,11 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import type { UploadFileData } from '../src/common/catalog/lawApply'
 import { readSettings } from './settings'
 import { jpeg, png, webp } from './test/baseVisit'
+import { startTestServer } from './test/gateway'
 import { assertPrivate, decodeBase64, imageKind } from './uploads'
 
 describe('strict Base64', () => {
@@ -51,6 +56,35 @@ describe('picture kind by content', () => {
 })
 
 describe('upload directory', () => {
+  it.each([
+    ['a database file', '/srv/db/lanchuan.sqlite', '/srv/db/uploads'],
+    ['a throw-away database', ':memory:', join(tmpdir(), 'lanchuan-uploads-')],
+  ])('lies by default beside %s', (_, dbPath, dir) => {
+    expect(readSettings({ dbPath }).uploadDir.startsWith(dir)).toBe(true)
+  })
+
+  it('is removed with a throw-away database, which leaves others’ files alone', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'shared-uploads-'))
+    writeFileSync(join(shared, 'kept.png'), png())
+    try {
+      for (const uploadDir of [undefined, shared]) {
+        const server = await startTestServer(uploadDir ? { uploadDir } : {})
+        const dir = server.settings.uploadDir
+        const res = await server.call<UploadFileData>(
+          'uploadFile',
+          { fileByte: png().toString('base64'), fileName: 'a' },
+          { token: server.tokenFor('u-1001') },
+        )
+        expect(res.code).toBe('0000')
+        expect(readdirSync(dir)).toContain(res.data?.filePath.split('/')[1])
+        await server.close()
+        expect(existsSync(dir) ? readdirSync(dir) : []).toEqual(uploadDir ? ['kept.png'] : [])
+      }
+    } finally {
+      rmSync(shared, { recursive: true, force: true })
+    }
+  })
+
   it.each([
     ['the defaults', readSettings().uploadDir, readSettings().filesDir, true],
     ['a sibling', '/srv/data/uploads', '/srv/files', true],

@@ -2,7 +2,7 @@
 // public file root never serves, and purged when no application has taken them in time.
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs'
 import { isAbsolute, join, relative, resolve } from 'node:path'
 import type { DB } from './db'
 import type { Settings } from './settings'
@@ -147,9 +147,13 @@ export function assertPrivate(settings: Pick<Settings, 'uploadDir' | 'filesDir'>
   }
 }
 
-/** Purges now and then regularly, without keeping the process alive for it. */
+/**
+ * Purges now and then regularly, without keeping the process alive for it. A throw-away database
+ * takes its uploads with it when the server closes.
+ */
 export function startUploadPurge(app: FastifyInstance, db: DB, settings: Settings): void {
   assertPrivate(settings)
+  if (!(settings.uploadUnusedTtlHours > 0)) throw new Error('UPLOAD_UNUSED_TTL_HOURS must be more than 0')
   const run = () => {
     try {
       const removed = purgeUnused(db, settings)
@@ -166,4 +170,12 @@ export function startUploadPurge(app: FastifyInstance, db: DB, settings: Setting
     timer.unref()
   })
   app.addHook('onClose', async () => clearInterval(timer))
+  if (settings.dbPath === ':memory:') {
+    // Before the database closes: only this database's own files go, the directory may be shared.
+    app.addHook('preClose', async () => {
+      const rows = db.prepare('SELECT id, kind FROM uploads').all() as Pick<UploadRow, 'id' | 'kind'>[]
+      for (const row of rows) rmSync(stored(settings, row.id, row.kind), { force: true })
+      if (existsSync(settings.uploadDir) && readdirSync(settings.uploadDir).length === 0) rmdirSync(settings.uploadDir)
+    })
+  }
 }
