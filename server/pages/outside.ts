@@ -1,19 +1,56 @@
 // Stand-ins for outside pages that the app shows in its embedded browser; each is a setting of the
 // app, which a real deployment points at the province's page. They fetch nothing from elsewhere.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import type { RegisterPages } from './index'
-import { h, raw } from './staff/html'
+import { h, raw, type Html } from './staff/html'
 
 export const APPEAL_SERVICE_PATH = '/app/appealService.html'
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'"
+// A page that acts runs its one script, allowed by its hash.
+const csp = (script?: string) =>
+  [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    ...(script ? [`script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`] : []),
+    "frame-ancestors 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ')
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f5f6f8;color:#333}
 main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:#1a5fa8}
-section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}h2{font-size:16px;margin:0 0 4px}p{margin:0;color:#555}`
+section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}h2{font-size:16px;margin:0 0 4px}p{margin:0;color:#555}
+[hidden]{display:none!important}label{display:block;margin:4px 0}input{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid #8a96a3;border-radius:6px;color:#333}
+button{display:block;width:100%;min-height:44px;margin-top:12px;font:inherit;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}`
 
-/** Each stand-in page: its address, its heading and its sections of sample content. */
-export const OUTSIDE_PAGES: { path: string; title: string; sections: [string, string][] }[] = [
+// The smart Q&A stand-in answers from its own questions and hands over to the app's question form.
+const ASK_SCRIPT = `(function(){
+var $=function(id){return document.getElementById(id)};
+var qa=[].map.call(document.querySelectorAll('main>section'),function(s){return{q:s.querySelector('h2').textContent,a:s.querySelector('p').textContent}});
+$('ask').addEventListener('submit',function(e){e.preventDefault();
+var words=$('question').value.replace(/[\\s，。？！?!,.]/g,''),best=null,most=1;
+qa.forEach(function(x){var n=0;for(var i=0;i<words.length;i++)if(x.q.indexOf(words.charAt(i))>=0)n++;if(n>most){most=n;best=x}});
+$('reply').textContent=best?best.a:'暂未找到相关解答，您可以在线咨询专业人员。';$('consult').hidden=false});
+$('consult').addEventListener('click',function(){var url='pages/consult/consultForm?id=400&key=zxlx';
+if(window.parent!==window)window.parent.postMessage({type:'navigateTo',url:url},location.origin);else location.href='/#/'+url});
+})()`
+
+const ASK_FORM = h`<form id="ask"><label for="question">您的问题</label><input id="question" name="question" maxlength="200" required>
+<button type="submit">提问</button></form><div id="answer" role="status"><p id="reply"></p>
+<button id="consult" type="button" hidden>在线咨询</button></div>`
+
+/** A stand-in page: its address, its heading, its sections of sample content and, on a page that acts, the markup after them and its script. */
+export interface OutsidePage {
+  path: string
+  title: string
+  sections: [string, string][]
+  extra?: Html
+  script?: string
+}
+
+export const OUTSIDE_PAGES: OutsidePage[] = [
   {
     path: APPEAL_SERVICE_PATH,
     title: '移动法律服务',
@@ -35,6 +72,8 @@ export const OUTSIDE_PAGES: { path: string; title: string; sections: [string, st
       ['申请法律援助需要什么条件？', '经济困难且所涉事项属于法律援助范围的，可向当地法律援助中心申请。'],
       ['遗嘱需要公证吗？', '公证遗嘱只是遗嘱的一种形式，自书、代书等遗嘱符合法定条件的同样有效。'],
     ],
+    extra: ASK_FORM,
+    script: ASK_SCRIPT,
   },
   ...['一', '二', '三', '四'].map((n, i) => ({
     path: `/app/service${i + 1}.html`,
@@ -46,25 +85,32 @@ export const OUTSIDE_PAGES: { path: string; title: string; sections: [string, st
   })),
 ]
 
-const outsidePage = ({ title, sections }: (typeof OUTSIDE_PAGES)[number]) =>
+/** The page's document; every text is escaped. */
+export const outsidePage = ({ title, sections, extra, script }: OutsidePage) =>
   `<!doctype html>${
     h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title><style>${raw(STYLE)}</style></head><body><main><h1>${title}</h1>
-${sections.map(([heading, text]) => h`<section><h2>${heading}</h2><p>${text}</p></section>`)}</main></body></html>`.html
+${sections.map(([heading, text]) => h`<section><h2>${heading}</h2><p>${text}</p></section>`)}${extra ?? ''}${
+      script ? h`<script>${raw(script)}</script>` : ''
+    }</main></body></html>`.html
   }`
 
-const register: RegisterPages = (app) => {
-  for (const page of OUTSIDE_PAGES) {
+/** Serves stand-in pages with the headers they all share. */
+export function registerOutsidePages(app: FastifyInstance, pages: readonly OutsidePage[]) {
+  for (const page of pages) {
     const body = outsidePage(page)
+    const policy = csp(page.script)
     app.get(page.path, (_req, res) =>
       res
         .header('Content-Type', 'text/html; charset=utf-8')
-        .header('Content-Security-Policy', CSP)
+        .header('Content-Security-Policy', policy)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Referrer-Policy', 'no-referrer')
         .send(body),
     )
   }
 }
+
+const register: RegisterPages = (app) => registerOutsidePages(app, OUTSIDE_PAGES)
 
 export default register

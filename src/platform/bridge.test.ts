@@ -18,6 +18,18 @@ describe('bridge', () => {
       { type: 'navigateTo', url: 'pages/login/loginTemp?token=abc' },
       undefined,
     ],
+    [
+      'the smart Q&A stand-in handing over to the question form',
+      app,
+      { type: 'navigateTo', url: 'pages/consult/consultForm?id=400&key=zxlx' },
+      '/pages/consult/consultForm?id=400&key=zxlx',
+    ],
+    [
+      'the same from an unknown origin',
+      'https://qa.unknown.example',
+      { type: 'navigateTo', url: 'pages/consult/consultForm?id=400&key=zxlx' },
+      undefined,
+    ],
     ['an unregistered page', app, { type: 'navigateTo', url: 'pages/admin/admin' }, undefined],
     ['a path climbing out', app, { type: 'navigateTo', url: '../../pages/main/main/../../x' }, undefined],
     ['another message type', app, { type: 'redirect', url: 'pages/main/main' }, undefined],
