@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SMART_QA_URL?: string
   readonly VITE_APPEAL_SERVICE_URL?: string
   readonly VITE_HOME_SERVICE_LINKS?: string
+  readonly VITE_MATRIX_BASE?: string
   readonly VITE_PROVINCE_DIRECT_CODE?: string
   readonly VITE_SERVER_ORIGIN?: string
   readonly VITE_BRIDGE_ORIGINS?: string

@@ -34,6 +34,8 @@ export const config = {
   homeServiceLinks: (
     env.VITE_HOME_SERVICE_LINKS?.split(',') ?? [1, 2, 3, 4].map((n) => at(`app/service${n}.html`))
   ).map((s) => s.trim()),
+  /** Base address of the legal-education matrix accounts; each account's page name is joined to it. */
+  matrixBase: env.VITE_MATRIX_BASE ?? at('app/matrix/'),
   provinceDirectCode: env.VITE_PROVINCE_DIRECT_CODE ?? '580000',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   /** Origins besides the app's own whose pages may open app pages through the bridge; comma-separated. */
