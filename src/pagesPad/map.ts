@@ -1,0 +1,3 @@
+import { subjectPage } from './frame/padPage'
+
+export default subjectPage()
