@@ -53,6 +53,18 @@ describe('picture uploads', () => {
     expect(device.released).toHaveLength(2)
   })
 
+  it('adds and sends nothing of a choice answered after the form closed', async () => {
+    const { device, uploads, sent, tick } = setup()
+    const chosen = uploads.choose()
+    uploads.dispose()
+    device.openChoice()?.pick('a.jpg')
+    expect(await chosen).toBe(0)
+    await tick()
+    expect(uploads.items).toEqual([])
+    expect(sent).toEqual([])
+    expect(device.released).toEqual(['blob:fake/1'])
+  })
+
   it('sends each picture of one choice at once, each with its own bytes', async () => {
     const { uploads, sent, sentFor, choose } = setup()
     await choose('一.jpg', '二.png', '三.jpeg')

@@ -44,6 +44,7 @@ export function createPictureUploads<R>(
   // Results are plain records, so the reactive wrapper's unwrapping changes nothing of their type.
   const items = reactive([]) as PictureItem<R>[]
   let nextId = 1
+  let closed = false
 
   const find = (id: number) => items.find((item) => item.id === id)
 
@@ -84,11 +85,11 @@ export function createPictureUploads<R>(
       const count = Math.max(0, options.max - items.length)
       if (!count) return 0
       const chosen = await device.choose({ count })
-      // The room is read again: the form may have changed while the chooser was open.
-      const room = Math.max(0, options.max - items.length)
+      // The room is read again: the form may have changed, or closed, while the chooser was open.
+      const room = closed ? 0 : Math.max(0, options.max - items.length)
       chosen.slice(room).forEach((picture) => device.release(picture.url))
       chosen.slice(0, room).forEach(start)
-      return Math.max(0, chosen.length - room)
+      return closed ? 0 : Math.max(0, chosen.length - room)
     },
     remove(id) {
       const i = items.findIndex((item) => item.id === id)
@@ -105,6 +106,7 @@ export function createPictureUploads<R>(
         )
     },
     dispose() {
+      closed = true
       items.splice(0).forEach((item) => device.release(item.url))
     },
   }
