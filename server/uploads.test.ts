@@ -55,6 +55,38 @@ describe('picture kind by content', () => {
   })
 })
 
+describe('purge at start', () => {
+  it('removes on start the uploads left unused from before', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'purge-db-'))
+    const dbPath = join(dataDir, 'test.sqlite')
+    const t0 = Date.UTC(2027, 0, 7)
+    const open = (clock: number) => startTestServer({ dbPath, clock: () => clock })
+    try {
+      const first = await open(t0)
+      const res = await first.call<UploadFileData>(
+        'uploadFile',
+        { fileByte: png().toString('base64'), fileName: 'a' },
+        { token: first.tokenFor('u-1001') },
+      )
+      expect(res.code).toBe('0000')
+      await first.close()
+      expect(readdirSync(join(dataDir, 'uploads'))).toHaveLength(1)
+
+      for (const [hours, left] of [
+        [23, 1],
+        [25, 0],
+      ] as const) {
+        const later = await open(t0 + hours * 3_600_000)
+        expect(later.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(left)
+        await later.close()
+        expect(readdirSync(join(dataDir, 'uploads'))).toHaveLength(left)
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('upload directory', () => {
   it.each([
     ['a database file', '/srv/db/lanchuan.sqlite', '/srv/db/uploads'],
