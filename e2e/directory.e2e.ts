@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { pick, resident } from './roads'
+import { phonePage, standInWithBrowser, visible } from './support'
+
+const env = standInWithBrowser()
+
+const bar = (page: Page) => visible(page, '.tb')
+const searchFor = async (page: Page, text: string) => {
+  await bar(page).locator('.tb-search input').fill(text)
+  await bar(page).locator('.tb-search input').press('Enter')
+}
+
+const browseRows = (url: string) =>
+  env.server.db.prepare('SELECT browse_person_id AS person, title FROM browse_records WHERE url = ?').all(url) as {
+    person: string | null
+    title: string
+  }[]
+
+describe('the case base in a phone browser', () => {
+  it('a visitor picks a type, searches a title and opens a case, which asks for sign-in and is recorded', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    await page.getByRole('button', { name: /案例库/ }).click()
+    await page.waitForURL(/#\/pages\/caseBase\/caseBaseList$/)
+    const rows = visible(page, '.case-row')
+    await expect.poll(() => rows.count()).toBe(10)
+
+    await visible(page, '[role="tab"]').filter({ hasText: '劳动争议' }).click()
+    const labour = env.server.db
+      .prepare("SELECT title FROM cases WHERE type_id = (SELECT id FROM case_types WHERE name = '劳动争议')")
+      .pluck()
+      .all() as string[]
+    await expect
+      .poll(async () => (await visible(page, '.case-row-title').allTextContents()).sort())
+      .toEqual(labour.sort())
+
+    await searchFor(page, '劳动合同')
+    await expect
+      .poll(() => visible(page, '.case-row-title').allTextContents())
+      .toEqual(labour.filter((t) => t.includes('劳动合同')))
+    await searchFor(page, '没有这样的案例')
+    await visible(page, '.case-none').filter({ hasText: '没有搜索到相关内容' }).waitFor()
+
+    await visible(page, '[role="tab"]').filter({ hasText: '全部' }).click()
+    await searchFor(page, '二倍工资')
+    await rows.first().click()
+    // Reading asks for sign-in at once; the case loads beneath and is recorded without a person.
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    const id = env.server.db.prepare("SELECT id FROM cases WHERE title LIKE '%二倍工资%'").pluck().get() as number
+    await expect
+      .poll(() => browseRows(`caseBaseDetails=${id}`))
+      .toEqual([{ person: null, title: '未签书面劳动合同二倍工资案' }])
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await context.close()
+  })
+
+  it('a resident reads a case cleaned of its mark-up, with nothing in it run', async () => {
+    const { context, page } = await resident(env)
+    const { id, title } = env.server.db
+      .prepare("SELECT id, title FROM cases WHERE content LIKE '%<script>%'")
+      .get() as { id: number; title: string }
+    await page.goto(
+      `${env.server.url}/#/pages/caseBase/caseBaseDetails?caseBase=${encodeURIComponent(JSON.stringify({ id }))}`,
+    )
+    await expect.poll(() => visible(page, '.case-text-title').textContent()).toBe(title)
+    expect(await visible(page, '.case-text-meta').textContent()).toMatch(/来源: .+报送时间：\d{4}-\d{2}-\d{2}$/)
+    const text = visible(page, '.rich-text')
+    expect(await text.textContent()).toContain('【基本案情】')
+    expect(await text.textContent()).not.toMatch(/<|&nbsp;|MsoNormal|Style Definitions/)
+    expect(await text.locator('script, img, a[href^="javascript"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __caseScriptRan?: boolean }).__caseScriptRan)).toBeUndefined()
+    await expect.poll(() => browseRows(`caseBaseDetails=${id}`)).toEqual([{ person: 'u-1001', title }])
+    await context.close()
+  })
+})
+
+describe('credit records in a phone browser', () => {
+  it('searches a name from the home tile and opens its record', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    await page.getByRole('button', { name: /信用信息/ }).click()
+    await page.waitForURL(/#\/pages\/creditInfo\/creditInfoList$/)
+    await expect.poll(() => visible(page, '.credit-row').count()).toBe(10)
+
+    await bar(page).getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => page.locator('.fb-toast').textContent()).toBe('请输入机构或人员名称')
+
+    const subject = env.server.db
+      .prepare(
+        "SELECT name, person_in_charge AS fzr FROM credit_subjects WHERE subject_type = '0' AND has_basic = 1 LIMIT 1",
+      )
+      .get() as { name: string; fzr: string }
+    await searchFor(page, subject.name)
+    const names = visible(page, '.credit-row-name')
+    await expect.poll(async () => [...new Set(await names.allTextContents())]).toEqual([subject.name])
+    await visible(page, '.credit-row').first().click()
+    await page.waitForURL(/#\/pages\/creditInfo\/creditInfoDetails\?credit=/)
+    const headings = visible(page, '.credit-heading')
+    await expect
+      .poll(() => headings.allTextContents())
+      .toEqual(['基本信息', '行政许可', '考核信息', '表彰信息', '行政处罚'])
+    const basic = visible(page, '.credit-section').first()
+    expect(await basic.textContent()).toContain(`名称：${subject.name}`)
+    expect(await basic.textContent()).toContain(`负责人：${subject.fzr}`)
+    expect(await visible(page, '.credit-record').count()).toBeGreaterThan(1)
+    expect(await visible(page, '.credit-detail').textContent()).not.toMatch(/\d{2}:\d{2}:\d{2}/)
+    await context.close()
+  })
+})
+
+describe('the service map in a phone browser', () => {
+  it('lists a kind in a city and shows a point on the map page with its marker', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    await page.getByRole('button', { name: /法律服务地图/ }).click()
+    await page.waitForURL(/#\/pages\/map\/map$/)
+    const names = visible(page, '.map-point-name')
+    await expect.poll(() => names.count()).toBe(10)
+
+    await visible(page, '.map-kind').filter({ hasText: '公证处' }).click()
+    await bar(page).locator('.tb-btn.select').click()
+    const sheet = page.locator('.van-popup:visible')
+    await sheet
+      .locator('.van-picker-column__item')
+      .filter({ hasText: /^青川市$/ })
+      .click()
+    await expect.poll(() => sheet.locator('.van-picker-column__item--selected').textContent()).toBe('青川市')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => bar(page).locator('.tb-btn.select').textContent()).toBe('青川市')
+
+    const expected = env.server.db
+      .prepare(
+        `SELECT o.name, o.address, pt.lng FROM organisations o LEFT JOIN org_points pt ON pt.wybm = o.wybm
+          WHERE o.org_type = '0302' AND (o.xzqh = '580200' OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = '580200'))
+          ORDER BY o.sort LIMIT 10`,
+      )
+      .all() as { name: string; address: string; lng: string | null }[]
+    expect(expected.length).toBeGreaterThan(0)
+    await expect.poll(() => names.allTextContents()).toEqual(expected.map((p) => p.name))
+
+    const point = expected.find((p) => p.lng) ?? expected[0]
+    await names.filter({ hasText: point?.name ?? '' }).click()
+    await page.waitForURL(/#\/pages\/map\/mapdetail\?lng=/)
+    const map = visible(page, 'iframe.web-view').contentFrame()
+    await map.locator('g.marker').waitFor()
+    expect(await map.locator('figcaption').textContent()).toContain(point?.address)
+    await context.close()
+  })
+})
+
+describe('law firms in a phone browser', () => {
+  it('a firm, its lawyer and "预 约" on the lawyer form for that firm', async () => {
+    const { context, page } = await resident(env)
+    await page.goto(`${env.server.url}/#/pages/law/lawFirmList`)
+    const cards = visible(page, '.firm-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const name = (await visible(page, '.firm-card-name').first().textContent()) ?? ''
+    await cards.first().click()
+    await page.waitForURL(/#\/pages\/law\/lawFirm\?law=/)
+    await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe(name)
+    const { wybm, lawyers } = env.server.db
+      .prepare(
+        'SELECT o.wybm, (SELECT count(*) FROM lawyers l WHERE l.firm_wybm = o.wybm) AS lawyers FROM organisations o WHERE o.name = ?',
+      )
+      .get(name) as { wybm: string; lawyers: number }
+    await expect
+      .poll(() => visible(page, '.law-heading').nth(1).textContent())
+      .toBe(`律师团队（${Math.min(lawyers, 10)}人）`)
+
+    const lawyer = (await visible(page, '.law-member-name').first().textContent()) ?? ''
+    await visible(page, '.law-member').first().click()
+    await page.waitForURL(/#\/pages\/law\/lawyer\?law=/)
+    await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe(lawyer)
+    expect(await visible(page, '.law-section').textContent()).toContain(`执业机构：${name}`)
+
+    await visible(page, 'button').filter({ hasText: '预 约' }).click()
+    await page.waitForURL(/#\/pages\/order\/lawOrder\?wybm=/)
+    expect(new URL(page.url().replace('#/', '')).searchParams.get('wybm')).toBe(wybm)
+    await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe('律师服务预约')
+
+    // In the firm's own region the form offers this firm alone.
+    const region = env.server.db
+      .prepare(
+        `SELECT c.qhmc AS county, p.qhmc AS city FROM organisations o JOIN regions c ON c.qhdm = o.xzqh
+           LEFT JOIN regions p ON p.qhdm = c.sjqh WHERE o.wybm = ?`,
+      )
+      .get(wybm) as { county: string; city: string | null }
+    const service = env.server.db
+      .prepare(
+        `SELECT c.category_name FROM organisation_categories oc JOIN categories c ON c.category_id = oc.category_id
+          WHERE oc.wybm = ? LIMIT 1`,
+      )
+      .pluck()
+      .get(wybm) as string
+    await pick(page, '服务类型', service)
+    await pick(page, '所属城市', region.city ?? region.county)
+    if (region.city) await pick(page, '所属区县', region.county)
+    await visible(page, '.van-cell').filter({ hasText: '预约机构' }).click()
+    const firms = page.locator('.van-popup:visible .van-picker-column__item')
+    await expect.poll(() => firms.allTextContents()).toEqual([name])
+    // ...where other firms are too.
+    const neighbours = env.server.db
+      .prepare(
+        `SELECT count(*) FROM organisations WHERE kind = 'ls' AND xzqh = (SELECT xzqh FROM organisations WHERE wybm = ?)`,
+      )
+      .pluck()
+      .get(wybm) as number
+    expect(neighbours).toBeGreaterThan(1)
+    await context.close()
+  })
+})
