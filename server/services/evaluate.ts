@@ -4,6 +4,7 @@ import { s, type Infer } from '../schema'
 import { APPEAL_STATE } from './interactive'
 import { STATUS } from './myAppointments'
 import { CONSULT_STATUS } from './myConsult'
+import { ORDER_STATE } from './order'
 import { ZT } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -13,7 +14,6 @@ interface RatedKind {
   close(db: DB, number: string): void
 }
 
-// Mall orders join here with their own area.
 const KINDS: Partial<Record<number, RatedKind>> = {
   1: {
     find(db, number, userId) {
@@ -47,6 +47,16 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close(db, number) {
       db.prepare('UPDATE consultations SET update_user = 1 WHERE order_number = ?').run(number)
     },
+  },
+  // A mall order is rated once finished; its evaluation alone marks it rated.
+  4: {
+    find(db, number, userId) {
+      const row = db
+        .prepare('SELECT order_state FROM mall_orders WHERE order_number = ? AND user_id = ?')
+        .get(number, userId) as { order_state: number | null } | undefined
+      return row && { ratable: row.order_state === ORDER_STATE.finished }
+    },
+    close() {},
   },
   // A record's number is its id, so only its digits can name one.
   5: {

@@ -146,7 +146,7 @@ describe('my appointments', () => {
     ],
     ['six stars', { secondEvaluate: fiveStars([6, 1, 1, 1, 1]) }, /evaluateStarlevel/],
     ['a blank comment', { evaluate: { ...evaluation('x', '2').evaluate, evaluateContent: '  ' } }, /评价内容/],
-    ['a kind without ratings yet', { evaluate: { ...evaluation('x', '4').evaluate } }, /暂未开通/],
+    ['the number of an item of another kind', { evaluate: { ...evaluation('x', '4').evaluate } }, /评价的事项不存在/],
   ])('refuses an evaluation with %s', async (_name, patch, message) => {
     const a = fileAppointment(server.db, 'u-1001')
     handled(a.appNumber)

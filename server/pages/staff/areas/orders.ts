@@ -1,0 +1,228 @@
+// The mall's orders in the back office: staff offer the terms a resident confirms, mark the service
+// finished (the resident may then rate it) or cancel the order.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { DB } from '../../../db'
+import { stamp } from '../../../db/seedRandom'
+import { evaluationOf } from '../../../services/evaluate'
+import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
+import { h, layout, note } from '../html'
+import type { StaffArea, StaffSession } from '../kit'
+import { PAGE, StaffError } from '../records'
+
+export interface StaffOrderRow {
+  id: number
+  orderNumber: string
+  orderState: number | null
+  productName: string
+  serverTypeName: string
+  orderPrice: string
+  serverOrganization: string
+  dianpuName: string
+  createPerson: string
+  userName: string
+  mobile: string
+  detailAddress: string
+  orderRemarks: string
+  confirmInfo: string | null
+  operator: string | null
+  createTime: string
+  updateTime: string
+  rated: number
+}
+
+const ROW = `id, order_number AS orderNumber, order_state AS orderState, product_name AS productName,
+  server_type_name AS serverTypeName, order_price AS orderPrice, server_organization AS serverOrganization,
+  dianpu_name AS dianpuName, create_person AS createPerson, user_name AS userName, mobile,
+  detail_address AS detailAddress, order_remarks AS orderRemarks, confirm_info AS confirmInfo, operator,
+  create_time AS createTime, update_time AS updateTime,
+  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 4 AND e.order_number = mall_orders.order_number) AS rated`
+
+const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? String(state)))
+
+export function listOrders(db: DB, offset: number): { rows: StaffOrderRow[]; total: number } {
+  const rows = db
+    .prepare(`SELECT ${ROW} FROM mall_orders ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(PAGE, offset) as StaffOrderRow[]
+  const total = db.prepare('SELECT COUNT(*) FROM mall_orders').pluck().get() as number
+  return { rows, total }
+}
+
+export function order(db: DB, id: number) {
+  const row = db.prepare(`SELECT ${ROW} FROM mall_orders WHERE id = ?`).get(id) as StaffOrderRow | undefined
+  return row && { row, evaluation: evaluationOf(db, 4, row.orderNumber) }
+}
+
+function need(text: string, message: string): string {
+  const t = text.trim()
+  if (!t) throw new StaffError(message)
+  return t
+}
+
+/** An amount as orders carry it: a number, or a range of two, in yuan. */
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?(-\d{1,9}(\.\d{1,2})?)?$/
+
+function changeable(db: DB, id: number, allowed: readonly number[], action: string): StaffOrderRow {
+  const found = order(db, id)
+  if (!found) throw new StaffError('订单不存在')
+  const { orderState } = found.row
+  if (orderState === null || !allowed.includes(orderState)) {
+    throw new StaffError(`该订单${stateName(orderState)}，不能${action}`)
+  }
+  return found.row
+}
+
+/** Offers the terms (and the amount) the resident then confirms; while waiting they may be revised. */
+export function offerTerms(db: DB, id: number, input: { price: string; terms: string; operator: string }): void {
+  const terms = need(input.terms, '请填写服务条款')
+  const operator = need(input.operator, '请填写操作人')
+  const price = input.price.trim()
+  if (price && !AMOUNT.test(price)) throw new StaffError('报价应为金额（元），如 800 或 800-1200')
+  db.transaction(() => {
+    const row = changeable(db, id, [ORDER_STATE.waiting], '报价')
+    db.prepare(
+      'UPDATE mall_orders SET confirm_info = ?, order_price = ?, operator = ?, update_time = ? WHERE id = ?',
+    ).run(terms, price || row.orderPrice, operator, stamp(new Date()), id)
+  })()
+}
+
+/** The service is done: the order is finished and open to rating. */
+export function finishOrder(db: DB, id: number, operator: string): void {
+  const who = need(operator, '请填写操作人')
+  db.transaction(() => {
+    changeable(db, id, [ORDER_STATE.serving], '标记完成（居民确认报价后才能完成）')
+    db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
+      ORDER_STATE.finished,
+      who,
+      stamp(new Date()),
+      id,
+    )
+  })()
+}
+
+export function cancelOrder(db: DB, id: number, operator: string): void {
+  const who = need(operator, '请填写操作人')
+  db.transaction(() => {
+    changeable(db, id, [ORDER_STATE.waiting, ORDER_STATE.serving], '取消')
+    db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
+      ORDER_STATE.cancelled,
+      who,
+      stamp(new Date()),
+      id,
+    )
+  })()
+}
+
+const DONE: Record<string, string> = {
+  terms: '报价已发送，居民在“我的订单”中确认后订单进入服务中',
+  finished: '订单已完成，居民现在可以在“我的订单”中评价',
+  cancelled: '订单已取消',
+}
+
+const orders: StaffArea = (app, kit) => {
+  const { db } = kit
+
+  app.get('/staff/orders', (req, res) => {
+    const s = kit.guard(req, res, false)
+    if (!s) return res
+    const offset = kit.offsetOf(req)
+    const { rows, total } = listOrders(db, offset)
+    const body = h`<section><h2>订单</h2>
+      <table><thead><tr><th>订单号</th><th>下单时间</th><th>服务内容</th><th>服务商家</th><th>价格(元)</th><th>下单人</th><th>状态</th><th></th></tr></thead><tbody>
+      ${rows.map(
+        (
+          r,
+        ) => h`<tr><td>${r.orderNumber}</td><td>${r.createTime}</td><td>${r.productName}</td><td>${r.serverOrganization}</td>
+          <td>${r.orderPrice}</td><td>${r.userName}</td>
+          <td>${stateName(r.orderState)}${r.orderState === ORDER_STATE.waiting && (r.confirmInfo === null ? '（待报价）' : '（待居民确认）')}${r.orderState === ORDER_STATE.finished && (r.rated ? '（已评价）' : '（可评价）')}</td>
+          <td><a href="/staff/orders/${r.id}">办理</a></td></tr>`,
+      )}
+      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无订单</p>`}${kit.pager('/staff/orders', offset, total)}</section>`
+    return kit.send(res, 200, layout('订单', body, { csrf: s.csrf }))
+  })
+
+  function orderPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
+    const found = order(db, id)
+    if (!found)
+      return kit.send(res, 404, layout('订单', h`<section>${note('err', '订单不存在')}</section>`, { csrf: s.csrf }))
+    const { row, evaluation } = found
+    const base = `/staff/orders/${row.id}`
+    const operatorField = (key: string) =>
+      h`<label for="operator-${key}">操作人</label><input id="operator-${key}" name="operator" maxlength="40" value="工作人员" required>`
+    const body = h`<section><h2>订单 ${row.orderNumber}</h2>
+      <dl><dt>下单时间</dt><dd>${row.createTime}</dd><dt>账号</dt><dd>${row.createPerson}</dd>
+      <dt>服务类型</dt><dd>${row.serverTypeName}</dd><dt>服务内容</dt><dd>${row.productName}</dd>
+      <dt>服务商家</dt><dd>${row.dianpuName}（${row.serverOrganization}）</dd><dt>价格(元)</dt><dd>${row.orderPrice}</dd>
+      <dt>用户姓名</dt><dd>${row.userName}</dd><dt>联系方式</dt><dd>${row.mobile}</dd>
+      <dt>联系地址</dt><dd>${row.detailAddress}</dd><dt>备注</dt><dd>${row.orderRemarks}</dd>
+      <dt>状态</dt><dd>${stateName(row.orderState)}</dd>
+      ${row.confirmInfo !== null && h`<dt>服务条款</dt><dd>${row.confirmInfo}</dd>`}
+      ${row.operator !== null && h`<dt>操作人</dt><dd>${row.operator}</dd><dt>更新时间</dt><dd>${row.updateTime}</dd>`}</dl></section>
+      ${
+        row.orderState === ORDER_STATE.waiting &&
+        h`<section><h2>${row.confirmInfo === null ? '报价' : '修改报价'}</h2>
+        <p class="muted">居民在“我的订单”中确认报价后，订单进入服务中。</p>
+        <form method="post" action="${base}/terms">${kit.csrfField(s)}
+          <label for="price">报价（元，留空则按原价 ${row.orderPrice}）</label><input id="price" name="price" maxlength="21" inputmode="decimal">
+          <label for="terms">服务条款</label><textarea id="terms" name="terms" maxlength="1000" required>${row.confirmInfo ?? ''}</textarea>
+          ${operatorField('terms')}<button type="submit">发送报价</button></form></section>`
+      }
+      ${
+        row.orderState === ORDER_STATE.serving &&
+        h`<section><h2>完成服务</h2><form method="post" action="${base}/finish">${kit.csrfField(s)}
+          ${operatorField('finish')}<button type="submit">标记已完成</button></form></section>`
+      }
+      ${
+        (row.orderState === ORDER_STATE.waiting || row.orderState === ORDER_STATE.serving) &&
+        h`<section><h2>取消订单</h2><form method="post" action="${base}/cancel">${kit.csrfField(s)}
+          ${operatorField('cancel')}<button type="submit">取消订单</button></form></section>`
+      }
+      <section><h2>评价</h2>${kit.evaluationView(evaluation)}
+      ${row.orderState === ORDER_STATE.finished && !evaluation && h`<p class="muted">已完成，等待居民评价</p>`}</section>`
+    return kit.send(
+      res,
+      error ? 400 : 200,
+      layout(`订单 ${row.orderNumber}`, body, {
+        csrf: s.csrf,
+        status: error ? note('err', error) : kit.doneNote(req, DONE),
+      }),
+    )
+  }
+
+  app.get<{ Params: { id: string } }>('/staff/orders/:id', (req, res) => {
+    const s = kit.guard(req, res, false)
+    if (!s) return res
+    return orderPage(req, res, s, kit.idOf(req.params.id))
+  })
+
+  const actions: [path: string, done: string, run: (id: number, body: unknown) => void][] = [
+    [
+      'terms',
+      'terms',
+      (id, body) =>
+        offerTerms(db, id, {
+          price: kit.field(body, 'price'),
+          terms: kit.field(body, 'terms'),
+          operator: kit.field(body, 'operator'),
+        }),
+    ],
+    ['finish', 'finished', (id, body) => finishOrder(db, id, kit.field(body, 'operator'))],
+    ['cancel', 'cancelled', (id, body) => cancelOrder(db, id, kit.field(body, 'operator'))],
+  ]
+  for (const [path, done, run] of actions) {
+    app.post<{ Params: { id: string } }>(`/staff/orders/:id/${path}`, (req, res) => {
+      const s = kit.guard(req, res, true)
+      if (!s) return res
+      const id = kit.idOf(req.params.id)
+      return kit.act(
+        req,
+        res,
+        done,
+        `/staff/orders/${id}`,
+        () => run(id, req.body),
+        (error) => orderPage(req, res, s, id, error),
+      )
+    })
+  }
+}
+
+export default orders

@@ -1,0 +1,408 @@
+import type { ProductListParam, ShopListParam } from '../../src/common/catalog/mall'
+import type { DB } from '../db'
+import { stamp } from '../db/seedRandom'
+import { MAX_OFFSET, s, type Check } from '../schema'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+/** A LIKE pattern that matches the text literally, wherever it stands. */
+export function containing(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+/** Buyers: the seeded count plus every order not cancelled. */
+const SALES = `(p.base_sales + (SELECT COUNT(*) FROM mall_orders mo WHERE mo.product_id = p.id AND mo.order_state IS NOT 3))`
+
+/** Each evaluation of a product with its stars as shown: the mean of its aspects, rounded. */
+const RATINGS = `SELECT ROUND(AVG(a.evaluate_starlevel)) AS stars
+  FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
+  JOIN evaluation_aspects a ON a.evaluation_id = e.id
+  WHERE mo.product_id = p.id GROUP BY e.id`
+
+/** The share of evaluations with four stars or more; null without evaluations. */
+const GOOD_RATE = `(SELECT AVG(CASE WHEN stars >= 4 THEN 1.0 ELSE 0.0 END) FROM (${RATINGS}))`
+const RATED = `(SELECT COUNT(*) FROM (${RATINGS}))`
+
+/**
+ * What a product costs for sorting: the fixed or starting price, the lower end of its first range
+ * with a figure, or the base price; free is 0.
+ */
+const PRICE_KEY = `(CASE p.price_method
+  WHEN 1 THEN COALESCE(p.price, 0)
+  WHEN 2 THEN COALESCE(p.floor_price, p.price_basis, 0)
+  WHEN 3 THEN COALESCE((SELECT CAST(r.price_range AS REAL) FROM product_price_ranges r
+                         WHERE r.product_id = p.id AND r.price_range GLOB '*[0-9]*' ORDER BY r.sort LIMIT 1),
+                       p.price_basis, 0)
+  ELSE COALESCE(p.price_basis, 0) END)`
+
+const RANGES = `(SELECT json_group_array(json_object('priceRange', price_range, 'chargeUnit', charge_unit))
+  FROM (SELECT price_range, charge_unit FROM product_price_ranges r WHERE r.product_id = p.id ORDER BY r.sort))`
+
+/** A product as every mall call returns it, from products p joined to shops s, organisations o, categories c. */
+const PRODUCT_COLUMNS = `p.id, p.prod_short_name AS prodShortName, o.name AS orgName, s.wybm AS orgId, p.img1, p.img2,
+  p.price_method AS priceMethod, p.price, p.floor_price AS floorPrice, p.price_basis AS priceBasis,
+  p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, ${SALES} AS hold3,
+  c.category_code AS categoryCode, c.category_name AS categoryName`
+
+const PRODUCT_FROM = `FROM products p JOIN shops s ON s.id = p.shop_id JOIN organisations o ON o.wybm = s.wybm
+  JOIN categories c ON c.category_id = p.category_id`
+
+/** Overall: buyers, with each evaluation counting as five. */
+const SORTS: Record<string, string> = {
+  '2001': `(hold3 + 5 * rated) DESC`,
+  '2002': `goodRate IS NULL, goodRate DESC, rated DESC`,
+  '2003': `hold3 DESC`,
+  '2004:asc': `priceKey ASC`,
+  '2004:desc': `priceKey DESC`,
+}
+
+export interface ProductRow {
+  id: string
+  prodShortName: string
+  prodPriceranges: { priceRange: string; chargeUnit: string | null }[]
+  priceMethod: number | null
+  price: number | null
+  floorPrice: number | null
+  priceBasis: number | null
+  chargeUnit: string | null
+  categoryCode: string
+  categoryName: string
+  orgName: string
+  orgId: string
+  img1: string
+  img2: string
+  hold2: string
+  hold3: number
+}
+
+type Raw = Omit<ProductRow, 'prodPriceranges'> & {
+  prodPriceranges: string
+  goodRate: number | null
+  rated: number
+  priceKey: number
+  productSort: number
+  shopSort: number
+}
+
+function products(db: DB, where: string, order: string, bind: Record<string, unknown>): ProductRow[] {
+  const rows = db
+    .prepare(
+      `WITH found AS (SELECT ${PRODUCT_COLUMNS}, p.sort AS productSort, s.sort AS shopSort,
+            ${GOOD_RATE} AS goodRate, ${RATED} AS rated, ${PRICE_KEY} AS priceKey
+          ${PRODUCT_FROM} WHERE ${where})
+       SELECT * FROM found ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all({ limit: 10, offset: 0, ...bind }) as Raw[]
+  return rows.map(({ goodRate: _g, rated: _r, priceKey: _p, productSort: _ps, shopSort: _ss, ...row }) => ({
+    ...row,
+    prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'],
+  }))
+}
+
+/** One product with its description, or undefined. */
+export function productById(db: DB, id: string): (ProductRow & { desc: string; shopId: string }) | undefined {
+  const [row] = products(db, 'p.id = @id', 'id', { id, limit: 1 })
+  if (!row) return undefined
+  const more = db.prepare('SELECT description, shop_id FROM products WHERE id = ?').get(id) as {
+    description: string
+    shop_id: string
+  }
+  return { ...row, desc: more.description, shopId: more.shop_id }
+}
+
+const SHOP_COLUMNS = `s.id, s.shop_name AS shopName, s.wybm AS orgId, s.logo, s.contact, s.tel,
+  s.contact_address AS contactAddress`
+
+/** The region's name, a county with its city before it. */
+const AREA_NAME = `(SELECT COALESCE(up.qhmc, '') || g.qhmc FROM regions g LEFT JOIN regions up ON up.qhdm = g.sjqh
+  WHERE g.qhdm = o.xzqh)`
+
+interface ShopFacts {
+  dianpu: { id: string; shopName: string; orgId: string; introduction: string } & Record<string, unknown>
+  orgDetail: { wybm: string; mc: string; zyzh: string; orgType: string | null; address: string; phone: string }
+  areaName: string
+}
+
+export function shopBy(db: DB, column: 's.id' | 's.wybm', value: string): ShopFacts | undefined {
+  const row = db
+    .prepare(
+      `SELECT ${SHOP_COLUMNS}, s.introduction, s.zyzh, o.name AS mc, o.org_type AS orgType, o.address, o.phone,
+              ${AREA_NAME} AS areaName
+         FROM shops s JOIN organisations o ON o.wybm = s.wybm WHERE ${column} = ?`,
+    )
+    .get(value) as
+    | (ShopFacts['dianpu'] & {
+        zyzh: string
+        mc: string
+        orgType: string | null
+        address: string
+        phone: string
+        areaName: string
+      })
+    | undefined
+  if (!row) return undefined
+  const { zyzh, mc, orgType, address, phone, areaName, ...dianpu } = row
+  return { dianpu, orgDetail: { wybm: row.orgId, mc, zyzh, orgType, address, phone }, areaName: areaName || '' }
+}
+
+function shopOf(db: DB, wybm: string): ShopFacts {
+  const found = shopBy(db, 's.wybm', wybm.trim())
+  if (!found) throw new Refusal(CODES.notFound, '店铺不存在或已关闭')
+  return found
+}
+
+const id = s.text({ max: 64 })
+// Page indexes, so bounded by the furthest row over the largest page.
+const pageIndex = s.withDefault(s.int({ min: 0, max: MAX_OFFSET / 100 }), 0)
+const limit = s.withDefault(s.int({ min: 1, max: 50 }), 10)
+const blank = s.withDefault(s.text({ max: 100 }), '')
+
+const shopList = {
+  offset: pageIndex,
+  limit,
+  brandId: blank,
+  categoryId: blank,
+  xzqh: blank,
+  loginFlag: blank,
+  userId: blank,
+  shopName: blank,
+} satisfies { [K in keyof ShopListParam]-?: Check<unknown> }
+
+const productList = {
+  offset: pageIndex,
+  limit,
+  brandId: blank,
+  categoryId: blank,
+  xzqh: blank,
+  userId: blank,
+  prodShortName: blank,
+  sortType: s.withDefault(s.oneOf(['', '2001', '2002', '2003', '2004'] as const), ''),
+  sortMode: s.withDefault(s.oneOf(['', 'asc', 'desc'] as const), ''),
+} satisfies { [K in keyof ProductListParam]-?: Check<unknown> }
+
+/** The filters both lists share: brand, category, and a city with its counties. */
+function filters(p: { brandId: string; categoryId: string; xzqh: string }, category: string) {
+  const where = [
+    `(@brandId = '' OR s.brand_id = @brandId)`,
+    `(@categoryId = '' OR ${category})`,
+    `(@xzqh = '' OR o.xzqh = @xzqh OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = @xzqh))`,
+  ]
+  return { where, bind: { brandId: p.brandId.trim(), categoryId: p.categoryId.trim(), xzqh: p.xzqh.trim() } }
+}
+
+const FAVOURITE_KINDS = { product: 1, shop: 2 } as const
+
+/** The item a favourite names, with the name the list shows. */
+function favouriteItem(db: DB, type: number, itemId: string): string {
+  const name =
+    type === FAVOURITE_KINDS.product
+      ? db.prepare('SELECT prod_short_name FROM products WHERE id = ?').pluck().get(itemId)
+      : db.prepare('SELECT shop_name FROM shops WHERE id = ?').pluck().get(itemId)
+  if (typeof name !== 'string') {
+    throw new Refusal(CODES.notFound, type === FAVOURITE_KINDS.product ? '收藏的产品不存在' : '收藏的店铺不存在')
+  }
+  return name
+}
+
+/** Masks all but the first character of an evaluator's name, as product evaluations are public. */
+export function maskName(name: string): string {
+  const chars = [...name.trim()]
+  return chars.length === 0 ? '匿名' : chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
+}
+
+export default {
+  queryShopBsaeList: service(s.object(shopList), {
+    handle(p, { db }) {
+      const f = filters(p, 'EXISTS (SELECT 1 FROM products p WHERE p.shop_id = s.id AND p.category_id = @categoryId)')
+      const name = p.shopName.trim()
+      if (name) f.where.push(`s.shop_name LIKE @name ESCAPE '\\'`)
+      const list = db
+        .prepare(
+          `SELECT ${SHOP_COLUMNS} FROM shops s JOIN organisations o ON o.wybm = s.wybm
+            WHERE ${f.where.join(' AND ')} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...f.bind, name: containing(name), limit: p.limit, offset: p.offset * p.limit })
+      return { list }
+    },
+  }),
+
+  queryProductList: service(s.object(productList), {
+    handle(p, { db }) {
+      const f = filters(p, 'p.category_id = @categoryId')
+      const name = p.prodShortName.trim()
+      if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
+      const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+      const order = `${SORTS[key] ?? 'shopSort, productSort'}, id`
+      const list = products(db, f.where.join(' AND '), order, {
+        ...f.bind,
+        name: containing(name),
+        limit: p.limit,
+        offset: p.offset * p.limit,
+      })
+      return { list }
+    },
+  }),
+
+  getOrgTypeByWybm: service(s.object({ wybm: id }), {
+    handle({ wybm }, { db }) {
+      const orgType = db.prepare('SELECT org_type FROM organisations WHERE wybm = ?').pluck().get(wybm.trim()) as
+        string | null | undefined
+      if (orgType === undefined) throw new Refusal(CODES.notFound, '机构不存在')
+      return { orgType }
+    },
+  }),
+
+  getShopDetail: service(s.object({ wybm: id, type: blank }), {
+    handle({ wybm }, { db }) {
+      const { dianpu, orgDetail, areaName } = shopOf(db, wybm)
+      return { dianpu, orgDetail, areaName }
+    },
+  }),
+
+  getProductInfo: service(s.object({ wybm: id, type: blank, url: blank, userId: s.optional(blank) }), {
+    handle({ wybm }, { db }) {
+      const shop = shopOf(db, wybm).dianpu
+      const shopHotList = db
+        .prepare(
+          `SELECT h.img, c.category_name AS categoryName, c.category_code AS categoryIdRel
+             FROM shop_hot_categories h JOIN categories c ON c.category_id = h.category_id
+            WHERE h.shop_id = ? ORDER BY h.sort`,
+        )
+        .all(shop.id)
+      const shopHotGoodsList = products(db, 'p.shop_id = @shop', 'hold3 DESC, id', { shop: shop.id, limit: 6 })
+      const shopTeamList = db
+        .prepare('SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort')
+        .all(shop.id)
+      return { shopHotList, shopHotGoodsList, shopTeamList }
+    },
+  }),
+
+  getUserInfo: service(s.object({ id: s.text({ max: 3000 }) }), {
+    handle({ id: ids }, { db }) {
+      const wanted = [
+        ...new Set(
+          ids
+            .split(',')
+            .map((x) => x.trim())
+            .filter(Boolean),
+        ),
+      ].slice(0, 50)
+      const one = db.prepare('SELECT member_id AS userId, zp, xm, ywzc FROM shop_team WHERE member_id = ?')
+      const list = wanted.flatMap((member) => {
+        const userLsry = one.get(member)
+        return userLsry ? [{ userLsry }] : []
+      })
+      return { list }
+    },
+  }),
+
+  getShopAllList: service(
+    s.object({
+      wybm: id,
+      orgType: blank,
+      pageSize: limit,
+      index: s.withDefault(s.int({ min: 0, max: MAX_OFFSET }), 0),
+      categoryCode: blank,
+    }),
+    {
+      handle({ wybm, pageSize, index, categoryCode }, { db }) {
+        const shop = shopOf(db, wybm).dianpu
+        const result = products(
+          db,
+          `p.shop_id = @shop AND (@code = '' OR c.category_code = @code)`,
+          'productSort, id',
+          { shop: shop.id, code: categoryCode.trim(), limit: pageSize, offset: index },
+        )
+        return { result }
+      },
+    },
+  ),
+
+  getProductDetail: service(s.object({ id, url: blank, userId: s.optional(blank) }), {
+    handle({ id: productId }, { db }) {
+      const product = productById(db, productId.trim())
+      if (!product) throw new Refusal(CODES.notFound, '产品不存在或已下架')
+      const { shopId, ...rest } = product
+      const shop = shopBy(db, 's.id', shopId)
+      if (!shop) throw new Refusal(CODES.notFound, '店铺不存在或已关闭')
+      return { product: rest, ...shop }
+    },
+  }),
+
+  getyhpj: service(
+    s.object({
+      pageIndex: s.withDefault(s.int({ min: 0, max: MAX_OFFSET }), 0),
+      pageSize: limit,
+      id,
+    }),
+    {
+      handle({ pageIndex, pageSize, id: productId }, { db }) {
+        const from = `FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
+          WHERE mo.product_id = ?`
+        const rows = db
+          .prepare(
+            `SELECT e.create_person AS createName, e.evaluate_content AS evaluateContent,
+                    (SELECT ROUND(AVG(evaluate_starlevel)) FROM evaluation_aspects WHERE evaluation_id = e.id) AS evaluateStarlevel
+               ${from} ORDER BY e.pj_time DESC, e.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(productId, pageSize, pageIndex) as {
+          createName: string
+          evaluateContent: string
+          evaluateStarlevel: number
+        }[]
+        const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(productId) as number
+        return {
+          result: rows.map((r) => ({
+            ...r,
+            createName: maskName(r.createName),
+            evaluateStarlevel: r.evaluateStarlevel ?? 0,
+          })),
+          pagination: { total },
+        }
+      },
+    },
+  ),
+
+  queryIsCollected: service(s.object({ userId: s.optional(blank), prodId: id }), {
+    session: 'optional',
+    handle({ userId, prodId }, ctx) {
+      if (!ctx.user) return { isCollected: '0' }
+      const user = self(ctx, userId || undefined)
+      const found = ctx.db
+        .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND item_id = ?')
+        .get(user.userId, prodId.trim())
+      return { isCollected: found ? '1' : '0' }
+    },
+  }),
+
+  changeCollect: service(
+    s.object({
+      userId: s.text({ min: 1, max: 64 }),
+      prodId: s.text({ min: 1, max: 64 }),
+      type: s.int({ min: 1, max: 2 }),
+      name: blank,
+    }),
+    {
+      session: 'user',
+      write: true,
+      handle({ userId, prodId, type }, ctx) {
+        const user = self(ctx, userId)
+        const itemId = prodId.trim()
+        return ctx.db.transaction(() => {
+          // The name comes from the item itself, not from what the client says it is.
+          const name = favouriteItem(ctx.db, type, itemId)
+          const gone = ctx.db
+            .prepare('DELETE FROM favourites WHERE user_id = ? AND item_type = ? AND item_id = ?')
+            .run(user.userId, type, itemId)
+          if (gone.changes > 0) return { msg: '已取消收藏', isCollected: '0' }
+          ctx.db
+            .prepare(
+              `INSERT INTO favourites (user_id, item_type, item_id, name, collect_time, seq)
+               VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites))`,
+            )
+            .run(user.userId, type, itemId, name, stamp(new Date()))
+          return { msg: '收藏成功', isCollected: '1' }
+        })()
+      },
+    },
+  ),
+} satisfies ServiceTable

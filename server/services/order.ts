@@ -1,0 +1,196 @@
+import type { SubmitOrderParam } from '../../src/common/catalog/order'
+import { isMobile } from '../../src/common/formCheck'
+import { orderAmount } from '../../src/common/price'
+import type { DB } from '../db'
+import { stamp } from '../db/seedRandom'
+import { paging, s, type Check } from '../schema'
+import { productById, shopBy } from './mall'
+import { CODES, Refusal, self, service, type ServiceTable } from './types'
+
+export const ORDER_STATE = { waiting: 0, serving: 1, finished: 2, cancelled: 3 } as const
+
+export const ORDER_STATE_NAMES: Record<number, string> = {
+  [ORDER_STATE.waiting]: '待服务',
+  [ORDER_STATE.serving]: '服务中',
+  [ORDER_STATE.finished]: '已完成',
+  [ORDER_STATE.cancelled]: '已取消',
+}
+
+/** An order as the app lists it, from mall_orders m. */
+export const ORDER_COLUMNS = `m.id, m.order_number AS orderNumber, m.order_state AS orderState, m.product_id AS productNumber,
+  m.product_name AS productName, m.order_price AS orderPrice, m.server_organization AS serverOrganization,
+  m.create_time AS createTime, m.confirm_info AS confirmInfo, m.user_name AS userName, m.mobile,
+  m.detail_address AS detailAddress, m.order_remarks AS orderRemarks`
+
+export interface OwnOrder {
+  id: number
+  orderState: number | null
+  confirmInfo: string | null
+}
+
+function ownOrder(db: DB, orderId: number, userId: string): OwnOrder {
+  const row = db
+    .prepare(
+      'SELECT id, order_state AS orderState, confirm_info AS confirmInfo FROM mall_orders WHERE id = ? AND user_id = ?',
+    )
+    .get(orderId, userId) as OwnOrder | undefined
+  // Another user's order reads as missing, so ids cannot be probed.
+  if (!row) throw new Refusal(CODES.notFound, '订单不存在')
+  return row
+}
+
+const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? '已办理'))
+
+function move(db: DB, id: number, to: number): void {
+  db.prepare('UPDATE mall_orders SET order_state = ?, update_time = ? WHERE id = ?').run(to, stamp(new Date()), id)
+}
+
+function required(value: string, message: string): string {
+  const t = value.trim()
+  if (!t) throw new Refusal(CODES.badParam, message)
+  return t
+}
+
+/** Named by the client, decided by the server from the product: accepted and ignored. */
+const ignored = s.withDefault(s.text({ max: 500 }), '')
+
+const submitShape = {
+  productNumber: s.withDefault(s.text({ max: 64 }), ''),
+  productName: ignored,
+  serverType: ignored,
+  orderPrice: ignored,
+  serverOrganization: ignored,
+  serverOrganizationNumber: ignored,
+  detailAddress: s.withDefault(s.text({ max: 200 }), ''),
+  mobile: s.withDefault(s.text({ max: 32 }), ''),
+  orderRemarks: s.withDefault(s.text({ max: 500, multiline: true }), ''),
+  createPerson: ignored,
+  hold1: s.withDefault(s.text({ max: 200 }), '[]'),
+  createPersonid: s.withDefault(s.text({ max: 64 }), ''),
+  userName: s.withDefault(s.text({ max: 32 }), ''),
+} satisfies { [K in keyof SubmitOrderParam]-?: Check<unknown> }
+
+const byOrder = s.object({ userId: s.text({ min: 1, max: 64 }), orderId: s.int({ min: 1 }) })
+
+export default {
+  submitOrder: service(s.object(submitShape), {
+    session: 'user',
+    write: true,
+    handle(p, ctx) {
+      const user = self(ctx, p.createPersonid || undefined)
+      const productId = required(p.productNumber, '请选择要订购的产品')
+      const userName = required(p.userName, '请填写姓名')
+      const detailAddress = required(p.detailAddress, '请填写详细地址')
+      const mobile = required(p.mobile, '请填写联系电话')
+      if (!isMobile(mobile)) throw new Refusal(CODES.badParam, '联系电话格式不正确，请填写11位手机号码')
+      const product = productById(ctx.db, productId)
+      if (!product) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
+      const shop = shopBy(ctx.db, 's.id', product.shopId)
+      if (!shop) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
+      const now = stamp(new Date())
+      return ctx.db.transaction(() => {
+        const id = Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO mall_orders (order_number, user_id, create_person, product_id, product_name, server_type,
+                 server_type_name, order_price, server_organization, server_organization_number, dianpu_name, user_name,
+                 mobile, detail_address, order_remarks, hold1, order_state, create_time, update_time)
+               VALUES (lower(hex(randomblob(16))), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              user.userId,
+              user.userName,
+              product.id,
+              product.prodShortName,
+              product.categoryCode,
+              product.categoryName,
+              orderAmount(product),
+              shop.orgDetail.mc,
+              shop.orgDetail.wybm,
+              shop.dianpu.shopName,
+              userName,
+              mobile,
+              detailAddress,
+              p.orderRemarks.trim(),
+              p.hold1,
+              ORDER_STATE.waiting,
+              now,
+              now,
+            ).lastInsertRowid,
+        )
+        const orderNumber = `DD${now.slice(0, 10).replaceAll('-', '')}${String(id).padStart(8, '0')}`
+        ctx.db.prepare('UPDATE mall_orders SET order_number = ? WHERE id = ?').run(orderNumber, id)
+        return { id, orderNumber }
+      })()
+    },
+  }),
+
+  queryMyOrderList: service(
+    s.object({
+      userId: s.text({ min: 1, max: 64 }),
+      orderState: s.withDefault(s.text({ max: 2 }), ''),
+      ...paging,
+    }),
+    {
+      session: 'user',
+      handle({ userId, orderState, offset, limit }, ctx) {
+        const user = self(ctx, userId)
+        const state = orderState.trim()
+        if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '参数 orderState 取值无效')
+        const rows = ctx.db
+          .prepare(
+            `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime
+               FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = 4 AND e.order_number = m.order_number
+              WHERE m.user_id = ? AND (? = '' OR m.order_state = ?)
+              ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(user.userId, state, state === '' ? null : Number(state), limit, offset) as (Record<string, unknown> & {
+          orderState: number | null
+          confirmInfo: string | null
+          evaluateContent: string | null
+          pjTime: string | null
+        })[]
+        const list = rows.map(({ evaluateContent, pjTime, confirmInfo, ...row }) => ({
+          ...row,
+          // Present only while it awaits the resident; an order rated carries its evaluation.
+          ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
+          ...(pjTime !== null ? { orderEvaluate: { evaluateContent, pjTime } } : {}),
+        }))
+        return { list }
+      },
+    },
+  ),
+
+  confirmPrice: service(byOrder, {
+    session: 'user',
+    write: true,
+    handle({ userId, orderId }, ctx) {
+      const user = self(ctx, userId)
+      ctx.db.transaction(() => {
+        const order = ownOrder(ctx.db, orderId, user.userId)
+        if (order.orderState !== ORDER_STATE.waiting) {
+          throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能确认`)
+        }
+        if (order.confirmInfo === null) throw new Refusal(CODES.conflict, '商家尚未报价，暂不能确认')
+        move(ctx.db, order.id, ORDER_STATE.serving)
+      })()
+      return {}
+    },
+  }),
+
+  cancelMyOrder: service(byOrder, {
+    session: 'user',
+    write: true,
+    handle({ userId, orderId }, ctx) {
+      const user = self(ctx, userId)
+      ctx.db.transaction(() => {
+        const order = ownOrder(ctx.db, orderId, user.userId)
+        if (order.orderState !== ORDER_STATE.waiting) {
+          throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能取消`)
+        }
+        move(ctx.db, order.id, ORDER_STATE.cancelled)
+      })()
+      return {}
+    },
+  }),
+} satisfies ServiceTable
