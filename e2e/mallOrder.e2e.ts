@@ -1,6 +1,7 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { toast } from './roads'
+import { toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -8,6 +9,33 @@ const STAFF_PASSWORD = 'e2e-staff-pw'
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
 const record = (value: object) => encodeURIComponent(JSON.stringify(value))
+
+/** Opens an app page by its address, as a bare link or a reload would. */
+async function byAddress(page: Page, address: string) {
+  await page.goto('about:blank')
+  await page.goto(`${env.server.url}/#/pages/${address}`)
+}
+
+/** Back to "我的" and into one of its rows. */
+async function fromMain(page: Page, row: '我的订单' | '我的收藏' | '浏览记录', path: RegExp) {
+  await toTab(page, '我的')
+  await page.waitForURL(/#\/pages\/main\/main$/)
+  await visible(page, '.van-cell').filter({ hasText: row }).click()
+  await page.waitForURL(path)
+}
+
+/** A shop with a team, whose screen records a browse; what opens it. */
+function aShop() {
+  return env.server.db
+    .prepare(
+      `SELECT s.id, s.shop_name AS shopName, s.wybm AS orgId FROM shops s
+        WHERE EXISTS (SELECT 1 FROM shop_team t WHERE t.shop_id = s.id) ORDER BY s.sort LIMIT 1`,
+    )
+    .get() as { id: string; shopName: string; orgId: string }
+}
+
+const userIdOf = (loginName: string) =>
+  env.server.db.prepare('SELECT user_id FROM users WHERE login_name = ?').pluck().get(loginName) as string
 
 describe('the order and personal-record screens opened by their addresses, under replies that are no gateway replies', () => {
   async function broken(path: string) {
@@ -41,6 +69,93 @@ describe('the order and personal-record screens opened by their addresses, under
     await page.goto(`${env.server.url}/#/pages/order/orderDetail`)
     await page.waitForURL(/#\/pages\/order\/myOrderList$/)
     await expect.poll(() => toast(page).textContent()).toBe('系统繁忙')
+    await context.close()
+  })
+})
+
+describe('favourites and the browsing history', () => {
+  it('a shop marked on its screen, reopened from "我的收藏" and removed there', async () => {
+    const { context, page } = await roads.resident(env)
+    const shop = aShop()
+    env.server.db
+      .prepare('DELETE FROM favourites WHERE user_id = ? AND item_type = 2 AND item_id = ?')
+      .run(userIdOf('linxc'), shop.id)
+    await byAddress(page, `entp/entpDetails?entp=${record(shop)}`)
+    await page.locator('.tb-title', { hasText: shop.shopName }).waitFor()
+    await page.getByRole('button', { name: '收藏' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('收藏成功')
+
+    await fromMain(page, '我的收藏', /#\/pages\/fav\/list$/)
+    const row = visible(page, '.fav-row').filter({ hasText: shop.shopName })
+    await expect.poll(() => row.locator('.fav-kind').allTextContents()).toEqual(['店铺'])
+    await row.locator('.fav-open').click()
+    await page.waitForURL(/#\/pages\/entp\/entpDetails\?/)
+    await page.locator('.tb-title', { hasText: shop.shopName }).waitFor()
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/fav\/list$/)
+    await row.getByRole('button', { name: '取消收藏' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('取消成功!')
+    await expect.poll(() => row.count()).toBe(0)
+    await page.reload()
+    await visible(page, '.fav-list').waitFor()
+    expect(await visible(page, '.fav-row').filter({ hasText: shop.shopName }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a news item, a case, a shop and a product reopened from the history, which is then cleared', async () => {
+    const { context, page } = await roads.resident(env)
+    const db = env.server.db
+    const news = db.prepare('SELECT id, title FROM news ORDER BY operate_time DESC LIMIT 1').get() as {
+      id: string
+      title: string
+    }
+    const item = db.prepare('SELECT id, title FROM cases ORDER BY id LIMIT 1').get() as { id: number; title: string }
+    const shop = aShop()
+    const product = db
+      .prepare('SELECT id, prod_short_name AS name FROM products WHERE shop_id = ? ORDER BY sort LIMIT 1')
+      .get(shop.id) as { id: string; name: string }
+    const recorded = () =>
+      db.prepare('SELECT COUNT(*) FROM browse_records WHERE browse_person_id = ?').pluck().get(userIdOf('linxc'))
+    db.prepare('DELETE FROM browse_records WHERE browse_person_id = ?').run(userIdOf('linxc'))
+
+    const opened = [
+      `newsInfo/newsInfoDetails?newsInfo=${record({ id: news.id })}`,
+      `caseBase/caseBaseDetails?caseBase=${record({ id: item.id })}`,
+      `entp/entpDetails?entp=${record(shop)}`,
+      `entp/goods?item=${record({ id: product.id })}`,
+    ]
+    for (const [i, address] of opened.entries()) {
+      await byAddress(page, address)
+      await expect.poll(recorded).toBe(i + 1)
+    }
+
+    await fromMain(page, '浏览记录', /#\/pages\/viewHistory\/list$/)
+    const rows = visible(page, '.history-row')
+    await expect
+      .poll(() => rows.locator('.history-title').allTextContents())
+      .toEqual([product.name, shop.shopName, item.title, news.title])
+    expect(await rows.first().locator('.history-date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    const reopened: [string, RegExp][] = [
+      [product.name, /#\/pages\/entp\/goods\?/],
+      [shop.shopName, /#\/pages\/entp\/entpDetails\?/],
+      [item.title, /#\/pages\/caseBase\/caseBaseDetails\?/],
+      [news.title, /#\/pages\/newsInfo\/newsInfoDetails\?/],
+    ]
+    for (const [title, address] of reopened) {
+      await rows.filter({ hasText: title }).click()
+      await page.waitForURL(address)
+      await page.goBack()
+      await page.waitForURL(/#\/pages\/viewHistory\/list$/)
+    }
+
+    await page.getByRole('button', { name: '删除浏览记录' }).click()
+    const dialog = page.getByRole('dialog')
+    expect(await dialog.textContent()).toContain('你确定要删除浏览记录吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功!')
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(0)
+    expect(recorded()).toBe(0)
     await context.close()
   })
 })
