@@ -19,7 +19,12 @@ describe('mall brands', () => {
   it('opens the mall list of the tapped brand', async () => {
     const { app, page } = await brands(true)
     const [paid, free] = page.state.groups
-    expect([paid?.label, paid?.brands.length, free?.label, free?.brands.length]).toEqual(['有偿品牌：', 4, '无偿品牌：', 2])
+    expect([paid?.label, paid?.brands.length, free?.label, free?.brands.length]).toEqual([
+      '有偿品牌：',
+      4,
+      '无偿品牌：',
+      2,
+    ])
     const aid = free?.brands[0]
     if (aid) page.goEntp(aid)
     await app.settle()

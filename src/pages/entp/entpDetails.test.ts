@@ -36,7 +36,10 @@ const shopServer = (orgType = '0301'): FakeServer => ({
 })
 
 async function shop(options: { server?: FakeServer; signedIn?: boolean; entp?: string } = {}) {
-  const app = createTestApp({ user: options.signedIn === false ? undefined : demoUser, auto: options.server ?? shopServer() })
+  const app = createTestApp({
+    user: options.signedIn === false ? undefined : demoUser,
+    auto: options.server ?? shopServer(),
+  })
   await app.start()
   app.http.requests.length = 0
   await app.open(`/pages/entp/entpDetails?entp=${options.entp ?? encodeURIComponent(JSON.stringify(ENTP))}`)
@@ -81,12 +84,42 @@ describe('shop screen loading', () => {
 
   it.each([
     ['the kind fails', 'getOrgTypeByWybm', null, '系统繁忙', ['getOrgTypeByWybm']],
-    ['the kind is refused', 'getOrgTypeByWybm', { code: '3001', message: '机构不存在' }, '机构不存在', ['getOrgTypeByWybm']],
+    [
+      'the kind is refused',
+      'getOrgTypeByWybm',
+      { code: '3001', message: '机构不存在' },
+      '机构不存在',
+      ['getOrgTypeByWybm'],
+    ],
     ['the particulars fail', 'getShopDetail', null, '系统繁忙', ['getOrgTypeByWybm', 'getShopDetail']],
-    ['the particulars are refused', 'getShopDetail', { code: '3002', message: '店铺已关闭', data: {} }, '店铺已关闭', ['getOrgTypeByWybm', 'getShopDetail']],
-    ['the particulars have no body', 'getShopDetail', { code: '0000' }, '没数据了', ['getOrgTypeByWybm', 'getShopDetail']],
-    ['the particulars lack the shop', 'getShopDetail', { code: '0000', data: { areaName: 'x' } }, '没数据了', ['getOrgTypeByWybm', 'getShopDetail']],
-    ['the front page fails', 'getProductInfo', null, '系统繁忙', ['getOrgTypeByWybm', 'getShopDetail', 'queryIsCollected', 'getProductInfo']],
+    [
+      'the particulars are refused',
+      'getShopDetail',
+      { code: '3002', message: '店铺已关闭', data: {} },
+      '店铺已关闭',
+      ['getOrgTypeByWybm', 'getShopDetail'],
+    ],
+    [
+      'the particulars have no body',
+      'getShopDetail',
+      { code: '0000' },
+      '没数据了',
+      ['getOrgTypeByWybm', 'getShopDetail'],
+    ],
+    [
+      'the particulars lack the shop',
+      'getShopDetail',
+      { code: '0000', data: { areaName: 'x' } },
+      '没数据了',
+      ['getOrgTypeByWybm', 'getShopDetail'],
+    ],
+    [
+      'the front page fails',
+      'getProductInfo',
+      null,
+      '系统繁忙',
+      ['getOrgTypeByWybm', 'getShopDetail', 'queryIsCollected', 'getProductInfo'],
+    ],
   ] as const)('stops with a message when %s', async (_n, code, reply, toast, asked) => {
     const server = shopServer()
     server[code] = (_p, req) => {

@@ -44,31 +44,34 @@ describe('mall list paging', () => {
   it.each([
     ['shops', 0, shops],
     ['products', 1, products],
-  ] as const)('counts the %s by page from 0, moving on after an empty page but not after a failure', async (_n, current, make) => {
-    const { app, page } = await mallList(`brandId=b-1&current=${current}`)
-    expect(app.feedback.loading).toEqual({ title: '加载中', mask: true })
-    answer(app, current, make('a'))
-    expect(app.feedback.loading).toBeNull()
-    page.onReachBottom()
-    answer(app, current, [])
-    expect(app.feedback.lastToast()).toEqual({ text: '没数据了', icon: 'none' })
-    page.onReachBottom()
-    last(app, current)?.fail()
-    expect(app.feedback.lastToast()).toEqual({ text: '系统繁忙', icon: 'none' })
-    page.onReachBottom()
-    last(app, current)?.reply({ code: '5001', message: '服务暂停' })
-    expect(app.feedback.lastToast()).toEqual({ text: '服务暂停', icon: 'none' })
-    page.onReachBottom()
-    last(app, current)?.reply({ code: '0000', data: { list: 'none' } })
-    page.onReachBottom()
-    answer(app, current, make('b'))
-    expect(app.http.sent(codeOf(current)).map((r) => r.param.offset)).toEqual([0, 1, 2, 2, 2, 2])
-    expect(app.http.sent(codeOf(current)).every((r) => r.param.limit === 10)).toBe(true)
-    const state = current === 0 ? page.shops : page.products
-    expect(state.rows).toHaveLength(20)
-    expect(state.offset).toBe(3)
-    expect(app.http.sent(codeOf(1 - current))).toHaveLength(0)
-  })
+  ] as const)(
+    'counts the %s by page from 0, moving on after an empty page but not after a failure',
+    async (_n, current, make) => {
+      const { app, page } = await mallList(`brandId=b-1&current=${current}`)
+      expect(app.feedback.loading).toEqual({ title: '加载中', mask: true })
+      answer(app, current, make('a'))
+      expect(app.feedback.loading).toBeNull()
+      page.onReachBottom()
+      answer(app, current, [])
+      expect(app.feedback.lastToast()).toEqual({ text: '没数据了', icon: 'none' })
+      page.onReachBottom()
+      last(app, current)?.fail()
+      expect(app.feedback.lastToast()).toEqual({ text: '系统繁忙', icon: 'none' })
+      page.onReachBottom()
+      last(app, current)?.reply({ code: '5001', message: '服务暂停' })
+      expect(app.feedback.lastToast()).toEqual({ text: '服务暂停', icon: 'none' })
+      page.onReachBottom()
+      last(app, current)?.reply({ code: '0000', data: { list: 'none' } })
+      page.onReachBottom()
+      answer(app, current, make('b'))
+      expect(app.http.sent(codeOf(current)).map((r) => r.param.offset)).toEqual([0, 1, 2, 2, 2, 2])
+      expect(app.http.sent(codeOf(current)).every((r) => r.param.limit === 10)).toBe(true)
+      const state = current === 0 ? page.shops : page.products
+      expect(state.rows).toHaveLength(20)
+      expect(state.offset).toBe(3)
+      expect(app.http.sent(codeOf(1 - current))).toHaveLength(0)
+    },
+  )
 
   it('sends the brand, filters and search text, and the empty user fields', async () => {
     const { app } = await mallList('brandId=b-1&searchKey=%E5%90%88%E5%90%8C')
@@ -218,7 +221,13 @@ describe('mall list rows', () => {
   it('cuts product and shop names over 15 characters to 14 and "..", and shows the price text', async () => {
     const { app, page } = await mallList('brandId=b-1&current=1')
     answer(app, 1, [
-      { id: 1, prodShortName: '一二三四五六七八九十一二三四五六', orgName: '一二三四五六七八九十一二三四五', priceMethod: 1, price: 0 },
+      {
+        id: 1,
+        prodShortName: '一二三四五六七八九十一二三四五六',
+        orgName: '一二三四五六七八九十一二三四五',
+        priceMethod: 1,
+        price: 0,
+      },
       { id: 2, prodShortName: '婚姻咨询', orgName: '所', priceMethod: 2, floorPrice: 50, chargeUnit: '元/次' },
     ])
     expect(page.products.rows.map((r) => [r.prodShortName, r.orgName, r.price])).toEqual([

@@ -16,7 +16,11 @@ async function searchScreen(storage: Record<string, string> = {}, app?: TestApp)
 const stored = (app: TestApp) => app.storage.get(HISTORY_KEY)
 const listQuery = (app: TestApp) => {
   const q = app.nav.top()?.query ?? {}
-  return { searchKey: q.searchKey === undefined ? undefined : decodePlain(q.searchKey), brandId: q.brandId, current: q.current }
+  return {
+    searchKey: q.searchKey === undefined ? undefined : decodePlain(q.searchKey),
+    brandId: q.brandId,
+    current: q.current,
+  }
 }
 
 describe('mall search history', () => {
@@ -71,8 +75,11 @@ describe('mall search history', () => {
     expect(JSON.parse(stored(app) ?? '')).toEqual(['继承'])
   })
 
-  it.each([['not json'], ['{"a":1}'], ['[1,"离婚",null,""]']])('reads a stored history of %j as its texts only', async (text) => {
-    const { page } = await searchScreen({ [HISTORY_KEY]: text })
-    expect(page.state.history).toEqual(text.startsWith('[') ? ['离婚'] : [])
-  })
+  it.each([['not json'], ['{"a":1}'], ['[1,"离婚",null,""]']])(
+    'reads a stored history of %j as its texts only',
+    async (text) => {
+      const { page } = await searchScreen({ [HISTORY_KEY]: text })
+      expect(page.state.history).toEqual(text.startsWith('[') ? ['离婚'] : [])
+    },
+  )
 })

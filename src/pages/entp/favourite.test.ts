@@ -13,7 +13,10 @@ const server: FakeServer = {
   getOrgTypeByWybm: () => ({ code: '0000', data: { orgType: '0301' } }),
   getShopDetail: () => ({ code: '0000', data: { dianpu: { id: 's-1', shopName: '江口店', orgId: 'W001' } } }),
   getProductInfo: () => ({ code: '0000', data: {} }),
-  getProductDetail: () => ({ code: '0000', data: { product: { id: 'p-7', prodShortName: '合同审查', priceMethod: 1 } } }),
+  getProductDetail: () => ({
+    code: '0000',
+    data: { product: { id: 'p-7', prodShortName: '合同审查', priceMethod: 1 } },
+  }),
   getyhpj: () => ({ code: '0000', data: { result: [] } }),
   queryIsCollected: () => ({ code: '0000', data: { isCollected: '1' } }),
 }
@@ -58,8 +61,16 @@ const pending = (app: TestApp) => app.http.open('changeCollect')
 describe.each(Object.entries(SCREENS))('favourite mark of the %s screen', (_name, screen) => {
   it.each([
     ['a failed call', (app: TestApp) => pending(app)[0]?.fail(), { text: '系统繁忙', icon: 'none' }],
-    ['a body that is no gateway reply', (app: TestApp) => pending(app)[0]?.reply('<html>'), { text: '系统繁忙', icon: 'none' }],
-    ['a refusal', (app: TestApp) => pending(app)[0]?.reply({ code: '5002', message: '操作过快' }), { text: '操作过快', icon: 'none' }],
+    [
+      'a body that is no gateway reply',
+      (app: TestApp) => pending(app)[0]?.reply('<html>'),
+      { text: '系统繁忙', icon: 'none' },
+    ],
+    [
+      'a refusal',
+      (app: TestApp) => pending(app)[0]?.reply({ code: '5002', message: '操作过快' }),
+      { text: '操作过快', icon: 'none' },
+    ],
   ])('keeps the old mark after %s', async (_n, answer, toast) => {
     const app = await open(screen)
     expect(screen.marked(app)).toBe(true)

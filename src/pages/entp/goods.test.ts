@@ -27,7 +27,10 @@ const goodsServer = (product: object = PRODUCT): FakeServer => ({
   queryIsCollected: () => ({ code: '0000', data: { isCollected: '0' } }),
   getyhpj: () => ({
     code: '0000',
-    data: { result: [{ createName: '林女士', evaluateStarlevel: 4, evaluateContent: '专业' }], pagination: { total: 3 } },
+    data: {
+      result: [{ createName: '林女士', evaluateStarlevel: 4, evaluateContent: '专业' }],
+      pagination: { total: 3 },
+    },
   }),
 })
 
@@ -52,7 +55,12 @@ describe('product screen', () => {
     })
     // A method outside 1 to 3 is priced by its price here, not by its base price.
     expect(page.state.goodsData?.price).toBe('￥300元/份')
-    expect(page.state).toMatchObject({ areaName: '江口市', introduction: DIANPU.introduction, isKeep: false, commentNum: 3 })
+    expect(page.state).toMatchObject({
+      areaName: '江口市',
+      introduction: DIANPU.introduction,
+      isKeep: false,
+      commentNum: 3,
+    })
     expect(page.state.comment?.createName).toBe('林女士')
     expect(app.feedback.loading).toBeNull()
   })
@@ -65,7 +73,8 @@ describe('product screen', () => {
     const { page } = await goods(goodsServer({ ...PRODUCT, ...patch }))
     expect(page.state.swiperList.map((p) => p.id)).toEqual(ids)
     expect(page.state.currentSwiper).toBe(first)
-    if (ids.length > 0) expect(page.state.swiperList[0]?.img).toBe(`${config.fileCtx}mall/p7${ids[0] === '1' ? 'a' : 'b'}.png`)
+    if (ids.length > 0)
+      expect(page.state.swiperList[0]?.img).toBe(`${config.fileCtx}mall/p7${ids[0] === '1' ? 'a' : 'b'}.png`)
     page.onSwiperChange(0)
     expect(page.state.currentSwiper).toBe(1)
   })

@@ -66,7 +66,12 @@ export default definePage((ctx) => {
           state.goodsData = { ...product, price: priceText(product, 'product') }
           getIsFav()
           getPingJia()
-          recordBrowse(ctx, ctx.user.stored(), { kind: 'productDetails', id: product.id ?? state.id }, product.prodShortName)
+          recordBrowse(
+            ctx,
+            ctx.user.stored(),
+            { kind: 'productDetails', id: product.id ?? state.id },
+            product.prodShortName,
+          )
         },
         fail: busy,
         complete: () => ctx.feedback.hideLoading(),

@@ -1,5 +1,6 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
 import type { ProductSortMode, ProductSortType } from '../../common/catalog'
+import { DEFAULT_PICTURE } from '../../common/pictures'
 import { asText } from '../../common/text'
 
 export interface Brand {
@@ -89,4 +90,10 @@ export function bookingPath(orgType: string): string | undefined {
 export function records<T extends object>(value: unknown): T[] | undefined {
   if (!Array.isArray(value)) return undefined
   return value.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
+}
+
+/** A picture whose file is missing shows the default picture instead of a broken image. */
+export function pictureFailed(event: Event): void {
+  const img = event.target as { src?: string } | null
+  if (img && img.src !== DEFAULT_PICTURE) img.src = DEFAULT_PICTURE
 }
