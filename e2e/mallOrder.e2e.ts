@@ -73,6 +73,96 @@ describe('the order and personal-record screens opened by their addresses, under
   })
 })
 
+describe('an order, from the product screen to the back office and back', () => {
+  it('bought, offered terms by staff, confirmed, finished, rated, the rating shown with the order and the product', async () => {
+    const { context, page } = await roads.resident(env)
+    const office = await roads.staff(env, STAFF_PASSWORD)
+    const db = env.server.db
+    const product = db
+      .prepare(
+        `SELECT p.id, p.prod_short_name AS name FROM products p JOIN shops s ON s.id = p.shop_id
+          WHERE p.price_method = 1 AND p.price = 300 ORDER BY s.sort, p.sort LIMIT 1`,
+      )
+      .get() as { id: string; name: string }
+
+    await byAddress(page, `entp/goods?item=${record({ id: product.id })}`)
+    await visible(page, '.goods-name').filter({ hasText: product.name }).waitFor()
+    await visible(page, 'button').filter({ hasText: '立即购买' }).click()
+    await page.waitForURL(/#\/pages\/entp\/addOrder\?/)
+    await expect.poll(() => visible(page, 'input[name="orderPrice"]').inputValue()).toBe('300')
+    expect(await visible(page, 'input[name="productName"]').inputValue()).toBe(product.name)
+    expect(await visible(page, 'input[name="userName"]').inputValue()).not.toBe('')
+    await visible(page, 'input[name="detailAddress"]').fill('江滨路1号')
+    await visible(page, 'input[name="addr"]').fill('周末上门')
+    await visible(page, 'button').filter({ hasText: '提交订单' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('订单提交成功!')
+    await page.waitForURL(/#\/pages\/entp\/goods\?/)
+    const placed = db
+      .prepare('SELECT id, order_number AS number FROM mall_orders WHERE product_id = ? ORDER BY id DESC LIMIT 1')
+      .get(product.id) as { id: number; number: string }
+
+    await fromMain(page, '我的订单', /#\/pages\/order\/myOrderList$/)
+    const card = visible(page, '.mall-order').filter({ hasText: placed.number })
+    const status = card.locator('.mall-order-status')
+    await expect.poll(() => status.allTextContents()).toEqual(['状态：待服务'])
+    expect(await card.textContent()).toContain('价格(元)：300')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
+
+    await office.page.goto(`${env.server.url}/staff/orders`)
+    await office.page.getByRole('row').filter({ hasText: placed.number }).getByRole('link', { name: '办理' }).click()
+    await office.page.getByLabel('服务条款').fill('律师上门面谈一小时。')
+    await office.page.getByRole('button', { name: '发送报价' }).click()
+    await office.page.getByText('报价已发送').waitFor()
+
+    await page.reload()
+    await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情', '确认', '取消'])
+    await card.getByRole('button', { name: '确认' }).click()
+    const dialog = page.getByRole('dialog')
+    expect(await dialog.textContent()).toContain('确定要确认订单吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('确认成功!')
+    expect(await status.textContent()).toBe('状态：服务中')
+    expect(await card.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await office.page.reload()
+    await office.page.getByRole('button', { name: '标记已完成' }).click()
+    await office.page.getByText('订单已完成').first().waitFor()
+
+    await page.reload()
+    await expect.poll(() => status.allTextContents()).toEqual(['状态：已完成'])
+    await card.getByRole('button', { name: '评价' }).click()
+    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+    await visible(page, '.pj-row').nth(0).getByRole('radio').nth(3).click()
+    await visible(page, 'textarea').fill('律师讲解清楚，很有帮助。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await page.waitForURL(/#\/pages\/order\/myOrderList$/)
+    await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
+
+    await card.getByRole('button', { name: '详情' }).click()
+    // The order is handed over but never shows in the address.
+    await page.waitForURL(/#\/pages\/order\/orderDetail$/)
+    const rows = visible(page, '.order-row')
+    await expect.poll(() => rows.last().textContent()).toBe('状态：已完成')
+    expect(await rows.allTextContents()).toEqual(
+      expect.arrayContaining([`订单号：${placed.number}`, `服务事项${product.name}`, '备注：周末上门']),
+    )
+    const stars = visible(page, '.eval-row .van-rate')
+    await expect.poll(() => stars.count()).toBe(5)
+    expect(await stars.nth(0).locator('[aria-checked="true"]').count()).toBe(4)
+    expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain(
+      '律师讲解清楚，很有帮助。',
+    )
+
+    await byAddress(page, `entp/pingJia?good=${record({ id: product.id })}`)
+    await expect
+      .poll(() => visible(page, '.rating').allTextContents())
+      .toEqual(expect.arrayContaining([expect.stringContaining('内容：律师讲解清楚，很有帮助。')]))
+    await office.context.close()
+    await context.close()
+  })
+})
+
 describe('favourites and the browsing history', () => {
   it('a shop marked on its screen, reopened from "我的收藏" and removed there', async () => {
     const { context, page } = await roads.resident(env)
