@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { addDays, localDay, weekday } from '../src/common/localDay'
 import * as roads from './roads'
 import { toast, toHub } from './roads'
+import { seriousFindings } from './axe'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -45,9 +46,14 @@ function bookableDay(): string {
   }
 }
 
-/** Picks a day in the form's calendar, which starts at the month of the province's today. */
-async function pickDay(page: Page, day: string) {
+/** Opens the form's calendar. */
+async function openCalendar(page: Page) {
   await visible(page, '.van-cell').filter({ hasText: '预约时间' }).click()
+  await page.locator('.van-calendar:visible .van-calendar__day').first().waitFor()
+}
+
+/** Picks a day in the open calendar, which starts at the month of the province's today. */
+async function pickDay(page: Page, day: string) {
   const calendar = page.locator('.van-calendar:visible')
   const [sy, sm] = localDay(Date.now()).split('-').map(Number)
   const [y, m, d] = day.split('-').map(Number)
@@ -82,6 +88,8 @@ describe('base-visit application, from the resident to the back office', () => {
     await expect.poll(() => form.locator('input[name="userName"]').inputValue()).not.toBe('')
 
     const day = bookableDay()
+    await openCalendar(page)
+    const findings = await seriousFindings(page, 'calendar')
     await pickDay(page, day)
     await expect.poll(() => visible(page, '.van-cell').filter({ hasText: '预约时间' }).textContent()).toContain(day)
     await form.getByRole('radio', { name: '14:00-15:00' }).click()
@@ -96,6 +104,8 @@ describe('base-visit application, from the resident to the back office', () => {
     await expect.poll(() => form.locator('.pic-up__thumb').count()).toBe(2)
     await expect.poll(() => form.locator('.pic-up__count').textContent()).toBe('2/9')
     await expect.poll(() => form.locator('.pic-up__state').count()).toBe(0)
+    findings.push(...(await seriousFindings(page, 'letters')))
+    expect(findings).toEqual([])
     await form.getByRole('button', { name: '查看第2张图片' }).click()
     const preview = page.locator('.van-image-preview')
     await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
@@ -148,6 +158,7 @@ describe('base-visit application, from the resident to the back office', () => {
     await addLetters(page, [{ name: 'letter.png', buffer: png([30, 160, 30]) }])
     await expect.poll(() => toast(page).textContent()).toBe('系统繁忙')
     await expect.poll(() => form.locator('.pic-up__state').textContent()).toBe('上传失败')
+    expect(await seriousFindings(page, 'failed letter')).toEqual([])
     await form.getByRole('button', { name: '删除第1张图片' }).click()
     await expect.poll(() => form.locator('.pic-up__count').textContent()).toBe('0/9')
     await form.getByRole('button', { name: '提交' }).click()

@@ -84,6 +84,7 @@ describe('base-visit application: sign-in and the day rules', () => {
   ])('%s: now %s, day %s (calendar from %s)', async (_name, now, day, start, refusal) => {
     const { app, page } = await openForm({ now })
     expect(page.state.calendar.start).toBe(start)
+    // A Wednesday accepted first: a refused day must put the prompt back.
     page.chooseDay('2027-01-06')
     page.chooseDay(day)
     expect(page.state.orderTime).toBe(refusal ? '' : day)
