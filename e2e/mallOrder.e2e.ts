@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { seriousFindings } from './axe'
 import * as roads from './roads'
 import { toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
@@ -92,6 +93,7 @@ describe('an order, from the product screen to the back office and back', () => 
     await expect.poll(() => visible(page, 'input[name="orderPrice"]').inputValue()).toBe('300')
     expect(await visible(page, 'input[name="productName"]').inputValue()).toBe(product.name)
     expect(await visible(page, 'input[name="userName"]').inputValue()).not.toBe('')
+    const findings = await seriousFindings(page, 'order form')
     await visible(page, 'input[name="detailAddress"]').fill('江滨路1号')
     await visible(page, 'input[name="addr"]').fill('周末上门')
     await visible(page, 'button').filter({ hasText: '提交订单' }).click()
@@ -107,6 +109,7 @@ describe('an order, from the product screen to the back office and back', () => 
     await expect.poll(() => status.allTextContents()).toEqual(['状态：待服务'])
     expect(await card.textContent()).toContain('价格(元)：300')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情', '取消'])
+    findings.push(...(await seriousFindings(page, 'my orders')))
 
     await office.page.goto(`${env.server.url}/staff/orders`)
     await office.page.getByRole('row').filter({ hasText: placed.number }).getByRole('link', { name: '办理' }).click()
@@ -153,6 +156,8 @@ describe('an order, from the product screen to the back office and back', () => 
     expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain(
       '律师讲解清楚，很有帮助。',
     )
+    findings.push(...(await seriousFindings(page, 'order detail')))
+    expect(findings).toEqual([])
 
     await byAddress(page, `entp/pingJia?good=${record({ id: product.id })}`)
     await expect
@@ -178,6 +183,7 @@ describe('favourites and the browsing history', () => {
     await fromMain(page, '我的收藏', /#\/pages\/fav\/list$/)
     const row = visible(page, '.fav-row').filter({ hasText: shop.shopName })
     await expect.poll(() => row.locator('.fav-kind').allTextContents()).toEqual(['店铺'])
+    expect(await seriousFindings(page, 'favourites')).toEqual([])
     await row.locator('.fav-open').click()
     await page.waitForURL(/#\/pages\/entp\/entpDetails\?/)
     await page.locator('.tb-title', { hasText: shop.shopName }).waitFor()
@@ -225,6 +231,7 @@ describe('favourites and the browsing history', () => {
       .poll(() => rows.locator('.history-title').allTextContents())
       .toEqual([product.name, shop.shopName, item.title, news.title])
     expect(await rows.first().locator('.history-date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(await seriousFindings(page, 'history')).toEqual([])
 
     const reopened: [string, RegExp][] = [
       [product.name, /#\/pages\/entp\/goods\?/],
