@@ -337,12 +337,15 @@ describe('browsing history', () => {
     ok('saveBrowse', { browsePersonId: userId, title: url, url }, token)
 
   it('lists and deletes the bearer’s own entries only; without a session, nothing', async () => {
-    await browse(lin, 'u-1001', 'newsInfoDetails=1')
-    await browse(lin, 'u-1001', 'caseBaseDetails=7')
-    await browse(lin, 'u-1001', 'newsInfoDetails=1')
+    // The first demo resident's seeded entries, then the ones opened here.
+    const seeded = await history('u-1001', lin)
+    expect(seeded.length).toBeGreaterThan(0)
+    await browse(lin, 'u-1001', 'newsInfoDetails=n-1')
+    await browse(lin, 'u-1001', 'caseBaseDetails=777777')
+    await browse(lin, 'u-1001', 'newsInfoDetails=n-1')
     await browse(zhou, 'u-1002', 'entpDetail=9')
     // Each item once, at its latest opening.
-    expect(await history('u-1001', lin)).toEqual(['newsInfoDetails=1', 'caseBaseDetails=7'])
+    expect(await history('u-1001', lin)).toEqual(['newsInfoDetails=n-1', 'caseBaseDetails=777777', ...seeded])
     expect(await history('u-1002', zhou)).toEqual(['entpDetail=9'])
     expect(await history('')).toEqual([])
     expect(
@@ -350,7 +353,7 @@ describe('browsing history', () => {
     ).toBe(CODES.forbidden)
 
     await ok('deleteBrowse', {})
-    expect(await history('u-1001', lin)).toHaveLength(2)
+    expect(await history('u-1001', lin)).toHaveLength(seeded.length + 2)
     expect((await server.call('deleteBrowse', { browsePersonId: 'u-1002' }, { token: lin })).code).toBe(CODES.forbidden)
     await ok('deleteBrowse', { browsePersonId: 'u-1001' }, lin)
     expect(await history('u-1001', lin)).toEqual([])

@@ -284,7 +284,8 @@ export function up(db: DB): void {
 
   const r = rng(20261208)
   const hex = () => Array.from({ length: 32 }, () => r.int(0, 15).toString(16)).join('')
-  const insert = (table: string, row: Record<string, string | number | null>) => {
+  type Row = Record<string, string | number | null>
+  const insert = (table: string, row: Row) => {
     const keys = Object.keys(row)
     db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(row)
   }
@@ -508,6 +509,24 @@ export function up(db: DB): void {
   addOrder(pick(40), lin, 3, { when: 8 })
   addOrder(pick(5), zhou, 0, { when: 16 })
   addOrder(pick(25), zhou, 2, { when: 9, confirmInfo: '费用已确认。' })
+
+  // What the first demo resident opened lately: an article, a case, the shop and product above.
+  const news = db.prepare('SELECT id, title FROM news ORDER BY operate_time DESC LIMIT 1').get() as Row | undefined
+  const legalCase = db.prepare('SELECT id, title FROM cases ORDER BY create_time DESC LIMIT 1').get() as Row | undefined
+  const opened: [string, unknown, unknown][] = [
+    ...(news ? [['newsInfoDetails', news.id, news.title] as [string, unknown, unknown]] : []),
+    ...(legalCase ? [['caseBaseDetails', legalCase.id, legalCase.title] as [string, unknown, unknown]] : []),
+    ['entpDetail', popular.shopId, popular.shopName],
+    ['productDetails', popular.id, popular.name],
+  ]
+  opened.forEach(([kind, id, title], i) =>
+    insert('browse_records', {
+      browse_person_id: lin.userId,
+      title: String(title),
+      url: `${kind}=${String(id)}`,
+      created_at: day(14 + i, 21),
+    }),
+  )
 
   // A couple of favourites for the first demo resident.
   const fav = db.prepare(
