@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { pick, resident } from './roads'
+import { seriousFindings } from './axe'
+import { pick, resident, toast } from './roads'
 import { phonePage, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
@@ -35,6 +36,7 @@ describe('the case base in a phone browser', () => {
       .poll(async () => (await visible(page, '.case-row-title').allTextContents()).sort())
       .toEqual(labour.sort())
 
+    const findings = await seriousFindings(page, 'case list')
     await searchFor(page, '劳动合同')
     await expect
       .poll(() => visible(page, '.case-row-title').allTextContents())
@@ -53,6 +55,7 @@ describe('the case base in a phone browser', () => {
       .toEqual([{ person: null, title: '未签书面劳动合同二倍工资案' }])
     await page.goBack()
     await page.waitForURL(/#\/pages\/index\/index$/)
+    expect(findings).toEqual([])
     await context.close()
   })
 
@@ -72,6 +75,7 @@ describe('the case base in a phone browser', () => {
     expect(await text.locator('script, img, a[href^="javascript"]').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __caseScriptRan?: boolean }).__caseScriptRan)).toBeUndefined()
     await expect.poll(() => browseRows(`caseBaseDetails=${id}`)).toEqual([{ person: 'u-1001', title }])
+    expect(await seriousFindings(page, 'case')).toEqual([])
     await context.close()
   })
 })
@@ -106,6 +110,7 @@ describe('credit records in a phone browser', () => {
     expect(await basic.textContent()).toContain(`负责人：${subject.fzr}`)
     expect(await visible(page, '.credit-record').count()).toBeGreaterThan(1)
     expect(await visible(page, '.credit-detail').textContent()).not.toMatch(/\d{2}:\d{2}:\d{2}/)
+    expect(await seriousFindings(page, 'credit record')).toEqual([])
     await context.close()
   })
 })
@@ -140,6 +145,7 @@ describe('the service map in a phone browser', () => {
     expect(expected.length).toBeGreaterThan(0)
     await expect.poll(() => names.allTextContents()).toEqual(expected.map((p) => p.name))
 
+    expect(await seriousFindings(page, 'map')).toEqual([])
     const point = expected.find((p) => p.lng) ?? expected[0]
     await names.filter({ hasText: point?.name ?? '' }).click()
     await page.waitForURL(/#\/pages\/map\/mapdetail\?lng=/)
@@ -169,11 +175,14 @@ describe('law firms in a phone browser', () => {
       .poll(() => visible(page, '.law-heading').nth(1).textContent())
       .toBe(`律师团队（${Math.min(lawyers, 10)}人）`)
 
+    const findings = await seriousFindings(page, 'firm')
     const lawyer = (await visible(page, '.law-member-name').first().textContent()) ?? ''
     await visible(page, '.law-member').first().click()
     await page.waitForURL(/#\/pages\/law\/lawyer\?law=/)
     await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe(lawyer)
     expect(await visible(page, '.law-section').textContent()).toContain(`执业机构：${name}`)
+    findings.push(...(await seriousFindings(page, 'lawyer')))
+    expect(findings).toEqual([])
 
     await visible(page, 'button').filter({ hasText: '预 约' }).click()
     await page.waitForURL(/#\/pages\/order\/lawOrder\?wybm=/)
@@ -208,6 +217,59 @@ describe('law firms in a phone browser', () => {
       .pluck()
       .get(wybm) as number
     expect(neighbours).toBeGreaterThan(1)
+    await context.close()
+  })
+})
+
+describe('the directory screens opened by their addresses, under replies that are no gateway replies', () => {
+  const record = (name: string, value: object) => `${name}=${encodeURIComponent(JSON.stringify(value))}`
+
+  // Each screen by what shows of it without any data: its title, or its own controls.
+  it.each<[string, string, { title?: string; shows?: string }]>([
+    ['the case list', 'caseBase/caseBaseList', { shows: '.type-tabs [role="tab"]' }],
+    ['a case', `caseBase/caseBaseDetails?${record('caseBase', { id: 1 })}`, { title: '详情' }],
+    ['the credit list', 'creditInfo/creditInfoList', { shows: '.type-tabs [role="tab"]' }],
+    [
+      'a credit record',
+      `creditInfo/creditInfoDetails?${record('credit', { id: 1, type: 'x', subjectType: '0' })}`,
+      { title: '信用信息详情', shows: '.credit-heading' },
+    ],
+    ['the firm list', 'law/lawFirmList', { title: '电商服务' }],
+    ['a firm', `law/lawFirm?${record('law', { id: 1001, wybm: 'x' })}`, { title: '律师事务所', shows: '.law-heading' }],
+    ['a lawyer', `law/lawyer?${record('law', { id: 'x' })}`, { title: '律师详情', shows: '.law-heading' }],
+    ['the map', 'map/map', { shows: '.map-kind' }],
+  ])('%s shows its frame and no rows', async (_name, path, { title, shows }) => {
+    const { context, page } = await resident(env)
+    let calls = 0
+    await page.route('**/lawManage/appGateway', (route) => {
+      calls++
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '<html>busy</html>' })
+    })
+    await page.goto(`${env.server.url}/#/pages/${path}`)
+    if (shows) await visible(page, shows).first().waitFor()
+    if (title) await expect.poll(() => visible(page, '.tb-title').textContent()).toBe(title)
+    await page.waitForLoadState('networkidle')
+    expect(calls).toBeGreaterThan(0)
+    expect(
+      await visible(
+        page,
+        '.case-row, .case-text, .credit-row, .credit-record, .firm-card, .law-member, .map-point',
+      ).count(),
+    ).toBe(0)
+    await context.close()
+  })
+
+  it('a refused page of a list shows the refusal', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.route('**/lawManage/appGateway', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '9001', message: '服务暂停' }),
+      }),
+    )
+    await page.goto(`${env.server.url}/#/pages/caseBase/caseBaseList`)
+    await expect.poll(() => toast(page).textContent()).toBe('服务暂停')
     await context.close()
   })
 })
