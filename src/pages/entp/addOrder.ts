@@ -35,7 +35,6 @@ export default definePage((ctx) => {
     detailAddress: '',
     mobile: '',
     orderRemarks: '',
-    submitter,
   })
 
   function show(detail: ProductDetail) {
@@ -100,6 +99,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** Its `busy` keeps the button off while an order is under way and after it has gone. */
+    submitter,
     onLoad(query: Record<string, string>) {
       state.userInfo = requireRecordOnLoad(ctx)
       if (state.userInfo) {

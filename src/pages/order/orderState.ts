@@ -8,7 +8,7 @@ export const ORDER_STATES = [
   { code: 3, word: '已取消' },
 ] as const
 
-interface StateOf {
+export interface StateOf {
   orderState?: unknown
   confirmInfo?: unknown
   orderEvaluate?: unknown
