@@ -87,7 +87,7 @@ describe('reopening a favourite', () => {
     await answer([row])
     page.goDetails(row)
     await app.settle()
-    expect(app.feedback.loading).toEqual({ title: '加载中', mask: false })
+    expect(app.feedback.loading).toEqual({ title: '加载中', mask: true })
     const lookup = app.http.last('getInfoByShopId')
     expect(lookup?.param).toEqual({ id: '5' })
     if (reply === 'fail') lookup?.fail()

@@ -15,7 +15,8 @@ export function openShop(
   id: NumText,
   options: { loading: boolean },
 ): void {
-  if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: false })
+  // Masked: a second tap while the lookup runs would open the shop twice.
+  if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: true })
   ctx.gateway.call(
     'getInfoByShopId',
     { id: asText(id) },
