@@ -2,12 +2,8 @@ import type { ProductListParam, ShopListParam } from '../../src/common/catalog/m
 import type { DB } from '../db'
 import { stamp } from '../db/seedRandom'
 import { MAX_OFFSET, s, type Check } from '../schema'
+import { containing } from './caseBase'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** A LIKE pattern that matches the text literally, wherever it stands. */
-export function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-}
 
 /** Buyers: the seeded count plus every order not cancelled. */
 const SALES = `(p.base_sales + (SELECT COUNT(*) FROM mall_orders mo WHERE mo.product_id = p.id AND mo.order_state IS NOT 3))`

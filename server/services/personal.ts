@@ -1,5 +1,6 @@
 import { paging, s } from '../schema'
-import { containing, shopBy } from './mall'
+import { containing } from './caseBase'
+import { shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 const blank = s.withDefault(s.text({ max: 100 }), '')
