@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { seriousFindings } from './axe'
 import { resident, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
@@ -30,18 +31,15 @@ describe('browsing the mall in a phone browser', () => {
     await expect.poll(() => rows(page).count()).toBe(10)
 
     const shopName = (await visible(page, '.mall-row .mall-name').first().textContent()) ?? ''
-    const shop = env.server.db.prepare('SELECT id, wybm FROM shops WHERE shop_name = ?').get(shopName) as {
-      id: string
-      wybm: string
-    }
+    const shopId = env.server.db.prepare('SELECT id FROM shops WHERE shop_name = ?').pluck().get(shopName) as string
+    const visits = () =>
+      env.server.db.prepare('SELECT title FROM browse_records WHERE url = ?').pluck().all(`entpDetail=${shopId}`)
+    const before = visits().length
     await rows(page).first().click()
     await page.waitForURL(/#\/pages\/entp\/entpDetails\?entp=/)
     await visible(page, '.tb-title').filter({ hasText: shopName }).waitFor()
-    await expect
-      .poll(() =>
-        env.server.db.prepare('SELECT title FROM browse_records WHERE url = ?').pluck().all(`entpDetail=${shop.id}`),
-      )
-      .toEqual([shopName])
+    await expect.poll(() => visits().length).toBe(before + 1)
+    expect(visits().at(-1)).toBe(shopName)
 
     await visible(page, '.seg-item').filter({ hasText: '店铺信息' }).click()
     await visible(page, '.shop-fact').filter({ hasText: '联系地址：' }).waitFor()
@@ -100,6 +98,46 @@ describe('browsing the mall in a phone browser', () => {
     // Back on the search screen, the history is still there to pick from.
     await visible(page, '.mall-search').click()
     await visible(page, '.find-tag').filter({ hasText: '文书' }).waitFor()
+    await context.close()
+  })
+
+  it('has no serious axe finding on the mall screens as they fill', async () => {
+    const { context, page } = await resident(env)
+    await toBrands(page)
+    const findings = await seriousFindings(page, 'brands')
+    await visible(page, '.brand-tag').filter({ hasText: '司法公证' }).click()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    findings.push(...(await seriousFindings(page, 'shops')))
+    await visible(page, '.mall-tab').filter({ hasText: '筛选' }).click()
+    await page.locator('.drawer-head').first().click()
+    await page.locator('.drawer-option').first().waitFor()
+    findings.push(...(await seriousFindings(page, 'filter drawer')))
+    await page.locator('.drawer-btn').filter({ hasText: '确定' }).click()
+    await page.locator('.mall-drawer').waitFor({ state: 'hidden' })
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+
+    await rows(page).first().click()
+    await visible(page, '.shop-card').first().waitFor()
+    findings.push(...(await seriousFindings(page, 'shop front page')))
+    await visible(page, '.seg-item').filter({ hasText: '所有产品' }).click()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    findings.push(...(await seriousFindings(page, 'shop products')))
+    await rows(page).first().click()
+    await visible(page, '.goods-name').waitFor()
+    findings.push(...(await seriousFindings(page, 'product')))
+    await page.goBack()
+    await page.goBack()
+    await visible(page, '.mall-search').click()
+    await visible(page, '.find-input').fill('遗嘱')
+    await visible(page, '.find-input').press('Enter')
+    await page.waitForURL(/#\/pages\/entp\/entpList\?searchKey=/)
+    await visible(page, '.mall-search').click()
+    await visible(page, '.find-tag').first().waitFor()
+    findings.push(...(await seriousFindings(page, 'search history')))
+    await visible(page, '.find-delete').click()
+    await page.locator('.van-action-sheet').waitFor()
+    findings.push(...(await seriousFindings(page, 'clearing the history')))
+    expect(findings).toEqual([])
     await context.close()
   })
 })
