@@ -36,13 +36,12 @@ function png(rgb: [number, number, number], size = 8): Buffer {
   ])
 }
 
-/** The first day at least four days ahead in the province that is no Monday or Tuesday. */
-function bookableDay(): string {
+/** The first day at least four days ahead in the province whose weekday passes. */
+function dayAhead(passes: (weekday: number | undefined) => boolean): string {
   const today = localDay(Date.now())
   for (let n = 4; ; n++) {
     const day = addDays(today, n) ?? today
-    const wd = weekday(day)
-    if (wd !== 1 && wd !== 2) return day
+    if (passes(weekday(day))) return day
   }
 }
 
@@ -87,11 +86,19 @@ describe('base-visit application, from the resident to the back office', () => {
     const form = visible(page, '.law-apply')
     await expect.poll(() => form.locator('input[name="userName"]').inputValue()).not.toBe('')
 
-    const day = bookableDay()
+    const dayCell = visible(page, '.van-cell').filter({ hasText: '预约时间' })
     await openCalendar(page)
     const findings = await seriousFindings(page, 'calendar')
+    await pickDay(
+      page,
+      dayAhead((wd) => wd === 1),
+    )
+    await expect.poll(() => toast(page).textContent()).toBe('星期一和星期二不能预约，请重新选择')
+    await expect.poll(() => dayCell.textContent()).toContain('请选择预约时间')
+    const day = dayAhead((wd) => wd !== 1 && wd !== 2)
+    await openCalendar(page)
     await pickDay(page, day)
-    await expect.poll(() => visible(page, '.van-cell').filter({ hasText: '预约时间' }).textContent()).toContain(day)
+    await expect.poll(() => dayCell.textContent()).toContain(day)
     await form.getByRole('radio', { name: '14:00-15:00' }).click()
     await form.locator('input[name="workUnit"]').fill('澜州市第一中学')
     await form.locator('input[name="visitNum"]').fill('40')
