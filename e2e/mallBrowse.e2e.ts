@@ -87,6 +87,7 @@ describe('browsing the mall in a phone browser', () => {
     await visible(page, '.mall-search').click()
     await page.waitForURL(/#\/pages\/entp\/entpSearch\?/)
     const input = visible(page, '.find-input')
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true)
     await input.fill('文书')
     await input.press('Enter')
     await page.waitForURL(/#\/pages\/entp\/entpList\?searchKey=/)
