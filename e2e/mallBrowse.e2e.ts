@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seriousFindings } from './axe'
-import { resident, toTab } from './roads'
+import { resident, toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
@@ -141,4 +141,28 @@ describe('browsing the mall in a phone browser', () => {
     expect(findings).toEqual([])
     await context.close()
   })
+
+  const record = (value: object) => encodeURIComponent(JSON.stringify(value))
+
+  it.each([
+    ['the mall list', 'entp/entpList?brandId=44d4d9289a4f11e88b7ffa163e9b57f0&current=1', '.mall'],
+    ['the shop', `entp/entpDetails?entp=${record({ shopName: '店', orgId: 'W1' })}`, '.shop'],
+    ['the product', `entp/goods?item=${record({ id: 'p-1' })}`, '.goods'],
+    ['the evaluations', `entp/pingJia?good=${record({ id: 'p-1' })}`, '.ratings'],
+  ])(
+    '%s opened by its address says the system is busy when the gateway answers with no gateway reply',
+    async (_n, path, root) => {
+      const { context, page } = await resident(env)
+      await page.route('**/lawManage/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '<html>busy</html>' }),
+      )
+      await page.goto('about:blank')
+      await page.goto(`${env.server.url}/#/pages/${path}`)
+      await visible(page, root).waitFor()
+      await expect.poll(() => toast(page).textContent()).toBe('系统繁忙')
+      await page.locator('.fb-loading').waitFor({ state: 'detached' })
+      expect(await visible(page, '.mall-row, .rating, .goods-name').count()).toBe(0)
+      await context.close()
+    },
+  )
 })
