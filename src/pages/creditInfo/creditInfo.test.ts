@@ -88,6 +88,17 @@ describe('credit list', () => {
     expect(page.nothingFound()).toBe(true)
   })
 
+  it('shows every record of a subject, two of one type too', async () => {
+    const { app, page } = await creditList()
+    page.onReachBottom()
+    const [one] = rows(1)
+    app.http.last('searchCreditsLimit')?.reply({
+      code: '0000',
+      data: { result: { result: [one, { ...one, xyxx: '准予变更' }] } },
+    })
+    expect(page.state.list.rows.map((r) => r.xyxx).slice(10)).toEqual(['准予设立', '准予变更'])
+  })
+
   it('opens a record with its id, type and subject kind', async () => {
     const { app, page } = await creditList()
     const row = page.state.list.rows[2]

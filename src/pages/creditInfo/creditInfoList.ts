@@ -15,7 +15,7 @@ export default definePage((ctx) => {
     code: 'searchCreditsLimit',
     param: ({ offset, limit }): CreditListParam => ({ offset, limit, name: state.name, xylx: state.xylx }),
     rows: (data) => records<CreditRow>(data?.result?.result),
-    key: (row) => `${String(row.id)}/${String(row.type)}`,
+    // No key: a row is one record, and a subject's records of one type share its id and type.
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
