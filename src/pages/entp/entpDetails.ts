@@ -62,7 +62,6 @@ export default definePage((ctx) => {
   const lists2 = pagedList(ctx, {
     code: 'getShopAllList',
     indicator: false,
-    emptyToast: false,
     param: ({ offset, limit }) => ({
       wybm: orgId(),
       orgType: state.type,
@@ -72,10 +71,7 @@ export default definePage((ctx) => {
     }),
     rows: (data) => {
       const rows = records<ProductRecord>(data?.result)
-      if (rows?.length === 0) {
-        state.lists2length = 0
-        ctx.feedback.toast(NO_MORE, { icon: 'none' })
-      }
+      if (rows?.length === 0) state.lists2length = 0
       return rows?.map(shopProduct)
     },
     key: (row) => row.id,
