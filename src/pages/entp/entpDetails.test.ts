@@ -215,10 +215,18 @@ describe('shop particulars', () => {
     expect(app.nav.top()?.query.wybm).toBe('W001')
   })
 
-  it('books nothing for a kind without a form, and asks a visitor to sign in first', async () => {
-    const { app, page } = await shop({ server: shopServer('0399') })
+  it.each([['0399'], [null]])('shows a shop of kind %j but books nothing for it', async (orgType) => {
+    const { app, page } = await shop({
+      server: { ...shopServer(), getOrgTypeByWybm: () => ({ code: '0000', data: { orgType } }) },
+    })
+    expect(app.http.last('getShopDetail')?.param).toEqual({ wybm: 'W001', type: orgType ?? '' })
+    expect(page.state.dianpu?.shopName).toBe(ENTP.shopName)
     page.goYuyue()
     expect(app.feedback.lastToast()).toEqual({ text: NO_BOOKING, icon: 'none' })
+  })
+
+  it('asks a visitor to sign in before booking', async () => {
+    const { app, page } = await shop()
     await app.services.user.logout()
     page.goYuyue()
     await app.settle()

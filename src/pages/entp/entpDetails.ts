@@ -84,9 +84,9 @@ export default definePage((ctx) => {
       {
         success(reply) {
           if (!isSuccess(reply)) return refused(reply.message)
-          const type = asText(reply.data?.orgType)
-          if (!reply.data || type === '') return ctx.feedback.toast(NO_MORE, { icon: 'none' })
-          state.type = type
+          if (!reply.data || typeof reply.data !== 'object') return ctx.feedback.toast(NO_MORE, { icon: 'none' })
+          // An organisation of no known kind still has its shop; only booking needs the kind.
+          state.type = asText(reply.data.orgType)
           goEntpInfo()
         },
         fail: busy,
@@ -230,19 +230,19 @@ export default definePage((ctx) => {
       getEntoType()
     },
     onReachBottom() {
-      if (state.current === 1 && state.type) lists2.load()
+      if (state.current === 1 && state.entp) lists2.load()
     },
     onNavButton(index: number) {
       if (index === 0) saveFav()
     },
     onClickItem(index: number) {
       state.current = index
-      if (index === 1 && lists2.state.rows.length === 0 && state.type) showProducts()
+      if (index === 1 && lists2.state.rows.length === 0 && state.entp) showProducts()
     },
     goShopHotClass(item: HotCategory) {
       state.current = 1
       state.categoryCode = asText(item.categoryIdRel)
-      if (state.type) showProducts()
+      if (state.entp) showProducts()
     },
     goProductDetails(row: { id: unknown }) {
       ctx.nav.open(pageUrl('goods', { item: { id: asText(row.id) } }))
