@@ -95,7 +95,7 @@ describe('shop screen loading', () => {
     [
       'the particulars are refused',
       'getShopDetail',
-      { code: '3002', message: '店铺已关闭', data: {} },
+      { code: '3002', message: '店铺已关闭' },
       '店铺已关闭',
       ['getOrgTypeByWybm', 'getShopDetail'],
     ],

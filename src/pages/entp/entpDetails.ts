@@ -102,8 +102,9 @@ export default definePage((ctx) => {
       {
         success(reply) {
           const data = reply.data
+          // A refusal says why; without a reason, or without a body, there is just nothing to show.
+          if (!isSuccess(reply)) return refused(reply.message || NO_MORE)
           if (data === undefined || data === null) return ctx.feedback.toast(NO_MORE, { icon: 'none' })
-          if (!isSuccess(reply)) return refused(reply.message)
           if (typeof data !== 'object' || !data.dianpu || typeof data.dianpu !== 'object') {
             return ctx.feedback.toast(NO_MORE, { icon: 'none' })
           }

@@ -89,7 +89,8 @@ describe('product screen', () => {
 
   it.each([
     ['fails', null, '系统繁忙'],
-    ['is refused', { code: '3003', message: '商品已下架', data: {} }, '商品已下架'],
+    ['is refused', { code: '3003', message: '商品已下架' }, '商品已下架'],
+    ['is refused without a reason', { code: '3003', data: {} }, '没数据了'],
     ['has no body', { code: '0000' }, '没数据了'],
     ['lacks the product', { code: '0000', data: { dianpu: DIANPU } }, '没数据了'],
   ])('asks nothing further when the product %s', async (_n, reply, toast) => {

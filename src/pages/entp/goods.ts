@@ -47,8 +47,9 @@ export default definePage((ctx) => {
       {
         success(reply) {
           const data = reply.data
+          // A refusal says why; without a reason, or without a body, there is just nothing to show.
+          if (!isSuccess(reply)) return refused(reply.message || NO_MORE)
           if (data === undefined || data === null) return ctx.feedback.toast(NO_MORE, { icon: 'none' })
-          if (!isSuccess(reply)) return refused(reply.message)
           const product = data.product
           if (typeof data !== 'object' || !product || typeof product !== 'object') {
             return ctx.feedback.toast(NO_MORE, { icon: 'none' })
