@@ -1,16 +1,7 @@
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
 import { paging, s, type Check } from '../schema'
+import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
-
-/** A LIKE pattern that finds the text as it is: %, _ and the escape itself lose their meaning. */
-export function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-/** A record number as the app sends it, number or digits; anything else names no record. */
-export function recordNumber(id: string): number | undefined {
-  return /^\d{1,15}$/.test(id) ? Number(id) : undefined
-}
 
 const search = s.withDefault(s.text({ max: 100 }), '')
 const id = s.text({ min: 1, max: 64 })

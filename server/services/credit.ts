@@ -1,7 +1,7 @@
 import type { CreditDetailParam, CreditListParam } from '../../src/common/catalog/credit'
 import type { DB } from '../db'
 import { paging, s, type Check } from '../schema'
-import { containing, recordNumber } from './caseBase'
+import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const listParam = s.object({

@@ -2,7 +2,7 @@ import type { ProductListParam, ShopListParam } from '../../src/common/catalog/m
 import type { DB } from '../db'
 import { stamp } from '../db/seedRandom'
 import { MAX_OFFSET, s, type Check } from '../schema'
-import { containing } from './caseBase'
+import { containing } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** Buyers: the seeded count plus every order not cancelled. */

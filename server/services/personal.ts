@@ -1,5 +1,5 @@
 import { paging, s } from '../schema'
-import { containing } from './caseBase'
+import { containing } from '../sql'
 import { shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
