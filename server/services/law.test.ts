@@ -71,12 +71,14 @@ describe("a firm's lawyers", () => {
     for (const photo of rows.map((l) => l.logo).filter(Boolean)) expect(await served(photo)).toBe(true)
   })
 
-  it('reads a lawyer profile: the firm, the certificate number and the region', async () => {
+  it('reads a lawyer profile: the firm with its code, the certificate number and the region', async () => {
     const firm = firms[0]
     const [row] = (await lawyers(firm?.wybm ?? '', 1)).data ?? []
     const [listed] = await roster(firm?.wybm ?? '')
     const profile = (await server.call<LawyerProfile>('queryLawyerInfo', { id: row?.id })).data
     expect(profile).toMatchObject({ xm: row?.xm, logo: row?.logo, ywzc: row?.ywzc, zyjgmc: firm?.lsswsmc })
+    // The code books the lawyer with their firm selected when the profile was opened by a bare link.
+    expect(profile?.wybm).toBe(firm?.wybm)
     expect(profile?.zgzh).toBe(listed?.zyzh)
     expect(profile?.qhmc).toMatch(/^.+市.+[区县市]$/)
   })

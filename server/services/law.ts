@@ -1,6 +1,6 @@
 import type { FirmLawyersParam, MapParam } from '../../src/common/catalog/law'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
-import { containing, recordNumber } from './caseBase'
+import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const id = s.text({ min: 1, max: 64 })
@@ -71,7 +71,7 @@ export default {
       const lawyer = db
         .prepare(
           `SELECT l.lsbs AS id, COALESCE(p.photo, '') AS logo, l.xm, o.name AS zyjgmc, l.zyzh AS zgzh,
-                  COALESCE(c.qhmc, '') || r.qhmc AS qhmc, COALESCE(p.ywzc, '') AS ywzc
+                  COALESCE(c.qhmc, '') || r.qhmc AS qhmc, COALESCE(p.ywzc, '') AS ywzc, l.firm_wybm AS wybm
              FROM lawyers l JOIN organisations o ON o.wybm = l.firm_wybm
              JOIN regions r ON r.qhdm = o.xzqh LEFT JOIN regions c ON c.qhdm = r.sjqh
              LEFT JOIN lawyer_profiles p ON p.lsbs = l.lsbs
