@@ -23,9 +23,9 @@ export function loadLogic(path: string): Promise<PageFactory<PageContext>> {
   return load ? load().then((m) => m.default) : Promise.resolve(placeholderLogic)
 }
 
-/** True when the page has been built; otherwise it opens the placeholder. */
+/** True when the page has been built, logic and view; otherwise it opens the placeholder. */
 export function isBuilt(path: string): boolean {
-  return path === 'pages/index/index' || `./${path}.ts` in logic
+  return path === 'pages/index/index' || (`./${path}.ts` in logic && `./${path}.vue` in views)
 }
 
 export function createLoader(view: (path: string, built: boolean) => Promise<Component>) {
