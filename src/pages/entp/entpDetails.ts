@@ -7,10 +7,11 @@ import { openMapDetail } from '../../common/mapDetail'
 import { NO_MORE, pagedList } from '../../common/pagedList'
 import { priceText } from '../../common/price'
 import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
+import { recordsOf } from '../../common/rows'
 import { asText } from '../../common/text'
 import { decodeRecord, pageUrl } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
-import { bookingPath, cutName, records } from './mallRows'
+import { bookingPath, cutName } from './mallRows'
 
 export const MARKED = '#007aff'
 export const UNMARKED = '#999999'
@@ -70,7 +71,7 @@ export default definePage((ctx) => {
       categoryCode: state.categoryCode,
     }),
     rows: (data) => {
-      const rows = records<ProductRecord>(data?.result)
+      const rows = recordsOf<ProductRecord>(data?.result)
       if (rows?.length === 0) state.lists2length = 0
       return rows?.map(shopProduct)
     },
@@ -144,9 +145,9 @@ export default definePage((ctx) => {
           if (!isSuccess(reply)) return refused(reply.message)
           const data = reply.data
           if (!data || typeof data !== 'object') return
-          const hot = records<HotCategory>(data.shopHotList)
-          const goods = records<ProductRecord>(data.shopHotGoodsList)
-          const team = records<{ userId: string }>(data.shopTeamList)
+          const hot = recordsOf<HotCategory>(data.shopHotList)
+          const goods = recordsOf<ProductRecord>(data.shopHotGoodsList)
+          const team = recordsOf<{ userId: string }>(data.shopTeamList)
           if (hot) state.shopHotClass = hot
           if (goods) state.product = goods
           if (team) {
@@ -166,7 +167,7 @@ export default definePage((ctx) => {
       { id: team.map((m) => `,${asText(m.userId)}`).join('') },
       {
         success(reply) {
-          const list = records<{ userLsry?: unknown }>(reply.data?.list)
+          const list = recordsOf<{ userLsry?: unknown }>(reply.data?.list)
           if (!list) return
           state.shopTeam = list
             .map((e) => e.userLsry)

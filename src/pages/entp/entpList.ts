@@ -4,10 +4,11 @@ import { definePage } from '../../common/context'
 import { BUSY } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
 import { priceText } from '../../common/price'
+import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodePlain, pageUrl } from '../../platform/address'
-import { choose, cutAddress, cutName, records, sortOf, TAB, type FilterOption } from './mallRows'
+import { choose, cutAddress, cutName, sortOf, TAB, type FilterOption } from './mallRows'
 
 export type ShownShop = ShopRow & { contactAddress: string }
 export type ShownProduct = ProductRecord & { prodShortName: string; orgName: string; price: string }
@@ -49,7 +50,8 @@ export default definePage((ctx) => {
       userId: '',
       shopName: state.searchKey,
     }),
-    rows: (data) => records<ShopRow>(data?.list)?.map((r) => ({ ...r, contactAddress: cutAddress(r.contactAddress) })),
+    rows: (data) =>
+      recordsOf<ShopRow>(data?.list)?.map((r) => ({ ...r, contactAddress: cutAddress(r.contactAddress) })),
     key: (row) => row.id,
   })
   const products = pagedList(ctx, {
@@ -65,7 +67,7 @@ export default definePage((ctx) => {
       prodShortName: state.searchKey,
       ...sortOf(state.tabIndex, state.upOrDown),
     }),
-    rows: (data) => records<ProductRecord>(data?.list)?.map(listProduct),
+    rows: (data) => recordsOf<ProductRecord>(data?.list)?.map(listProduct),
     key: (row) => row.id,
   })
 
@@ -81,7 +83,7 @@ export default definePage((ctx) => {
       { brandId: state.brandId },
       {
         success(reply) {
-          const rows = records<{ categoryName?: unknown; categoryId?: unknown }>(reply.data)
+          const rows = recordsOf<{ categoryName?: unknown; categoryId?: unknown }>(reply.data)
           if (rows) state.brandList = rows.map((r) => option(r.categoryName, r.categoryId))
         },
         fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
@@ -92,7 +94,7 @@ export default definePage((ctx) => {
       {},
       {
         success(reply) {
-          const rows = records<{ qhmc?: unknown; qhdm?: unknown }>(reply.data?.list)
+          const rows = recordsOf<{ qhmc?: unknown; qhdm?: unknown }>(reply.data?.list)
           if (rows) state.cityList = rows.map((r) => option(r.qhmc, r.qhdm))
         },
         fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),

@@ -86,12 +86,6 @@ export function bookingPath(orgType: string): string | undefined {
   return BOOKING[orgType]
 }
 
-/** The objects of a list from the server; anything else in it is dropped. */
-export function records<T extends object>(value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined
-  return value.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r))
-}
-
 /** A picture whose file is missing shows the default picture instead of a broken image. */
 export function pictureFailed(event: Event): void {
   const img = event.target as { src?: string } | null

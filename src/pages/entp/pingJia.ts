@@ -3,10 +3,10 @@ import type { ProductEvaluation } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
+import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
-import { records } from './mallRows'
 
 export const NO_PRODUCT = '未找到该商品'
 
@@ -17,7 +17,7 @@ export default definePage((ctx) => {
     code: 'getyhpj',
     indicator: false,
     param: ({ offset, limit }) => ({ pageIndex: offset, pageSize: limit, id: state.id }),
-    rows: (data) => records<ProductEvaluation>(data?.result),
+    rows: (data) => recordsOf<ProductEvaluation>(data?.result),
   })
 
   return {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { pageUrl } from '../../platform/address'
@@ -20,10 +21,7 @@ export default definePage((ctx) => {
   const list = pagedList(ctx, {
     code: 'queryMyOrderList',
     param: ({ offset, limit }) => ({ userId, orderState, offset, limit }),
-    rows: (data) => {
-      const rows: unknown = data?.list
-      return Array.isArray(rows) ? rows.filter((r): r is OrderRow => r !== null && typeof r === 'object') : undefined
-    },
+    rows: (data) => recordsOf<OrderRow>(data?.list),
     key: (row) => row.id,
     mask: true,
   })
