@@ -3,11 +3,12 @@ import type { FavouriteRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { pageUrl } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
-import { openShop } from './openShop'
+import { openShop } from '../../common/openShop'
 
 const KIND_WORDS: Record<string, string> = { '1': '产品', '2': '店铺' }
 
@@ -22,12 +23,7 @@ export default definePage((ctx) => {
   const list = pagedList(ctx, {
     code: 'queryMyCollectionList',
     param: ({ offset, limit }) => ({ userId: userId ?? '', offset, limit, type: '', keyword: '' }),
-    rows: (data) => {
-      const rows: unknown = data?.list
-      return Array.isArray(rows)
-        ? rows.filter((r): r is FavouriteRow => r !== null && typeof r === 'object')
-        : undefined
-    },
+    rows: (data) => recordsOf<FavouriteRow>(data?.list),
     key: keyOf,
   })
   // The favourite call flips the mark: a second tap while the first is under way would mark it again.

@@ -4,10 +4,11 @@ import type { HistoryRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { RETURN_DELAY } from '../../common/submitter'
 import { asText, datePart } from '../../common/text'
-import { openShop } from '../fav/openShop'
+import { openShop } from '../../common/openShop'
 
 export default definePage((ctx) => {
   let browsePersonId: string | undefined
@@ -15,13 +16,12 @@ export default definePage((ctx) => {
   const list = pagedList(ctx, {
     code: 'queryMyHistoryList',
     param: ({ offset, limit }) => ({ offset, limit, userId: browsePersonId }),
-    rows: (data) => {
-      const rows: unknown = data?.list
-      if (!Array.isArray(rows)) return undefined
-      return rows
-        .filter((r): r is HistoryRow => r !== null && typeof r === 'object')
-        .map((r) => ({ ...r, title: asText(r.title), browseTime: datePart(asText(r.browseTime)) }))
-    },
+    rows: (data) =>
+      recordsOf<HistoryRow>(data?.list)?.map((r) => ({
+        ...r,
+        title: asText(r.title),
+        browseTime: datePart(asText(r.browseTime)),
+      })),
     indicator: false,
     emptyToast: false,
     failToast: false,

@@ -1,11 +1,11 @@
 // Favourites and the browsing history know a shop by its id alone; its screen needs the shop's
 // name and organisation code, which the shop lookup gives.
-import type { NumText, ShopRef } from '../../common/catalog'
-import type { PageContext } from '../../common/context'
-import { BUSY, isSuccess } from '../../common/gateway'
-import { NO_MORE } from '../../common/pagedList'
-import { asText } from '../../common/text'
-import { pageUrl } from '../../platform/address'
+import type { NumText, ShopRef } from './catalog'
+import type { PageContext } from './context'
+import { BUSY, isSuccess } from './gateway'
+import { NO_MORE } from './pagedList'
+import { asText } from './text'
+import { pageUrl } from '../platform/address'
 
 export const SHOP_PATH = '/pages/entp/entpDetails'
 
