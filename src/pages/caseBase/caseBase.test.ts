@@ -108,7 +108,7 @@ describe('case list', () => {
     expect(page.state.cateCurrentIndex).toBe(-9)
   })
 
-  it('moves on past an empty page, and says "加载成功" only when rows came', async () => {
+  it('moves on past an empty page, stays on a failure, and says "加载成功" only when rows came', async () => {
     const { app, page } = await caseList()
     answer(app, rows('a'))
     page.onReachBottom()
@@ -119,7 +119,8 @@ describe('case list', () => {
     app.http.last('queryCaseBaseList')?.fail()
     page.onReachBottom()
     expect(sent(app).map((p) => p.offset)).toEqual([0, 10, 20, 20, 20])
-    expect(app.feedback.toasts.map((t) => t.text)).toEqual(['加载成功'])
+    expect(app.feedback.toasts.map((t) => t.text)).toEqual(['加载成功', '系统繁忙'])
+    expect(app.feedback.lastToast()?.icon).toBe('none')
     expect(page.state.list.rows).toHaveLength(10)
   })
 
@@ -202,19 +203,21 @@ describe('case screen', () => {
     expect(app.http.last('saveBrowse')?.param).toEqual({ title: CASE.caseTitle, url: 'caseBaseDetails=c-42' })
   })
 
-  it.each([
-    ['a transport failure', (app: TestApp) => app.http.last('queryCaseBaseDetail')?.fail()],
-    ['a refusal', (app: TestApp) => app.http.last('queryCaseBaseDetail')?.reply({ code: '2004', message: '无' })],
+  it.each<[string, (app: TestApp) => void, string[]]>([
+    ['a transport failure', (app) => app.http.last('queryCaseBaseDetail')?.fail(), ['系统繁忙']],
+    ['a refusal', (app) => app.http.last('queryCaseBaseDetail')?.reply({ code: '2004', message: '无' }), []],
     [
       'a reply without the case',
-      (app: TestApp) => app.http.last('queryCaseBaseDetail')?.reply({ code: '0000', data: { result: 'x' } }),
+      (app) => app.http.last('queryCaseBaseDetail')?.reply({ code: '0000', data: { result: 'x' } }),
+      [],
     ],
-  ])('stays empty on %s and records nothing', async (_name, fail) => {
+  ])('stays empty on %s and records nothing', async (_name, fail, toasts) => {
     const app = await openCase(demoUser)
     fail(app)
     await app.settle()
     expect(casePage(app).state.entity).toBeUndefined()
     expect(app.http.sent('saveBrowse')).toHaveLength(0)
+    expect(app.feedback.toasts).toEqual(toasts.map((text) => ({ text, icon: 'none' })))
   })
 
   it.each([

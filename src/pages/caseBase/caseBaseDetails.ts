@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { recordBrowse } from '../../common/browse'
 import type { CaseRecord } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { BUSY } from '../../common/gateway'
+import { readingHandlers } from '../../common/reading'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { asText, datePart, removeWordXml } from '../../common/text'
+import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 
@@ -20,21 +21,19 @@ export default definePage((ctx) => {
     ctx.gateway.call(
       'queryCaseBaseDetail',
       { id },
-      {
-        success(reply) {
-          const found = reply.data?.result
-          if (!found || typeof found !== 'object') return
+      readingHandlers(ctx, {
+        kind: 'caseBaseDetails',
+        id,
+        record: (data) => data?.result,
+        fields: (found) => ({ id: found.id, title: found.caseTitle, date: found.createTime, content: found.content }),
+        reader: () => state.userInfo,
+        shown(found, { date, html }) {
           state.entity = found
-          state.createDate = datePart(asText(found.createTime))
-          state.htmlString = removeWordXml(asText(found.content))
-          recordBrowse(
-            ctx,
-            state.userInfo,
-            { kind: 'caseBaseDetails', id: asText(found.id) || id },
-            asText(found.caseTitle),
-          )
+          state.createDate = date
+          state.htmlString = html
         },
-      },
+        fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
+      }),
     )
   }
 

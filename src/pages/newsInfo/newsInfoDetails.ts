@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { recordBrowse } from '../../common/browse'
 import type { Article } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { readingHandlers } from '../../common/reading'
 import { noteRecord } from '../../common/signIn'
-import { asText, datePart, removeWordXml } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 
@@ -20,21 +19,24 @@ export default definePage((ctx) => {
     ctx.gateway.call(
       'queryNewsInfo',
       { id },
-      {
-        success(reply) {
-          const article = reply.data
-          if (!article || typeof article !== 'object') return
+      readingHandlers(ctx, {
+        kind: 'newsInfoDetails',
+        id,
+        record: (data) => data,
+        fields: (article) => ({
+          id: article.id,
+          title: article.title,
+          date: article.operateTime,
+          content: article.content,
+        }),
+        reader: () => state.userInfo,
+        shown(article, { date, html }) {
           state.entity = article
-          state.publishTime = datePart(asText(article.operateTime))
-          state.htmlString = removeWordXml(asText(article.content))
-          addViewHistory(asText(article.id) || id, asText(article.title))
+          state.publishTime = date
+          state.htmlString = html
         },
-      },
+      }),
     )
-  }
-
-  function addViewHistory(id: string, title: string) {
-    recordBrowse(ctx, state.userInfo, { kind: 'newsInfoDetails', id }, title)
   }
 
   return {
