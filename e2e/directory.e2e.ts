@@ -33,16 +33,16 @@ describe('the case base in a phone browser', () => {
       .pluck()
       .all() as string[]
     await expect
-      .poll(async () => (await visible(page, '.case-row-title').allTextContents()).sort())
+      .poll(async () => (await visible(page, '.case-row .list-row-title').allTextContents()).sort())
       .toEqual(labour.sort())
 
     const findings = await seriousFindings(page, 'case list')
     await searchFor(page, '劳动合同')
     await expect
-      .poll(() => visible(page, '.case-row-title').allTextContents())
+      .poll(() => visible(page, '.case-row .list-row-title').allTextContents())
       .toEqual(labour.filter((t) => t.includes('劳动合同')))
     await searchFor(page, '没有这样的案例')
-    await visible(page, '.case-none').filter({ hasText: '没有搜索到相关内容' }).waitFor()
+    await visible(page, '.nothing-found').filter({ hasText: '没有搜索到相关内容' }).waitFor()
 
     await visible(page, '[role="tab"]').filter({ hasText: '全部' }).click()
     await searchFor(page, '二倍工资')
@@ -67,8 +67,10 @@ describe('the case base in a phone browser', () => {
     await page.goto(
       `${env.server.url}/#/pages/caseBase/caseBaseDetails?caseBase=${encodeURIComponent(JSON.stringify({ id }))}`,
     )
-    await expect.poll(() => visible(page, '.case-text-title').textContent()).toBe(title)
-    expect(await visible(page, '.case-text-meta').textContent()).toMatch(/来源: .+报送时间：\d{4}-\d{2}-\d{2}$/)
+    await expect.poll(() => visible(page, '.case-text .article-title').textContent()).toBe(title)
+    expect(await visible(page, '.case-text .article-meta').textContent()).toMatch(
+      /来源: .+报送时间：\d{4}-\d{2}-\d{2}$/,
+    )
     const text = visible(page, '.rich-text')
     expect(await text.textContent()).toContain('【基本案情】')
     expect(await text.textContent()).not.toMatch(/<|&nbsp;|MsoNormal|Style Definitions/)
@@ -97,7 +99,7 @@ describe('credit records in a phone browser', () => {
       )
       .get() as { name: string; fzr: string }
     await searchFor(page, subject.name)
-    const names = visible(page, '.credit-row-name')
+    const names = visible(page, '.credit-row .list-row-title')
     await expect.poll(async () => [...new Set(await names.allTextContents())]).toEqual([subject.name])
     await visible(page, '.credit-row').first().click()
     await page.waitForURL(/#\/pages\/creditInfo\/creditInfoDetails\?credit=/)
@@ -121,7 +123,7 @@ describe('the service map in a phone browser', () => {
     await page.goto(env.server.url)
     await page.getByRole('button', { name: /法律服务地图/ }).click()
     await page.waitForURL(/#\/pages\/map\/map$/)
-    const names = visible(page, '.map-point-name')
+    const names = visible(page, '.map-point .list-row-title')
     await expect.poll(() => names.count()).toBe(10)
 
     await visible(page, '.map-kind').filter({ hasText: '公证处' }).click()
@@ -162,7 +164,7 @@ describe('law firms in a phone browser', () => {
     await page.goto(`${env.server.url}/#/pages/law/lawFirmList`)
     const cards = visible(page, '.firm-card')
     await expect.poll(() => cards.count()).toBe(10)
-    const name = (await visible(page, '.firm-card-name').first().textContent()) ?? ''
+    const name = (await visible(page, '.firm-card .list-row-title').first().textContent()) ?? ''
     await cards.first().click()
     await page.waitForURL(/#\/pages\/law\/lawFirm\?law=/)
     await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe(name)
@@ -219,6 +221,19 @@ describe('law firms in a phone browser', () => {
     expect(neighbours).toBeGreaterThan(1)
     await context.close()
   })
+
+  it('a lawyer opened by a bare link books with their firm selected', async () => {
+    const { context, page } = await resident(env)
+    const { lsbs, xm, wybm } = env.server.db
+      .prepare('SELECT lsbs, xm, firm_wybm AS wybm FROM lawyers ORDER BY lsbs LIMIT 1')
+      .get() as { lsbs: string; xm: string; wybm: string }
+    await page.goto(`${env.server.url}/#/pages/law/lawyer?law=${encodeURIComponent(JSON.stringify({ id: lsbs }))}`)
+    await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe(xm)
+    await visible(page, 'button').filter({ hasText: '预 约' }).click()
+    await page.waitForURL(/#\/pages\/order\/lawOrder\?wybm=/)
+    expect(new URL(page.url().replace('#/', '')).searchParams.get('wybm')).toBe(wybm)
+    await context.close()
+  })
 })
 
 describe('the directory screens opened by their addresses, under replies that are no gateway replies', () => {
@@ -238,7 +253,7 @@ describe('the directory screens opened by their addresses, under replies that ar
     ['a firm', `law/lawFirm?${record('law', { id: 1001, wybm: 'x' })}`, { title: '律师事务所', shows: '.law-heading' }],
     ['a lawyer', `law/lawyer?${record('law', { id: 'x' })}`, { title: '律师详情', shows: '.law-heading' }],
     ['the map', 'map/map', { shows: '.map-kind' }],
-  ])('%s shows its frame and no rows', async (_name, path, { title, shows }) => {
+  ])('%s shows its frame, no rows and that the system is busy', async (_name, path, { title, shows }) => {
     const { context, page } = await resident(env)
     let calls = 0
     await page.route('**/lawManage/appGateway', (route) => {
@@ -248,6 +263,7 @@ describe('the directory screens opened by their addresses, under replies that ar
     await page.goto(`${env.server.url}/#/pages/${path}`)
     if (shows) await visible(page, shows).first().waitFor()
     if (title) await expect.poll(() => visible(page, '.tb-title').textContent()).toBe(title)
+    await expect.poll(() => toast(page).textContent()).toBe('系统繁忙')
     await page.waitForLoadState('networkidle')
     expect(calls).toBeGreaterThan(0)
     expect(

@@ -25,11 +25,10 @@ export default definePage((ctx) => {
     }),
     rows: (data) => records<CaseRow>(data?.list)?.map((r) => ({ ...r, createTime: datePart(asText(r.createTime)) })),
     key: (row) => row.id,
-    // An empty page moves the offset on too; no indicator, no failure message.
+    // An empty page moves the offset on too; no indicator.
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
-    failToast: false,
     loadedToast: '加载成功',
   })
   const state = reactive({

@@ -99,6 +99,19 @@ describe('credit list', () => {
     expect(page.state.list.rows.map((r) => r.xyxx).slice(10)).toEqual(['准予设立', '准予变更'])
   })
 
+  it('keeps its rows and offset on a failure, saying the system is busy', async () => {
+    const { app, page } = await creditList()
+    page.onReachBottom()
+    app.http.last('searchCreditsLimit')?.fail()
+    page.onReachBottom()
+    expect(sent(app).map((p) => p.offset)).toEqual([0, 10, 10])
+    expect(page.state.list.rows).toHaveLength(10)
+    expect(app.feedback.toasts.map((t) => [t.text, t.icon])).toEqual([
+      ['加载成功', 'none'],
+      ['系统繁忙', 'none'],
+    ])
+  })
+
   it('opens a record with its id, type and subject kind', async () => {
     const { app, page } = await creditList()
     const row = page.state.list.rows[2]
@@ -198,9 +211,10 @@ describe('credit detail', () => {
     expect(line(page.state.sections, '行政处罚', '主题内容：')).toBe('CF_CFMC')
   })
 
-  it('keeps the empty headings on a failure', async () => {
+  it('keeps the empty headings on a failure, saying the system is busy', async () => {
     const { app, page } = await detail({ id: 7, type: 'CF', subjectType: '1' })
     app.http.last('queryCreditDetail')?.fail()
     expect(page.state.sections.map((s) => s.records.length)).toEqual([0, 0, 0, 0])
+    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
   })
 })

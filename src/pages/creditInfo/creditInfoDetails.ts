@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CreditDetail, CreditDetailParam } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { BUSY } from '../../common/gateway'
 import { asText, datePart } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 
@@ -142,6 +143,7 @@ export default definePage((ctx) => {
           success(reply) {
             state.sections = creditSections(reply.data, subjectType)
           },
+          fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
         },
       )
     },

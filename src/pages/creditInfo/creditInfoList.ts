@@ -19,7 +19,6 @@ export default definePage((ctx) => {
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
-    failToast: false,
     loadedToast: '加载成功',
   })
   const state = reactive({

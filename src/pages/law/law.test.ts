@@ -48,6 +48,17 @@ describe('firm list', () => {
     expect(app.feedback.loadingShown).toBe(1)
   })
 
+  it('keeps its rows and offset on a failure, saying the system is busy', async () => {
+    const { app, page } = await open<ListPage>('/pages/law/lawFirmList')
+    app.http.last('queryLsOrganization')?.reply({ code: '0000', data: firms(10) })
+    page.onReachBottom()
+    app.http.last('queryLsOrganization')?.fail()
+    page.onReachBottom()
+    expect(app.http.sent('queryLsOrganization').map((r) => r.param.offset)).toEqual([0, 10, 10])
+    expect(page.state.list.rows).toHaveLength(10)
+    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
+  })
+
   it('opens a firm with its id and code', async () => {
     const { app, page } = await open<ListPage>('/pages/law/lawFirmList')
     app.http.last('queryLsOrganization')?.reply({ code: '0000', data: firms(2, 5) })
@@ -91,16 +102,15 @@ describe('firm profile', () => {
     expect(page.state.lawFirmList.map((l) => l.picture).slice(0, 2)).toEqual([`${config.fileCtx}p.png`, PERSON_PICTURE])
   })
 
-  it.each<[string, (app: TestApp) => void]>([
-    ['no list', (app) => app.http.last('queryLawyer')?.reply({ code: '0000' })],
-    ['a refusal', (app) => app.http.last('queryLawyer')?.reply({ code: '5000', message: '错误', data: 'x' })],
-  ])('counts no lawyers on %s', async (_name, answer) => {
+  it.each<[string, (app: TestApp) => void, string[]]>([
+    ['no list', (app) => app.http.last('queryLawyer')?.reply({ code: '0000' }), []],
+    ['a refusal', (app) => app.http.last('queryLawyer')?.reply({ code: '5000', message: '错误', data: 'x' }), []],
+    ['a transport failure', (app) => app.http.last('queryLawyer')?.fail(), ['系统繁忙']],
+  ])('counts no lawyers on %s', async (_name, answer, toasts) => {
     const { app, page } = await open<FirmPage>(firmUrl)
     answer(app)
-    app.http.last('queryLsOrganizationInfo')?.fail()
     expect(page.state).toMatchObject({ lawCount: 0, lawFirmList: [] })
-    expect(app.nav.top()?.bar.title).toBe('律师事务所')
-    expect(app.feedback.toasts).toEqual([])
+    expect(app.feedback.toasts).toEqual(toasts.map((text) => ({ text, icon: 'none' })))
   })
 
   it('opens a lawyer with the firm along', async () => {
@@ -164,6 +174,18 @@ describe('booking from a profile', () => {
     await app.settle()
     expect(app.paths().slice(1)).toEqual([url.slice(1).split('?')[0], 'pages/login/login'])
     expect(app.storage.get('swithTabBack')).toBeNull()
+  })
+})
+
+describe('a profile that does not arrive', () => {
+  it.each([
+    ['firm', firmUrl, 'queryLsOrganizationInfo', '律师事务所'],
+    ['lawyer', pageUrl('/pages/law/lawyer', { law: { id: 'L1' } }), 'queryLawyerInfo', '律师详情'],
+  ])('the %s profile keeps its title and says the system is busy', async (_name, url, code, title) => {
+    const { app } = await open<FirmPage | LawyerPage>(url)
+    app.http.last(code)?.fail()
+    expect(app.nav.top()?.bar.title).toBe(title)
+    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
   })
 })
 

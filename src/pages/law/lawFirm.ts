@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { FirmLawyerRow, FirmProfile } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { BUSY } from '../../common/gateway'
 import { picture } from '../../common/pictures'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
@@ -16,6 +17,7 @@ export default definePage((ctx) => {
     lawFirmList: [] as (FirmLawyerRow & { picture: string })[],
     lawCount: 0,
   })
+  const busy = () => ctx.feedback.toast(BUSY, { icon: 'none' })
 
   function getData(id: string) {
     ctx.gateway.call(
@@ -29,6 +31,7 @@ export default definePage((ctx) => {
           const name = asText(firm.lsswsmc)
           if (name !== '') ctx.nav.setTitle(name)
         },
+        fail: busy,
       },
     )
   }
@@ -46,6 +49,7 @@ export default definePage((ctx) => {
           state.lawFirmList = rows.map((r) => ({ ...r, picture: picture(r.logo, PERSON_PICTURE) }))
           state.lawCount = rows.length
         },
+        fail: busy,
       },
     )
   }

@@ -22,7 +22,6 @@ export default definePage((ctx) => {
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
-    failToast: false,
   })
   const state = reactive({ list: firms.state })
 

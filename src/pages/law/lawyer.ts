@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { LawyerProfile } from '../../common/catalog'
 import { definePage } from '../../common/context'
+import { BUSY } from '../../common/gateway'
 import { picture } from '../../common/pictures'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
@@ -35,6 +36,7 @@ export default definePage((ctx) => {
             const name = asText(lawyer.xm)
             if (name !== '') ctx.nav.setTitle(name)
           },
+          fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
         },
       )
     },

@@ -62,6 +62,17 @@ describe('service map', () => {
     expect(app.feedback.toasts).toEqual([])
   })
 
+  it('keeps its points and page number on a failure, saying the system is busy', async () => {
+    const { app, page } = await mapScreen()
+    answer(app, points(10))
+    page.onReachBottom()
+    app.http.last('queryMapInfo')?.fail()
+    page.onReachBottom()
+    expect(sent(app).map((p) => p.index)).toEqual([1, 2, 2])
+    expect(page.state.list.rows).toHaveLength(10)
+    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
+  })
+
   it('leaves everything as it was when the picker is cancelled', async () => {
     const { app, page } = await mapScreen()
     answer(app, points(3))

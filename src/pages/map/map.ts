@@ -30,7 +30,6 @@ export default definePage((ctx) => {
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
-    failToast: false,
   })
   const state = reactive({
     type: '0301' as MapKind,
