@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { HotCategory, OrgDetail, ProductRecord, ShopRecord, ShopRef, TeamMember } from '../../common/catalog'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
+import { changeFavourite } from '../../common/favourite'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { openMapDetail } from '../../common/mapDetail'
 import { NO_MORE, pagedList } from '../../common/pagedList'
@@ -187,28 +188,10 @@ export default definePage((ctx) => {
     ctx.nav.setNavButton(0, { color: value === 1 ? MARKED : UNMARKED })
   }
 
-  // The mark follows the server: it flips once the server says it did, never before.
   function saveFav() {
-    if (state.saving || !state.dianpu) return
-    const uid = userId()
-    if (!uid) return forceLogin(ctx, true)
-    state.saving = true
-    ctx.gateway.call(
-      'changeCollect',
-      { userId: uid, prodId: asText(state.dianpu.id), type: '2', name: asText(state.dianpu.shopName) },
-      {
-        success(reply) {
-          if (!isSuccess(reply)) return refused(reply.message)
-          mark(state.isCollected === 1 ? 0 : 1)
-          const msg = asText(reply.data?.msg)
-          if (msg) ctx.feedback.toast(msg, { icon: 'success' })
-        },
-        fail: busy,
-        complete: () => {
-          state.saving = false
-        },
-      },
-    )
+    const shop = state.dianpu
+    const item = shop && { prodId: asText(shop.id), type: '2' as const, name: shop.shopName }
+    changeFavourite(ctx, state, item, () => mark(state.isCollected === 1 ? 0 : 1))
   }
 
   function showProducts() {

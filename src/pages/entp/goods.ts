@@ -2,11 +2,12 @@ import { reactive } from 'vue'
 import type { ProductEvaluation, ProductRecord, ShopRecord } from '../../common/catalog'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
+import { changeFavourite } from '../../common/favourite'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { NO_MORE } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
 import { priceText } from '../../common/price'
-import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
+import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord, pageUrl } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
@@ -112,29 +113,12 @@ export default definePage((ctx) => {
     )
   }
 
-  // The mark follows the server: it flips once the server says it did, never before.
   function saveFav() {
     const goods = state.goodsData
-    if (state.saving || !goods) return
-    const uid = userId()
-    if (!uid) return forceLogin(ctx, true)
-    state.saving = true
-    ctx.gateway.call(
-      'changeCollect',
-      { userId: uid, prodId: asText(goods.id), type: '1', name: asText(goods.prodShortName) },
-      {
-        success(reply) {
-          if (!isSuccess(reply)) return refused(reply.message)
-          state.isKeep = !state.isKeep
-          const msg = asText(reply.data?.msg)
-          if (msg) ctx.feedback.toast(msg, { icon: 'success' })
-        },
-        fail: busy,
-        complete: () => {
-          state.saving = false
-        },
-      },
-    )
+    const item = goods && { prodId: asText(goods.id), type: '1' as const, name: goods.prodShortName }
+    changeFavourite(ctx, state, item, () => {
+      state.isKeep = !state.isKeep
+    })
   }
 
   return {

@@ -1,0 +1,46 @@
+// The favourite mark of the shop and product screens: it flips once the server says it did, never
+// before, and a tap while a call is under way sends nothing (the call flips, so a second would undo it).
+import type { FavouriteKind, NumText } from './catalog'
+import type { PageContext } from './context'
+import { BUSY, isSuccess } from './gateway'
+import { forceLogin } from './signIn'
+import { asText } from './text'
+
+export interface FavouriteItem {
+  prodId: NumText
+  type: FavouriteKind
+  name: unknown
+}
+
+export function changeFavourite(
+  ctx: Pick<PageContext, 'gateway' | 'feedback' | 'nav' | 'user'>,
+  call: { saving: boolean },
+  item: FavouriteItem | undefined,
+  flip: () => void,
+): void {
+  if (call.saving || !item) return
+  // Read at each tap: a resident who signed in from the screen's prompt is known on return.
+  const userId = asText(ctx.user.stored()?.userId)
+  if (!userId) return forceLogin(ctx, true)
+  call.saving = true
+  ctx.gateway.call(
+    'changeCollect',
+    { userId, prodId: asText(item.prodId), type: item.type, name: asText(item.name) },
+    {
+      success(reply) {
+        if (!isSuccess(reply)) {
+          const text = asText(reply.message)
+          if (text) ctx.feedback.toast(text, { icon: 'none' })
+          return
+        }
+        flip()
+        const msg = asText(reply.data?.msg)
+        if (msg) ctx.feedback.toast(msg, { icon: 'success' })
+      },
+      fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
+      complete: () => {
+        call.saving = false
+      },
+    },
+  )
+}
