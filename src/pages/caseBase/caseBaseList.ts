@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { CaseListParam, CaseRow, CaseType } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { asText, datePart } from '../../common/text'
 import { pageUrl } from '../../platform/address'
 
@@ -9,9 +10,6 @@ import { pageUrl } from '../../platform/address'
 export const ALL_TYPES = -9
 /** The search field: by title or by content. */
 export const FIELDS = ['标题', '内容'] as const
-
-const records = <T extends object>(list: unknown): T[] | undefined =>
-  Array.isArray(list) ? list.filter((r): r is T => r !== null && typeof r === 'object') : undefined
 
 export default definePage((ctx) => {
   const cases = pagedList(ctx, {
@@ -23,7 +21,7 @@ export default definePage((ctx) => {
       keyWords: state.keyWords,
       typeOneLevel: state.alId,
     }),
-    rows: (data) => records<CaseRow>(data?.list)?.map((r) => ({ ...r, createTime: datePart(asText(r.createTime)) })),
+    rows: (data) => recordsOf<CaseRow>(data?.list)?.map((r) => ({ ...r, createTime: datePart(asText(r.createTime)) })),
     key: (row) => row.id,
     // An empty page moves the offset on too; no indicator.
     advanceOnEmpty: true,
@@ -47,7 +45,7 @@ export default definePage((ctx) => {
       {},
       {
         success(reply) {
-          state.classList.push(...(records<CaseType>(reply.data?.list) ?? []))
+          state.classList.push(...(recordsOf<CaseType>(reply.data?.list) ?? []))
         },
       },
     )

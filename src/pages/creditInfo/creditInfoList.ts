@@ -2,19 +2,17 @@ import { reactive } from 'vue'
 import type { CreditListParam, CreditRow, CreditType } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { pageUrl } from '../../platform/address'
 
 export const ALL_TYPES = -9
 export const NAME_NEEDED = '请输入机构或人员名称'
 
-const records = <T extends object>(list: unknown): T[] | undefined =>
-  Array.isArray(list) ? list.filter((r): r is T => r !== null && typeof r === 'object') : undefined
-
 export default definePage((ctx) => {
   const credits = pagedList(ctx, {
     code: 'searchCreditsLimit',
     param: ({ offset, limit }): CreditListParam => ({ offset, limit, name: state.name, xylx: state.xylx }),
-    rows: (data) => records<CreditRow>(data?.result?.result),
+    rows: (data) => recordsOf<CreditRow>(data?.result?.result),
     // No key: a row is one record, and a subject's records of one type share its id and type.
     advanceOnEmpty: true,
     emptyToast: false,
@@ -35,7 +33,7 @@ export default definePage((ctx) => {
       {},
       {
         success(reply) {
-          state.classList.push(...(records<CreditType>(reply.data?.subjectType) ?? []))
+          state.classList.push(...(recordsOf<CreditType>(reply.data?.subjectType) ?? []))
         },
       },
     )

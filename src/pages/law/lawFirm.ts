@@ -3,6 +3,7 @@ import type { FirmLawyerRow, FirmProfile } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { BUSY } from '../../common/gateway'
 import { picture } from '../../common/pictures'
+import { recordsOf } from '../../common/rows'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord, pageUrl } from '../../platform/address'
@@ -43,9 +44,7 @@ export default definePage((ctx) => {
       { offset: 1, limit: 10, wybm },
       {
         success(reply) {
-          const rows = Array.isArray(reply.data)
-            ? reply.data.filter((r): r is FirmLawyerRow => r !== null && typeof r === 'object')
-            : []
+          const rows = recordsOf<FirmLawyerRow>(reply.data) ?? []
           state.lawFirmList = rows.map((r) => ({ ...r, picture: picture(r.logo, PERSON_PICTURE) }))
           state.lawCount = rows.length
         },

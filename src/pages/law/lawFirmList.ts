@@ -3,6 +3,7 @@ import type { FirmRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
+import { recordsOf } from '../../common/rows'
 import { asText, datePart } from '../../common/text'
 import { pageUrl } from '../../platform/address'
 import { FIRM_PICTURE } from './pictures'
@@ -12,11 +13,11 @@ export default definePage((ctx) => {
     code: 'queryLsOrganization',
     param: ({ offset, limit }) => ({ offset, limit }),
     rows: (data) =>
-      Array.isArray(data)
-        ? data
-            .filter((r): r is FirmRow => r !== null && typeof r === 'object')
-            .map((r) => ({ ...r, czsj: datePart(asText(r.czsj)), picture: picture(r.logo, FIRM_PICTURE) }))
-        : undefined,
+      recordsOf<FirmRow>(data)?.map((r) => ({
+        ...r,
+        czsj: datePart(asText(r.czsj)),
+        picture: picture(r.logo, FIRM_PICTURE),
+      })),
     key: (row) => row.id,
     // No end of the list: every scroll asks again, an empty page moving the offset on.
     advanceOnEmpty: true,

@@ -4,6 +4,7 @@ import type { MapKind, MapParam, MapPoint } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { openMapDetail } from '../../common/mapDetail'
 import { pagedList } from '../../common/pagedList'
+import { recordsOf } from '../../common/rows'
 import { asText } from '../../common/text'
 
 /** The kinds of service point, in grid order. */
@@ -21,10 +22,7 @@ export default definePage((ctx) => {
   const points = pagedList(ctx, {
     code: 'queryMapInfo',
     param: ({ offset }): MapParam => ({ index: offset, type: state.type, xzqh: state.cityId, search: state.search }),
-    rows: (data) =>
-      Array.isArray(data?.list)
-        ? data.list.filter((r): r is MapPoint => r !== null && typeof r === 'object')
-        : undefined,
+    rows: (data) => recordsOf<MapPoint>(data?.list),
     start: 1,
     step: 1,
     advanceOnEmpty: true,
