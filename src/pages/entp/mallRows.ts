@@ -1,6 +1,5 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
 import type { ProductSortMode, ProductSortType } from '../../common/catalog'
-import { DEFAULT_PICTURE } from '../../common/pictures'
 import { asText } from '../../common/text'
 
 export interface Brand {
@@ -84,10 +83,4 @@ const BOOKING: Partial<Record<string, string>> = {
 
 export function bookingPath(orgType: string): string | undefined {
   return BOOKING[orgType]
-}
-
-/** A picture whose file is missing shows the default picture instead of a broken image. */
-export function pictureFailed(event: Event): void {
-  const img = event.target as { src?: string } | null
-  if (img && img.src !== DEFAULT_PICTURE) img.src = DEFAULT_PICTURE
 }
