@@ -110,4 +110,16 @@ export function watchSession(gateway: Gateway, lapsed: () => void): Gateway {
 }
 
 export const BUSY = '系统繁忙'
+
+/**
+ * Tells the user why a read shows nothing: a refusal's own message, or "系统繁忙" when no reply
+ * came or the reply did not carry what was asked for.
+ */
+export function sayWhyNothing(
+  feedback: { toast(text: string, options: { icon: 'none' }): void },
+  reply?: GatewayReply<unknown>,
+): void {
+  const refused = reply !== undefined && !isSuccess(reply) && typeof reply.message === 'string' && reply.message !== ''
+  feedback.toast(refused ? (reply.message as string) : BUSY, { icon: 'none' })
+}
 export const PAGE_SIZE = 10

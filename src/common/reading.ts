@@ -3,6 +3,7 @@
 import { recordBrowse, type BrowseKind } from './browse'
 import type { PageContext } from './context'
 import type { CallHandlers } from './gateway'
+import type { GatewayReply } from './catalog'
 import { asText, datePart, removeWordXml } from './text'
 
 export interface ReadingOptions<D, R extends object> {
@@ -16,8 +17,8 @@ export interface ReadingOptions<D, R extends object> {
   /** The reader as known when the record arrives; nobody signed in is undefined. */
   reader(): { userId?: unknown } | undefined
   shown(record: R, text: { date: string; html: string }): void
-  /** No usable reply; the screen stays empty. */
-  fail?(): void
+  /** No usable reply (none, a refusal, or no record in it); the screen stays empty. */
+  nothing?(reply?: GatewayReply<D>): void
 }
 
 /** The handlers of a reading screen's one call. A reply without its record shows and records nothing. */
@@ -28,14 +29,14 @@ export function readingHandlers<D, R extends object>(
   return {
     success(reply) {
       const found: unknown = options.record(reply.data)
-      if (!found || typeof found !== 'object') return
+      if (!found || typeof found !== 'object') return options.nothing?.(reply)
       const record = found as R
       const { id, title, date, content } = options.fields(record)
       options.shown(record, { date: datePart(asText(date)), html: removeWordXml(asText(content)) })
       recordBrowse(ctx, options.reader(), { kind: options.kind, id: asText(id) || options.id }, title)
     },
     fail() {
-      options.fail?.()
+      options.nothing?.()
     },
   }
 }

@@ -205,11 +205,11 @@ describe('case screen', () => {
 
   it.each<[string, (app: TestApp) => void, string[]]>([
     ['a transport failure', (app) => app.http.last('queryCaseBaseDetail')?.fail(), ['系统繁忙']],
-    ['a refusal', (app) => app.http.last('queryCaseBaseDetail')?.reply({ code: '2004', message: '无' }), []],
+    ['a refusal', (app) => app.http.last('queryCaseBaseDetail')?.reply({ code: '2004', message: '无' }), ['无']],
     [
       'a reply without the case',
       (app) => app.http.last('queryCaseBaseDetail')?.reply({ code: '0000', data: { result: 'x' } }),
-      [],
+      ['系统繁忙'],
     ],
   ])('stays empty on %s and records nothing', async (_name, fail, toasts) => {
     const app = await openCase(demoUser)

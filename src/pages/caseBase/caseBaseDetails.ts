@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CaseRecord } from '../../common/catalog'
 import { definePage } from '../../common/context'
-import { BUSY } from '../../common/gateway'
+import { sayWhyNothing } from '../../common/gateway'
 import { readingHandlers } from '../../common/reading'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
@@ -32,7 +32,7 @@ export default definePage((ctx) => {
           state.createDate = date
           state.htmlString = html
         },
-        fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
+        nothing: (reply) => sayWhyNothing(ctx.feedback, reply),
       }),
     )
   }

@@ -211,10 +211,22 @@ describe('credit detail', () => {
     expect(line(page.state.sections, '行政处罚', '主题内容：')).toBe('CF_CFMC')
   })
 
-  it('keeps the empty headings on a failure, saying the system is busy', async () => {
+  it.each<[string, (app: TestApp) => void, string]>([
+    ['no reply', (app) => app.http.last('queryCreditDetail')?.fail(), '系统繁忙'],
+    [
+      'a refusal',
+      (app) => app.http.last('queryCreditDetail')?.reply({ code: '2004', message: '信用主体不存在' }),
+      '信用主体不存在',
+    ],
+    [
+      'a reply without the detail',
+      (app) => app.http.last('queryCreditDetail')?.reply({ code: '0000', data: [] }),
+      '系统繁忙',
+    ],
+  ])('keeps the empty headings on %s, saying why', async (_name, answer, text) => {
     const { app, page } = await detail({ id: 7, type: 'CF', subjectType: '1' })
-    app.http.last('queryCreditDetail')?.fail()
+    answer(app)
     expect(page.state.sections.map((s) => s.records.length)).toEqual([0, 0, 0, 0])
-    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
+    expect(app.feedback.toasts).toEqual([{ text, icon: 'none' }])
   })
 })

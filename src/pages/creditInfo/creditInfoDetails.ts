@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CreditDetail, CreditDetailParam } from '../../common/catalog'
 import { definePage } from '../../common/context'
-import { BUSY } from '../../common/gateway'
+import { sayWhyNothing } from '../../common/gateway'
 import { asText, datePart } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 
@@ -140,10 +140,12 @@ export default definePage((ctx) => {
         'queryCreditDetail',
         { subjectId, type: asText(credit.type), subjectType },
         {
+          // The headings stay whatever comes; a reply without the detail says why.
           success(reply) {
             state.sections = creditSections(reply.data, subjectType)
+            if (!isRecord(reply.data) || Array.isArray(reply.data)) sayWhyNothing(ctx.feedback, reply)
           },
-          fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
+          fail: () => sayWhyNothing(ctx.feedback),
         },
       )
     },

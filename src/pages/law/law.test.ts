@@ -103,8 +103,8 @@ describe('firm profile', () => {
   })
 
   it.each<[string, (app: TestApp) => void, string[]]>([
-    ['no list', (app) => app.http.last('queryLawyer')?.reply({ code: '0000' }), []],
-    ['a refusal', (app) => app.http.last('queryLawyer')?.reply({ code: '5000', message: '错误', data: 'x' }), []],
+    ['no list', (app) => app.http.last('queryLawyer')?.reply({ code: '0000' }), ['系统繁忙']],
+    ['a refusal', (app) => app.http.last('queryLawyer')?.reply({ code: '5000', message: '错误', data: 'x' }), ['错误']],
     ['a transport failure', (app) => app.http.last('queryLawyer')?.fail(), ['系统繁忙']],
   ])('counts no lawyers on %s', async (_name, answer, toasts) => {
     const { app, page } = await open<FirmPage>(firmUrl)
@@ -178,14 +178,23 @@ describe('booking from a profile', () => {
 })
 
 describe('a profile that does not arrive', () => {
-  it.each([
-    ['firm', firmUrl, 'queryLsOrganizationInfo', '律师事务所'],
-    ['lawyer', pageUrl('/pages/law/lawyer', { law: { id: 'L1' } }), 'queryLawyerInfo', '律师详情'],
-  ])('the %s profile keeps its title and says the system is busy', async (_name, url, code, title) => {
+  const lawyerUrl = pageUrl('/pages/law/lawyer', { law: { id: 'L1' } })
+  type Answer = (app: TestApp, code: string) => void
+  const failed: Answer = (app, code) => app.http.last(code)?.fail()
+  const refused: Answer = (app, code) => app.http.last(code)?.reply({ code: '2004', message: '律师不存在' })
+  const empty: Answer = (app, code) => app.http.last(code)?.reply({ code: '0000', data: 'x' })
+  it.each<[string, string, string, string, Answer, string]>([
+    ['firm', 'no reply', firmUrl, 'queryLsOrganizationInfo', failed, '系统繁忙'],
+    ['firm', 'a refusal', firmUrl, 'queryLsOrganizationInfo', refused, '律师不存在'],
+    ['firm', 'a reply without it', firmUrl, 'queryLsOrganizationInfo', empty, '系统繁忙'],
+    ['lawyer', 'no reply', lawyerUrl, 'queryLawyerInfo', failed, '系统繁忙'],
+    ['lawyer', 'a refusal', lawyerUrl, 'queryLawyerInfo', refused, '律师不存在'],
+    ['lawyer', 'a reply without it', lawyerUrl, 'queryLawyerInfo', empty, '系统繁忙'],
+  ])('the %s profile on %s keeps its title and says why', async (name, _case, url, code, answer, text) => {
     const { app } = await open<FirmPage | LawyerPage>(url)
-    app.http.last(code)?.fail()
-    expect(app.nav.top()?.bar.title).toBe(title)
-    expect(app.feedback.toasts).toEqual([{ text: '系统繁忙', icon: 'none' }])
+    answer(app, code)
+    expect(app.nav.top()?.bar.title).toBe(name === 'firm' ? '律师事务所' : '律师详情')
+    expect(app.feedback.toasts).toEqual([{ text, icon: 'none' }])
   })
 })
 

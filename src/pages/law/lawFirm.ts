@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { FirmLawyerRow, FirmProfile } from '../../common/catalog'
 import { definePage } from '../../common/context'
-import { BUSY } from '../../common/gateway'
+import { sayWhyNothing } from '../../common/gateway'
 import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
 import { requireRecord } from '../../common/signIn'
@@ -18,7 +18,7 @@ export default definePage((ctx) => {
     lawFirmList: [] as (FirmLawyerRow & { picture: string })[],
     lawCount: 0,
   })
-  const busy = () => ctx.feedback.toast(BUSY, { icon: 'none' })
+  const busy = () => sayWhyNothing(ctx.feedback)
 
   function getData(id: string) {
     ctx.gateway.call(
@@ -27,7 +27,7 @@ export default definePage((ctx) => {
       {
         success(reply) {
           const firm = reply.data
-          if (!firm || typeof firm !== 'object') return
+          if (!firm || typeof firm !== 'object') return sayWhyNothing(ctx.feedback, reply)
           state.lawFirm = firm
           const name = asText(firm.lsswsmc)
           if (name !== '') ctx.nav.setTitle(name)
@@ -44,7 +44,9 @@ export default definePage((ctx) => {
       { offset: 1, limit: 10, wybm },
       {
         success(reply) {
-          const rows = recordsOf<FirmLawyerRow>(reply.data) ?? []
+          const found = recordsOf<FirmLawyerRow>(reply.data)
+          if (!found) return sayWhyNothing(ctx.feedback, reply)
+          const rows = found
           state.lawFirmList = rows.map((r) => ({ ...r, picture: picture(r.logo, PERSON_PICTURE) }))
           state.lawCount = rows.length
         },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { LawyerProfile } from '../../common/catalog'
 import { definePage } from '../../common/context'
-import { BUSY } from '../../common/gateway'
+import { sayWhyNothing } from '../../common/gateway'
 import { picture } from '../../common/pictures'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
@@ -30,13 +30,13 @@ export default definePage((ctx) => {
         {
           success(reply) {
             const lawyer = reply.data
-            if (!lawyer || typeof lawyer !== 'object') return
+            if (!lawyer || typeof lawyer !== 'object') return sayWhyNothing(ctx.feedback, reply)
             state.entity = lawyer
             state.picture = picture(lawyer.logo, PERSON_PICTURE)
             const name = asText(lawyer.xm)
             if (name !== '') ctx.nav.setTitle(name)
           },
-          fail: () => ctx.feedback.toast(BUSY, { icon: 'none' }),
+          fail: () => sayWhyNothing(ctx.feedback),
         },
       )
     },
