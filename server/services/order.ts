@@ -5,7 +5,7 @@ import type { DB } from '../db'
 import { stamp } from '../db/seedRandom'
 import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
-import { CODES, Refusal, self, service, type ServiceTable } from './types'
+import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
 export const ORDER_STATE = { waiting: 0, serving: 1, finished: 2, cancelled: 3 } as const
 
@@ -71,6 +71,26 @@ const submitShape = {
 } satisfies { [K in keyof SubmitOrderParam]-?: Check<unknown> }
 
 const byOrder = s.object({ userId: s.text({ min: 1, max: 64 }), orderId: s.int({ min: 1 }) })
+
+/** The resident moves an own order on from "waiting", the one state that is theirs to leave. */
+function leaveWaiting(
+  ctx: ServiceContext,
+  { userId, orderId }: { userId: string; orderId: number },
+  verb: string,
+  to: number,
+  ready?: (order: OwnOrder) => void,
+): Record<string, never> {
+  const user = self(ctx, userId)
+  ctx.db.transaction(() => {
+    const order = ownOrder(ctx.db, orderId, user.userId)
+    if (order.orderState !== ORDER_STATE.waiting) {
+      throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能${verb}`)
+    }
+    ready?.(order)
+    move(ctx.db, order.id, to)
+  })()
+  return {}
+}
 
 export default {
   submitOrder: service(s.object(submitShape), {
@@ -164,33 +184,15 @@ export default {
   confirmPrice: service(byOrder, {
     session: 'user',
     write: true,
-    handle({ userId, orderId }, ctx) {
-      const user = self(ctx, userId)
-      ctx.db.transaction(() => {
-        const order = ownOrder(ctx.db, orderId, user.userId)
-        if (order.orderState !== ORDER_STATE.waiting) {
-          throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能确认`)
-        }
+    handle: (param, ctx) =>
+      leaveWaiting(ctx, param, '确认', ORDER_STATE.serving, (order) => {
         if (order.confirmInfo === null) throw new Refusal(CODES.conflict, '商家尚未报价，暂不能确认')
-        move(ctx.db, order.id, ORDER_STATE.serving)
-      })()
-      return {}
-    },
+      }),
   }),
 
   cancelMyOrder: service(byOrder, {
     session: 'user',
     write: true,
-    handle({ userId, orderId }, ctx) {
-      const user = self(ctx, userId)
-      ctx.db.transaction(() => {
-        const order = ownOrder(ctx.db, orderId, user.userId)
-        if (order.orderState !== ORDER_STATE.waiting) {
-          throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能取消`)
-        }
-        move(ctx.db, order.id, ORDER_STATE.cancelled)
-      })()
-      return {}
-    },
+    handle: (param, ctx) => leaveWaiting(ctx, param, '取消', ORDER_STATE.cancelled),
   }),
 } satisfies ServiceTable
