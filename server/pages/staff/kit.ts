@@ -63,3 +63,46 @@ export async function loadStaffAreas(): Promise<StaffArea[]> {
   }
   return areas
 }
+
+/** One record's page of an area, with the message of a refused action when there is one. */
+export type RecordPage = (
+  req: FastifyRequest,
+  res: FastifyReply,
+  s: StaffSession,
+  id: number,
+  error?: string,
+) => unknown
+
+/**
+ * Registers `GET <base>/:id`, the record's page, and `POST <base>/:id/<path>` for each of its actions: a staff
+ * post with its CSRF token, redirected back to the record with its `done` note, or the record with the refusal.
+ */
+export function recordRoutes(
+  app: FastifyInstance,
+  kit: StaffKit,
+  base: string,
+  page: RecordPage,
+  actions: readonly (readonly [path: string, done: string, run: (id: number, body: unknown) => void])[],
+): void {
+  app.get<{ Params: { id: string } }>(`${base}/:id`, (req, res) => {
+    const s = kit.guard(req, res, false)
+    if (!s) return res
+    return page(req, res, s, kit.idOf(req.params.id))
+  })
+  for (const [path, done, run] of actions) {
+    app.post<{ Params: { id: string } }>(`${base}/:id/${path}`, (req, res) => {
+      const s = kit.guard(req, res, true)
+      if (!s) return res
+      const id = kit.idOf(req.params.id)
+      const back = `${base}/${id}`
+      return kit.act(
+        req,
+        res,
+        done,
+        back,
+        () => run(id, req.body),
+        (error) => page(req, res, s, id, error),
+      )
+    })
+  }
+}

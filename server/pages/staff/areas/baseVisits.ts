@@ -5,7 +5,7 @@ import type { DB } from '../../../db'
 import { stamp } from '../../../db/seedRandom'
 import { readUpload } from '../../../uploads'
 import { h, layout, note } from '../html'
-import type { StaffArea, StaffKit, StaffSession } from '../kit'
+import { recordRoutes, type StaffArea, type StaffKit, type StaffSession } from '../kit'
 import { PAGE, StaffError } from '../records'
 
 const BASE = '/staff/base-visits'
@@ -99,25 +99,7 @@ const area: StaffArea = (app, kit) => {
     )
   }
 
-  app.get<{ Params: { id: string } }>(`${BASE}/:id`, (req, res) => {
-    const s = kit.guard(req, res, false)
-    if (!s) return res
-    return visitPage(req, res, s, kit.idOf(req.params.id))
-  })
-
-  app.post<{ Params: { id: string } }>(`${BASE}/:id/handled`, (req, res) => {
-    const s = kit.guard(req, res, true)
-    if (!s) return res
-    const id = kit.idOf(req.params.id)
-    return kit.act(
-      req,
-      res,
-      'handled',
-      `${BASE}/${id}`,
-      () => markHandled(db, id, kit.settings.clock()),
-      (error) => visitPage(req, res, s, id, error),
-    )
-  })
+  recordRoutes(app, kit, BASE, visitPage, [['handled', 'handled', (id) => markHandled(db, id, kit.settings.clock())]])
 
   app.get<{ Params: { id: string } }>(`${BASE}/files/:id`, (req, res) => {
     if (!kit.guard(req, res, false)) return res

@@ -6,7 +6,7 @@ import { stamp } from '../../../db/seedRandom'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { h, layout, note } from '../html'
-import type { StaffArea, StaffSession } from '../kit'
+import { recordRoutes, type StaffArea, type StaffSession } from '../kit'
 import { PAGE, StaffError } from '../records'
 
 export interface StaffOrderRow {
@@ -188,13 +188,7 @@ const orders: StaffArea = (app, kit) => {
     )
   }
 
-  app.get<{ Params: { id: string } }>('/staff/orders/:id', (req, res) => {
-    const s = kit.guard(req, res, false)
-    if (!s) return res
-    return orderPage(req, res, s, kit.idOf(req.params.id))
-  })
-
-  const actions: [path: string, done: string, run: (id: number, body: unknown) => void][] = [
+  recordRoutes(app, kit, '/staff/orders', orderPage, [
     [
       'terms',
       'terms',
@@ -207,22 +201,7 @@ const orders: StaffArea = (app, kit) => {
     ],
     ['finish', 'finished', (id, body) => finishOrder(db, id, kit.field(body, 'operator'))],
     ['cancel', 'cancelled', (id, body) => cancelOrder(db, id, kit.field(body, 'operator'))],
-  ]
-  for (const [path, done, run] of actions) {
-    app.post<{ Params: { id: string } }>(`/staff/orders/:id/${path}`, (req, res) => {
-      const s = kit.guard(req, res, true)
-      if (!s) return res
-      const id = kit.idOf(req.params.id)
-      return kit.act(
-        req,
-        res,
-        done,
-        `/staff/orders/${id}`,
-        () => run(id, req.body),
-        (error) => orderPage(req, res, s, id, error),
-      )
-    })
-  }
+  ])
 }
 
 export default orders
