@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appointmentForms, serviceOf, type FormKind } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { form, staffBrowser, staffSignIn } from '../test/staff'
 import { fileAppointment, fileConsultation } from './staff/fixtures'
 
 let server: TestServer
@@ -9,35 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
-
-async function signIn(password = 'test-staff-pw') {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/staff/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form({ password }),
-  })
-  const cookie = String(res.headers['set-cookie'] ?? '')
-  return { res, cookie: cookie.split(';')[0] ?? '' }
-}
-
-function staff(cookie: string) {
-  const get = (url: string) => server.app.inject({ method: 'GET', url, headers: { cookie } })
-  return {
-    get,
-    async csrf(url = '/staff/') {
-      return /name="_csrf" value="([^"]+)"/.exec((await get(url)).body)?.[1] ?? ''
-    },
-    post: (url: string, fields: Record<string, string>) =>
-      server.app.inject({
-        method: 'POST',
-        url,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: form(fields),
-      }),
-  }
-}
+const signIn = (password = 'test-staff-pw') => staffSignIn(server, password)
+const staff = (cookie: string) => staffBrowser(server, cookie)
 
 describe('staff back office', () => {
   it('shows nothing but the sign-in form without the staff password', async () => {

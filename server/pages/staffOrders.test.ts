@@ -1,31 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { staffBrowser, staffSignIn } from '../test/staff'
 
 let server: TestServer
 let lin: string
-let cookie: string
+let desk: ReturnType<typeof staffBrowser>
 beforeAll(async () => {
   server = await startTestServer({ staffPassword: 'test-staff-pw', writeLimit: 0 })
   lin = server.tokenFor('u-1001')
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/staff/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: 'password=test-staff-pw',
-  })
-  cookie = String(res.headers['set-cookie'] ?? '').split(';')[0] ?? ''
+  desk = staffBrowser(server, (await staffSignIn(server, 'test-staff-pw')).cookie)
 })
 afterAll(() => server.close())
 
-const get = (url: string) => server.app.inject({ method: 'GET', url, headers: { cookie } })
-const csrf = async () => /name="_csrf" value="([^"]+)"/.exec((await get('/staff/orders')).body)?.[1] ?? ''
+const get = (url: string) => desk.get(url)
 const post = async (url: string, fields: Record<string, string>, token?: string) =>
-  server.app.inject({
-    method: 'POST',
-    url,
-    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ _csrf: token ?? (await csrf()), operator: '王敏', ...fields }).toString(),
-  })
+  desk.post(url, { _csrf: token ?? (await desk.csrf('/staff/orders')), operator: '王敏', ...fields })
 
 const productId = () =>
   server.db.prepare("SELECT id FROM products WHERE prod_short_name = '合同审查' LIMIT 1").pluck().get() as string

@@ -5,22 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UploadFileData } from '../../../../src/common/catalog/lawApply'
 import { application, png } from '../../../test/baseVisit'
 import { startTestServer, type TestServer } from '../../../test/gateway'
+import { staffBrowser, staffSignIn } from '../../../test/staff'
 
 let server: TestServer
 let dir: string
 let resident: string
-let cookie: string
+let desk: ReturnType<typeof staffBrowser>
 
-const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
-const get = (url: string, headers: Record<string, string> = { cookie }) =>
-  server.app.inject({ method: 'GET', url, headers })
-const post = (url: string, fields: Record<string, string>) =>
-  server.app.inject({
-    method: 'POST',
-    url,
-    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form(fields),
-  })
+const get = (url: string, headers?: Record<string, string>) => desk.get(url, headers)
+const post = (url: string, fields: Record<string, string>) => desk.post(url, fields)
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'uploads-'))
@@ -31,13 +24,7 @@ beforeAll(async () => {
     clock: () => Date.UTC(2027, 0, 7),
   })
   resident = server.tokenFor('u-1001')
-  const login = await server.app.inject({
-    method: 'POST',
-    url: '/staff/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form({ password: 'test-staff-pw' }),
-  })
-  cookie = String(login.headers['set-cookie'] ?? '').split(';')[0] ?? ''
+  desk = staffBrowser(server, (await staffSignIn(server, 'test-staff-pw')).cookie)
 })
 afterAll(async () => {
   await server.close()
@@ -117,7 +104,7 @@ describe('base visits in the back office', () => {
   it('marks an application handled once, only with the page’s token', async () => {
     const { id } = await fileVisit()
     const base = `/staff/base-visits/${id}`
-    const csrf = /name="_csrf" value="([^"]+)"/.exec((await get(base)).body)?.[1] ?? ''
+    const csrf = await desk.csrf(base)
 
     expect((await post(`${base}/handled`, { _csrf: 'forged' })).statusCode).toBe(403)
     expect((await get(base)).body).toContain('待处理')
