@@ -1,5 +1,6 @@
-// The favourite mark of the shop and product screens: it flips once the server says it did, never
-// before, and a tap while a call is under way sends nothing (the call flips, so a second would undo it).
+// The favourite mark of the shop and product screens: read as the screen opens; changed by a tap, it
+// flips once the server says it did, never before, and a tap while a call is under way sends nothing
+// (the call flips, so a second would undo it).
 import type { FavouriteKind, NumText } from './catalog'
 import type { PageContext } from './context'
 import { BUSY, isSuccess } from './gateway'
@@ -10,6 +11,26 @@ export interface FavouriteItem {
   prodId: NumText
   type: FavouriteKind
   name: unknown
+}
+
+/** Asks whether the signed-in resident (if any) keeps the item; the screen reads the reply's data. */
+export function readFavourite(
+  ctx: Pick<PageContext, 'gateway' | 'feedback' | 'user'>,
+  prodId: NumText,
+  read: (data: { isCollected?: unknown } | null | undefined) => void,
+): void {
+  const userId = asText(ctx.user.stored()?.userId)
+  ctx.gateway.call(
+    'queryIsCollected',
+    { ...(userId ? { userId } : {}), prodId: asText(prodId) },
+    {
+      success(reply) {
+        if (isSuccess(reply)) return read(reply.data)
+        const text = asText(reply.message)
+        if (text) ctx.feedback.toast(text, { icon: 'none' })
+      },
+    },
+  )
 }
 
 export function changeFavourite(

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { HotCategory, OrgDetail, ProductRecord, ShopRecord, ShopRef, TeamMember } from '../../common/catalog'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
-import { changeFavourite } from '../../common/favourite'
+import { changeFavourite, readFavourite } from '../../common/favourite'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { openMapDetail } from '../../common/mapDetail'
 import { NO_MORE, pagedList } from '../../common/pagedList'
@@ -123,17 +123,9 @@ export default definePage((ctx) => {
   }
 
   function getIsFav() {
-    const uid = userId()
-    ctx.gateway.call(
-      'queryIsCollected',
-      { ...(uid ? { userId: uid } : {}), prodId: asText(state.dianpu?.id) },
-      {
-        success(reply) {
-          if (!isSuccess(reply)) return refused(reply.message)
-          if (reply.data?.isCollected === '1') mark(1)
-        },
-      },
-    )
+    readFavourite(ctx, asText(state.dianpu?.id), (data) => {
+      if (data?.isCollected === '1') mark(1)
+    })
   }
 
   function getProductInfo() {

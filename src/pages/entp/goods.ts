@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ProductEvaluation, ProductRecord, ShopRecord } from '../../common/catalog'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
-import { changeFavourite } from '../../common/favourite'
+import { changeFavourite, readFavourite } from '../../common/favourite'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { NO_MORE } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
@@ -82,17 +82,9 @@ export default definePage((ctx) => {
   }
 
   function getIsFav() {
-    const uid = userId()
-    ctx.gateway.call(
-      'queryIsCollected',
-      { ...(uid ? { userId: uid } : {}), prodId: asText(state.goodsData?.id) || state.id },
-      {
-        success(reply) {
-          if (!isSuccess(reply)) return refused(reply.message)
-          if (reply.data && typeof reply.data === 'object') state.isKeep = reply.data.isCollected !== '0'
-        },
-      },
-    )
+    readFavourite(ctx, asText(state.goodsData?.id) || state.id, (data) => {
+      if (data && typeof data === 'object') state.isKeep = data.isCollected !== '0'
+    })
   }
 
   function getPingJia() {
