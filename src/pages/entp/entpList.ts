@@ -37,19 +37,12 @@ export default definePage((ctx) => {
 
   // Both lists count pages from 0, and move on after an empty page too.
   const paging = { limit: 10, start: 0, step: 1, advanceOnEmpty: true, mask: true } as const
+  // The drawer's choices narrow both lists alike.
+  const filters = () => ({ brandId: state.brandId, categoryId: state.categoryId, xzqh: state.xzqh, userId: '' })
   const shops = pagedList(ctx, {
     ...paging,
     code: 'queryShopBsaeList',
-    param: ({ offset, limit }) => ({
-      offset,
-      limit,
-      brandId: state.brandId,
-      categoryId: state.categoryId,
-      xzqh: state.xzqh,
-      loginFlag: '0',
-      userId: '',
-      shopName: state.searchKey,
-    }),
+    param: ({ offset, limit }) => ({ offset, limit, ...filters(), loginFlag: '0', shopName: state.searchKey }),
     rows: (data) =>
       recordsOf<ShopRow>(data?.list)?.map((r) => ({ ...r, contactAddress: cutAddress(r.contactAddress) })),
     key: (row) => row.id,
@@ -60,10 +53,7 @@ export default definePage((ctx) => {
     param: ({ offset, limit }) => ({
       offset,
       limit,
-      brandId: state.brandId,
-      categoryId: state.categoryId,
-      xzqh: state.xzqh,
-      userId: '',
+      ...filters(),
       prodShortName: state.searchKey,
       ...sortOf(state.tabIndex, state.upOrDown),
     }),
