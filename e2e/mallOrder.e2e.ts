@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seriousFindings } from './axe'
 import * as roads from './roads'
-import { toast, toTab } from './roads'
+import { rateOnForm, toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -134,11 +134,7 @@ describe('an order, from the product screen to the back office and back', () => 
     await page.reload()
     await expect.poll(() => status.allTextContents()).toEqual(['状态：已完成'])
     await card.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    await visible(page, '.pj-row').nth(0).getByRole('radio').nth(3).click()
-    await visible(page, 'textarea').fill('律师讲解清楚，很有帮助。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 0, stars: 4, text: '律师讲解清楚，很有帮助。' })
     await page.waitForURL(/#\/pages\/order\/myOrderList$/)
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
 

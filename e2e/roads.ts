@@ -42,6 +42,19 @@ export async function handleAndOpenToRating(office: Page, appNumber: string, rem
   await office.getByText('已开放评价').first().waitFor()
 }
 
+/** On the rating form: the stars of one aspect row (0-based, 1 to 5 stars) and the text, saved. */
+export async function rateOnForm(page: Page, rating: { row: number; stars: number; text: string }) {
+  await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
+  await visible(page, '.pj-row')
+    .nth(rating.row)
+    .getByRole('radio')
+    .nth(rating.stars - 1)
+    .click()
+  await visible(page, 'textarea').fill(rating.text)
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+}
+
 /** Back (the back key) to a tab page and onto the tab named. */
 export async function toTab(page: Page, name: '首页' | '我的') {
   const tab = page.locator('.tab', { hasText: name })
