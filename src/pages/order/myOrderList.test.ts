@@ -2,27 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRow } from '../../common/catalog'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
+import { mallOrder } from '../../test/mallOrders'
 import type { UserRecord } from '../../state/user'
 import type myOrderList from './myOrderList'
 import { canCancel, canConfirm, canRate, detailStateWord, stateWord } from './orderState'
 
 type Page = ReturnType<typeof myOrderList>
-
-let made = 0
-const order = (over: Partial<OrderRow> = {}): OrderRow => ({
-  id: ++made,
-  orderNumber: `DD2026${String(made).padStart(4, '0')}`,
-  orderState: 0,
-  productName: '合同审查',
-  orderPrice: '300',
-  serverOrganization: '澜州明理律师事务所',
-  createTime: '2026-12-20 10:00:00',
-  userName: '林晓川',
-  mobile: '13800138000',
-  detailAddress: '江滨路1号',
-  orderRemarks: '',
-  ...over,
-})
 
 describe('what an order offers by its state', () => {
   it.each<[string, Partial<OrderRow>, string, string, string[]]>([
@@ -42,7 +27,7 @@ describe('what an order offers by its state', () => {
     ['no state yet', { orderState: undefined }, '', '待处理', []],
     ['a null state', { orderState: null }, '', '待处理', []],
   ])('%s', (_name, over, listWord, detailWord, buttons) => {
-    const row = order(over)
+    const row = mallOrder(over)
     const offered = [
       ...(canConfirm(row) ? ['确认'] : []),
       ...(canCancel(row) ? ['取消'] : []),
@@ -74,7 +59,7 @@ describe('my orders', () => {
   it('pages by row offset under a mask, staying put after an empty page with "没数据了"', async () => {
     const { app, page, answer } = await open()
     expect(app.feedback.loading).toEqual({ title: '加载中', mask: true })
-    await answer(Array.from({ length: 10 }, () => order()))
+    await answer(Array.from({ length: 10 }, () => mallOrder()))
     for (const rows of [[], []]) {
       page.onReachBottom()
       await app.settle()
@@ -92,12 +77,12 @@ describe('my orders', () => {
 
   it('asks for the chosen state from the first page, and for all states again under "全部"', async () => {
     const { app, page, answer } = await open()
-    await answer(Array.from({ length: 10 }, () => order()))
+    await answer(Array.from({ length: 10 }, () => mallOrder()))
     expect(page.state.tabs).toEqual(['全部', '待服务', '服务中', '已完成', '已取消'])
     for (const tab of [3, 1, 0]) {
       page.onClickTab(tab)
       await app.settle()
-      await answer([order()])
+      await answer([mallOrder()])
     }
     expect(app.http.sent('queryMyOrderList').map((r) => [r.param.orderState, r.param.offset])).toEqual([
       ['', 0],
@@ -110,7 +95,7 @@ describe('my orders', () => {
 
   it('reloads from the first page each time it is shown again', async () => {
     const { app, page, answer } = await open()
-    const row = order({ orderState: 2 })
+    const row = mallOrder({ orderState: 2 })
     await answer([row])
     page.goPj(row)
     await app.settle()
@@ -123,7 +108,7 @@ describe('my orders', () => {
 
   it('hands the whole row to the detail', async () => {
     const { app, page, answer } = await open()
-    const row = order({ confirmInfo: '上门服务一次' })
+    const row = mallOrder({ confirmInfo: '上门服务一次' })
     await answer([row])
     page.godetail(row)
     await app.settle()
@@ -153,7 +138,7 @@ describe('my orders', () => {
 describe('confirming and cancelling an order', () => {
   async function acting(action: 'confirmPrice' | 'delOrder') {
     const t = await open()
-    await t.answer([order({ confirmInfo: '上门服务一次' }), order({ confirmInfo: '电话咨询' })])
+    await t.answer([mallOrder({ confirmInfo: '上门服务一次' }), mallOrder({ confirmInfo: '电话咨询' })])
     const row = t.page.state.list.rows[1] as OrderRow
     void t.page[action](row)
     await t.app.settle()

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
+import { mallOrder } from '../../test/mallOrders'
 import type orderDetail from './orderDetail'
 
-const row = {
-  id: 7,
-  orderNumber: 'DD20260007',
-  orderState: 2,
-  productName: '合同审查',
-  orderPrice: '300',
-  serverOrganization: '澜州明理律师事务所',
-  createTime: '2026-12-20 10:00:00',
-  userName: '林晓川',
-  mobile: '13800138000',
-  detailAddress: '江滨路1号',
-  orderRemarks: '',
-}
+const row = mallOrder({ id: 7, orderNumber: 'DD20260007', orderState: 2 })
 
 async function openDetail(url: string, signedIn = true) {
   const app = createTestApp({ user: signedIn ? demoUser : undefined })
