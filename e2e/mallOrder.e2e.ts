@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { seriousFindings } from './axe'
 import * as roads from './roads'
-import { rateOnForm, toast, toTab } from './roads'
+import { expectRatingShown, rateOnForm, toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -146,12 +146,7 @@ describe('an order, from the product screen to the back office and back', () => 
     expect(await rows.allTextContents()).toEqual(
       expect.arrayContaining([`订单号：${placed.number}`, `服务事项${product.name}`, '备注：周末上门']),
     )
-    const stars = visible(page, '.eval-row .van-rate')
-    await expect.poll(() => stars.count()).toBe(5)
-    expect(await stars.nth(0).locator('[aria-checked="true"]').count()).toBe(4)
-    expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain(
-      '律师讲解清楚，很有帮助。',
-    )
+    await expectRatingShown(page, { stars: 4, text: '律师讲解清楚，很有帮助。' })
     findings.push(...(await seriousFindings(page, 'order detail')))
     expect(findings).toEqual([])
 

@@ -55,6 +55,14 @@ export async function rateOnForm(page: Page, rating: { row: number; stars: numbe
   await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
 }
 
+/** On a detail screen: the stored rating, its five aspects with the first one's stars, and its text. */
+export async function expectRatingShown(page: Page, rating: { stars: number; text: string }) {
+  const stars = visible(page, '.eval-row .van-rate')
+  await expect.poll(() => stars.count()).toBe(5)
+  expect(await stars.nth(0).locator('[aria-checked="true"]').count()).toBe(rating.stars)
+  expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain(rating.text)
+}
+
 /** Back (the back key) to a tab page and onto the tab named. */
 export async function toTab(page: Page, name: '首页' | '我的') {
   const tab = page.locator('.tab', { hasText: name })
