@@ -6,6 +6,7 @@ import type { DataOf, ParamOf, ServiceCode } from './catalog'
 import type { AppointOrgParam } from './catalog/lookup'
 import type { PickerOption } from './codeLists'
 import type { Gateway } from './gateway'
+import { recordsOf } from './rows'
 
 export type { PickerOption } from './codeLists'
 
@@ -13,7 +14,7 @@ type Lookup<C extends ServiceCode> = (gateway: Pick<Gateway, 'call'>, param: Par
 
 /** The rows of a reply; anything that is not a list counts as none, and so does a row that is no record. */
 function rowsOf<T extends object>(value: T[] | undefined | null): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => row !== null && typeof row === 'object') : []
+  return recordsOf<T>(value) ?? []
 }
 
 function lookup<C extends ServiceCode>(

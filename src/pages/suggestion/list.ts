@@ -6,6 +6,7 @@ import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { pageUrl } from '../../platform/address'
+import { recordsOf } from '../../common/rows'
 
 const LIST_STATUS: Record<string, string> = { '0': '处理中', '1': '已处理完成', '2': '处理完成(已评价)' }
 
@@ -29,13 +30,7 @@ export default definePage((ctx) => {
   const list = pagedList(ctx, {
     code: 'selectByExampleForOffsetPage',
     param: ({ offset, limit }) => ({ offset, limit, userId: userId ?? '' }),
-    rows: (data) => {
-      const rows = data?.complainList
-      if (!Array.isArray(rows)) return undefined
-      return rows
-        .filter((r): r is ComplainRecord => r !== null && typeof r === 'object')
-        .map((r) => ({ ...r, czsj: dateOf(r.czsj) }))
-    },
+    rows: (data) => recordsOf<ComplainRecord>(data?.complainList)?.map((r) => ({ ...r, czsj: dateOf(r.czsj) })),
     key: (row) => row.id,
   })
   const state = reactive({ list: list.state })
