@@ -76,10 +76,13 @@ describe('signing in and out in a phone browser', () => {
     expect(await dialog(page).count()).toBe(0)
 
     // The kept token still identifies the user to the server after the reload.
+    // The demo data holds earlier visits of this user; only the new one counts.
+    const last = env.server.db.prepare('SELECT COALESCE(MAX(rowid), 0) FROM browse_records').pluck().get()
     await page.locator('.tab', { hasText: '首页' }).click()
     await visible(page, '.news-row').first().click()
     await page.waitForURL(/newsInfoDetails/)
-    const visits = () => env.server.db.prepare('SELECT browse_person_id FROM browse_records').pluck().all()
+    const visits = () =>
+      env.server.db.prepare('SELECT browse_person_id FROM browse_records WHERE rowid > ?').pluck().all(last)
     await expect.poll(visits).toEqual(['u-1001'])
     await page.goBack()
     await page.locator('.tab', { hasText: '我的' }).click()
