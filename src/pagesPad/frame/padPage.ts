@@ -1,4 +1,5 @@
 import { definePage, type PageContext } from '../../common/context'
+import type { PadBoard } from './board'
 
 /** What every tablet screen's frame does: "返回" goes back one page, "退出" does nothing. */
 export function padHandlers(ctx: PageContext) {
@@ -17,5 +18,5 @@ export function padHandlers(ctx: PageContext) {
   }
 }
 
-/** A subject screen: pictures only, in the common frame. */
-export const subjectPage = () => definePage((ctx) => padHandlers(ctx))
+/** A subject screen: its board of pictures only, in the common frame. */
+export const subjectPage = (board: PadBoard) => definePage((ctx) => ({ ...padHandlers(ctx), board }))
