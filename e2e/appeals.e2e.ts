@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { pick, toast, toTab } from './roads'
+import { expectRatingShown, pick, rateOnForm, toast, toTab } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -62,11 +62,7 @@ describe('appeals, from the home tile to the back office and back', () => {
     await expect.poll(() => accepted.locator('.appeal-card-status').textContent()).toBe('状态：受理成功')
     expect(await accepted.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await accepted.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    await visible(page, '.pj-row').nth(0).getByRole('radio').nth(4).click()
-    await visible(page, 'textarea').fill('处理得很快。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 0, stars: 5, text: '处理得很快。' })
     await page.waitForURL(/#\/pages\/interactive\/myList$/)
     await expect.poll(() => accepted.getByRole('button').allTextContents()).toEqual(['详情'])
 
@@ -79,10 +75,7 @@ describe('appeals, from the home tile to the back office and back', () => {
       expect.arrayContaining(['标题：欠薪三个月', '金额：1200.5', '案件信息：单位拖欠工资三个月。']),
     )
     expect(await rows.filter({ hasText: /^性别：(男|女)$/ }).count()).toBe(1)
-    const stars = visible(page, '.eval-row .van-rate')
-    await expect.poll(() => stars.count()).toBe(5)
-    expect(await stars.nth(0).locator('[aria-checked="true"]').count()).toBe(5)
-    expect(await visible(page, '.eval-row').filter({ hasText: '评价内容：' }).textContent()).toContain('处理得很快。')
+    await expectRatingShown(page, { stars: 5, text: '处理得很快。' })
     await office.context.close()
     await context.close()
   })

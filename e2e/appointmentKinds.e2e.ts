@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { handleAndOpenToRating, openFromMain, pick, resident, staff, toast, toHub } from './roads'
+import { handleAndOpenToRating, openFromMain, pick, rateOnForm, resident, staff, toHub, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -120,11 +120,7 @@ describe('booking each kind of appointment and following it to its rating', () =
     await openFromMain(page, '我的预约')
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await card.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    await visible(page, '.pj-row').nth(0).getByRole('radio').nth(3).click()
-    await visible(page, 'textarea').fill('接待耐心，办理顺利。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 0, stars: 4, text: '接待耐心，办理顺利。' })
     await page.waitForURL(/#\/pages\/order\/myList$/)
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { handleAndOpenToRating, openFromMain, pick, toast, toHub } from './roads'
+import { handleAndOpenToRating, openFromMain, pick, rateOnForm, toHub, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -119,12 +119,7 @@ describe('booking, handling and rating the appointments of three more kinds', ()
     await openFromMain(page, '我的预约')
     await expect.poll(() => card.locator('.my-appt-status').textContent()).toBe('受理状态：已处理')
     await card.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    const rates = visible(page, '.pj-row')
-    await rates.nth(0).getByRole('radio').nth(3).click()
-    await visible(page, 'textarea').fill('接待耐心，安排周到。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 0, stars: 4, text: '接待耐心，安排周到。' })
     await page.waitForURL(/#\/pages\/order\/myList$/)
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情'])
 

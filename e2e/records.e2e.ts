@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { handleAndOpenToRating, openFromMain, pick, toast, toHub } from './roads'
+import { handleAndOpenToRating, openFromMain, pick, rateOnForm, toHub, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -185,11 +185,7 @@ describe('following an appointment and a question to their rating', () => {
     await openFromMain(page, '我的咨询')
     await expect.poll(() => entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await entry.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    await visible(page, '.pj-row').nth(1).getByRole('radio').nth(3).click()
-    await visible(page, 'textarea').fill('回复及时。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 1, stars: 4, text: '回复及时。' })
     await page.waitForURL(/#\/pages\/consult\/list$/)
     await expect.poll(() => entry.getByRole('button').allTextContents()).toEqual(['详情'])
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { pick, toast, toHub, toTab } from './roads'
+import { pick, rateOnForm, toHub, toTab, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -90,11 +90,7 @@ describe('suggestions and complaints, from the resident to the back office and b
     await expect.poll(() => entry.locator('.my-suggest-status').textContent()).toBe('已处理完成')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情', '评价'])
     await entry.getByRole('button', { name: '评价' }).click()
-    await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-    await visible(page, '.pj-row').nth(1).getByRole('radio').nth(3).click()
-    await visible(page, 'textarea').fill('答复及时。')
-    await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
+    await rateOnForm(page, { row: 1, stars: 4, text: '答复及时。' })
     await page.waitForURL(/#\/pages\/suggestion\/list$/)
     await expect.poll(() => entry.locator('.my-suggest-status').textContent()).toBe('处理完成(已评价)')
     expect(await entry.getByRole('button').allTextContents()).toEqual(['详情'])
