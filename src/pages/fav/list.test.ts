@@ -143,6 +143,23 @@ describe('"取消收藏"', () => {
     expect(app.http.sent('queryMyCollectionList')).toHaveLength(2)
   })
 
+  it('flips once more when the favourite had already gone elsewhere and came back marked', async () => {
+    const { app, page, row } = await removing()
+    page.delFav(row)
+    await app.settle()
+    app.http.last('changeCollect')?.reply({ code: '0000', data: { msg: '已收藏', isCollected: '1' } })
+    await app.settle()
+    expect(app.http.sent('changeCollect')).toHaveLength(2)
+    expect(page.isRemoving(row)).toBe(true)
+    expect(app.feedback.toasts).toEqual([])
+    app.http.last('changeCollect')?.reply({ code: '0000', data: { msg: '已取消收藏', isCollected: '0' } })
+    await app.settle()
+    expect(app.feedback.lastToast()).toEqual({ text: '取消成功!', icon: 'success' })
+    expect(page.state.list.rows).not.toContainEqual(row)
+    expect(app.feedback.loading).toBeNull()
+    expect(page.isRemoving(row)).toBe(false)
+  })
+
   it('lets another row go while the first is under way', async () => {
     const { app, page, row } = await removing()
     page.delFav(row)

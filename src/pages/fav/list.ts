@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { FavouriteRow } from '../../common/catalog'
+import type { FavouriteRow, ParamOf } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
@@ -30,6 +30,38 @@ export default definePage((ctx) => {
   const removing = reactive(new Set<string>())
   const state = reactive({ list: list.state, userInfo: undefined as UserRecord | undefined })
 
+  // The call flips the mark. A favourite already removed elsewhere comes back marked: flip it once more.
+  function unmark(row: FavouriteRow, key: string, param: ParamOf<'changeCollect'>, retry: boolean) {
+    let again = false
+    ctx.gateway.call('changeCollect', param, {
+      success(reply) {
+        if (!isSuccess(reply)) {
+          if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
+          return
+        }
+        if (retry && asText(reply.data?.isCollected) === '1') {
+          again = true
+          return unmark(row, key, param, false)
+        }
+        ctx.feedback.toast('取消成功!', { icon: 'success' })
+        const rows = state.list.rows
+        const at = rows.findIndex((r) => keyOf(r) === key)
+        if (at < 0) return
+        rows.splice(at, 1)
+        // The server's list has closed up behind the removed row: the next page starts one earlier.
+        state.list.offset = Math.max(0, state.list.offset - 1)
+      },
+      fail() {
+        ctx.feedback.toast(BUSY, { icon: 'none' })
+      },
+      complete() {
+        if (again) return
+        removing.delete(key)
+        ctx.feedback.hideLoading()
+      },
+    })
+  }
+
   return {
     state,
     kindWord,
@@ -56,32 +88,7 @@ export default definePage((ctx) => {
       if (removing.has(key) || userId === undefined || (type !== '1' && type !== '2')) return
       removing.add(key)
       ctx.feedback.showLoading({ title: '加载中', mask: false })
-      ctx.gateway.call(
-        'changeCollect',
-        { userId, prodId: row.colllectid, type, name: asText(row.name) },
-        {
-          success(reply) {
-            if (!isSuccess(reply)) {
-              if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-              return
-            }
-            ctx.feedback.toast('取消成功!', { icon: 'success' })
-            const rows = state.list.rows
-            const at = rows.findIndex((r) => keyOf(r) === key)
-            if (at < 0) return
-            rows.splice(at, 1)
-            // The server's list has closed up behind the removed row: the next page starts one earlier.
-            state.list.offset = Math.max(0, state.list.offset - 1)
-          },
-          fail() {
-            ctx.feedback.toast(BUSY, { icon: 'none' })
-          },
-          complete() {
-            removing.delete(key)
-            ctx.feedback.hideLoading()
-          },
-        },
-      )
+      unmark(row, key, { userId, prodId: row.colllectid, type, name: asText(row.name) }, true)
     },
   }
 })
