@@ -31,7 +31,7 @@ export default definePage((ctx) => {
   const state = reactive({ list: list.state, userInfo: undefined as UserRecord | undefined })
 
   // The call flips the mark. A favourite already removed elsewhere comes back marked: flip it once more.
-  function unmark(row: FavouriteRow, key: string, param: ParamOf<'changeCollect'>, retry: boolean) {
+  function unmark(key: string, param: ParamOf<'changeCollect'>, retry: boolean) {
     let again = false
     ctx.gateway.call('changeCollect', param, {
       success(reply) {
@@ -41,7 +41,7 @@ export default definePage((ctx) => {
         }
         if (retry && asText(reply.data?.isCollected) === '1') {
           again = true
-          return unmark(row, key, param, false)
+          return unmark(key, param, false)
         }
         ctx.feedback.toast('取消成功!', { icon: 'success' })
         const rows = state.list.rows
@@ -88,7 +88,7 @@ export default definePage((ctx) => {
       if (removing.has(key) || userId === undefined || (type !== '1' && type !== '2')) return
       removing.add(key)
       ctx.feedback.showLoading({ title: '加载中', mask: false })
-      unmark(row, key, { userId, prodId: row.colllectid, type, name: asText(row.name) }, true)
+      unmark(key, { userId, prodId: row.colllectid, type, name: asText(row.name) }, true)
     },
   }
 })
