@@ -25,8 +25,11 @@ export interface RegionCascadeOptions<E extends string> {
   org: {
     prompt: string
     reset?: string
-    /** The organisations of a region; `serviceType` is the chosen service type's name. */
-    load(xzqh: string, serviceType: string): PickerOption[]
+    /**
+     * The organisations of a region; `serviceType` is the chosen service type's name, `wybm` the
+     * organisation the form was opened for (empty when none).
+     */
+    load(xzqh: string, serviceType: string, wybm: string): PickerOption[]
     then?(org: Link): void
   }
   /** Links after the organisation. */
@@ -41,8 +44,8 @@ export interface RegionCascade<E extends string> extends Cascade<RegionLink | E>
   shows: ComputedRef<{ city: boolean; county: boolean; org: boolean }>
   /** True for the province-direct pseudo-region, which has no counties. */
   isDirect(code: string): boolean
-  /** Starts the lookups made on opening: the service types (if any) and the cities. */
-  start(): void
+  /** Starts the lookups made on opening (the service types, if any, and the cities), for the organisation opened for. */
+  start(wybm?: string): void
 }
 
 export const CITY_PROMPT = '请选在城市'
@@ -53,9 +56,10 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
   const { gateway, brandId } = options
   const withCounty = options.county !== false
   const isDirect = (code: string) => code !== '' && code === config.provinceDirectCode
+  let openedFor = ''
 
   const loadOrgs = (xzqh: string) => {
-    links.org.list = options.org.load(xzqh, brandId ? links.category.label : '')
+    links.org.list = options.org.load(xzqh, brandId ? links.category.label : '', openedFor)
   }
 
   const linkDefs: LinkSpec<RegionLink | E>[] = [
@@ -104,7 +108,8 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     ...cascade,
     shows,
     isDirect,
-    start() {
+    start(wybm = '') {
+      openedFor = wybm
       if (brandId) links.category.list = getCategoryList(gateway, { brandId })
       links.city.list = queryCity(gateway, {})
     },

@@ -29,7 +29,6 @@ export const FLYZ_ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  let wybm = ''
   // The place of acceptance, a label and code of its own.
   const accepting = reactive({ sldqmc: '', sldqbm: '' })
   const cascade = createRegionCascade({
@@ -38,7 +37,7 @@ export default definePage((ctx) => {
     cityPrompt: '请选择城市',
     org: {
       prompt: '请选择法律援助中心',
-      load: (xzqh, fwlx) => getFlyzList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx, wybm) => getFlyzList(ctx.gateway, { xzqh, fwlx, wybm }),
     },
     // The county narrows the centres only; the place of acceptance stays the city.
     onCity: (city) => Object.assign(accepting, { sldqmc: city.label, sldqbm: city.code }),
@@ -106,11 +105,10 @@ export default definePage((ctx) => {
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)
-      wybm = opening.wybm
       state.userInfo = opening.record
       fillIdCardApplicant(state, opening)
       if (opening.record) state.xb = opening.applicant.sex
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {

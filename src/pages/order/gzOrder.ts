@@ -29,7 +29,6 @@ export const GZ_ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  let wybm = ''
   // The place of acceptance, a label and code of its own.
   const accepting = reactive({ sldqmc: '', sldqbm: '' })
   const cascade = createRegionCascade({
@@ -37,7 +36,7 @@ export default definePage((ctx) => {
     brandId: APPOINTMENT_BRANDS.gz,
     org: {
       prompt: '请选择公证处',
-      load: (xzqh, fwlx) => getGzcOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx, wybm) => getGzcOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
     },
     // The place of acceptance is whichever of city and county was confirmed last.
     onCity: (city) => Object.assign(accepting, { sldqmc: city.label, sldqbm: city.code }),
@@ -103,10 +102,9 @@ export default definePage((ctx) => {
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)
-      wybm = opening.wybm
       state.userInfo = opening.record
       fillIdCardApplicant(state, opening)
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {

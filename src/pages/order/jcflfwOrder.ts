@@ -31,14 +31,13 @@ export const JCFL_ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  let wybm = ''
   const cascade = createRegionCascade({
     gateway: ctx.gateway,
     brandId: APPOINTMENT_BRANDS.jcfl,
     directFillsCounty: true,
     org: {
       prompt: '请选择预约机构',
-      load: (xzqh, fwlx) => getJcflList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx, wybm) => getJcflList(ctx.gateway, { xzqh, fwlx, wybm }),
     },
   })
   const dates = dateBounds(ctx.timer.now())
@@ -97,10 +96,9 @@ export default definePage((ctx) => {
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)
-      wybm = opening.wybm
       state.userInfo = opening.record
       fillIdCardApplicant(state, opening)
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {

@@ -31,14 +31,12 @@ export const LAW_ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  // The organisation the form was opened for, passed on to the firm lookup.
-  let wybm = ''
   const cascade: RegionCascade<'lawyer'> = createRegionCascade({
     gateway: ctx.gateway,
     brandId: APPOINTMENT_BRANDS.ls,
     org: {
       prompt: '请选择律师事务所',
-      load: (xzqh, fwlx) => getlawOfficeList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx, wybm) => getlawOfficeList(ctx.gateway, { xzqh, fwlx, wybm }),
       then(firm) {
         cascade.links.lawyer.list = getlawerList(ctx.gateway, { jgId: firm.code })
       },
@@ -106,10 +104,9 @@ export default definePage((ctx) => {
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)
-      wybm = opening.wybm
       state.userInfo = opening.record
       fillIdCardApplicant(state, opening)
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {

@@ -20,7 +20,6 @@ export const SFJD_ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  let wybm = ''
   // Institutions are listed per city, and every city confirm asks for them afresh.
   const cascade = createRegionCascade({
     gateway: ctx.gateway,
@@ -29,7 +28,7 @@ export default definePage((ctx) => {
     cityAlwaysResets: true,
     org: {
       prompt: '请选择司法所',
-      load: (xzqh, fwlx) => getSfjdOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx, wybm) => getSfjdOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
     },
   })
   const dates = dateBounds(ctx.timer.now())
@@ -88,13 +87,12 @@ export default definePage((ctx) => {
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)
-      wybm = opening.wybm
       state.userInfo = opening.record
       if (opening.record) {
         state.wtr = opening.applicant.name
         state.lxdh = opening.applicant.phone
       }
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {
