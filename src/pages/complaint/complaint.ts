@@ -8,6 +8,7 @@ import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import type { UserRecord } from '../../state/user'
+import { recordsOf } from '../../common/rows'
 
 export const COMPLAINT_RULES = rules([
   ['tsbt', 'notnull', '', '请填写标题'],
@@ -52,13 +53,9 @@ export default definePage((ctx) => {
       { userId },
       {
         success(reply) {
-          const rows = isSuccess(reply) ? reply.data?.list : undefined
-          if (!Array.isArray(rows)) return
-          const items: PickerOption[] = []
-          for (const row of rows) {
-            if (row !== null && typeof row === 'object')
-              items.push({ label: asText(row.value), value: asText(row.key) })
-          }
+          const rows = isSuccess(reply) ? recordsOf<{ key?: unknown; value?: unknown }>(reply.data?.list) : undefined
+          if (!rows) return
+          const items: PickerOption[] = rows.map((row) => ({ label: asText(row.value), value: asText(row.key) }))
           state.categories = categoriesWith(items)
         },
         complete: () => ctx.feedback.hideLoading(),

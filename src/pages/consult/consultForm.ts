@@ -9,6 +9,7 @@ import { checkForm, rules } from '../../common/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
+import { recordsOf } from '../../common/rows'
 
 export const CONSULT_RULES = rules([
   ['consultType', 'notnull', '', '请选择咨询类型'],
@@ -69,11 +70,8 @@ export default definePage((ctx) => {
       { pid: state.id },
       {
         success(reply) {
-          const rows = reply.data?.queryChildConsultType
-          if (!Array.isArray(rows)) return
-          for (const row of rows) {
-            if (row !== null && typeof row === 'object') list.push({ label: asText(row.value), value: asText(row.key) })
-          }
+          const rows = recordsOf<{ key?: unknown; value?: unknown }>(reply.data?.queryChildConsultType)
+          for (const row of rows ?? []) list.push({ label: asText(row.value), value: asText(row.key) })
         },
       },
     )
