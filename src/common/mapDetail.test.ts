@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { LINK_REFUSED } from '../platform/links'
 import { splitUrl, decodePlain } from '../platform/address'
+import { config } from './config'
 import { mapPageAddress, openMapDetail } from './mapDetail'
 
 function opener() {
@@ -38,5 +40,21 @@ describe('the map detail opener', () => {
     expect(page.searchParams.get('address')).toBe(address)
     expect(page.searchParams.get('longitude')).toBe('118.1')
     expect([...page.searchParams.keys()]).toEqual(['longitude', 'latitude', 'address'])
+  })
+
+  describe('with a map setting that names no web page', () => {
+    const setting = config as { baiduMap: string }
+    const kept = setting.baiduMap
+    afterEach(() => {
+      setting.baiduMap = kept
+    })
+
+    it('opens nothing and says why', () => {
+      setting.baiduMap = 'javascript:alert(1)//'
+      const { ctx, opened, toasts } = opener()
+      expect(openMapDetail(ctx, { lng: '118.1', lat: '24.5', address: '东街' })).toBe(false)
+      expect(opened).toEqual([])
+      expect(toasts).toEqual([LINK_REFUSED])
+    })
   })
 })

@@ -2,6 +2,7 @@
 // as the configured map page. Each value is encoded, so an address holding "&", "#", "=" or "%"
 // arrives whole.
 import { pageUrl } from '../platform/address'
+import { checkLink } from '../platform/links'
 import { config } from './config'
 import type { PageContext } from './context'
 import { asText } from './text'
@@ -21,6 +22,12 @@ export function openMapDetail(ctx: Pick<PageContext, 'nav' | 'feedback'>, point:
   const address = asText(point.address)
   if (!((lng !== '' && lat !== '') || address !== '')) {
     ctx.feedback.toast(NO_PLACE, { icon: 'none' })
+    return false
+  }
+  // The map page is a setting: one that names no web page is refused here, before a screen opens for it.
+  const map = checkLink(config.baiduMap)
+  if (!map.ok) {
+    ctx.feedback.toast(map.reason, { icon: 'none' })
     return false
   }
   ctx.nav.open(pageUrl('/pages/map/mapdetail', { lng, lat, address }))

@@ -30,6 +30,9 @@ describe('bridge', () => {
       { type: 'navigateTo', url: 'pages/consult/consultForm?id=400&key=zxlx' },
       undefined,
     ],
+    // The origin of a data address or a sandboxed frame.
+    ['an opaque origin', 'null', { type: 'navigateTo', url: 'pages/main/main' }, undefined],
+    ['a script address', app, { type: 'navigateTo', url: 'javascript:alert(1)' }, undefined],
     ['an unregistered page', app, { type: 'navigateTo', url: 'pages/admin/admin' }, undefined],
     ['a path climbing out', app, { type: 'navigateTo', url: '../../pages/main/main/../../x' }, undefined],
     ['another message type', app, { type: 'redirect', url: 'pages/main/main' }, undefined],

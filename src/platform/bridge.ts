@@ -1,14 +1,16 @@
 import { config } from '../common/config'
-import { splitUrl, resolvePath } from './address'
-import { findRoute } from '../routes'
+import { checkAppPage, checkLink } from './links'
 
-/** Origins whose pages may use the bridge: the app's own, the identity service's, and any configured. */
+/**
+ * Origins whose pages may use the bridge: the app's own, the identity service's, and any configured.
+ * Only web origins count: a setting that names no web page adds nothing (not even "null", the
+ * origin of data and sandboxed frames).
+ */
 export function trustedOrigins(appOrigin: string): Set<string> {
-  const origins = new Set([appOrigin, ...config.bridgeOrigins])
-  try {
-    origins.add(new URL(config.loginUrl, appOrigin).origin)
-  } catch {
-    // an unparsable setting adds nothing
+  const origins = new Set([appOrigin])
+  for (const address of [config.loginUrl, ...config.bridgeOrigins]) {
+    const verdict = checkLink(address, appOrigin)
+    if (verdict.ok) origins.add(new URL(verdict.href).origin)
   }
   return origins
 }
@@ -22,9 +24,5 @@ export function acceptBridgeMessage(origin: string, data: unknown, appOrigin: st
   if (data === null || typeof data !== 'object') return undefined
   const { type, url } = data as { type?: unknown; url?: unknown }
   if (type !== 'navigateTo' || typeof url !== 'string') return undefined
-  const { path, query } = splitUrl(url)
-  const resolved = resolvePath(path.startsWith('/') ? path : `/${path}`, undefined)
-  if (!findRoute(resolved)) return undefined
-  const q = Object.entries(query).map(([k, v]) => `${k}=${v}`)
-  return `/${resolved}${q.length ? `?${q.join('&')}` : ''}`
+  return checkAppPage(url)
 }

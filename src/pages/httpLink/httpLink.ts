@@ -2,15 +2,17 @@ import { reactive } from 'vue'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
+import { noteRefusedLink } from '../../platform/links'
 
 // The smart Q&A tab; opened as an ordinary page (the appeal service grid) it shows the address handed to it.
-export default definePage(() => {
-  const state = reactive({ httpLink: config.smartQaUrl })
+export default definePage((ctx) => {
+  const state = reactive({ httpLink: config.smartQaUrl, refused: '' })
   return {
     state,
     onLoad(query: Record<string, string>) {
       const handed = decodePlain(query.httpLink)
       if (handed !== '') state.httpLink = handed
+      state.refused = noteRefusedLink(ctx.feedback, state.httpLink)
     },
   }
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '../../common/config'
 import { pageUrl } from '../../platform/address'
+import { LINK_REFUSED } from '../../platform/links'
 import { createTestApp } from '../../test/harness'
 import type httpLink from './httpLink'
 import type webLink from './webLink'
@@ -18,6 +19,7 @@ describe('linked pages', () => {
     await app.open(url)
     expect(app.page<ReturnType<typeof webLink>>().state.webLink).toBe(shown)
     expect(app.http.requests.filter((r) => r.code !== 'queryNews')).toEqual([])
+    expect(app.feedback.toasts).toEqual([])
   })
 
   it.each([
@@ -30,5 +32,18 @@ describe('linked pages', () => {
     if (handed === undefined) await app.nav.switchTab('pages/httpLink/httpLink')
     else await app.open(pageUrl('/pages/httpLink/httpLink', { httpLink: handed }))
     expect(app.page<ReturnType<typeof httpLink>>().state.httpLink).toBe(shown)
+  })
+
+  it.each([
+    ['webLink', 'javascript:alert(document.domain)'],
+    ['webLink', 'java\tscript:alert(1)'],
+    ['httpLink', ' JavaScript:alert(1)'],
+    ['httpLink', 'data:text/html,<script>alert(1)</script>'],
+  ])('the %s screen says why it shows nothing for %j', async (screen, address) => {
+    const app = createTestApp()
+    await app.start()
+    await app.open(pageUrl(`/pages/httpLink/${screen}`, { [screen]: address }))
+    expect(app.page<{ state: { refused: string } }>().state.refused).toBe(LINK_REFUSED)
+    expect(app.feedback.toasts).toEqual([{ text: LINK_REFUSED, icon: 'none' }])
   })
 })

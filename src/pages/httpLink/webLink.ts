@@ -1,14 +1,17 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
+import { noteRefusedLink } from '../../platform/links'
 
-// An outside page whose address another screen hands over; nothing shows without one.
-export default definePage(() => {
-  const state = reactive({ webLink: '' })
+// An outside page whose address another screen hands over; nothing shows without one, and an
+// address that is no web page shows why instead.
+export default definePage((ctx) => {
+  const state = reactive({ webLink: '', refused: '' })
   return {
     state,
     onLoad(query: Record<string, string>) {
       state.webLink = decodePlain(query.webLink)
+      state.refused = noteRefusedLink(ctx.feedback, state.webLink)
     },
   }
 })

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { mapPageAddress } from '../../common/mapDetail'
 import { decodePlain } from '../../platform/address'
+import { noteRefusedLink } from '../../platform/links'
 
 // The map page of the app's server, showing one point; a missing value reaches it empty.
-export default definePage(() => {
-  const state = reactive({ lng: '', lat: '', address: '', src: '' })
+export default definePage((ctx) => {
+  const state = reactive({ lng: '', lat: '', address: '', src: '', refused: '' })
   return {
     state,
     onLoad(query: Record<string, string>) {
@@ -13,6 +14,7 @@ export default definePage(() => {
       state.lat = decodePlain(query.lat)
       state.address = decodePlain(query.address)
       state.src = mapPageAddress(state)
+      state.refused = noteRefusedLink(ctx.feedback, state.src)
     },
   }
 })
