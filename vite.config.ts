@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite'
+import { POLICY_SOURCES, type PolicySources } from './server/appPolicy.ts'
 
 /**
  * Starts the home screen's news request from the page itself, before the scripts arrive; the app's
@@ -19,6 +20,34 @@ var news=JSON.parse(r.text).data.news;news.forEach(function(n){var li=document.c
 m=document.createElement('p');li.className='news-row';t.className='news-title';m.className='news-time';t.textContent=n.title;
 m.textContent='发布时间：'+n.operateTime;li.appendChild(t);li.appendChild(m);l.appendChild(li)})}).catch(function(){})}catch(e){}})()</script>`
   return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
+}
+
+/**
+ * Writes beside the page the origins, other than the page's own, that the build's settings send the
+ * app to: the server that serves the page allows them in its Content-Security-Policy.
+ */
+function policySources(env: Record<string, string>): Plugin {
+  const originOf = (address: string | undefined) => {
+    try {
+      const origin = address ? new URL(address).origin : 'null'
+      return origin === 'null' ? [] : [origin]
+    } catch {
+      // a path on the page's own origin
+      return []
+    }
+  }
+  const of = (...keys: string[]) => [...new Set(keys.flatMap((k) => originOf(env[k])))]
+  const sources: PolicySources = {
+    connect: of('VITE_SERVER_ORIGIN', 'VITE_API', 'VITE_API_PUBLIC', 'VITE_API_ACCOUNT'),
+    img: of('VITE_SERVER_ORIGIN', 'VITE_FILE_CTX'),
+  }
+  return {
+    name: 'policy-sources',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: POLICY_SOURCES, source: JSON.stringify(sources) })
+    },
+  }
 }
 
 /** Puts the entry stylesheet into the page itself: one request fewer before the first screen. */
@@ -151,7 +180,7 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   }
   return {
-    plugins: [vue(), bootRequest(api), inlineEntryCss(), preloadFirstTap(), finishBuild(define)],
+    plugins: [vue(), bootRequest(api), inlineEntryCss(), preloadFirstTap(), policySources(env), finishBuild(define)],
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },

@@ -2,6 +2,8 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { relative } from 'node:path'
+import { appPolicyReader } from './appPolicy'
 import { openDatabase, type DB } from './db'
 import { registerGateways } from './gateway'
 import { registerPages } from './pages'
@@ -64,16 +66,22 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
     maxAge: '1d',
   })
   if (existsSync(settings.staticDir)) {
+    const policy = appPolicyReader(settings.staticDir)
     await app.register(fastifyStatic, {
       root: settings.staticDir,
       prefix: '/',
       preCompressed: true,
+      // Left to setHeaders: the plugin's own header would replace the one set there.
+      cacheControl: false,
       setHeaders(res, path) {
-        // Hashed assets never change; the page itself is always revalidated.
-        res.setHeader(
-          'Cache-Control',
-          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        )
+        // Hashed assets never change; the page itself is always revalidated. Judged by the path
+        // inside the build, whatever folder the build lies in.
+        const hashed = /^assets[\\/]/.test(relative(settings.staticDir, path))
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // The same address answers with .br, .gz or the plain file by what the client accepts.
+        res.setHeader('Vary', 'Accept-Encoding')
+        const csp = policy()
+        if (csp) res.setHeader('Content-Security-Policy', csp)
       },
     })
   } else {
