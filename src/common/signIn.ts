@@ -1,8 +1,39 @@
 import type { PageContext } from './context'
 import type { UserRecord } from '../state/user'
+import { oneTimeValue } from '../platform/oneTime'
+import type { KeyValueStore } from '../platform/types'
 import { LOGIN_PATH } from '../routes'
 
 export const SWITCH_TAB_BACK = 'swithTabBack'
+
+/** The one-time value of the sign-in this device began; the identity service hands it back with the token. */
+export const SIGN_IN_STATE = 'signInState'
+
+/** Begins a sign-in: a fresh one-time value, kept on the device in place of any earlier one. */
+export function beginSignIn(storage: KeyValueStore): string {
+  const value = oneTimeValue()
+  storage.set(SIGN_IN_STATE, value)
+  return value
+}
+
+/**
+ * Whether a returned value is the one this device keeps for the sign-in it began. A match uses it
+ * up; anything else leaves it be, so a stray link cannot spoil a sign-in under way.
+ */
+export function takeSignIn(storage: KeyValueStore, returned: string): boolean {
+  const kept = storage.get(SIGN_IN_STATE)
+  if (!kept || returned !== kept) return false
+  storage.remove(SIGN_IN_STATE)
+  return true
+}
+
+/** The identity service's sign-in page for one sign-in: its address with the one-time value as `state`. */
+export function signInAddress(loginUrl: string, value: string): string {
+  const hash = loginUrl.indexOf('#')
+  const [address, fragment] = hash < 0 ? [loginUrl, ''] : [loginUrl.slice(0, hash), loginUrl.slice(hash)]
+  const joiner = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&'
+  return `${address}${joiner}state=${encodeURIComponent(value)}${fragment}`
+}
 
 type Ctx = Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>
 

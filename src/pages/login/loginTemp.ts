@@ -3,9 +3,15 @@ import type { AccountAnswer } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { BUSY, isSuccess } from '../../common/gateway'
+import { hasUsableId, takeSignIn } from '../../common/signIn'
+import { asText } from '../../common/text'
+import type { UserRecord } from '../../state/user'
 
 const MAIN_PATH = '/pages/main/main'
 export const SWITCH_DELAY = 500
+
+/** A token this device did not ask for, or brought back a second time. */
+export const NOT_BEGUN = '登录请求无效或已使用，请在本应用中重新登录'
 
 /** The identity service's answer inside data.result, or undefined when it is not one. */
 function unpack(result: unknown): AccountAnswer | undefined {
@@ -27,7 +33,29 @@ const accepted = (inner: AccountAnswer | undefined) =>
   typeof inner.data === 'object'
 
 export default definePage((ctx) => {
-  const state = reactive({ token: '' })
+  const state = reactive({ token: '', refused: '' })
+
+  function finish(record: UserRecord) {
+    ctx.user.login(record).catch(() => ctx.console.warn('the sign-on token could not be kept'))
+    ctx.timer.after(SWITCH_DELAY, () => ctx.nav.switchTab(MAIN_PATH))
+  }
+
+  /** Another resident signed in here is replaced only when they say so; until then nothing changes. */
+  function signInAs(record: UserRecord) {
+    const current = ctx.user.stored()
+    if (!hasUsableId(current) || asText(current?.userId) === asText(record.userId)) {
+      finish(record)
+      return
+    }
+    void ctx.feedback
+      .modal({
+        title: '提示',
+        content: `当前已登录${asText(current?.userName)}，确定切换为${asText(record.userName)}吗？`,
+        confirmText: '确定',
+        cancelText: '取消',
+      })
+      .then((go) => (go ? finish(record) : ctx.nav.switchTab(MAIN_PATH)))
+  }
 
   // Nothing here is logged: neither the token nor the reply.
   function getUserInfoByToken() {
@@ -42,8 +70,7 @@ export default definePage((ctx) => {
             ctx.feedback.toast(BUSY, { icon: 'none' })
             return
           }
-          ctx.user.login({ ...inner.data, token }).catch(() => ctx.console.warn('the sign-on token could not be kept'))
-          ctx.timer.after(SWITCH_DELAY, () => ctx.nav.switchTab(MAIN_PATH))
+          signInAs({ ...inner.data, token })
         },
       },
     )
@@ -53,6 +80,12 @@ export default definePage((ctx) => {
     state,
     onLoad(query) {
       state.token = decodePlain(query.token)
+      // Only a sign-in this device began, and only once: a link made elsewhere signs nobody in.
+      if (!takeSignIn(ctx.storage, decodePlain(query.state))) {
+        state.refused = NOT_BEGUN
+        ctx.feedback.toast(NOT_BEGUN, { icon: 'none' })
+        return
+      }
       getUserInfoByToken()
     },
   }
