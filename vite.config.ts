@@ -50,6 +50,21 @@ function policySources(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * Vant's icon font is built into its stylesheet; the copy on a font CDN named after it is dropped.
+ * The page's policy loads fonts from the app alone, and the app fetches nothing from elsewhere.
+ */
+function iconFontBuiltIn(): Plugin {
+  return {
+    name: 'icon-font-built-in',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g, '')
+    },
+  }
+}
+
 /** Puts the entry stylesheet into the page itself: one request fewer before the first screen. */
 function inlineEntryCss(): Plugin {
   return {
@@ -180,7 +195,15 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   }
   return {
-    plugins: [vue(), bootRequest(api), inlineEntryCss(), preloadFirstTap(), policySources(env), finishBuild(define)],
+    plugins: [
+      vue(),
+      iconFontBuiltIn(),
+      bootRequest(api),
+      inlineEntryCss(),
+      preloadFirstTap(),
+      policySources(env),
+      finishBuild(define),
+    ],
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     build: { target: 'es2020', cssCodeSplit: true, modulePreload: { polyfill: false }, reportCompressedSize: false },

@@ -1,12 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { fileAppointment } from '../server/pages/staff/fixtures'
 import * as roads from './roads'
-import { COMPLAINTS_PATH } from '../server/pages/complaints'
+import { COMPLAINTS_PATH, NOT_BEGUN } from '../server/pages/complaints'
 import { seriousFindings } from './axe'
 import { phonePage, standInWithBrowser } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
+
+/** A sign-on token of another resident's sign-in, made straight at the identity service. */
+async function issuedElsewhere(): Promise<string> {
+  const res = await fetch(`${env.server.url}/sso/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      callback: COMPLAINTS_PATH,
+      appCode: 'c0a1b2c3d4e5f60718293a4b5c6d7e8f',
+      loginName: 'zhoumh',
+      password: 'demo123456',
+    }),
+  })
+  return new URL(res.headers.get('location') ?? '').searchParams.get('token') ?? ''
+}
 
 describe('the complaints page of the hub', () => {
   it('files a complaint about one of the resident’s appointments as that resident, which staff see with the item named', async () => {
@@ -46,12 +62,25 @@ describe('the complaints page of the hub', () => {
     await context.close()
   })
 
-  it('asks for sign-in again when the returned token is not valid', async () => {
+  it('asks for sign-in again when the returned token is not valid, or not of a sign-in it began', async () => {
     const { context, page } = await phonePage(env.browser)
-    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=forged`)
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}`)
+    const href = (await page.getByRole('link', { name: '登录后投诉' }).getAttribute('href')) ?? ''
+    const state = new URL(href, env.server.url).searchParams.get('state') ?? ''
+
+    // Its own sign-in, with a token the identity service never issued.
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=forged&state=${state}`)
     await expect.poll(() => page.locator('#note').textContent()).toBe('登录凭证无效')
     await page.getByRole('link', { name: '登录后投诉' }).waitFor()
     expect(page.url()).not.toMatch(/token/)
+
+    // A real token from a sign-in made elsewhere is not even tried.
+    const before = env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck()
+    const exchanged = before.get()
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=${await issuedElsewhere()}&state=${state.slice(1)}x`)
+    await expect.poll(() => page.locator('#note').textContent()).toBe(NOT_BEGUN)
+    expect(page.url()).not.toMatch(/token/)
+    expect(before.get()).toBe(exchanged)
     await context.close()
   })
 

@@ -1,7 +1,10 @@
 // Stand-in for the province's complaints page, which the app's hub shows in its embedded browser.
 // The resident signs in with the identity service, which returns here; the page then files the
 // complaint through the app gateway as that resident, with the categories the app's own form offers.
-import { createHash } from 'node:crypto'
+// It takes a returned token only for a sign-in it began in the same browser: a one-time value in a
+// cookie of its own goes out with the sign-in and must come back with the token.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import { complaintList } from '../../src/common/codeLists'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
@@ -13,7 +16,28 @@ export const COMPLAINTS_PATH = '/lawManage/h5/complaints'
 // Any client code the identity service accepts; this page is not the app.
 const CLIENT_CODE = 'c0a1b2c3d4e5f60718293a4b5c6d7e8f'
 
-const signInUrl = `/sso/login?callback=${encodeURIComponent(COMPLAINTS_PATH)}&appCode=${CLIENT_CODE}&source=complaints`
+const signInUrl = (state: string) =>
+  `/sso/login?callback=${encodeURIComponent(COMPLAINTS_PATH)}&appCode=${CLIENT_CODE}&source=complaints&state=${state}`
+
+const COOKIE = 'lc_complaints_signin'
+const COOKIE_VALUE = new RegExp(`(?:^|;\\s*)${COOKIE}=([\\w-]{43})(?:;|$)`)
+// Time enough to sign in; a sign-in begun longer ago is begun again.
+const SIGN_IN_SECONDS = 1800
+
+export const NOT_BEGUN = '登录请求无效或已使用，请重新登录'
+
+const digest = (text: string) => createHash('sha256').update(text).digest()
+
+/** The one-time value this browser holds for a sign-in begun here, if it holds one. */
+const begunValue = (req: FastifyRequest) => COOKIE_VALUE.exec(req.headers.cookie ?? '')?.[1]
+
+/** Whether the page was reached with a token of a sign-in it began in this browser. */
+function returnedToOwnSignIn(req: FastifyRequest): boolean {
+  const { token, state } = req.query as Record<string, unknown>
+  const begun = begunValue(req)
+  if (typeof token !== 'string' || typeof state !== 'string' || !begun) return false
+  return timingSafeEqual(digest(state), digest(begun))
+}
 
 // The token arrives in this page's address: it is dropped from the history entry at once and kept
 // in memory only, for this page's own gateway calls.
@@ -24,6 +48,7 @@ var api=${JSON.stringify(GATEWAY_PATHS.api)},account=${JSON.stringify(GATEWAY_PA
 var m=/[?&]token=([^&#]*)/.exec(location.search),t='';
 try{t=m?decodeURIComponent(m[1]):''}catch(e){}
 if(m)history.replaceState(null,'',location.pathname);
+var begun=document.querySelector('main').getAttribute('data-sign-in')==='own';
 var bearer='',user=null,items=[];
 function show(id){['signin','form','done'].forEach(function(k){$(k).hidden=k!==id})}
 function note(text,err){var n=$('note');n.textContent=text||'';n.className='note '+(err?'err':'ok');n.hidden=!text}
@@ -37,6 +62,7 @@ $('mine').addEventListener('click',function(){var url='pages/suggestion/list';
 if(window.parent!==window)window.parent.postMessage({type:'navigateTo',url:url},location.origin);else location.href='/#/'+url});
 $('again').addEventListener('click',function(){$('complaint').reset();matters();note('');show('form')});
 if(!t){show('signin');return}
+if(!begun){show('signin');note(${JSON.stringify(NOT_BEGUN)},true);return}
 call(account,'getAccount',{token:t}).then(function(r){
 var inner=null;try{inner=r&&r.code==='0000'&&r.data&&JSON.parse(r.data.result)}catch(e){}
 if(!inner||inner.code!==200||!inner.data){show('signin');note((inner&&inner.msg)||'登录已失效，请重新登录',true);return}
@@ -71,12 +97,12 @@ textarea{min-height:110px}button,a.button{display:block;width:100%;min-height:44
 text-decoration:none;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}button.plain{background:#fff;color:#1a5fa8;border:1px solid #1a5fa8}
 .note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}`
 
-const page = () =>
+const page = (state: string, own: boolean) =>
   `<!doctype html>${
     h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>投诉</title><style>${raw(STYLE)}</style></head><body><main>
+<title>投诉</title><style>${raw(STYLE)}</style></head><body><main data-sign-in="${own ? 'own' : 'none'}">
 <h1>投诉</h1><p id="note" class="note" role="status" hidden></p>
-<section id="signin"><p>投诉须以本人身份提交，请先登录。</p><a class="button" href="${signInUrl}">登录后投诉</a></section>
+<section id="signin"><p>投诉须以本人身份提交，请先登录。</p><a class="button" href="${signInUrl(state)}">登录后投诉</a></section>
 <section id="form" hidden><p>投诉人：<span id="who"></span></p>
 <form id="complaint"><label for="tsbt">标题</label><input id="tsbt" name="tsbt" maxlength="100" required>
 <label for="tslx">投诉类型</label><select id="tslx" name="tslx" required></select>
@@ -91,15 +117,23 @@ const page = () =>
 
 const register: RegisterPages = (app) => {
   // Its address carries the sign-on token on return from the identity service, so it is never logged.
-  app.get(COMPLAINTS_PATH, { logLevel: 'silent' }, (_req, res) =>
-    res
+  app.get(COMPLAINTS_PATH, { logLevel: 'silent' }, (req, res) => {
+    const own = returnedToOwnSignIn(req)
+    // A value brought back is used up; the next sign-in from this page gets a fresh one.
+    const next = (!own && begunValue(req)) || randomBytes(32).toString('base64url')
+    const secure = req.protocol === 'https' ? '; Secure' : ''
+    return res
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', CSP)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer')
-      .send(page()),
-  )
+      .header(
+        'Set-Cookie',
+        `${COOKIE}=${next}; Path=${COMPLAINTS_PATH}; HttpOnly; SameSite=Lax; Max-Age=${SIGN_IN_SECONDS}${secure}`,
+      )
+      .send(page(next, own))
+  })
 }
 
 export default register

@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const signIn = (callback: string) =>
+const signIn = (callback: string, state?: string) =>
   server.app.inject({
     method: 'POST',
     url: '/sso/login',
@@ -21,8 +21,29 @@ const signIn = (callback: string) =>
       source: 'complaints',
       loginName: 'linxc',
       password: 'demo123456',
+      ...(state === undefined ? {} : { state }),
     }).toString(),
   })
+
+/** The complaints page as this browser gets it: whether it takes the token it came with, and its sign-in. */
+async function complaintsPage(query = '', cookie?: string) {
+  const res = await server.app.inject({
+    url: `${COMPLAINTS_PATH}${query}`,
+    headers: { host: 'app.test', ...(cookie ? { cookie } : {}) },
+  })
+  const set = /^lc_complaints_signin=([\w-]+);/.exec(String(res.headers['set-cookie']))?.[1] ?? ''
+  const link = new URL(
+    /href="(\/sso\/login\?[^"]+)"/.exec(res.body)?.[1]?.replaceAll('&amp;', '&') ?? '',
+    'http://app.test',
+  )
+  return {
+    own: /<main data-sign-in="own">/.test(res.body),
+    cookie: `lc_complaints_signin=${set}`,
+    value: set,
+    linkState: link.searchParams.get('state'),
+    setCookie: String(res.headers['set-cookie']),
+  }
+}
 
 describe('the complaints stand-in page', () => {
   it('runs only its own script, inside the app only, and leads to the identity service', async () => {
@@ -51,6 +72,40 @@ describe('the complaints stand-in page', () => {
     const res = await signIn(callback)
     expect(res.statusCode).toBe(303)
     expect(String(res.headers.location)).toMatch(new RegExp(`^${back.replace(/[?.]/g, '\\$&')}[\\w-]{20,}$`))
+  })
+
+  it('takes the token of a sign-in it began in this browser, once', async () => {
+    const first = await complaintsPage()
+    expect(first.own).toBe(false)
+    expect(first.value).toMatch(/^[\w-]{43}$/)
+    expect(first.linkState).toBe(first.value)
+    expect(first.setCookie).toMatch(/Path=\/lawManage\/h5\/complaints; HttpOnly; SameSite=Lax; Max-Age=\d+$/)
+    // The same browser coming back keeps its sign-in under way.
+    expect((await complaintsPage('', first.cookie)).value).toBe(first.value)
+
+    const res = await signIn(COMPLAINTS_PATH, first.value)
+    const back = new URL(String(res.headers.location))
+    expect(back.searchParams.get('state')).toBe(first.value)
+    const returned = await complaintsPage(back.search, first.cookie)
+    expect(returned.own).toBe(true)
+    // Used up: the next sign-in begins with a fresh value, and the old one no longer counts.
+    expect(returned.value).not.toBe(first.value)
+    expect((await complaintsPage(back.search, returned.cookie)).own).toBe(false)
+  })
+
+  const V = 'V'.repeat(43)
+  const W = 'W'.repeat(43)
+  it.each([
+    ['no value and no cookie', '?token=t', undefined],
+    ['a value but no cookie', `?token=t&state=${V}`, undefined],
+    ['a cookie but no value', '?token=t', V],
+    ['a value other than its cookie', `?token=t&state=${W}`, V],
+    ['no token', `?state=${V}`, V],
+  ])('takes no token with %s', async (_name, query, kept) => {
+    const page = await complaintsPage(query, kept && `lc_complaints_signin=${kept}`)
+    expect(page.own).toBe(false)
+    // A stray link does not spoil the sign-in this browser has under way.
+    if (kept) expect(page.value).toBe(kept)
   })
 
   it.each([`${COMPLAINTS_PATH}/x`, `//evil.test${COMPLAINTS_PATH}`, `http://evil.test${COMPLAINTS_PATH}`])(

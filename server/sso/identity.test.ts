@@ -101,6 +101,19 @@ describe('identity service sign-in page', () => {
     expect(res.headers.location).toMatch(/^http:\/\/app\.test\/sso\/return\?token=[\w-]{43}$/)
   })
 
+  it('carries the caller’s one-time value through its form and back with the token, as it came', async () => {
+    const state = 'a1b2&c3="<x>'
+    const form = await server.app.inject({
+      url: `/sso/login?${query('/sso/return')}&state=${encodeURIComponent(state)}`,
+      headers: { host: 'app.test' },
+    })
+    expect(form.body).toContain('<input type="hidden" name="state" value="a1b2&amp;c3=&quot;&lt;x&gt;">')
+    const res = await postSignIn(server, { loginName: 'hewq', password: 'demo123456', state })
+    const back = new URL(String(res.headers.location))
+    expect([...back.searchParams.keys()]).toEqual(['token', 'state'])
+    expect(back.searchParams.get('state')).toBe(state)
+  })
+
   it.each([
     ['a host with a path in it', 'evil.example/x'],
     ['a host with a user name', 'evil@app.test'],
@@ -158,7 +171,7 @@ describe('identity service sign-in page', () => {
   it('hands the token to the app through the bridge on its own origin only, never logging it', async () => {
     const res = await server.app.inject({ url: '/sso/return?token=abc', headers: { host: 'app.test' } })
     expect(res.body).toContain("postMessage({type:'navigateTo',url:url},location.origin)")
-    expect(res.body).toContain("'pages/login/loginTemp?token='")
+    expect(res.body).toContain("'pages/login/loginTemp?token='+encodeURIComponent(t)+'&state='+encodeURIComponent(s)")
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['content-security-policy']).toMatch(/script-src 'sha256-/)
   })

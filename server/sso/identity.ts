@@ -80,12 +80,14 @@ interface FormValues {
   callback: string
   appCode: string
   source: string
+  /** The caller's one-time value, handed back unchanged with the token. */
+  state: string
   loginName: string
   message?: string
 }
 
 function signInPage(v: FormValues): string {
-  const hidden = (['callback', 'appCode', 'source'] as const)
+  const hidden = (['callback', 'appCode', 'source', 'state'] as const)
     .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(v[k])}">`)
     .join('')
   const names = DEMO_ACCOUNTS.map((a) => `<code>${escapeHtml(a.loginName)}</code>`).join('')
@@ -120,14 +122,15 @@ function text(value: unknown, max: number): string | undefined {
   return typeof value === 'string' && value.length <= max ? value : undefined
 }
 
-// The return page reads the token from its own address, drops it from its history entry and
-// hands it to the app on this origin only. Outside the app it opens the app itself.
+// The return page reads the token and the app's one-time value from its own address, drops them
+// from its history entry and hands them to the app on this origin only. Outside the app it opens
+// the app itself.
 const RETURN_SCRIPT = `(function(){
-var m=/[?&]token=([^&#]*)/.exec(location.search);var t='';
-try{t=m?decodeURIComponent(m[1]):''}catch(e){}
+function q(k){var m=new RegExp('[?&]'+k+'=([^&#]*)').exec(location.search);try{return m?decodeURIComponent(m[1]):''}catch(e){return''}}
+var t=q('token'),s=q('state');
 history.replaceState(null,'',location.pathname);
 if(!t){document.getElementById('note').textContent='登录未完成，请返回重新登录。';return}
-var url='pages/login/loginTemp?token='+encodeURIComponent(t);
+var url='pages/login/loginTemp?token='+encodeURIComponent(t)+'&state='+encodeURIComponent(s);
 if(window.parent!==window){window.parent.postMessage({type:'navigateTo',url:url},location.origin)}
 else{location.replace('/#/'+url)}
 })()`
@@ -143,7 +146,17 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const appCode = text(q.appCode, 64) ?? ''
     const problem = addressProblem(ownOrigin(req), callback, appCode)
     if (problem) return invalidPage(reply, problem)
-    return send(reply, 200, signInPage({ callback, appCode, source: text(q.source, 64) ?? '', loginName: '' }))
+    return send(
+      reply,
+      200,
+      signInPage({
+        callback,
+        appCode,
+        source: text(q.source, 64) ?? '',
+        state: text(q.state, 256) ?? '',
+        loginName: '',
+      }),
+    )
   })
 
   app.post('/sso/login', async (req, reply) => {
@@ -153,7 +166,13 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const origin = ownOrigin(req)
     const problem = addressProblem(origin, callback, appCode)
     if (problem || !origin) return invalidPage(reply, problem ?? '')
-    const values = { callback, appCode, source: text(body.source, 64) ?? '', loginName: text(body.loginName, 64) ?? '' }
+    const values = {
+      callback,
+      appCode,
+      source: text(body.source, 64) ?? '',
+      state: text(body.state, 256) ?? '',
+      loginName: text(body.loginName, 64) ?? '',
+    }
     const password = text(body.password, 128) ?? ''
     const loginName = values.loginName.trim()
     if (loginName === '' || password === '') {
@@ -178,7 +197,8 @@ const register: RegisterPages = async (app, { db, settings }) => {
     )
     // The full address is built here, never taken from the callback.
     const back = returnPageOf(callback, origin) ?? RETURN_PATH
-    return reply.header('Cache-Control', 'no-store').redirect(`${origin}${back}?token=${token}`, 303)
+    const state = values.state ? `&state=${encodeURIComponent(values.state)}` : ''
+    return reply.header('Cache-Control', 'no-store').redirect(`${origin}${back}?token=${token}${state}`, 303)
   })
 
   // Its address carries the token, so requests to it are never logged.

@@ -1,0 +1,198 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { MAP_PAGE_PATH } from '../server/pages/mapPage'
+import { hashToken } from '../server/sso/sessions'
+import { signIn } from './auth'
+import { resident } from './roads'
+import { phonePage, standInWithBrowser, visible } from './support'
+
+const env = standInWithBrowser()
+
+const LINK_REFUSED = '无法打开此链接：应用只打开 http 或 https 网页地址'
+const NOT_BEGUN = '登录请求无效或已使用，请在本应用中重新登录'
+
+// Each would set the flag or raise a dialog in whatever document ran it.
+const RUN = 'alert(1),top.__pwned=1'
+const HOSTILE = [
+  `javascript:${RUN}`,
+  `JavaScript:${RUN}`,
+  ` javascript:${RUN}`,
+  `java\tscript:${RUN}`,
+  `java\nscript:${RUN}`,
+  `\u0001javascript:${RUN}`,
+  `data:text/html,<script>${RUN}</script>`,
+  `vbscript:${RUN}`,
+  'blob:http://127.0.0.1/0f1e2d3c-0000-4000-8000-000000000000',
+  'file:///etc/passwd',
+]
+
+/**
+ * A phone page that records what must never happen: a dialog, the flag set by the payloads, a
+ * Content-Security-Policy violation, or a frame or request that is not a web address.
+ */
+async function watched() {
+  const { context, page } = await phonePage(env.browser)
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  const requests: string[] = []
+  page.on('request', (r) => requests.push(r.url()))
+  const check = async () => {
+    expect(dialogs).toEqual([])
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(
+      page
+        .frames()
+        .map((f) => f.url())
+        .filter((u) => !/^(https?:|about:blank$)/.test(u)),
+    ).toEqual([])
+    expect(requests.filter((u) => !/^https?:/.test(u))).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+  }
+  return { context, page, check }
+}
+
+const frame = (page: Page) => visible(page, 'iframe.web-view')
+const framePath = (page: Page) =>
+  frame(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.pathname ?? '')
+
+describe('hostile links', () => {
+  it.each(['webLink', 'httpLink'])('load nothing on the %s screen, which says why', async (screen) => {
+    const { context, page, check } = await watched()
+    for (const link of HOSTILE) {
+      await page.goto('about:blank')
+      await page.goto(`${env.server.url}/#/pages/httpLink/${screen}?${screen}=${encodeURIComponent(link)}`)
+      await expect.poll(() => visible(page, '.web-refused').textContent(), { message: link }).toBe(LINK_REFUSED)
+      expect(await frame(page).count()).toBe(0)
+      await check()
+    }
+    // A web page is still shown.
+    await page.goto(
+      `${env.server.url}/#/pages/httpLink/${screen}?${screen}=${encodeURIComponent('/app/service1.html')}`,
+    )
+    await expect.poll(() => framePath(page)).toBe('/app/service1.html')
+    await check()
+    await context.close()
+  })
+
+  it('reach the map page as text only', async () => {
+    const { context, page, check } = await watched()
+    const address = HOSTILE[0] ?? ''
+    await page.goto(
+      `${env.server.url}/#/pages/map/mapdetail?lng=${encodeURIComponent(address)}&lat=24.5&address=${encodeURIComponent(address)}`,
+    )
+    await expect.poll(() => framePath(page)).toBe(MAP_PAGE_PATH)
+    await expect.poll(() => frame(page).contentFrame().locator('figcaption').textContent()).toContain(address)
+    await check()
+    await context.close()
+  })
+
+  it('open nothing through the bridge, even from a page the app trusts', async () => {
+    const { context, page, check } = await watched()
+    await page.goto(`${env.server.url}/#/pages/httpLink/webLink?webLink=${encodeURIComponent('/app/service1.html')}`)
+    await expect.poll(() => framePath(page)).toBe('/app/service1.html')
+    const inside = page.frames().find((f) => f.url().endsWith('/app/service1.html'))
+    const post = (url: string) =>
+      inside?.evaluate((u) => parent.postMessage({ type: 'navigateTo', url: u }, '*'), url) ?? Promise.resolve()
+    const opened = page.url()
+    for (const link of [...HOSTILE, 'https://evil.example/', '//evil.example/pages/main/main']) {
+      await post(link)
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 50)))
+      expect(page.url(), link).toBe(opened)
+      await check()
+    }
+    // An app page it may open still refuses the hostile link handed to it.
+    await post(`pages/httpLink/webLink?webLink=${encodeURIComponent(HOSTILE[0] ?? '')}`)
+    await expect.poll(() => visible(page, '.web-refused').textContent()).toBe(LINK_REFUSED)
+    await check()
+    await context.close()
+  })
+})
+
+describe('the app page under its Content-Security-Policy', () => {
+  it('allows each inline script of the built page by its hash, and the app runs with no violation', async () => {
+    const { context, page, check } = await watched()
+    const response = await page.goto(env.server.url)
+    const policy = String(response?.headers()['content-security-policy'])
+    const scriptSrc = /(?:^|;\s*)script-src ([^;]*)/.exec(policy)?.[1]?.split(/\s+/) ?? []
+    expect(scriptSrc).not.toContain("'unsafe-inline'")
+    expect(scriptSrc).not.toContain("'unsafe-eval'")
+    const hashes = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('script:not([src])')].map(async (s) => {
+          const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(s.textContent ?? ''))
+          return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`
+        }),
+      ),
+    )
+    expect(hashes.length).toBeGreaterThan(0)
+    for (const hash of hashes) expect(scriptSrc).toContain(hash)
+    expect(policy).toMatch(/object-src 'none'/)
+    expect(policy).toMatch(/base-uri 'none'/)
+
+    // The first screen, a list and an article, signing in, and the map, all under the policy.
+    await visible(page, '.news-row').first().waitFor()
+    await page.getByRole('button', { name: /新闻资讯/ }).click()
+    await visible(page, '.news-item').first().click()
+    await visible(page, '.article-title').waitFor()
+    await page.locator('.tb-back:visible').click()
+    await page.locator('.tb-back:visible').click()
+    await page.locator('.tab', { hasText: '我的' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await signIn(page)
+    // The icon font is the one built into the stylesheet.
+    const fonts = () => page.evaluate(() => [...document.fonts].map((f) => `${f.family} ${f.status}`))
+    await expect.poll(fonts).toContain('vant-icon loaded')
+    await page.goto(`${env.server.url}/#/pages/map/mapdetail?lng=118.1&lat=24.5&address=${encodeURIComponent('东街')}`)
+    await expect.poll(() => framePath(page)).toBe(MAP_PAGE_PATH)
+    await check()
+    await context.close()
+  })
+})
+
+describe('a sign-in link made elsewhere', () => {
+  /** A sign-on token of another resident, signed in straight at the identity service. */
+  async function othersToken(): Promise<string> {
+    const res = await fetch(`${env.server.url}/sso/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        callback: '/sso/return',
+        appCode: '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c',
+        loginName: 'zhoumh',
+        password: 'demo123456',
+        state: 'made-elsewhere',
+      }),
+    })
+    return new URL(res.headers.get('location') ?? '').searchParams.get('token') ?? ''
+  }
+  const exchanged = (token: string) =>
+    env.server.db.prepare('SELECT exchanged_at FROM sso_tokens WHERE token_hash = ?').pluck().get(hashToken(token))
+
+  it.each([
+    ['with no value', ''],
+    ['with a value of its own', '&state=made-elsewhere'],
+  ])('%s changes nothing for the resident signed in', async (_name, state) => {
+    const { context, page } = await resident(env)
+    const token = await othersToken()
+    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}${state}`)
+    await expect.poll(() => visible(page, '.login-refused').textContent()).toBe(NOT_BEGUN)
+    const stored = await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
+    expect(exchanged(token)).toBeNull()
+    expect(page.url()).not.toContain(token)
+
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/main\/main$/)
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    await context.close()
+  })
+})
