@@ -15,3 +15,23 @@ export async function signIn(page: Page, loginName = 'linxc', password = 'demo12
   const header = page.locator('.page-frame:visible .main-name')
   await (name ? header.filter({ hasText: name }) : header.filter({ hasText: /\S/ })).waitFor()
 }
+
+/**
+ * A sign-on token of another resident's sign-in, made straight at the identity service of the
+ * server at `origin`, for the return page `callback`, as any browser elsewhere could.
+ */
+export async function tokenMadeElsewhere(origin: string, callback: string, appCode: string): Promise<string> {
+  const res = await fetch(`${origin}/sso/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      callback,
+      appCode,
+      loginName: 'zhoumh',
+      password: 'demo123456',
+      state: 'made-elsewhere',
+    }),
+  })
+  return new URL(res.headers.get('location') ?? '').searchParams.get('token') ?? ''
+}

@@ -2,27 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { fileAppointment } from '../server/pages/staff/fixtures'
 import * as roads from './roads'
 import { COMPLAINTS_PATH, NOT_BEGUN } from '../server/pages/complaints'
+import { tokenMadeElsewhere } from './auth'
 import { seriousFindings } from './axe'
 import { phonePage, standInWithBrowser } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
-
-/** A sign-on token of another resident's sign-in, made straight at the identity service. */
-async function issuedElsewhere(): Promise<string> {
-  const res = await fetch(`${env.server.url}/sso/login`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      callback: COMPLAINTS_PATH,
-      appCode: 'c0a1b2c3d4e5f60718293a4b5c6d7e8f',
-      loginName: 'zhoumh',
-      password: 'demo123456',
-    }),
-  })
-  return new URL(res.headers.get('location') ?? '').searchParams.get('token') ?? ''
-}
 
 describe('the complaints page of the hub', () => {
   it('files a complaint about one of the resident’s appointments as that resident, which staff see with the item named', async () => {
@@ -75,12 +60,13 @@ describe('the complaints page of the hub', () => {
     expect(page.url()).not.toMatch(/token/)
 
     // A real token from a sign-in made elsewhere is not even tried.
-    const before = env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck()
-    const exchanged = before.get()
-    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=${await issuedElsewhere()}&state=${state.slice(1)}x`)
+    const exchanged = env.server.db.prepare('SELECT COUNT(*) FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck()
+    const before = exchanged.get()
+    const elsewhere = await tokenMadeElsewhere(env.server.url, COMPLAINTS_PATH, 'c0a1b2c3d4e5f60718293a4b5c6d7e8f')
+    await page.goto(`${env.server.url}${COMPLAINTS_PATH}?token=${elsewhere}&state=${state.slice(1)}x`)
     await expect.poll(() => page.locator('#note').textContent()).toBe(NOT_BEGUN)
     expect(page.url()).not.toMatch(/token/)
-    expect(before.get()).toBe(exchanged)
+    expect(exchanged.get()).toBe(before)
     await context.close()
   })
 

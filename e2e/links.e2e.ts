@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { MAP_PAGE_PATH } from '../server/pages/mapPage'
 import { hashToken } from '../server/sso/sessions'
-import { signIn } from './auth'
+import { signIn, tokenMadeElsewhere } from './auth'
 import { resident } from './roads'
 import { phonePage, standInWithBrowser, visible } from './support'
 
@@ -158,22 +158,6 @@ describe('the app page under its Content-Security-Policy', () => {
 })
 
 describe('a sign-in link made elsewhere', () => {
-  /** A sign-on token of another resident, signed in straight at the identity service. */
-  async function othersToken(): Promise<string> {
-    const res = await fetch(`${env.server.url}/sso/login`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        callback: '/sso/return',
-        appCode: '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c',
-        loginName: 'zhoumh',
-        password: 'demo123456',
-        state: 'made-elsewhere',
-      }),
-    })
-    return new URL(res.headers.get('location') ?? '').searchParams.get('token') ?? ''
-  }
   const exchanged = (token: string) =>
     env.server.db.prepare('SELECT exchanged_at FROM sso_tokens WHERE token_hash = ?').pluck().get(hashToken(token))
 
@@ -182,7 +166,7 @@ describe('a sign-in link made elsewhere', () => {
     ['with a value of its own', '&state=made-elsewhere'],
   ])('%s changes nothing for the resident signed in', async (_name, state) => {
     const { context, page } = await resident(env)
-    const token = await othersToken()
+    const token = await tokenMadeElsewhere(env.server.url, '/sso/return', '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c')
     await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}${state}`)
     await expect.poll(() => visible(page, '.login-refused').textContent()).toBe(NOT_BEGUN)
     const stored = await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))
