@@ -11,7 +11,7 @@ import {
 } from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s, type Check, type Infer } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
@@ -313,7 +313,7 @@ function companionsFault(text: string): string | undefined {
 function file(ctx: ServiceContext, filed: Filed, typeName: string) {
   const user = self(ctx, valueAt(filed.p, 'userId'))
   const found = resolve(ctx.db, filed)
-  const now = new Date()
+  const now = ctx.settings.clock()
   const appNumber = ctx.db.transaction(() => {
     const number = newDayNumber(ctx.db, 'appointments', 'app_number', 'YY', now)
     ctx.db
@@ -336,7 +336,7 @@ function file(ctx: ServiceContext, filed: Filed, typeName: string) {
         String(randomInt(0, 1_000_000)).padStart(6, '0'),
         randomBytes(16).toString('hex'),
         JSON.stringify(filed.p),
-        stamp(now),
+        localStamp(now),
       )
     return number
   })()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stamp } from '../db/seedRandom'
+import { localDay } from '../../src/common/localDay'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -124,7 +124,7 @@ describe('consultation numbers', () => {
   it('keep coming once every six-digit number of the day is taken, one digit longer', async () => {
     const full = await startTestServer()
     try {
-      const day = `ZX${stamp(new Date()).slice(0, 10).replaceAll('-', '')}`
+      const day = `ZX${localDay(Date.now()).replaceAll('-', '')}`
       full.db
         .prepare(
           `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)

@@ -1,5 +1,5 @@
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -50,7 +50,7 @@ export default {
       if ([p.consultName, p.cellPhone, p.consultTitle, p.consultContent].some((t) => t.trim() === '')) {
         throw new Refusal(CODES.badParam, '请将咨询信息填写完整')
       }
-      const now = new Date()
+      const now = ctx.settings.clock()
       const orderNumber = ctx.db.transaction(() => {
         const number = newDayNumber(ctx.db, 'consultations', 'order_number', 'ZX', now)
         ctx.db
@@ -69,7 +69,7 @@ export default {
             p.cellPhone,
             p.consultTitle,
             p.consultContent,
-            stamp(now),
+            localStamp(now),
           )
         return number
       })()

@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s, type Infer } from '../schema'
 import { APPEAL_STATE } from './interactive'
 import { STATUS } from './myAppointments'
@@ -146,7 +146,7 @@ export default {
               evaluate.createPerson || user.userName,
               evaluate.lxdh,
               content,
-              stamp(new Date()),
+              localStamp(ctx.settings.clock()),
             ).lastInsertRowid
           const insert = ctx.db.prepare(
             'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',

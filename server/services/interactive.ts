@@ -1,7 +1,7 @@
 import type { AppealParam } from '../../src/common/catalog/appeal'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -119,7 +119,7 @@ export default {
       }
       const names = serviceNames(ctx.db, p.serverType, p.demandType)
       checkRegion(ctx.db, p.city, p.area)
-      const now = new Date()
+      const now = ctx.settings.clock()
       const appealOrderNumber = ctx.db.transaction(() => {
         const number = newDayNumber(ctx.db, 'appeals', 'appeal_order_number', 'SQ', now)
         ctx.db
@@ -148,7 +148,7 @@ export default {
             p.appealTitle.trim(),
             p.describes,
             p.totalPrice,
-            stamp(now),
+            localStamp(now),
           )
         return number
       })()

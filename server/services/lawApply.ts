@@ -7,8 +7,7 @@ import {
   type UploadedFile,
 } from '../../src/common/catalog/lawApply'
 import { isMobile } from '../../src/common/formCheck'
-import { dayStart, weekday } from '../../src/common/localDay'
-import { stamp } from '../db/seedRandom'
+import { dayStart, localStamp, weekday } from '../../src/common/localDay'
 import { s, type Check } from '../schema'
 import { decodeBase64, filePathOf, imageKind, storeUpload, uploadIdOf, uploadRow } from '../uploads'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
@@ -140,17 +139,8 @@ export default {
               `INSERT INTO base_visits (user_id, xm, lxdh, workunit, visit_theme, visit_number, order_time,
                  visit_period, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(
-              user.userId,
-              xm,
-              lxdh,
-              workunit,
-              visitTheme,
-              visitNumber,
-              p.orderTime,
-              p.visitPeriod,
-              stamp(new Date(now)),
-            ).lastInsertRowid,
+            .run(user.userId, xm, lxdh, workunit, visitTheme, visitNumber, p.orderTime, p.visitPeriod, localStamp(now))
+            .lastInsertRowid,
         )
         const take = ctx.db.prepare(
           'UPDATE uploads SET application_id = ?, position = ? WHERE id = ? AND user_id = ? AND application_id IS NULL',

@@ -1,6 +1,6 @@
 import type { ProductListParam, ShopListParam } from '../../src/common/catalog/mall'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
@@ -395,7 +395,7 @@ export default {
               `INSERT INTO favourites (user_id, item_type, item_id, name, collect_time, seq)
                VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites))`,
             )
-            .run(user.userId, type, itemId, name, stamp(new Date()))
+            .run(user.userId, type, itemId, name, localStamp(ctx.settings.clock()))
           return { msg: '收藏成功', isCollected: '1' }
         })()
       },

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -115,7 +115,14 @@ export default {
               `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
              VALUES (?, ?, ?, ?, ?, ?)`,
             )
-            .run(row.app_number, STATUS.cancelled, CANCELLED_TEXT, reason, user.userName, stamp(new Date()))
+            .run(
+              row.app_number,
+              STATUS.cancelled,
+              CANCELLED_TEXT,
+              reason,
+              user.userName,
+              localStamp(ctx.settings.clock()),
+            )
         })()
         return {}
       },

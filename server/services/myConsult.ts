@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -111,7 +111,7 @@ export default {
         }
         ctx.db
           .prepare('INSERT INTO consult_followups (consultation_id, consult_content, consult_time) VALUES (?, ?, ?)')
-          .run(row.id, text, stamp(new Date()))
+          .run(row.id, text, localStamp(ctx.settings.clock()))
         ctx.db
           .prepare('UPDATE consultations SET order_status = ?, order_status_name = ? WHERE id = ?')
           .run(CONSULT_STATUS.followedUp.code, CONSULT_STATUS.followedUp.name, row.id)

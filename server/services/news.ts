@@ -1,4 +1,4 @@
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -41,7 +41,7 @@ export default {
         const person = browsePersonId ? self(ctx, browsePersonId).userId : null
         ctx.db
           .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
-          .run(person, title, url, stamp(new Date()))
+          .run(person, title, url, localStamp(ctx.settings.clock()))
         return {}
       },
     },

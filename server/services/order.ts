@@ -1,8 +1,8 @@
 import type { SubmitOrderParam } from '../../src/common/catalog/order'
 import { isMobile } from '../../src/common/formCheck'
+import { localStamp } from '../../src/common/localDay'
 import { orderAmount } from '../../src/common/price'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
 import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
@@ -41,8 +41,10 @@ function ownOrder(db: DB, orderId: number, userId: string): OwnOrder {
 
 const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? '已办理'))
 
-function move(db: DB, id: number, to: number): void {
-  db.prepare('UPDATE mall_orders SET order_state = ?, update_time = ? WHERE id = ?').run(to, stamp(new Date()), id)
+function move(ctx: ServiceContext, id: number, to: number): void {
+  ctx.db
+    .prepare('UPDATE mall_orders SET order_state = ?, update_time = ? WHERE id = ?')
+    .run(to, localStamp(ctx.settings.clock()), id)
 }
 
 function required(value: string, message: string): string {
@@ -87,7 +89,7 @@ function leaveWaiting(
       throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能${verb}`)
     }
     ready?.(order)
-    move(ctx.db, order.id, to)
+    move(ctx, order.id, to)
   })()
   return {}
 }
@@ -107,7 +109,7 @@ export default {
       if (!product) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
       const shop = shopBy(ctx.db, 's.id', product.shopId)
       if (!shop) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
-      const now = stamp(new Date())
+      const now = localStamp(ctx.settings.clock())
       return ctx.db.transaction(() => {
         const id = Number(
           ctx.db

@@ -1,6 +1,6 @@
 import type { SuggestionParam } from '../../src/common/catalog/suggestion'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
@@ -33,7 +33,7 @@ export function fileRecord(
   record: { bs: number; tsbt: string; tsnr: string; tslx?: string; tslxTwo?: string },
 ): number {
   const user = self(ctx, userId)
-  const now = stamp(new Date())
+  const now = localStamp(ctx.settings.clock())
   const id = ctx.db
     .prepare(
       `INSERT INTO complaints (user_id, tsr, tsbt, tsnr, bs, tslx, tslx_two, zt, create_time, czsj)

@@ -1,6 +1,6 @@
 // What staff do to residents' records; every change lands in the tables the app reads.
 import type { DB } from '../../db'
-import { stamp } from '../../db/seedRandom'
+import { localStamp } from '../../../src/common/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../services/myAppointments'
 import { CONSULT_STATUS, consultThread } from '../../services/myConsult'
@@ -104,7 +104,7 @@ export function recordStep(
     db.prepare(
       `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(appNumber, choice.code, stateName, remark, operator, stamp(new Date()))
+    ).run(appNumber, choice.code, stateName, remark, operator, localStamp(Date.now()))
     db.prepare('UPDATE appointments SET accept_status = ?, accept_status_desc = ? WHERE app_number = ?').run(
       choice.code,
       stateName,
@@ -186,7 +186,7 @@ export function reply(db: DB, id: number, input: { followUpId?: number; content:
   db.transaction(() => {
     const found = consultation(db, id)
     if (!found) throw new StaffError('咨询不存在')
-    const now = stamp(new Date())
+    const now = localStamp(Date.now())
     if (input.followUpId === undefined) {
       if (found.thread.consultReply) throw new StaffError('该咨询已回复')
       db.prepare(

@@ -2,7 +2,7 @@
 // finished (the resident may then rate it) or cancel the order.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
-import { stamp } from '../../../db/seedRandom'
+import { localStamp } from '../../../../src/common/localDay'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { h, layout, note } from '../html'
@@ -81,7 +81,7 @@ export function offerTerms(db: DB, id: number, input: { price: string; terms: st
     const row = changeable(db, id, [ORDER_STATE.waiting], '报价')
     db.prepare(
       'UPDATE mall_orders SET confirm_info = ?, order_price = ?, operator = ?, update_time = ? WHERE id = ?',
-    ).run(terms, price || row.orderPrice, operator, stamp(new Date()), id)
+    ).run(terms, price || row.orderPrice, operator, localStamp(Date.now()), id)
   })()
 }
 
@@ -93,7 +93,7 @@ export function finishOrder(db: DB, id: number, operator: string): void {
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.finished,
       who,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()
@@ -106,7 +106,7 @@ export function cancelOrder(db: DB, id: number, operator: string): void {
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.cancelled,
       who,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()
