@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fileAppointment } from '../pages/staff/fixtures'
 import { answerComplaint, decideAppeal } from '../pages/staff/feedback'
+import { up as canonicalRatings } from '../db/migrations/010_rating_numbers'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -334,5 +335,43 @@ describe('suggestions and complaints', () => {
     expect(read.data?.evaluate).toMatchObject({ orderEvaluate: { evaluateContent: '办得及时', orderType: '5' } })
     const byOther = await server.call('getEvaluateByNumber', { number: String(id), type: 5 }, { token: theirs })
     expect(byOther.code).not.toBe('0000')
+  })
+
+  it('rates a record under one number however its id is written, and reads the rating back by either', async () => {
+    const id = (await suggest()).data?.id ?? 0
+    answerComplaint(server.db, id, { result: '已处理', operator: '李科长' })
+    const read = async (number: string) =>
+      (await server.call<{ evaluate: Row | null }>('getEvaluateByNumber', { number, type: 5 }, { token: mine })).data
+        ?.evaluate
+    expect((await server.call('addEvaluate', rating(`00${id}`, '5'), { token: mine })).code).toBe('0000')
+    expect((await server.call('addEvaluate', rating(String(id), '5'), { token: mine })).message).toMatch(/已评价/)
+    for (const number of [String(id), `0${id}`]) {
+      expect(await read(number)).toMatchObject({
+        orderEvaluate: { orderNumber: String(id), evaluateContent: '办得及时' },
+      })
+    }
+    const stored = server.db.prepare(
+      'SELECT order_number FROM evaluations WHERE order_type = 5 AND order_number LIKE ?',
+    )
+    expect(stored.pluck().all(`%${id}`)).toEqual([String(id)])
+    expect((await server.call('getEvaluateByNumber', { number: `${id}a`, type: 5 }, { token: mine })).code).toBe('2004')
+  })
+
+  it('moves a rating once stored under another spelling of the id to the id itself', async () => {
+    const id = (await suggest()).data?.id ?? 0
+    server.db.prepare('UPDATE complaints SET zt = 2 WHERE id = ?').run(id)
+    server.db
+      .prepare(
+        `INSERT INTO evaluations (order_type, order_number, user_id, create_person, lxdh, evaluate_content, pj_time)
+         VALUES (5, ?, 'u-1001', '林晓川', '', '旧评价', '2026-12-01 10:00:00')`,
+      )
+      .run(`0${id}`)
+    canonicalRatings(server.db)
+    const read = await server.call<{ evaluate: Row }>(
+      'getEvaluateByNumber',
+      { number: String(id), type: 5 },
+      { token: mine },
+    )
+    expect(read.data?.evaluate).toMatchObject({ orderEvaluate: { evaluateContent: '旧评价' } })
   })
 })
