@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fileAppointment } from '../pages/staff/fixtures'
 import { answerComplaint, decideAppeal } from '../pages/staff/feedback'
 import { up as canonicalRatings } from '../db/migrations/010_rating_numbers'
+import { appointmentForms } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -301,6 +302,36 @@ describe('suggestions and complaints', () => {
     expect((await recordsOf())[0]).toMatchObject({ bs: 0, tslx: '服务订单、诉求及预约', tslxTwo: item?.value })
     expect((await about('律师服务预约 LS20261201000888')).message).toBe('请填写投诉子类型')
     expect((await about('其他')).message).toBe('请填写投诉子类型')
+  })
+
+  it('offers the resident’s own mall orders but cancelled ones, and takes a complaint about one', async () => {
+    const orders = server.db
+      .prepare(
+        'SELECT user_id AS userId, order_number AS n, product_name AS name, order_state AS state FROM mall_orders',
+      )
+      .all() as { userId: string; n: string; name: string; state: number }[]
+    const offered = ((await items()).data?.list ?? []).filter((i) => i.key.startsWith('dd:'))
+    const own = orders.filter((o) => o.userId === 'u-1001' && o.state !== 3)
+    expect(own.length).toBeGreaterThan(0)
+    expect(offered).toEqual(
+      expect.arrayContaining(own.map((o) => ({ key: `dd:${o.n}`, value: `订单 ${o.n} ${o.name}` }))),
+    )
+    expect(offered).toHaveLength(own.length)
+    const about = (tslxTwo: string) => complain({ tslx: '服务订单、诉求及预约', tslxTwo })
+    expect((await about(offered[0]?.value ?? '')).code).toBe('0000')
+    const theirs = orders.find((o) => o.userId === 'u-1002')
+    expect((await about(`订单 ${theirs?.n} ${theirs?.name}`)).message).toBe('请填写投诉子类型')
+    const cancelled = orders.find((o) => o.userId === 'u-1001' && o.state === 3)
+    expect((await about(`订单 ${cancelled?.n} ${cancelled?.name}`)).message).toBe('请填写投诉子类型')
+  })
+
+  it('names an appointment’s kind once', async () => {
+    const { azbf } = await appointmentForms(server)
+    const filed = await server.call<{ appNumber: string }>('applyAzbf', azbf, { token: mine })
+    const number = filed.data?.appNumber ?? ''
+    expect(((await items()).data?.list ?? []).find((i) => i.key === `yy:${number}`)?.value).toBe(
+      `安置帮教预约 ${number}`,
+    )
   })
 
   it.each<[string, Row, RegExp]>([
