@@ -126,7 +126,7 @@ describe('applyAppoint', () => {
     ['with an unknown service type', { fwlx: 'nope' }, '所选服务类型不存在'],
     ['at a firm that does not exist', { swsbm: 'f'.repeat(32) }, '所选律师事务所不存在'],
     ['with a lawyer that does not exist', { lsbm: 'f'.repeat(32) }, '所选律师不存在'],
-    ['of an unknown kind', { appointType: 'xx' }, 'appointType'],
+    ['of an unknown kind', { appointType: 'xx' }, '预约类型取值无效'],
   ])('refuses a lawyer appointment %s', async (_name, change, message) => {
     const before = server.db.prepare('SELECT count(*) AS n FROM appointments').get()
     const reply = await apply({ ...lawyerForm, ...change })

@@ -1,3 +1,4 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import { complaintList } from '../../src/common/codeLists'
 import type { ComplainItem, ComplaintParam } from '../../src/common/catalog/suggestion'
 import type { DB } from '../db'
@@ -47,11 +48,12 @@ export function complainItems(db: DB, userId: string): ComplainItem[] {
     }) as ComplainItem[]
 }
 
+const F = FORM_FIELDS.saveComplainInfo
 const complaintShape = {
-  tsbt: s.text({ max: 100 }),
-  tsnr: s.text({ max: 2000, multiline: true }),
-  tslx: s.text({ max: 64 }),
-  tslxTwo: s.text({ max: 200 }),
+  tsbt: s.text({ max: F.tsbt.max }),
+  tsnr: s.text({ max: F.tsnr.max, multiline: true }),
+  tslx: s.text({ max: F.tslx.max }),
+  tslxTwo: s.text({ max: F.tslxTwo.max }),
   tsr: s.withDefault(s.text({ max: 64 }), ''),
   tsrId: s.text({ min: 1, max: 64 }),
 } satisfies { [K in keyof ComplaintParam]-?: Check<unknown> }

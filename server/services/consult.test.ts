@@ -90,6 +90,7 @@ describe('text as stored', () => {
     expect(count()).toBe(before)
   })
 
+  const LABELS: Record<string, string> = { consultTitle: '标题', consultName: '姓名', consultContent: '咨询简介' }
   it.each([
     ['NUL', 'consultTitle', 'a\\u0000b', '控制字符'],
     ['an escape sequence', 'consultTitle', '\\u001b[31m红', '控制字符'],
@@ -107,7 +108,9 @@ describe('text as stored', () => {
     expect(res.statusCode).toBe(400)
     const reply = res.json() as { code: string; message: string }
     expect(reply.code).toBe('1003')
-    expect(reply.message).toContain(field)
+    // Named as the form labels it, never by its key on the wire.
+    expect(reply.message).toContain(LABELS[field])
+    expect(reply.message).not.toContain(field)
     expect(reply.message).toContain(problem)
     expect(count()).toBe(before)
   })

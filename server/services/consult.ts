@@ -1,3 +1,4 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/common/localDay'
 import { s } from '../schema'
@@ -8,14 +9,15 @@ const required = (max: number, multiline = false) => s.text({ min: 1, max, multi
 // Params are declared apart: declared inline, their type is not inferred into the handler.
 const empty = s.object({})
 const childParam = s.object({ pid: s.withDefault(s.text({ max: 20 }), '') })
+const F = FORM_FIELDS.saveConsultInfo
 const questionParam = s.object({
   serviceType: required(20),
   consultType: required(20),
-  consultName: required(50),
+  consultName: required(F.consultName.max),
   consultUserID: required(64),
-  cellPhone: required(20),
-  consultTitle: required(100),
-  consultContent: required(2000, true),
+  cellPhone: required(F.cellPhone.max),
+  consultTitle: required(F.consultTitle.max),
+  consultContent: required(F.consultContent.max, true),
 })
 
 export default {

@@ -1,3 +1,4 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { s, type Infer } from '../schema'
@@ -126,7 +127,7 @@ export default {
   addEvaluate: service(
     s.object({
       evaluate: s.object({
-        evaluateContent: s.text({ max: 1000, multiline: true }),
+        evaluateContent: s.text({ max: FORM_FIELDS.addEvaluate['evaluate.evaluateContent'].max, multiline: true }),
         orderNumber: s.text({ min: 1, max: 64 }),
         orderType: s.int({ min: 1, max: 5 }),
         createPerson: s.withDefault(s.text({ max: 64 }), ''),

@@ -110,13 +110,13 @@ describe('appeals', () => {
   })
 
   it.each<[string, Row, RegExp]>([
-    ['a negative amount', { totalPrice: '-1' }, /金额.*totalPrice/],
-    ['three decimals', { totalPrice: '12.345' }, /金额.*totalPrice/],
-    ['an amount in words', { totalPrice: '一千' }, /金额.*totalPrice/],
-    ['no amount', { totalPrice: '' }, /金额.*totalPrice/],
-    ['251 characters of case text', { describes: '案'.repeat(251) }, /案件信息不能多于250字.*describes/],
+    ['a negative amount', { totalPrice: '-1' }, /^金额应为不小于 0 的数/],
+    ['three decimals', { totalPrice: '12.345' }, /^金额应为不小于 0 的数/],
+    ['an amount in words', { totalPrice: '一千' }, /^金额应为不小于 0 的数/],
+    ['no amount', { totalPrice: '' }, /^金额应为不小于 0 的数/],
+    ['251 characters of case text', { describes: '案'.repeat(251) }, /^案件信息不能多于250字$/],
     ['a blank title', { appealTitle: ' ' }, /请填写标题/],
-    ['a sex other than 1 or 2', { sex: '0' }, /sex/],
+    ['a sex other than 1 or 2', { sex: '0' }, /^性别取值无效$/],
     ['a need of another service', { demandType: '9999' }, /服务类型/],
     ['a county of another city', { area: '580202' }, /所属区县/],
     ['another user’s id', { serverObjid: 'u-1002' }, /其他用户/],

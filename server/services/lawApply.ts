@@ -1,3 +1,4 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import {
   LETTER_MAX,
   VISIT_MIN_NUMBER,
@@ -8,7 +9,7 @@ import {
 } from '../../src/common/catalog/lawApply'
 import { isMobile } from '../../src/common/formCheck'
 import { dayStart, localStamp, weekday } from '../../src/common/localDay'
-import { s, type Check } from '../schema'
+import { bad, s, type Check } from '../schema'
 import { decodeBase64, filePathOf, imageKind, storeUpload, uploadIdOf, uploadRow } from '../uploads'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -29,11 +30,12 @@ function sizeText(bytes: number): string {
 
 // A length bound only: the text is decoded once the sender is known, and may be megabytes long.
 const base64Text: Check<string> = (v, f) =>
-  typeof v === 'string' ? { ok: true, value: v } : { ok: false, error: `参数 ${f} 应为文本` }
+  typeof v === 'string' ? { ok: true, value: v } : bad(f, { kind: 'format', rule: 'Base64 文本' })
 
+const F = FORM_FIELDS.applyFzjdAppoint
 const uploadShape = {
   fileByte: base64Text,
-  fileName: s.withDefault(s.text({ max: 255 }), ''),
+  fileName: s.withDefault(s.text({ max: FORM_FIELDS.uploadFile.fileName.max }), ''),
 } satisfies { [K in keyof UploadFileParam]-?: Check<unknown> }
 
 const letterShape = {
@@ -43,13 +45,13 @@ const letterShape = {
 
 const applyShape = {
   userId: s.text({ min: 1, max: 64 }),
-  xm: s.withDefault(s.text({ max: 64 }), ''),
-  lxdh: s.withDefault(s.text({ max: 32 }), ''),
-  visitPeriod: s.withDefault(s.text({ max: 32 }), ''),
-  workunit: s.withDefault(s.text({ max: 200 }), ''),
-  visitTheme: s.withDefault(s.text({ max: 500 }), ''),
-  visitNumber: s.withDefault(s.text({ max: 16 }), ''),
-  orderTime: s.withDefault(s.text({ max: 16 }), ''),
+  xm: s.withDefault(s.text({ max: F.xm.max }), ''),
+  lxdh: s.withDefault(s.text({ max: F.lxdh.max }), ''),
+  visitPeriod: s.withDefault(s.text({ max: F.visitPeriod.max }), ''),
+  workunit: s.withDefault(s.text({ max: F.workunit.max }), ''),
+  visitTheme: s.withDefault(s.text({ max: F.visitTheme.max }), ''),
+  visitNumber: s.withDefault(s.text({ max: F.visitNumber.max }), ''),
+  orderTime: s.withDefault(s.text({ max: F.orderTime.max }), ''),
   file: s.withDefault(s.array(s.object(letterShape), { max: LETTER_MAX }), []),
 } satisfies { [K in keyof FzjdAppointParam]-?: Check<unknown> }
 

@@ -1,3 +1,4 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { SubmitOrderParam } from '../../src/common/catalog/order'
 import { isMobile } from '../../src/common/formCheck'
 import { localStamp } from '../../src/common/localDay'
@@ -56,6 +57,7 @@ function required(value: string, message: string): string {
 /** Named by the client, decided by the server from the product: accepted and ignored. */
 const ignored = s.withDefault(s.text({ max: 500 }), '')
 
+const F = FORM_FIELDS.submitOrder
 const submitShape = {
   productNumber: s.withDefault(s.text({ max: 64 }), ''),
   productName: ignored,
@@ -63,13 +65,13 @@ const submitShape = {
   orderPrice: ignored,
   serverOrganization: ignored,
   serverOrganizationNumber: ignored,
-  detailAddress: s.withDefault(s.text({ max: 200 }), ''),
-  mobile: s.withDefault(s.text({ max: 32 }), ''),
-  orderRemarks: s.withDefault(s.text({ max: 500, multiline: true }), ''),
+  detailAddress: s.withDefault(s.text({ max: F.detailAddress.max }), ''),
+  mobile: s.withDefault(s.text({ max: F.mobile.max }), ''),
+  orderRemarks: s.withDefault(s.text({ max: F.orderRemarks.max, multiline: true }), ''),
   createPerson: ignored,
   hold1: s.withDefault(s.text({ max: 200 }), '[]'),
   createPersonid: s.withDefault(s.text({ max: 64 }), ''),
-  userName: s.withDefault(s.text({ max: 32 }), ''),
+  userName: s.withDefault(s.text({ max: F.userName.max }), ''),
 } satisfies { [K in keyof SubmitOrderParam]-?: Check<unknown> }
 
 const byOrder = s.object({ userId: s.text({ min: 1, max: 64 }), orderId: s.int({ min: 1 }) })
@@ -158,7 +160,7 @@ export default {
       handle({ userId, orderState, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const state = orderState.trim()
-        if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '参数 orderState 取值无效')
+        if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '订单状态取值无效')
         const rows = ctx.db
           .prepare(
             `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime

@@ -1,9 +1,10 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import { paging, s } from '../schema'
 import { containing } from '../sql'
 import { shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
-const blank = s.withDefault(s.text({ max: 100 }), '')
+const blank = s.withDefault(s.text({ max: SEARCH_MAX }), '')
 
 export default {
   queryMyCollectionList: service(
@@ -13,7 +14,7 @@ export default {
       handle({ userId, offset, limit, type, keyword }, ctx) {
         const user = self(ctx, userId)
         const kind = type.trim()
-        if (kind !== '' && kind !== '1' && kind !== '2') throw new Refusal(CODES.badParam, '参数 type 取值无效')
+        if (kind !== '' && kind !== '1' && kind !== '2') throw new Refusal(CODES.badParam, '收藏类型取值无效')
         const word = keyword.trim()
         const list = ctx.db
           .prepare(
