@@ -1,6 +1,8 @@
 import { FORM_FIELDS } from '../../src/common/formFields'
 import {
   LETTER_MAX,
+  pictureTooBig,
+  sizeText,
   VISIT_MIN_NUMBER,
   VISIT_PERIODS,
   type FzjdAppointParam,
@@ -21,12 +23,6 @@ const DAY_MS = 86_400_000
 /** Uploads one resident may hold that no application has taken yet. */
 export const UNUSED_PER_USER = 50
 const VISIT_MAX_NUMBER = 10_000
-
-function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`
-    : `${Math.max(1, Math.floor(bytes / 1024))} KB`
-}
 
 // A length bound only: the text is decoded once the sender is known, and may be megabytes long.
 const base64Text: Check<string> = (v, f) =>
@@ -88,7 +84,7 @@ export default {
     handle(p, ctx) {
       const user = self(ctx, undefined)
       const max = ctx.settings.uploadMaxBytes
-      const tooBig = `图片不能大于 ${sizeText(max)}`
+      const tooBig = pictureTooBig(max)
       if (p.fileByte.length > Math.ceil(max / 3) * 4) throw new Refusal(CODES.badParam, tooBig)
       const bytes = decodeBase64(p.fileByte)
       if (!bytes) throw new Refusal(CODES.badParam, '图片内容无效：不是完整的 Base64 文本')
@@ -100,6 +96,17 @@ export default {
         .pluck()
         .get(user.userId) as number
       if (pending >= UNUSED_PER_USER) throw new Refusal(CODES.tooMany, '未提交的图片过多，请稍后再试')
+      const cap = ctx.settings.uploadUserMaxBytes
+      if (cap > 0) {
+        // Pictures that applications took count as well as those still waiting for one.
+        const held = ctx.db
+          .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ?')
+          .pluck()
+          .get(user.userId) as number
+        if (held + bytes.length > cap) {
+          throw new Refusal(CODES.tooMany, `您保存的图片已达 ${sizeText(cap)} 上限，不能再上传`)
+        }
+      }
       const id = storeUpload(ctx.db, ctx.settings, { userId: user.userId, fileName: p.fileName, bytes, kind })
       ctx.log.info({ upload: id, kind, size: bytes.length }, 'file uploaded')
       return { filePath: filePathOf(id, kind) }
