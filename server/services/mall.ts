@@ -395,9 +395,9 @@ export default {
           ctx.db
             .prepare(
               `INSERT INTO favourites (user_id, item_type, item_id, name, collect_time, seq)
-               VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites))`,
+               VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites WHERE user_id = ?))`,
             )
-            .run(user.userId, type, itemId, name, localStamp(ctx.settings.clock()))
+            .run(user.userId, type, itemId, name, localStamp(ctx.settings.clock()), user.userId)
           return { msg: '收藏成功', isCollected: '1' }
         })()
       },

@@ -42,17 +42,13 @@ export default {
     handle({ offset, limit, userId }, ctx) {
       if (!ctx.user) return { list: [] }
       const user = self(ctx, userId || undefined)
-      // Each item once, at its latest opening; the bare columns come from the row of MAX(id).
+      // Each item is kept once, at its latest opening (saveBrowse replaces the one before).
       const list = ctx.db
         .prepare(
-          `SELECT title, url, created_at AS browseTime, MAX(id) AS latest FROM browse_records
-            WHERE browse_person_id = ? GROUP BY url ORDER BY latest DESC LIMIT ? OFFSET ?`,
+          `SELECT title, url, created_at AS browseTime FROM browse_records
+            WHERE browse_person_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.userId, limit, offset)
-        .map((row) => {
-          const { latest: _latest, ...rest } = row as { latest: number } & Record<string, unknown>
-          return rest
-        })
       return { list }
     },
   }),
