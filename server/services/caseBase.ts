@@ -31,7 +31,7 @@ export default {
         .prepare(
           `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION}
             WHERE (@title = '' OR c.title LIKE @titleLike ESCAPE '\\')
-              AND (@words = '' OR c.content LIKE @wordsLike ESCAPE '\\')
+              AND (@words = '' OR c.content_text LIKE @wordsLike ESCAPE '\\')
               AND (@type = '' OR c.type_id = @type)
             ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
         )
