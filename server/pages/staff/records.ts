@@ -155,6 +155,14 @@ export function consultation(db: DB, id: number) {
   const row = db.prepare(`SELECT ${CONSULT_COLUMNS} FROM consultations c WHERE c.id = ?`).get(id) as
     ConsultationRow | undefined
   if (!row) return undefined
+  // The names the question form showed; a code no longer listed shows as it was stored.
+  const kind = db
+    .prepare(
+      `SELECT COALESCE(g.value, c.service_type) AS category, COALESCE(t.value, c.consult_type) AS type
+         FROM consultations c LEFT JOIN consult_categories g ON g.service_type = c.service_type
+         LEFT JOIN consult_types t ON t.key = c.consult_type WHERE c.id = ?`,
+    )
+    .get(id) as { category: string; type: string }
   const full = db
     .prepare(
       `SELECT id, order_number, user_id, consult_title, consult_content, consult_name, create_time,
@@ -167,6 +175,7 @@ export function consultation(db: DB, id: number) {
     .all(id) as { id: number; replyContent: string | null }[]
   return {
     row,
+    kind,
     phone: full.cell_phone,
     thread: consultThread(db, full),
     followUpIds: followUps.map((f) => f.id),

@@ -146,8 +146,7 @@ const orders: StaffArea = (app, kit) => {
       return kit.send(res, 404, layout('订单', h`<section>${note('err', '订单不存在')}</section>`, { csrf: s.csrf }))
     const { row, evaluation } = found
     const base = `/staff/orders/${row.id}`
-    const operatorField = (key: string) =>
-      h`<label for="operator-${key}">操作人</label><input id="operator-${key}" name="operator" maxlength="40" value="工作人员" required>`
+    const operatorField = (key: string) => kit.operatorField(s, `operator-${key}`)
     const body = h`<section><h2>订单 ${row.orderNumber}</h2>
       <dl><dt>下单时间</dt><dd>${row.createTime}</dd><dt>账号</dt><dd>${row.createPerson}</dd>
       <dt>服务类型</dt><dd>${row.serverTypeName}</dd><dt>服务内容</dt><dd>${row.productName}</dd>
