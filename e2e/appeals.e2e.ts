@@ -80,6 +80,21 @@ describe('appeals, from the home tile to the back office and back', () => {
     await context.close()
   })
 
+  it('says at each text field how much it takes, and takes no more', async () => {
+    const { context, page } = await roads.resident(env)
+    await page.goto(`${env.server.url}/#/pages/interactive/step1`)
+    const desc = visible(page, 'textarea[name="desc"]')
+    await desc.focus()
+    await page.keyboard.insertText('案'.repeat(260))
+    await expect.poll(() => desc.inputValue()).toBe('案'.repeat(250))
+    expect(await visible(page, '.van-field__word-limit').textContent()).toBe('250/250')
+    const title = visible(page, 'input[name="title"]')
+    await title.focus()
+    await page.keyboard.insertText('题'.repeat(120))
+    await expect.poll(() => title.inputValue()).toBe('题'.repeat(100))
+    await context.close()
+  })
+
   it('a pending appeal cancelled from the list stays cancelled after a reload', async () => {
     const { context, page } = await roads.resident(env)
     await fileAppeal(page, '邻里噪音')

@@ -29,7 +29,17 @@ describe('the complaints page of the hub', () => {
     const item = `律师服务预约 ${appointment.appNumber}`
     await page.getByLabel('标题').fill('预约后无人联系')
     await page.getByLabel('投诉类型').selectOption('服务订单、诉求及预约')
-    await expect.poll(() => page.getByLabel('投诉事项').locator('option').allTextContents()).toEqual([item])
+    // The resident's own mall orders are offered too, newest first, before this older appointment.
+    const orders = env.server.db
+      .prepare(
+        `SELECT '订单 ' || order_number || ' ' || product_name FROM mall_orders
+          WHERE user_id = 'u-1001' AND order_state <> 3 ORDER BY create_time DESC, id DESC`,
+      )
+      .pluck()
+      .all() as string[]
+    expect(orders.length).toBeGreaterThan(0)
+    await expect.poll(() => page.getByLabel('投诉事项').locator('option').allTextContents()).toEqual([...orders, item])
+    await page.getByLabel('投诉事项').selectOption(item)
     expect(await seriousFindings(page, 'form')).toEqual([])
     await page.getByLabel('投诉内容').fill('预约一周后仍无人联系。')
     await page.getByRole('button', { name: '提交' }).click()

@@ -172,4 +172,28 @@ describe('base-visit application, from the resident to the back office', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请选择预约时间')
     await context.close()
   })
+  it('a letter the server refuses, or one over the size it takes, shows as refused, never as a broken image', async () => {
+    const { context, page } = await roads.resident(env)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/lawManage/appGateway') && r.postData()?.includes('"uploadFile"')) sent.push(r.url())
+    })
+    await toForm(page)
+    const form = visible(page, '.law-apply')
+    await addLetters(page, [{ name: 'notes.png', buffer: Buffer.from('only words, no picture') }])
+    await expect.poll(() => toast(page).textContent()).toBe('只能上传 JPEG、PNG 或 WebP 格式的完整图片')
+    await expect.poll(() => form.locator('.pic-up__state').textContent()).toBe('未通过')
+    expect(await form.getByRole('img', { name: /^第1张图片未通过：只能上传/ }).count()).toBe(1)
+    expect(await form.locator('.pic-up__item img').count()).toBe(0)
+    expect(sent).toHaveLength(1)
+
+    await addLetters(page, [
+      { name: 'huge.png', buffer: Buffer.concat([png([0, 0, 0]), Buffer.alloc(5 * 1024 * 1024)]) },
+    ])
+    await expect.poll(() => toast(page).textContent()).toBe('图片不能大于 5 MB')
+    await expect.poll(() => form.locator('.pic-up__state').allTextContents()).toEqual(['未通过', '未通过'])
+    expect(sent).toHaveLength(1)
+    expect(await seriousFindings(page, 'refused letters')).toEqual([])
+    await context.close()
+  })
 })

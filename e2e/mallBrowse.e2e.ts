@@ -32,14 +32,18 @@ describe('browsing the mall in a phone browser', () => {
 
     const shopName = (await visible(page, '.mall-row .mall-name').first().textContent()) ?? ''
     const shopId = env.server.db.prepare('SELECT id FROM shops WHERE shop_name = ?').pluck().get(shopName) as string
+    // The history keeps the shop once, at its latest opening.
     const visits = () =>
-      env.server.db.prepare('SELECT title FROM browse_records WHERE url = ?').pluck().all(`entpDetail=${shopId}`)
-    const before = visits().length
+      env.server.db.prepare('SELECT id, title FROM browse_records WHERE url = ?').all(`entpDetail=${shopId}`) as {
+        id: number
+        title: string
+      }[]
+    const before = visits().at(-1)?.id ?? 0
     await rows(page).first().click()
     await page.waitForURL(/#\/pages\/entp\/entpDetails\?entp=/)
     await visible(page, '.tb-title').filter({ hasText: shopName }).waitFor()
-    await expect.poll(() => visits().length).toBe(before + 1)
-    expect(visits().at(-1)).toBe(shopName)
+    await expect.poll(() => visits().map((v) => v.id > before)).toEqual([true])
+    expect(visits().at(-1)?.title).toBe(shopName)
 
     await visible(page, '.seg-item').filter({ hasText: '店铺信息' }).click()
     await visible(page, '.shop-fact').filter({ hasText: '联系地址：' }).waitFor()

@@ -61,7 +61,10 @@ describe('suggestions and complaints, from the resident to the back office and b
     await page.getByRole('button', { name: /意见建议/ }).click()
     await page.waitForURL(/#\/pages\/suggestion\/suggestion$/)
     const title = visible(page, 'input[name="tsbt"]')
+    // The field takes no more than the 30 characters the form and the server allow.
     await title.fill('题'.repeat(31))
+    await expect.poll(() => title.inputValue()).toBe('题'.repeat(30))
+    await title.fill('')
     await visible(page, 'textarea[name="tsnr"]').fill('希望周末也开放公共法律服务窗口。')
     await visible(page, 'button').filter({ hasText: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('标题应为30个字符以内')

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { relative } from 'node:path'
 import { appPolicyReader } from './appPolicy'
 import { openDatabase, type DB } from './db'
+import { afterBody } from './drain'
 import { registerGateways } from './gateway'
 import { registerPages } from './pages'
 import { loadServices } from './services'
@@ -52,7 +53,16 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
           : status < 500
             ? '请求无效'
             : '服务器内部错误，请稍后再试'
-    void reply.status(status).send({ code: status < 500 ? CODES.badRequest : CODES.internal, message, data: null })
+    const answer = () =>
+      void reply.status(status).send({ code: status < 500 ? CODES.badRequest : CODES.internal, message, data: null })
+    if (status !== 413) return answer()
+    // The refused body is still on its way: answering and closing now resets a phone still sending it,
+    // which then sees a failed request instead of the refusal. Its rest is read and dropped first; read
+    // to its end, the connection may serve the next request.
+    afterBody(req.raw, (whole) => {
+      if (whole) reply.removeHeader('connection')
+      answer()
+    })
   })
 
   registerGateways(app, { db, settings, services: await loadServices() })

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/common/catalog'
+import { fieldLabel } from '../src/common/formFields'
 import type { DB } from './db'
 import { WindowLimit } from './limits'
+import { faultText } from './schema'
 import { userForBearer } from './sso/sessions'
 import { CODES, Refusal, type ServiceTable } from './services/types'
 import type { Settings } from './settings'
@@ -84,7 +86,11 @@ function dispatch(
   if (!handler) return refused(501, CODES.unknownService, `服务 ${serviceCode} 暂未开通`)
 
   const checked = handler.param(param, 'param')
-  if (!checked.ok) return refused(400, CODES.badParam, checked.error, { serviceCode })
+  if (!checked.ok) {
+    const { fault } = checked
+    const message = faultText(fault, fieldLabel(serviceCode, fault.path))
+    return refused(400, CODES.badParam, message, { serviceCode, field: fault.path })
+  }
 
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
   const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined

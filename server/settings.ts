@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { UPLOAD_MAX_BYTES } from '../src/common/catalog/lawApply'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -43,6 +44,8 @@ export interface Settings {
   uploadDir: string
   /** The largest file one upload may carry, in bytes. */
   uploadMaxBytes: number
+  /** The most bytes of pictures one resident may keep on the server, taken by applications or not; 0: no limit. */
+  uploadUserMaxBytes: number
   /** How long an upload no application has taken is kept, in hours. */
   uploadUnusedTtlHours: number
   bodyLimit: number
@@ -81,7 +84,8 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     staticDir: process.env.STATIC_DIR ?? `${root}dist`,
     filesDir: process.env.FILES_DIR ?? `${root}server/files`,
     uploadDir: process.env.UPLOAD_DIR ?? '',
-    uploadMaxBytes: count('UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
+    uploadMaxBytes: count('UPLOAD_MAX_BYTES', UPLOAD_MAX_BYTES),
+    uploadUserMaxBytes: count('UPLOAD_USER_MAX_BYTES', 100 * 1024 * 1024),
     uploadUnusedTtlHours: num('UPLOAD_UNUSED_TTL_HOURS', 24),
     bodyLimit: num('BODY_LIMIT', 2 * 1024 * 1024),
     demoPassword: process.env.DEMO_PASSWORD ?? 'demo123456',

@@ -1,16 +1,16 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '.'
-import { stamp } from './seedRandom'
+import { localDay } from '../../src/common/localDay'
 
 const RANDOM_TRIES = 10
 
 /**
- * A record number unused in `table`.`column`: the prefix, the day (YYYYMMDD) and six random digits.
+ * A record number unused in `table`.`column`: the prefix, the province's day (YYYYMMDD) and six random digits.
  * When a few draws find only taken numbers the day is nearly full, and the number is the day's
  * highest so far plus one, which grows past six digits rather than running out.
  */
-export function newDayNumber(db: DB, table: string, column: string, prefix: string, now: Date): string {
-  const day = `${prefix}${stamp(now).slice(0, 10).replaceAll('-', '')}`
+export function newDayNumber(db: DB, table: string, column: string, prefix: string, now: number): string {
+  const day = `${prefix}${localDay(now).replaceAll('-', '')}`
   const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`)
   for (let i = 0; i < RANDOM_TRIES; i++) {
     const number = `${day}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { COMPLAINTS_PATH } from './complaints'
-import { OUTSIDE_PAGES } from './outside'
+import { BEST_ANSWER, OUTSIDE_PAGES } from './outside'
 
 let server: TestServer
 beforeAll(async () => {
@@ -129,4 +129,30 @@ describe('the stand-ins of outside pages', () => {
       expect(res.body).not.toMatch(/(src|href)="?https?:/)
     },
   )
+})
+
+describe('the smart Q&A stand-in', () => {
+  const page = OUTSIDE_PAGES.find((p) => p.path === '/app/smartQa.html')
+  const entries = (page?.sections ?? []).map(([q, a, terms]) => ({ q, a, terms: terms ?? [] }))
+  const best = new Function(`return (${BEST_ANSWER})`)() as (
+    question: string,
+    list: typeof entries,
+  ) => (typeof entries)[number] | null
+
+  it.each([
+    ['离婚后孩子抚养费怎么算', '离婚后孩子的抚养费怎么算？'],
+    ['交通事故怎么赔偿', '交通事故怎么赔偿？'],
+    ['公司拖欠工资三个月怎么办', '劳动报酬被拖欠怎么办？'],
+    ['我想申请法律援助', '申请法律援助需要什么条件？'],
+    ['自己写的遗嘱有效吗', '遗嘱需要公证吗？'],
+    ['今天天气怎么样', null],
+    ['怎么办', null],
+  ])('answers "%s" with the entry %s', (question, heading) => {
+    expect(best(question, entries)?.q ?? null).toBe(heading)
+  })
+
+  it('gives each entry its terms on the page the script reads them from', async () => {
+    const res = await server.app.inject({ url: '/app/smartQa.html' })
+    for (const { terms } of entries) expect(res.body).toContain(`data-terms="${terms.join(' ')}"`)
+  })
 })

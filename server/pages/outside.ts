@@ -25,14 +25,29 @@ section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}h
 [hidden]{display:none!important}label{display:block;margin:4px 0}input{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid #8a96a3;border-radius:6px;color:#333}
 button{display:block;width:100%;min-height:44px;margin-top:12px;font:inherit;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}`
 
+/**
+ * Which entry answers a question: the one whose terms the question names most of, a longer term weighing
+ * more; none when it names none. Words every question has ("怎么", "什么") are no terms, so they decide
+ * nothing. Source text, as the page runs it.
+ */
+export const BEST_ANSWER = `function (question, entries) {
+  var best = null, most = 0
+  entries.forEach(function (e) {
+    var score = 0
+    e.terms.forEach(function (t) { if (t && question.indexOf(t) >= 0) score += t.length })
+    if (score > most) { most = score; best = e }
+  })
+  return best
+}`
+
 // The smart Q&A stand-in answers from its own questions and hands over to the app's question form.
 const ASK_SCRIPT = `(function(){
 var $=function(id){return document.getElementById(id)};
-var qa=[].map.call(document.querySelectorAll('main>section'),function(s){return{q:s.querySelector('h2').textContent,a:s.querySelector('p').textContent}});
+var best=(${BEST_ANSWER});
+var qa=[].map.call(document.querySelectorAll('main>section'),function(s){return{a:s.querySelector('p').textContent,terms:(s.getAttribute('data-terms')||'').split(' ')}});
 $('ask').addEventListener('submit',function(e){e.preventDefault();
-var words=$('question').value.replace(/[\\s，。？！?!,.]/g,''),best=null,most=1;
-qa.forEach(function(x){var n=0;for(var i=0;i<words.length;i++)if(x.q.indexOf(words.charAt(i))>=0)n++;if(n>most){most=n;best=x}});
-$('reply').textContent=best?best.a:'暂未找到相关解答，您可以在线咨询专业人员。';$('consult').hidden=false});
+var found=best($('question').value.replace(/\\s/g,''),qa);
+$('reply').textContent=found?found.a:'暂未找到相关解答，您可以在线咨询专业人员。';$('consult').hidden=false});
 $('consult').addEventListener('click',function(){var url='pages/consult/consultForm?id=400&key=zxlx';
 if(window.parent!==window)window.parent.postMessage({type:'navigateTo',url:url},location.origin);else location.href='/#/'+url});
 })()`
@@ -41,11 +56,14 @@ const ASK_FORM = h`<form id="ask"><label for="question">您的问题</label><inp
 <button type="submit">提问</button></form><div id="answer" role="status"><p id="reply"></p>
 <button id="consult" type="button" hidden>在线咨询</button></div>`
 
-/** A stand-in page: its address, its heading, its sections of sample content and, on a page that acts, the markup after them and its script. */
+/**
+ * A stand-in page: its address, its heading, its sections of sample content (each with the terms that
+ * find it, on the Q&A page) and, on a page that acts, the markup after them and its script.
+ */
 export interface OutsidePage {
   path: string
   title: string
-  sections: [string, string][]
+  sections: [heading: string, text: string, terms?: string[]][]
   extra?: Html
   script?: string
 }
@@ -68,9 +86,28 @@ export const OUTSIDE_PAGES: OutsidePage[] = [
       [
         '劳动报酬被拖欠怎么办？',
         '可先与用人单位协商，协商不成可向劳动保障监察机构投诉，或向劳动争议仲裁委员会申请仲裁。',
+        ['劳动报酬', '拖欠', '欠薪', '讨薪', '工资', '工钱', '薪水', '加班费'],
       ],
-      ['申请法律援助需要什么条件？', '经济困难且所涉事项属于法律援助范围的，可向当地法律援助中心申请。'],
-      ['遗嘱需要公证吗？', '公证遗嘱只是遗嘱的一种形式，自书、代书等遗嘱符合法定条件的同样有效。'],
+      [
+        '申请法律援助需要什么条件？',
+        '经济困难且所涉事项属于法律援助范围的，可向当地法律援助中心申请。',
+        ['法律援助', '援助', '请不起律师', '经济困难'],
+      ],
+      [
+        '遗嘱需要公证吗？',
+        '公证遗嘱只是遗嘱的一种形式，自书、代书等遗嘱符合法定条件的同样有效。',
+        ['遗嘱', '公证', '遗产'],
+      ],
+      [
+        '离婚后孩子的抚养费怎么算？',
+        '抚养费根据子女的实际需要、父母双方的负担能力和当地的实际生活水平确定；协商不成的，可向人民法院起诉。',
+        ['抚养费', '抚养', '离婚', '孩子', '子女'],
+      ],
+      [
+        '交通事故怎么赔偿？',
+        '先由交强险在责任限额内赔偿，不足部分按各方过错承担；可申请公安交通管理部门调解，也可向人民法院起诉。',
+        ['交通事故', '车祸', '撞车', '交强险', '肇事'],
+      ],
     ],
     extra: ASK_FORM,
     script: ASK_SCRIPT,
@@ -90,9 +127,10 @@ export const outsidePage = ({ title, sections, extra, script }: OutsidePage) =>
   `<!doctype html>${
     h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title><style>${raw(STYLE)}</style></head><body><main><h1>${title}</h1>
-${sections.map(([heading, text]) => h`<section><h2>${heading}</h2><p>${text}</p></section>`)}${extra ?? ''}${
-      script ? h`<script>${raw(script)}</script>` : ''
-    }</main></body></html>`.html
+${sections.map(
+  ([heading, text, terms]) =>
+    h`<section${terms && h` data-terms="${terms.join(' ')}"`}><h2>${heading}</h2><p>${text}</p></section>`,
+)}${extra ?? ''}${script ? h`<script>${raw(script)}</script>` : ''}</main></body></html>`.html
   }`
 
 /** Serves stand-in pages with the headers they all share. */

@@ -138,6 +138,59 @@ describe('staff back office', () => {
     })
   })
 
+  it('offers no step on an appointment the resident cancelled', async () => {
+    const a = fileAppointment(server.db, 'u-1001', { queryPwd: '5120' })
+    const cancelled = await server.call(
+      'cancelAppointment',
+      { yydh: a.appNumber, queryPwd: '5120', qxms: '时间冲突' },
+      { token: server.tokenFor('u-1001') },
+    )
+    expect(cancelled.code).toBe('0000')
+    const page = await staff((await signIn()).cookie).get(`/staff/appointments/${a.appNumber}`)
+    expect(page.body).toContain('居民已取消该预约，无需再办理。')
+    expect(page.body).not.toContain(`/staff/appointments/${a.appNumber}/steps`)
+    expect(page.body).not.toContain('保存步骤')
+  })
+
+  it('offers the name staff last acted under on their next forms, of every area', async () => {
+    const [a, b] = [fileAppointment(server.db, 'u-1001'), fileAppointment(server.db, 'u-1001')]
+    const c = fileConsultation(server.db, 'u-1001')
+    const operatorOn = (cookie: string) => async (url: string) =>
+      /name="operator" maxlength="40" value="([^"]*)"/.exec((await staff(cookie).get(url)).body)?.[1]
+    const { cookie } = await signIn()
+    const s = staff(cookie)
+    const operatorOf = operatorOn(cookie)
+    expect(await operatorOf(`/staff/appointments/${a.appNumber}`)).toBe('工作人员')
+    const step = { _csrf: await s.csrf(), code: '1001', stateName: '', remark: '已受理', operator: '王律师' }
+    expect((await s.post(`/staff/appointments/${a.appNumber}/steps`, step)).statusCode).toBe(303)
+    for (const url of [`/staff/appointments/${a.appNumber}`, `/staff/appointments/${b.appNumber}`]) {
+      expect(await operatorOf(url)).toBe('王律师')
+    }
+    expect(await operatorOf(`/staff/consultations/${c.id}`)).toBe('王律师')
+    // A refused action leaves it; another session has its own.
+    await s.post(`/staff/appointments/${b.appNumber}/steps`, { ...step, remark: ' ', operator: '李科长' })
+    expect(await operatorOf(`/staff/appointments/${b.appNumber}`)).toBe('王律师')
+    expect(await operatorOn((await signIn()).cookie)(`/staff/appointments/${b.appNumber}`)).toBe('工作人员')
+  })
+
+  it('names a consultation’s type as the question form offered it', async () => {
+    const c = fileConsultation(server.db, 'u-1001')
+    const [category, type] = server.db
+      .prepare('SELECT g.value, t.value, t.key FROM consult_types t JOIN consult_categories g ON g.id = t.pid LIMIT 1')
+      .raw()
+      .get() as [string, string, string]
+    const key = server.db.prepare('SELECT key FROM consult_types WHERE value = ?').pluck().get(type) as string
+    const service = server.db
+      .prepare('SELECT service_type FROM consult_categories WHERE value = ?')
+      .pluck()
+      .get(category)
+    server.db
+      .prepare('UPDATE consultations SET service_type = ?, consult_type = ? WHERE id = ?')
+      .run(service, key, c.id)
+    const page = await staff((await signIn()).cookie).get(`/staff/consultations/${c.id}`)
+    expect(page.body).toContain(`<dt>服务类别</dt><dd>${category}</dd><dt>咨询类型</dt><dd>${type}</dd>`)
+  })
+
   it('ends the session on sign-out', async () => {
     const { cookie } = await signIn()
     const s = staff(cookie)

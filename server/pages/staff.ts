@@ -5,6 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { retryText, SignInAttempts } from '../limits'
 import { MAX_OFFSET } from '../schema'
+import { STATUS } from '../services/myAppointments'
 import type { RegisterPages } from './index'
 import { answerComplaint, appeal, complaint, decideAppeal, listAppeals, listComplaints } from './staff/feedback'
 import { appealDetail, appealList, complaintDetail, complaintList } from './staff/feedbackPages'
@@ -160,6 +161,8 @@ const register: RegisterPages = async (app, { db, settings }) => {
   const doneNote = (req: FastifyRequest, texts: Record<string, string> = DONE) =>
     note('ok', texts[String((req.query as Record<string, unknown>).done)])
   const csrfField = (s: StaffSession) => h`<input type="hidden" name="_csrf" value="${s.csrf}">`
+  const operatorField = (s: StaffSession, key: string, label = '操作人') =>
+    h`<label for="${key}">${label}</label><input id="${key}" name="operator" maxlength="40" value="${s.operator ?? '工作人员'}" required>`
 
   app.get('/staff', (_req, res) => res.redirect('/staff/'))
 
@@ -265,13 +268,17 @@ const register: RegisterPages = async (app, { db, settings }) => {
       }
       </section>
       <section><h2>记录受理步骤</h2>
-      <form method="post" action="${base}/steps">${csrfField(s)}
+      ${
+        row.acceptStatus === STATUS.cancelled
+          ? h`<p class="muted">居民已取消该预约，无需再办理。</p>`
+          : h`<form method="post" action="${base}/steps">${csrfField(s)}
         <label for="code">受理状态</label><select id="code" name="code">
           ${STEP_CODES.map((c) => h`<option value="${c.code}">${c.code} ${c.name}</option>`)}</select>
         <label for="stateName">状态文字（留空则用所选状态的名称）</label><input id="stateName" name="stateName" maxlength="40">
         <label for="remark">处理意见</label><textarea id="remark" name="remark" maxlength="1000" required></textarea>
-        <label for="operator">操作人</label><input id="operator" name="operator" maxlength="40" value="工作人员" required>
-        <button type="submit">保存步骤</button></form></section>
+        ${operatorField(s, 'operator')}
+        <button type="submit">保存步骤</button></form>`
+      }</section>
       <section><h2>评价</h2>${evaluationView(evaluation)}
       ${canMakeRatable(row) && h`<form method="post" action="${base}/ratable">${csrfField(s)}<button type="submit">开放评价</button></form>`}
       ${!row.rated && row.updateStaff === 0 && h`<p class="muted">已开放评价，等待居民评价</p>`}</section>`
@@ -302,6 +309,10 @@ const register: RegisterPages = async (app, { db, settings }) => {
       if (err instanceof StaffError) return page(err.message)
       throw err
     }
+    // The name staff acted under stays on their next forms rather than going back to the default.
+    const operator = field(req.body, 'operator').trim()
+    const s = session(req)
+    if (operator && s) s.operator = operator
     req.log.info({ done }, 'staff action')
     return res.redirect(`${back}?done=${done}`, 303)
   }
@@ -345,7 +356,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     return h`<form method="post" action="/staff/consultations/${id}/reply" class="reply">${csrfField(s)}
       ${followUpId !== undefined && h`<input type="hidden" name="followUpId" value="${followUpId}">`}
       <label for="content-${key}">${label}</label><textarea id="content-${key}" name="content" maxlength="2000" required></textarea>
-      <label for="operator-${key}">回复人</label><input id="operator-${key}" name="operator" maxlength="40" value="工作人员" required>
+      ${operatorField(s, `operator-${key}`, '回复人')}
       <button type="submit">发送回复</button></form>`
   }
 
@@ -353,12 +364,13 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const found = Number.isInteger(id) ? consultation(db, id) : undefined
     if (!found)
       return send(res, 404, layout('咨询', h`<section>${note('err', '咨询不存在')}</section>`, { csrf: s.csrf }))
-    const { row, thread, followUpIds, evaluation, phone } = found
+    const { row, thread, followUpIds, evaluation, phone, kind } = found
     const answer = (r: { replyContent: string; replyTime: string } | null | undefined) =>
       r &&
       h`<div class="reply"><b>回复</b> <span class="muted">${r.replyTime}</span><p class="q">${r.replyContent}</p></div>`
     const body = h`<section><h2>咨询 ${row.orderNumber}</h2>
-      <dl><dt>标题</dt><dd>${thread.consultTitle}</dd><dt>联系人</dt><dd>${thread.consultName}（${phone}）</dd>
+      <dl><dt>服务类别</dt><dd>${kind.category}</dd><dt>咨询类型</dt><dd>${kind.type}</dd>
+      <dt>标题</dt><dd>${thread.consultTitle}</dd><dt>联系人</dt><dd>${thread.consultName}（${phone}）</dd>
       <dt>咨询时间</dt><dd>${thread.consultTime}</dd><dt>状态</dt><dd>${row.orderStatusName}</dd></dl></section>
       <section><h2>问答记录</h2>
       <div><b>提问</b><p class="q">${thread.consultContent}</p></div>
@@ -421,7 +433,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const found = appeal(db, id)
     if (!found)
       return send(res, 404, layout('诉求', h`<section>${note('err', '诉求不存在')}</section>`, { csrf: s.csrf }))
-    const body = h`${appealDetail(found, csrfField(s))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
+    const body = h`${appealDetail(found, csrfField(s), operatorField(s, 'operator'))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
     return send(
       res,
       error ? 400 : 200,
@@ -473,7 +485,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const found = complaint(db, id)
     if (!found)
       return send(res, 404, layout('意见与投诉', h`<section>${note('err', '记录不存在')}</section>`, { csrf: s.csrf }))
-    const body = h`${complaintDetail(found, csrfField(s))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
+    const body = h`${complaintDetail(found, csrfField(s), operatorField(s, 'operator', '处理人'))}<section><h2>评价</h2>${evaluationView(found.evaluation)}</section>`
     return send(
       res,
       error ? 400 : 200,
@@ -507,6 +519,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     guard,
     send,
     csrfField,
+    operatorField,
     doneNote,
     act,
     field,

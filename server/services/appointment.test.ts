@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APPOINTMENT_BRANDS } from '../../src/common/catalog/appointment'
-import { stamp } from '../db/seedRandom'
+import { localDay } from '../../src/common/localDay'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -126,7 +126,7 @@ describe('applyAppoint', () => {
     ['with an unknown service type', { fwlx: 'nope' }, '所选服务类型不存在'],
     ['at a firm that does not exist', { swsbm: 'f'.repeat(32) }, '所选律师事务所不存在'],
     ['with a lawyer that does not exist', { lsbm: 'f'.repeat(32) }, '所选律师不存在'],
-    ['of an unknown kind', { appointType: 'xx' }, 'appointType'],
+    ['of an unknown kind', { appointType: 'xx' }, '预约类型取值无效'],
   ])('refuses a lawyer appointment %s', async (_name, change, message) => {
     const before = server.db.prepare('SELECT count(*) AS n FROM appointments').get()
     const reply = await apply({ ...lawyerForm, ...change })
@@ -161,7 +161,7 @@ describe('appointment numbers', () => {
   it('keep coming once every six-digit number of the day is taken, one digit longer', async () => {
     const full = await startTestServer()
     try {
-      const day = `YY${stamp(new Date()).slice(0, 10).replaceAll('-', '')}`
+      const day = `YY${localDay(Date.now()).replaceAll('-', '')}`
       full.db
         .prepare(
           `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)

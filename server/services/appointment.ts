@@ -1,3 +1,4 @@
+import { APPOINTMENT_LONG, APPOINTMENT_SHORT, FORM_FIELDS, fieldLabel } from '../../src/common/formFields'
 import { randomBytes, randomInt } from 'node:crypto'
 import {
   APPOINTMENT_BRANDS,
@@ -11,12 +12,12 @@ import {
 } from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s, type Check, type Infer } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
-const short = s.optional(s.text({ max: 200 }))
-const long = s.optional(s.text({ max: 2000, multiline: true }))
+const short = s.optional(s.text({ max: APPOINTMENT_SHORT }))
+const long = s.optional(s.text({ max: APPOINTMENT_LONG, multiline: true }))
 
 type KeysOf<T> = T extends unknown ? keyof T : never
 /** A check for every key of the catalog's param type and no other, so a key the app sends cannot be dropped. */
@@ -81,7 +82,7 @@ const requestShape = {
   jfjj: long,
   sqsx: long,
   content: long,
-  sxryLists: s.optional(s.text({ max: 4000, multiline: true })),
+  sxryLists: s.optional(s.text({ max: FORM_FIELDS.applyAppoint.sxryLists.max, multiline: true })),
   SQRInfo: s.optional(s.object(applicantParty)),
   DFInfo: s.optional(s.object(otherParty)),
 } satisfies ShapeOf<AppointmentRequest>
@@ -107,54 +108,6 @@ const resettlement = s.object({
 type Request = Infer<typeof request>
 /** What is filed: an appointment of a kind, or a resettlement-assistance request ("azbf"). */
 type Filed = { kind: AppointmentKind | 'azbf'; p: Record<string, unknown> }
-
-/** The words a refusal names a missing entry by. */
-const LABELS: Record<string, string> = {
-  xm: '姓名',
-  lxdh: '联系电话',
-  zjlx: '证件类型',
-  zjhm: '证件号码',
-  fwlx: '服务类型',
-  dsbm: '所属城市',
-  qxbm: '所属区县',
-  sldqbm: '受理地区',
-  swsbm: '律师事务所',
-  lsbm: '律师',
-  gzcbm: '公证处',
-  sldwbm: '预约机构',
-  jdbm: '调解机构',
-  sfjbm: '司法局',
-  fwsbm: '服务所',
-  sfsbm: '司法所',
-  bfnr: '内容描述',
-  qwblsj: '预约时间',
-  ajnr: '案情内容',
-  mdyt: '事项简介',
-  xb: '性别',
-  wtr: '委托人',
-  bjddx: '被鉴定对象',
-  jffssj: '纠纷发生时间',
-  jffsdd: '纠纷发生地点',
-  jflxbm: '纠纷类型',
-  jfjj: '纠纷简介',
-  sqsx: '申请事项',
-  tjxs: '调解形式',
-  btsddid: '被探视地点',
-  btsry: '被探视对象',
-  content: '探视原因',
-  'SQRInfo.sqrxm': '申请人姓名',
-  'SQRInfo.xb': '申请人性别',
-  'SQRInfo.zy': '申请人职业',
-  'SQRInfo.dz': '申请人地址',
-  'SQRInfo.dh': '申请人电话',
-  'SQRInfo.mz': '申请人民族',
-  'SQRInfo.sfzh': '申请人身份证号码',
-  'DFInfo.dfxm': '对方姓名',
-  'DFInfo.xb': '对方性别',
-  'DFInfo.zy': '对方职业',
-  'DFInfo.dz': '对方地址',
-  'DFInfo.mz': '对方民族',
-}
 
 const APPLICANT = ['xm', 'zjlx', 'zjhm', 'lxdh']
 
@@ -224,13 +177,14 @@ function isDate(text: string): boolean {
 
 /** Checks what the kind needs and finds what it names; returns what the record stores beside the param. */
 function resolve(db: DB, { kind, p }: Filed) {
+  const label = (path: string) => fieldLabel(kind === 'azbf' ? 'applyAzbf' : 'applyAppoint', path) ?? '预约信息'
   const missing = NEEDS[kind].find((path) => valueAt(p, path) === '')
-  if (missing) throw new Refusal(CODES.badParam, `预约信息不完整：请填写${LABELS[missing] ?? missing}`)
+  if (missing) throw new Refusal(CODES.badParam, `预约信息不完整：请填写${label(missing)}`)
   for (const key of ['qwblsj', ...(kind === 'rmtj' ? ['jffssj'] : [])]) {
-    if (!isDate(valueAt(p, key))) throw new Refusal(CODES.badParam, `${LABELS[key]}应为有效日期（年-月-日）`)
+    if (!isDate(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为有效日期（年-月-日）`)
   }
   for (const key of SEX_KEYS[kind] ?? []) {
-    if (!['1', '2'].includes(valueAt(p, key))) throw new Refusal(CODES.badParam, `${LABELS[key]}应为男（1）或女（2）`)
+    if (!['1', '2'].includes(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为男（1）或女（2）`)
   }
 
   const brand = (APPOINTMENT_BRANDS as Partial<Record<Kind, string>>)[kind]
@@ -313,7 +267,7 @@ function companionsFault(text: string): string | undefined {
 function file(ctx: ServiceContext, filed: Filed, typeName: string) {
   const user = self(ctx, valueAt(filed.p, 'userId'))
   const found = resolve(ctx.db, filed)
-  const now = new Date()
+  const now = ctx.settings.clock()
   const appNumber = ctx.db.transaction(() => {
     const number = newDayNumber(ctx.db, 'appointments', 'app_number', 'YY', now)
     ctx.db
@@ -336,7 +290,7 @@ function file(ctx: ServiceContext, filed: Filed, typeName: string) {
         String(randomInt(0, 1_000_000)).padStart(6, '0'),
         randomBytes(16).toString('hex'),
         JSON.stringify(filed.p),
-        stamp(now),
+        localStamp(now),
       )
     return number
   })()

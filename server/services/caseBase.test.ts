@@ -54,6 +54,22 @@ describe('case list', () => {
     expect(await titles({ caseTitle: '违约金' })).toEqual([])
   })
 
+  it.each(['font', 'style', '宋体', 'MsoNormal', 'mso-', 'Calibri', 'nbsp', 'WordDocument', '<p', 'span'])(
+    'matches no case by the word processor’s mark-up "%s"',
+    async (word) => {
+      expect(await titles({ keyWords: word })).toEqual([])
+    },
+  )
+
+  it('matches the text residents read, where blanks and references become what they see', async () => {
+    const everything = await titles({})
+    const found = await titles({ keyWords: '保留证据' })
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.length).toBeLessThan(everything.length)
+    // Each case ends on its reporting office, after the body's last paragraph.
+    expect((await titles({ keyWords: '纠纷得到妥善化解。 （' })).length).toBeGreaterThan(0)
+  })
+
   it('filters by case type: the types split the cases between them, a search still applies', async () => {
     const types = (await server.call<{ list: CaseType[] }>('getCaseTypeList', {})).data?.list ?? []
     expect(types.length).toBeGreaterThanOrEqual(4)
@@ -90,7 +106,7 @@ describe('case record', () => {
   })
 
   it('keeps one text with a script payload for the app to neutralise', async () => {
-    const [id] = (await list({ keyWords: '<script>' })).map((c) => c.id)
+    const [id] = (await list({ keyWords: '违约金' })).map((c) => c.id)
     const content = (await server.call<{ result: CaseRecord }>('queryCaseBaseDetail', { id })).data?.result.content
     expect(content).toMatch(/<script>/)
     expect(content).toMatch(/onerror=/)

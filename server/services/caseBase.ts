@@ -1,9 +1,10 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
-const search = s.withDefault(s.text({ max: 100 }), '')
+const search = s.withDefault(s.text({ max: SEARCH_MAX }), '')
 const id = s.text({ min: 1, max: 64 })
 
 const listParam = s.object({
@@ -30,7 +31,7 @@ export default {
         .prepare(
           `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION}
             WHERE (@title = '' OR c.title LIKE @titleLike ESCAPE '\\')
-              AND (@words = '' OR c.content LIKE @wordsLike ESCAPE '\\')
+              AND (@words = '' OR c.content_text LIKE @wordsLike ESCAPE '\\')
               AND (@type = '' OR c.type_id = @type)
             ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
         )

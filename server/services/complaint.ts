@@ -1,9 +1,11 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import { complaintList } from '../../src/common/codeLists'
 import type { ComplainItem, ComplaintParam } from '../../src/common/catalog/suggestion'
 import type { DB } from '../db'
 import { s, type Check } from '../schema'
 import { CANCELLED_TEXT } from './myAppointments'
 import { APPEAL_STATE } from './interactive'
+import { ORDER_STATE } from './order'
 import { fileRecord, KIND } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -12,31 +14,46 @@ export const OWN_ITEMS_CATEGORY = '03'
 
 const ITEMS_MAX = 100
 
-/** The resident's appointments and appeals a complaint may be about, newest first. */
+/**
+ * The resident's appointments, appeals and mall orders a complaint may be about, newest first; cancelled
+ * ones are left out. Each kind gives its newest few by its own index, so the list costs the same however
+ * many records the resident has.
+ */
 export function complainItems(db: DB, userId: string): ComplainItem[] {
   return db
     .prepare(
       `SELECT key, value FROM (
-         SELECT 'yy:' || app_number AS key, type_name || '预约 ' || app_number AS value, create_time AS t
-           FROM appointments WHERE user_id = @userId AND COALESCE(accept_status_desc, '') <> @cancelled
+         SELECT * FROM (
+           SELECT 'yy:' || app_number AS key, type_name || ' ' || app_number AS value, create_time AS t
+             FROM appointments WHERE user_id = @userId AND COALESCE(accept_status_desc, '') <> @cancelled
+            ORDER BY create_time DESC, rowid DESC LIMIT @max)
          UNION ALL
-         SELECT 'sq:' || appeal_order_number, '诉求 ' || appeal_order_number || ' ' || appeal_title, create_time
-           FROM appeals WHERE user_id = @userId AND order_state <> @appealCancelled)
+         SELECT * FROM (
+           SELECT 'sq:' || appeal_order_number, '诉求 ' || appeal_order_number || ' ' || appeal_title, create_time
+             FROM appeals WHERE user_id = @userId AND order_state <> @appealCancelled
+            ORDER BY create_time DESC, id DESC LIMIT @max)
+         UNION ALL
+         SELECT * FROM (
+           SELECT 'dd:' || order_number, '订单 ' || order_number || ' ' || product_name, create_time
+             FROM mall_orders WHERE user_id = @userId AND order_state IS NOT @orderCancelled
+            ORDER BY create_time DESC, id DESC LIMIT @max))
        ORDER BY t DESC, key DESC LIMIT @max`,
     )
     .all({
       userId,
       cancelled: CANCELLED_TEXT,
       appealCancelled: APPEAL_STATE.cancelled,
+      orderCancelled: ORDER_STATE.cancelled,
       max: ITEMS_MAX,
     }) as ComplainItem[]
 }
 
+const F = FORM_FIELDS.saveComplainInfo
 const complaintShape = {
-  tsbt: s.text({ max: 100 }),
-  tsnr: s.text({ max: 2000, multiline: true }),
-  tslx: s.text({ max: 64 }),
-  tslxTwo: s.text({ max: 200 }),
+  tsbt: s.text({ max: F.tsbt.max }),
+  tsnr: s.text({ max: F.tsnr.max, multiline: true }),
+  tslx: s.text({ max: F.tslx.max }),
+  tslxTwo: s.text({ max: F.tslxTwo.max }),
   tsr: s.withDefault(s.text({ max: 64 }), ''),
   tsrId: s.text({ min: 1, max: 64 }),
 } satisfies { [K in keyof ComplaintParam]-?: Check<unknown> }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { stamp } from '../db/seedRandom'
+import { localDay } from '../../src/common/localDay'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -90,6 +90,7 @@ describe('text as stored', () => {
     expect(count()).toBe(before)
   })
 
+  const LABELS: Record<string, string> = { consultTitle: '标题', consultName: '姓名', consultContent: '咨询简介' }
   it.each([
     ['NUL', 'consultTitle', 'a\\u0000b', '控制字符'],
     ['an escape sequence', 'consultTitle', '\\u001b[31m红', '控制字符'],
@@ -107,7 +108,9 @@ describe('text as stored', () => {
     expect(res.statusCode).toBe(400)
     const reply = res.json() as { code: string; message: string }
     expect(reply.code).toBe('1003')
-    expect(reply.message).toContain(field)
+    // Named as the form labels it, never by its key on the wire.
+    expect(reply.message).toContain(LABELS[field])
+    expect(reply.message).not.toContain(field)
     expect(reply.message).toContain(problem)
     expect(count()).toBe(before)
   })
@@ -124,7 +127,7 @@ describe('consultation numbers', () => {
   it('keep coming once every six-digit number of the day is taken, one digit longer', async () => {
     const full = await startTestServer()
     try {
-      const day = `ZX${stamp(new Date()).slice(0, 10).replaceAll('-', '')}`
+      const day = `ZX${localDay(Date.now()).replaceAll('-', '')}`
       full.db
         .prepare(
           `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)

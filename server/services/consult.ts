@@ -1,5 +1,6 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -8,14 +9,15 @@ const required = (max: number, multiline = false) => s.text({ min: 1, max, multi
 // Params are declared apart: declared inline, their type is not inferred into the handler.
 const empty = s.object({})
 const childParam = s.object({ pid: s.withDefault(s.text({ max: 20 }), '') })
+const F = FORM_FIELDS.saveConsultInfo
 const questionParam = s.object({
   serviceType: required(20),
   consultType: required(20),
-  consultName: required(50),
+  consultName: required(F.consultName.max),
   consultUserID: required(64),
-  cellPhone: required(20),
-  consultTitle: required(100),
-  consultContent: required(2000, true),
+  cellPhone: required(F.cellPhone.max),
+  consultTitle: required(F.consultTitle.max),
+  consultContent: required(F.consultContent.max, true),
 })
 
 export default {
@@ -50,7 +52,7 @@ export default {
       if ([p.consultName, p.cellPhone, p.consultTitle, p.consultContent].some((t) => t.trim() === '')) {
         throw new Refusal(CODES.badParam, '请将咨询信息填写完整')
       }
-      const now = new Date()
+      const now = ctx.settings.clock()
       const orderNumber = ctx.db.transaction(() => {
         const number = newDayNumber(ctx.db, 'consultations', 'order_number', 'ZX', now)
         ctx.db
@@ -69,7 +71,7 @@ export default {
             p.cellPhone,
             p.consultTitle,
             p.consultContent,
-            stamp(now),
+            localStamp(now),
           )
         return number
       })()

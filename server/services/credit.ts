@@ -1,3 +1,4 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import type { CreditDetailParam, CreditListParam } from '../../src/common/catalog/credit'
 import type { DB } from '../db'
 import { paging, s, type Check } from '../schema'
@@ -6,7 +7,7 @@ import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const listParam = s.object({
   ...paging,
-  name: s.withDefault(s.text({ max: 100 }), ''),
+  name: s.withDefault(s.text({ max: SEARCH_MAX }), ''),
   xylx: s.withDefault(s.text({ max: 16 }), ''),
 } satisfies { [K in keyof CreditListParam]-?: Check<unknown> })
 

@@ -1,6 +1,8 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { s, type Infer } from '../schema'
+import { recordNumber } from '../sql'
 import { APPEAL_STATE } from './interactive'
 import { STATUS } from './myAppointments'
 import { CONSULT_STATUS } from './myConsult'
@@ -8,8 +10,13 @@ import { ORDER_STATE } from './order'
 import { ZT } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
-/** How one kind of rated item is found for its owner, whether it may be rated now, and how rating closes it. */
+/**
+ * How one kind of rated item is found for its owner, whether it may be rated now, and how rating closes it.
+ * `canonical` is the one text of a number the kind reads and stores by (undefined: it names no item), so two
+ * spellings of one record can never hold two ratings.
+ */
 interface RatedKind {
+  canonical?(number: string): string | undefined
   find(db: DB, number: string, userId: string): { ratable: boolean } | undefined
   close(db: DB, number: string): void
 }
@@ -58,10 +65,13 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     },
     close() {},
   },
-  // A record's number is its id, so only its digits can name one.
+  // A record's number is its id: "05" and "5" both name record 5, which is rated and read as "5".
   5: {
+    canonical(number) {
+      const id = recordNumber(number)
+      return id === undefined ? undefined : String(id)
+    },
     find(db, number, userId) {
-      if (!/^\d{1,15}$/.test(number)) return undefined
       const row = db.prepare('SELECT zt FROM complaints WHERE id = ? AND user_id = ?').get(Number(number), userId) as
         { zt: number } | undefined
       return row && { ratable: row.zt === ZT.handled }
@@ -76,6 +86,15 @@ function kindOf(type: number): RatedKind {
   const kind = KINDS[type]
   if (!kind) throw new Refusal(CODES.badParam, '该类事项暂未开通评价')
   return kind
+}
+
+const NOT_FOUND = '评价的事项不存在'
+
+/** The kind's one text of the number; a number that names nothing is refused as missing. */
+function canonicalOf(kind: RatedKind, number: string): string {
+  const canonical = kind.canonical ? kind.canonical(number) : number
+  if (canonical === undefined) throw new Refusal(CODES.notFound, NOT_FOUND)
+  return canonical
 }
 
 /** The stored evaluation of an item, shaped as the app reads it, or null. */
@@ -108,7 +127,7 @@ export default {
   addEvaluate: service(
     s.object({
       evaluate: s.object({
-        evaluateContent: s.text({ max: 1000, multiline: true }),
+        evaluateContent: s.text({ max: FORM_FIELDS.addEvaluate['evaluate.evaluateContent'].max, multiline: true }),
         orderNumber: s.text({ min: 1, max: 64 }),
         orderType: s.int({ min: 1, max: 5 }),
         createPerson: s.withDefault(s.text({ max: 64 }), ''),
@@ -127,10 +146,11 @@ export default {
         const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
         if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
         const kind = kindOf(evaluate.orderType)
+        const number = canonicalOf(kind, evaluate.orderNumber)
         ctx.db.transaction(() => {
-          const item = kind.find(ctx.db, evaluate.orderNumber, user.userId)
-          if (!item) throw new Refusal(CODES.notFound, '评价的事项不存在')
-          if (evaluationOf(ctx.db, evaluate.orderType, evaluate.orderNumber)) {
+          const item = kind.find(ctx.db, number, user.userId)
+          if (!item) throw new Refusal(CODES.notFound, NOT_FOUND)
+          if (evaluationOf(ctx.db, evaluate.orderType, number)) {
             throw new Refusal(CODES.conflict, '该事项已评价，不能重复评价')
           }
           if (!item.ratable) throw new Refusal(CODES.conflict, '该事项尚未办结，暂不能评价')
@@ -141,18 +161,18 @@ export default {
             )
             .run(
               evaluate.orderType,
-              evaluate.orderNumber,
+              number,
               user.userId,
               evaluate.createPerson || user.userName,
               evaluate.lxdh,
               content,
-              stamp(new Date()),
+              localStamp(ctx.settings.clock()),
             ).lastInsertRowid
           const insert = ctx.db.prepare(
             'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',
           )
           for (const a of secondEvaluate) insert.run(id, a.evaluateIndex, a.evaluateStarlevel)
-          kind.close(ctx.db, evaluate.orderNumber)
+          kind.close(ctx.db, number)
         })()
         return { msg: '评价成功!' }
       },
@@ -163,8 +183,10 @@ export default {
     session: 'user',
     handle({ number, type }, ctx) {
       const user = self(ctx, undefined)
-      if (!kindOf(type).find(ctx.db, number, user.userId)) throw new Refusal(CODES.notFound, '评价的事项不存在')
-      return { evaluate: evaluationOf(ctx.db, type, number) }
+      const kind = kindOf(type)
+      const canonical = canonicalOf(kind, number)
+      if (!kind.find(ctx.db, canonical, user.userId)) throw new Refusal(CODES.notFound, NOT_FOUND)
+      return { evaluate: evaluationOf(ctx.db, type, canonical) }
     },
   }),
 } satisfies ServiceTable

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fileAppointment } from '../pages/staff/fixtures'
 import { answerComplaint, decideAppeal } from '../pages/staff/feedback'
+import { up as canonicalRatings } from '../db/migrations/010_rating_numbers'
+import { appointmentForms } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -108,13 +110,13 @@ describe('appeals', () => {
   })
 
   it.each<[string, Row, RegExp]>([
-    ['a negative amount', { totalPrice: '-1' }, /金额.*totalPrice/],
-    ['three decimals', { totalPrice: '12.345' }, /金额.*totalPrice/],
-    ['an amount in words', { totalPrice: '一千' }, /金额.*totalPrice/],
-    ['no amount', { totalPrice: '' }, /金额.*totalPrice/],
-    ['251 characters of case text', { describes: '案'.repeat(251) }, /案件信息不能多于250字.*describes/],
+    ['a negative amount', { totalPrice: '-1' }, /^金额应为不小于 0 的数/],
+    ['three decimals', { totalPrice: '12.345' }, /^金额应为不小于 0 的数/],
+    ['an amount in words', { totalPrice: '一千' }, /^金额应为不小于 0 的数/],
+    ['no amount', { totalPrice: '' }, /^金额应为不小于 0 的数/],
+    ['251 characters of case text', { describes: '案'.repeat(251) }, /^案件信息不能多于250字$/],
     ['a blank title', { appealTitle: ' ' }, /请填写标题/],
-    ['a sex other than 1 or 2', { sex: '0' }, /sex/],
+    ['a sex other than 1 or 2', { sex: '0' }, /^性别取值无效$/],
     ['a need of another service', { demandType: '9999' }, /服务类型/],
     ['a county of another city', { area: '580202' }, /所属区县/],
     ['another user’s id', { serverObjid: 'u-1002' }, /其他用户/],
@@ -302,6 +304,36 @@ describe('suggestions and complaints', () => {
     expect((await about('其他')).message).toBe('请填写投诉子类型')
   })
 
+  it('offers the resident’s own mall orders but cancelled ones, and takes a complaint about one', async () => {
+    const orders = server.db
+      .prepare(
+        'SELECT user_id AS userId, order_number AS n, product_name AS name, order_state AS state FROM mall_orders',
+      )
+      .all() as { userId: string; n: string; name: string; state: number }[]
+    const offered = ((await items()).data?.list ?? []).filter((i) => i.key.startsWith('dd:'))
+    const own = orders.filter((o) => o.userId === 'u-1001' && o.state !== 3)
+    expect(own.length).toBeGreaterThan(0)
+    expect(offered).toEqual(
+      expect.arrayContaining(own.map((o) => ({ key: `dd:${o.n}`, value: `订单 ${o.n} ${o.name}` }))),
+    )
+    expect(offered).toHaveLength(own.length)
+    const about = (tslxTwo: string) => complain({ tslx: '服务订单、诉求及预约', tslxTwo })
+    expect((await about(offered[0]?.value ?? '')).code).toBe('0000')
+    const theirs = orders.find((o) => o.userId === 'u-1002')
+    expect((await about(`订单 ${theirs?.n} ${theirs?.name}`)).message).toBe('请填写投诉子类型')
+    const cancelled = orders.find((o) => o.userId === 'u-1001' && o.state === 3)
+    expect((await about(`订单 ${cancelled?.n} ${cancelled?.name}`)).message).toBe('请填写投诉子类型')
+  })
+
+  it('names an appointment’s kind once', async () => {
+    const { azbf } = await appointmentForms(server)
+    const filed = await server.call<{ appNumber: string }>('applyAzbf', azbf, { token: mine })
+    const number = filed.data?.appNumber ?? ''
+    expect(((await items()).data?.list ?? []).find((i) => i.key === `yy:${number}`)?.value).toBe(
+      `安置帮教预约 ${number}`,
+    )
+  })
+
   it.each<[string, Row, RegExp]>([
     ['a category not in the list', { tslx: '网站' }, /请填写投诉类型/],
     ['a matter of another category', { tslx: '机构及人员', tslxTwo: '首页' }, /请填写投诉子类型/],
@@ -334,5 +366,43 @@ describe('suggestions and complaints', () => {
     expect(read.data?.evaluate).toMatchObject({ orderEvaluate: { evaluateContent: '办得及时', orderType: '5' } })
     const byOther = await server.call('getEvaluateByNumber', { number: String(id), type: 5 }, { token: theirs })
     expect(byOther.code).not.toBe('0000')
+  })
+
+  it('rates a record under one number however its id is written, and reads the rating back by either', async () => {
+    const id = (await suggest()).data?.id ?? 0
+    answerComplaint(server.db, id, { result: '已处理', operator: '李科长' })
+    const read = async (number: string) =>
+      (await server.call<{ evaluate: Row | null }>('getEvaluateByNumber', { number, type: 5 }, { token: mine })).data
+        ?.evaluate
+    expect((await server.call('addEvaluate', rating(`00${id}`, '5'), { token: mine })).code).toBe('0000')
+    expect((await server.call('addEvaluate', rating(String(id), '5'), { token: mine })).message).toMatch(/已评价/)
+    for (const number of [String(id), `0${id}`]) {
+      expect(await read(number)).toMatchObject({
+        orderEvaluate: { orderNumber: String(id), evaluateContent: '办得及时' },
+      })
+    }
+    const stored = server.db.prepare(
+      'SELECT order_number FROM evaluations WHERE order_type = 5 AND order_number LIKE ?',
+    )
+    expect(stored.pluck().all(`%${id}`)).toEqual([String(id)])
+    expect((await server.call('getEvaluateByNumber', { number: `${id}a`, type: 5 }, { token: mine })).code).toBe('2004')
+  })
+
+  it('moves a rating once stored under another spelling of the id to the id itself', async () => {
+    const id = (await suggest()).data?.id ?? 0
+    server.db.prepare('UPDATE complaints SET zt = 2 WHERE id = ?').run(id)
+    server.db
+      .prepare(
+        `INSERT INTO evaluations (order_type, order_number, user_id, create_person, lxdh, evaluate_content, pj_time)
+         VALUES (5, ?, 'u-1001', '林晓川', '', '旧评价', '2026-12-01 10:00:00')`,
+      )
+      .run(`0${id}`)
+    canonicalRatings(server.db)
+    const read = await server.call<{ evaluate: Row }>(
+      'getEvaluateByNumber',
+      { number: String(id), type: 5 },
+      { token: mine },
+    )
+    expect(read.data?.evaluate).toMatchObject({ orderEvaluate: { evaluateContent: '旧评价' } })
   })
 })

@@ -1,69 +1,60 @@
 import type { AppealParam } from '../../src/common/catalog/appeal'
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { stamp } from '../db/seedRandom'
-import { paging, s, type Check } from '../schema'
+import { localStamp } from '../../src/common/localDay'
+import { bad, paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** Appeal states as the app reads them. */
 export const APPEAL_STATE = { pending: 0, cancelled: 1, refused: 2, accepted: 3 } as const
 
-/** The longest case text; the form tells residents so. */
-export const DESCRIBES_MAX = 250
-
-// The service brands the appeal form leaves out; they have their own appointments.
-const NOT_APPEALABLE = ['人民调解', '法律援助']
-
+const F = FORM_FIELDS.saveAppealOrderInfo
 const text = (max: number) => s.withDefault(s.text({ max }), '')
 
-/** Yuan with at most two decimals, as typed; the message names the field as the form does. */
+/** Yuan with at most two decimals, as typed. */
 const amount: Check<string> = (v, f) => {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : v
   if (typeof t !== 'string' || !/^\d{1,12}(\.\d{1,2})?$/.test(t.trim())) {
-    return { ok: false, error: `金额应为不小于 0 的数，最多两位小数（参数 ${f}）` }
+    return bad(f, { kind: 'format', rule: '不小于 0 的数，最多两位小数' })
   }
   return { ok: true, value: t.trim() }
 }
 
-const describes: Check<string> = (v, f) => {
-  const r = s.text({ max: 100_000, multiline: true })(v, f)
-  if (r.ok && [...r.value].length > DESCRIBES_MAX) {
-    return { ok: false, error: `案件信息不能多于${DESCRIBES_MAX}字（参数 ${f}）` }
-  }
-  return r
-}
+// The service brands the appeal form leaves out; they have their own appointments.
+const NOT_APPEALABLE = ['人民调解', '法律援助']
 
 const appealShape = {
-  serverType: text(64),
-  demandType: text(64),
-  name: text(50),
-  card: text(18),
+  serverType: text(F.serverType.max),
+  demandType: text(F.demandType.max),
+  name: text(F.name.max),
+  card: text(F.card.max),
   sex: s.oneOf(['1', '2'] as const),
-  nation: text(20),
-  city: text(12),
-  area: text(12),
-  detailAddress: text(200),
-  mobile: text(20),
-  appealTitle: text(100),
-  describes,
+  nation: text(F.nation.max),
+  city: text(F.city.max),
+  area: text(F.area.max),
+  detailAddress: text(F.detailAddress.max),
+  mobile: text(F.mobile.max),
+  appealTitle: text(F.appealTitle.max),
+  describes: s.withDefault(s.text({ max: F.describes.max, multiline: true }), ''),
   totalPrice: amount,
   serverObjid: s.text({ min: 1, max: 64 }),
   serverObj: text(64),
 } satisfies { [K in keyof AppealParam]-?: Check<unknown> }
 
-/** What a missing entry is called, in the order of the form. */
-const REQUIRED: [keyof AppealParam, string][] = [
-  ['demandType', '服务类型'],
-  ['name', '姓名'],
-  ['card', '身份证'],
-  ['nation', '民族'],
-  ['city', '所属城市'],
-  ['area', '所属区县'],
-  ['detailAddress', '详细地址'],
-  ['mobile', '联系电话'],
-  ['appealTitle', '标题'],
-  ['describes', '案件信息'],
-]
+/** What must be filled, in the order of the form. */
+const REQUIRED = [
+  'demandType',
+  'name',
+  'card',
+  'nation',
+  'city',
+  'area',
+  'detailAddress',
+  'mobile',
+  'appealTitle',
+  'describes',
+] as const satisfies readonly (keyof AppealParam & keyof typeof F)[]
 
 function serviceNames(db: DB, brandId: string, categoryCode: string) {
   const row = db
@@ -114,12 +105,12 @@ export default {
     write: true,
     handle(p, ctx) {
       const user = self(ctx, p.serverObjid)
-      for (const [key, label] of REQUIRED) {
-        if (p[key].trim() === '') throw new Refusal(CODES.badParam, `请填写${label}`)
+      for (const key of REQUIRED) {
+        if (p[key].trim() === '') throw new Refusal(CODES.badParam, `请填写${F[key].label}`)
       }
       const names = serviceNames(ctx.db, p.serverType, p.demandType)
       checkRegion(ctx.db, p.city, p.area)
-      const now = new Date()
+      const now = ctx.settings.clock()
       const appealOrderNumber = ctx.db.transaction(() => {
         const number = newDayNumber(ctx.db, 'appeals', 'appeal_order_number', 'SQ', now)
         ctx.db
@@ -148,7 +139,7 @@ export default {
             p.appealTitle.trim(),
             p.describes,
             p.totalPrice,
-            stamp(now),
+            localStamp(now),
           )
         return number
       })()

@@ -1,3 +1,4 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import type { FirmLawyersParam, MapParam } from '../../src/common/catalog/law'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
@@ -21,7 +22,7 @@ const mapParam = s.object({
   index: s.withDefault(s.int({ min: 1, max: MAX_OFFSET }), 1),
   type: s.oneOf(MAP_KINDS),
   xzqh: s.withDefault(s.text({ max: 12 }), ''),
-  search: s.withDefault(s.text({ max: 100 }), ''),
+  search: s.withDefault(s.text({ max: SEARCH_MAX }), ''),
 } satisfies { [K in keyof MapParam]-?: Check<unknown> })
 
 const FIRM = `FROM firm_profiles f JOIN organisations o ON o.wybm = f.wybm`

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FzjdAppointParam, UploadFileData } from '../../src/common/catalog/lawApply'
+import { sizeText, type FzjdAppointParam, type UploadFileData } from '../../src/common/catalog/lawApply'
 import { dayStart } from '../../src/common/localDay'
 import { GATEWAY_PATHS } from '../gateway'
 import { application, jpeg, png, webp } from '../test/baseVisit'
@@ -135,6 +135,39 @@ describe('uploadFile', () => {
     const far = await post('uploadFile', { fileByte: 'A'.repeat(MAX * 8), fileName: 'big.png' })
     expect(far.status).toBe(413)
     expect(far.body.code).toBe(CODES.badRequest)
+  })
+})
+
+describe('what one resident may keep', () => {
+  it('refuses a picture past their stored bytes, counting those applications took, until unused ones are purged', async () => {
+    const size = png().length
+    const capped = await startTestServer({
+      uploadMaxBytes: MAX,
+      uploadUserMaxBytes: 3 * size,
+      writeLimit: 0,
+      clock: () => now,
+    })
+    try {
+      const [mine, theirs] = [capped.tokenFor('u-1001'), capped.tokenFor('u-1002')]
+      const send = async (token: string) =>
+        capped.call<UploadFileData>('uploadFile', { fileByte: b64(png()), fileName: 'a' }, { token })
+      const paths = []
+      for (let i = 0; i < 3; i++) paths.push((await send(mine)).data?.filePath ?? '')
+      const refused = await send(mine)
+      expect(refused).toMatchObject({
+        code: CODES.tooMany,
+        message: `您保存的图片已达 ${sizeText(3 * size)} 上限，不能再上传`,
+      })
+      expect((await send(theirs)).code).toBe('0000')
+
+      const taken = await capped.call('applyFzjdAppoint', application(OPEN_DAY, paths.slice(0, 2)), { token: mine })
+      expect(taken.code).toBe('0000')
+      purgeUnused(capped.db, capped.settings, now + 25 * HOUR)
+      expect((await send(mine)).code).toBe('0000')
+      expect((await send(mine)).code).toBe(CODES.tooMany)
+    } finally {
+      await capped.close()
+    }
   })
 })
 

@@ -1,5 +1,8 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import {
   LETTER_MAX,
+  pictureTooBig,
+  sizeText,
   VISIT_MIN_NUMBER,
   VISIT_PERIODS,
   type FzjdAppointParam,
@@ -7,9 +10,8 @@ import {
   type UploadedFile,
 } from '../../src/common/catalog/lawApply'
 import { isMobile } from '../../src/common/formCheck'
-import { dayStart, weekday } from '../../src/common/localDay'
-import { stamp } from '../db/seedRandom'
-import { s, type Check } from '../schema'
+import { dayStart, localStamp, weekday } from '../../src/common/localDay'
+import { bad, s, type Check } from '../schema'
 import { decodeBase64, filePathOf, imageKind, storeUpload, uploadIdOf, uploadRow } from '../uploads'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -22,19 +24,14 @@ const DAY_MS = 86_400_000
 export const UNUSED_PER_USER = 50
 const VISIT_MAX_NUMBER = 10_000
 
-function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`
-    : `${Math.max(1, Math.floor(bytes / 1024))} KB`
-}
-
 // A length bound only: the text is decoded once the sender is known, and may be megabytes long.
 const base64Text: Check<string> = (v, f) =>
-  typeof v === 'string' ? { ok: true, value: v } : { ok: false, error: `参数 ${f} 应为文本` }
+  typeof v === 'string' ? { ok: true, value: v } : bad(f, { kind: 'format', rule: 'Base64 文本' })
 
+const F = FORM_FIELDS.applyFzjdAppoint
 const uploadShape = {
   fileByte: base64Text,
-  fileName: s.withDefault(s.text({ max: 255 }), ''),
+  fileName: s.withDefault(s.text({ max: FORM_FIELDS.uploadFile.fileName.max }), ''),
 } satisfies { [K in keyof UploadFileParam]-?: Check<unknown> }
 
 const letterShape = {
@@ -44,13 +41,13 @@ const letterShape = {
 
 const applyShape = {
   userId: s.text({ min: 1, max: 64 }),
-  xm: s.withDefault(s.text({ max: 64 }), ''),
-  lxdh: s.withDefault(s.text({ max: 32 }), ''),
-  visitPeriod: s.withDefault(s.text({ max: 32 }), ''),
-  workunit: s.withDefault(s.text({ max: 200 }), ''),
-  visitTheme: s.withDefault(s.text({ max: 500 }), ''),
-  visitNumber: s.withDefault(s.text({ max: 16 }), ''),
-  orderTime: s.withDefault(s.text({ max: 16 }), ''),
+  xm: s.withDefault(s.text({ max: F.xm.max }), ''),
+  lxdh: s.withDefault(s.text({ max: F.lxdh.max }), ''),
+  visitPeriod: s.withDefault(s.text({ max: F.visitPeriod.max }), ''),
+  workunit: s.withDefault(s.text({ max: F.workunit.max }), ''),
+  visitTheme: s.withDefault(s.text({ max: F.visitTheme.max }), ''),
+  visitNumber: s.withDefault(s.text({ max: F.visitNumber.max }), ''),
+  orderTime: s.withDefault(s.text({ max: F.orderTime.max }), ''),
   file: s.withDefault(s.array(s.object(letterShape), { max: LETTER_MAX }), []),
 } satisfies { [K in keyof FzjdAppointParam]-?: Check<unknown> }
 
@@ -87,7 +84,7 @@ export default {
     handle(p, ctx) {
       const user = self(ctx, undefined)
       const max = ctx.settings.uploadMaxBytes
-      const tooBig = `图片不能大于 ${sizeText(max)}`
+      const tooBig = pictureTooBig(max)
       if (p.fileByte.length > Math.ceil(max / 3) * 4) throw new Refusal(CODES.badParam, tooBig)
       const bytes = decodeBase64(p.fileByte)
       if (!bytes) throw new Refusal(CODES.badParam, '图片内容无效：不是完整的 Base64 文本')
@@ -99,6 +96,17 @@ export default {
         .pluck()
         .get(user.userId) as number
       if (pending >= UNUSED_PER_USER) throw new Refusal(CODES.tooMany, '未提交的图片过多，请稍后再试')
+      const cap = ctx.settings.uploadUserMaxBytes
+      if (cap > 0) {
+        // Pictures that applications took count as well as those still waiting for one.
+        const held = ctx.db
+          .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ?')
+          .pluck()
+          .get(user.userId) as number
+        if (held + bytes.length > cap) {
+          throw new Refusal(CODES.tooMany, `您保存的图片已达 ${sizeText(cap)} 上限，不能再上传`)
+        }
+      }
       const id = storeUpload(ctx.db, ctx.settings, { userId: user.userId, fileName: p.fileName, bytes, kind })
       ctx.log.info({ upload: id, kind, size: bytes.length }, 'file uploaded')
       return { filePath: filePathOf(id, kind) }
@@ -140,17 +148,8 @@ export default {
               `INSERT INTO base_visits (user_id, xm, lxdh, workunit, visit_theme, visit_number, order_time,
                  visit_period, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(
-              user.userId,
-              xm,
-              lxdh,
-              workunit,
-              visitTheme,
-              visitNumber,
-              p.orderTime,
-              p.visitPeriod,
-              stamp(new Date(now)),
-            ).lastInsertRowid,
+            .run(user.userId, xm, lxdh, workunit, visitTheme, visitNumber, p.orderTime, p.visitPeriod, localStamp(now))
+            .lastInsertRowid,
         )
         const take = ctx.db.prepare(
           'UPDATE uploads SET application_id = ?, position = ? WHERE id = ? AND user_id = ? AND application_id IS NULL',

@@ -128,6 +128,13 @@ describe('mall lists: each reads its counter as its screen sends it', () => {
     // Public: only the first character of a buyer's name shows.
     for (const e of pages.flatMap((p) => p.result)) expect(e.createName).toMatch(/^.\*+$/)
   })
+
+  it('serves the face picture every evaluation is shown with', async () => {
+    const res = await server.app.inject({ url: '/resource/law/cms/lssws.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
 })
 
 describe('mall list filters and sorts', () => {

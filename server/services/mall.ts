@@ -1,6 +1,7 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import type { ProductListParam, ShopListParam } from '../../src/common/catalog/mall'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
@@ -151,6 +152,7 @@ const id = s.text({ max: 64 })
 const pageIndex = s.withDefault(s.int({ min: 0, max: MAX_OFFSET / 100 }), 0)
 const limit = s.withDefault(s.int({ min: 1, max: 50 }), 10)
 const blank = s.withDefault(s.text({ max: 100 }), '')
+const search = s.withDefault(s.text({ max: SEARCH_MAX }), '')
 
 const shopList = {
   offset: pageIndex,
@@ -160,7 +162,7 @@ const shopList = {
   xzqh: blank,
   loginFlag: blank,
   userId: blank,
-  shopName: blank,
+  shopName: search,
 } satisfies { [K in keyof ShopListParam]-?: Check<unknown> }
 
 const productList = {
@@ -170,7 +172,7 @@ const productList = {
   categoryId: blank,
   xzqh: blank,
   userId: blank,
-  prodShortName: blank,
+  prodShortName: search,
   sortType: s.withDefault(s.oneOf(['', '2001', '2002', '2003', '2004'] as const), ''),
   sortMode: s.withDefault(s.oneOf(['', 'asc', 'desc'] as const), ''),
 } satisfies { [K in keyof ProductListParam]-?: Check<unknown> }
@@ -393,9 +395,9 @@ export default {
           ctx.db
             .prepare(
               `INSERT INTO favourites (user_id, item_type, item_id, name, collect_time, seq)
-               VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites))`,
+               VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites WHERE user_id = ?))`,
             )
-            .run(user.userId, type, itemId, name, stamp(new Date()))
+            .run(user.userId, type, itemId, name, localStamp(ctx.settings.clock()), user.userId)
           return { msg: '收藏成功', isCollected: '1' }
         })()
       },

@@ -1,5 +1,6 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import { timingSafeEqual } from 'node:crypto'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -12,6 +13,8 @@ export const STATUS = {
 } as const
 
 export const CANCELLED_TEXT = '已取消'
+
+const F = FORM_FIELDS.cancelAppointment
 
 function samePassword(given: string, stored: string): boolean {
   const a = Buffer.from(given)
@@ -80,9 +83,9 @@ export default {
 
   cancelAppointment: service(
     s.object({
-      yydh: s.text({ min: 1, max: 64 }),
-      queryPwd: s.text({ min: 1, max: 64 }),
-      qxms: s.text({ min: 1, max: 500, multiline: true }),
+      yydh: s.text({ min: 1, max: F.yydh.max }),
+      queryPwd: s.text({ min: 1, max: F.queryPwd.max }),
+      qxms: s.text({ min: 1, max: F.qxms.max, multiline: true }),
     }),
     {
       session: 'user',
@@ -115,7 +118,14 @@ export default {
               `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
              VALUES (?, ?, ?, ?, ?, ?)`,
             )
-            .run(row.app_number, STATUS.cancelled, CANCELLED_TEXT, reason, user.userName, stamp(new Date()))
+            .run(
+              row.app_number,
+              STATUS.cancelled,
+              CANCELLED_TEXT,
+              reason,
+              user.userName,
+              localStamp(ctx.settings.clock()),
+            )
         })()
         return {}
       },

@@ -1,5 +1,6 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -97,26 +98,32 @@ export default {
     },
   }),
 
-  saveReQuestion: service(s.object({ consultContent: s.text({ max: 2000, multiline: true }), id: s.int({ min: 1 }) }), {
-    session: 'user',
-    write: true,
-    handle({ consultContent, id }, ctx) {
-      const user = self(ctx, undefined)
-      const text = consultContent.trim()
-      if (!text) throw new Refusal(CODES.badParam, '请输入追问内容')
-      ctx.db.transaction(() => {
-        const row = ownConsultation(ctx.db, id, user.userId)
-        if (row.order_status !== CONSULT_STATUS.answered.code || row.update_user !== 0) {
-          throw new Refusal(CODES.conflict, '该咨询当前不能追问')
-        }
-        ctx.db
-          .prepare('INSERT INTO consult_followups (consultation_id, consult_content, consult_time) VALUES (?, ?, ?)')
-          .run(row.id, text, stamp(new Date()))
-        ctx.db
-          .prepare('UPDATE consultations SET order_status = ?, order_status_name = ? WHERE id = ?')
-          .run(CONSULT_STATUS.followedUp.code, CONSULT_STATUS.followedUp.name, row.id)
-      })()
-      return {}
+  saveReQuestion: service(
+    s.object({
+      consultContent: s.text({ max: FORM_FIELDS.saveReQuestion.consultContent.max, multiline: true }),
+      id: s.int({ min: 1 }),
+    }),
+    {
+      session: 'user',
+      write: true,
+      handle({ consultContent, id }, ctx) {
+        const user = self(ctx, undefined)
+        const text = consultContent.trim()
+        if (!text) throw new Refusal(CODES.badParam, '请输入追问内容')
+        ctx.db.transaction(() => {
+          const row = ownConsultation(ctx.db, id, user.userId)
+          if (row.order_status !== CONSULT_STATUS.answered.code || row.update_user !== 0) {
+            throw new Refusal(CODES.conflict, '该咨询当前不能追问')
+          }
+          ctx.db
+            .prepare('INSERT INTO consult_followups (consultation_id, consult_content, consult_time) VALUES (?, ?, ?)')
+            .run(row.id, text, localStamp(ctx.settings.clock()))
+          ctx.db
+            .prepare('UPDATE consultations SET order_status = ?, order_status_name = ? WHERE id = ?')
+            .run(CONSULT_STATUS.followedUp.code, CONSULT_STATUS.followedUp.name, row.id)
+        })()
+        return {}
+      },
     },
-  }),
+  ),
 } satisfies ServiceTable

@@ -1,4 +1,4 @@
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
@@ -39,9 +39,15 @@ export default {
           throw new Refusal(CODES.badParam, '浏览记录地址无效')
         }
         const person = browsePersonId ? self(ctx, browsePersonId).userId : null
-        ctx.db
-          .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
-          .run(person, title, url, stamp(new Date()))
+        // The history lists each item once, at its latest opening: this opening replaces the one before.
+        ctx.db.transaction(() => {
+          if (person !== null) {
+            ctx.db.prepare('DELETE FROM browse_records WHERE browse_person_id = ? AND url = ?').run(person, url)
+          }
+          ctx.db
+            .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
+            .run(person, title, url, localStamp(ctx.settings.clock()))
+        })()
         return {}
       },
     },

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ProductRecord } from '../../src/common/catalog/mall'
+import { priceText } from '../../src/common/price'
 import { finishOrder, offerTerms } from '../pages/staff/areas/orders'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { CODES } from './types'
@@ -53,13 +55,45 @@ async function myOrders(token = lin, userId = 'u-1001') {
 const orderRow = async (id: number, token = lin, userId = 'u-1001') =>
   (await myOrders(token, userId)).find((o) => o.id === id)
 
+describe('one price for a product', () => {
+  // Seeded products priced by several ranges, and by ways the price rule names no range for.
+  it.each([
+    ['离婚诉讼代理（含财产分割与子女抚养权争议处理）', '￥3000-8000元/件', '3000-8000'],
+    ['民间借贷纠纷诉讼代理', '￥2000-5000元/件', '2000-5000'],
+    ['文书鉴定', '￥1500-3000元/件', '1500-3000'],
+    ['企业常年法律顾问', '￥20000元/年', '20000'],
+    ['房产赠与公证', '￥800元/件', '800'],
+  ])('%s shows %s on the mall list, its shop and its own screen, and is ordered at %s', async (name, text, amount) => {
+    const { data: found } = await server.call<{ list: ProductRecord[] }>('queryProductList', {
+      prodShortName: name,
+      limit: 50,
+    })
+    const rows = found?.list.filter((p) => p.prodShortName === name) ?? []
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      const { data: detail } = await server.call<{ product: ProductRecord; dianpu: { orgId: string } }>(
+        'getProductDetail',
+        { id: row.id },
+      )
+      const { data: shop } = await server.call<{ result: ProductRecord[] }>('getShopAllList', {
+        wybm: detail?.dianpu.orgId,
+        pageSize: 50,
+      })
+      const onShop = shop?.result.find((p) => p.id === row.id)
+      expect([priceText(row), priceText(onShop ?? {}), priceText(detail?.product ?? {})]).toEqual([text, text, text])
+      const { id } = await submit({ productNumber: row.id })
+      expect((await orderRow(id))?.orderPrice).toBe(amount)
+    }
+  })
+})
+
 describe('submitOrder', () => {
   // Whatever the client says, the order is for what the product costs, from whom it is sold.
   it.each([
     ['a fixed price', '婚姻家庭法律咨询（一小时面谈）', '300'],
     ['a free product', '合同审查', '0'],
     ['a starting price', '劳动争议仲裁代理', '2000'],
-    ['three ranges, at the last', '离婚诉讼代理（含财产分割与子女抚养权争议处理）', '15000-30000'],
+    ['three ranges, at the first', '离婚诉讼代理（含财产分割与子女抚养权争议处理）', '3000-8000'],
     ['a range without figures', '房产纠纷诉讼代理', '面议'],
     ['another way of pricing, at its price', '企业常年法律顾问', '20000'],
   ])('prices %s itself, ignoring the amount and product facts sent', async (_case, name, amount) => {

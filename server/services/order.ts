@@ -1,8 +1,9 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { SubmitOrderParam } from '../../src/common/catalog/order'
 import { isMobile } from '../../src/common/formCheck'
+import { localStamp } from '../../src/common/localDay'
 import { orderAmount } from '../../src/common/price'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
 import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
@@ -41,8 +42,10 @@ function ownOrder(db: DB, orderId: number, userId: string): OwnOrder {
 
 const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? '已办理'))
 
-function move(db: DB, id: number, to: number): void {
-  db.prepare('UPDATE mall_orders SET order_state = ?, update_time = ? WHERE id = ?').run(to, stamp(new Date()), id)
+function move(ctx: ServiceContext, id: number, to: number): void {
+  ctx.db
+    .prepare('UPDATE mall_orders SET order_state = ?, update_time = ? WHERE id = ?')
+    .run(to, localStamp(ctx.settings.clock()), id)
 }
 
 function required(value: string, message: string): string {
@@ -54,6 +57,7 @@ function required(value: string, message: string): string {
 /** Named by the client, decided by the server from the product: accepted and ignored. */
 const ignored = s.withDefault(s.text({ max: 500 }), '')
 
+const F = FORM_FIELDS.submitOrder
 const submitShape = {
   productNumber: s.withDefault(s.text({ max: 64 }), ''),
   productName: ignored,
@@ -61,13 +65,13 @@ const submitShape = {
   orderPrice: ignored,
   serverOrganization: ignored,
   serverOrganizationNumber: ignored,
-  detailAddress: s.withDefault(s.text({ max: 200 }), ''),
-  mobile: s.withDefault(s.text({ max: 32 }), ''),
-  orderRemarks: s.withDefault(s.text({ max: 500, multiline: true }), ''),
+  detailAddress: s.withDefault(s.text({ max: F.detailAddress.max }), ''),
+  mobile: s.withDefault(s.text({ max: F.mobile.max }), ''),
+  orderRemarks: s.withDefault(s.text({ max: F.orderRemarks.max, multiline: true }), ''),
   createPerson: ignored,
   hold1: s.withDefault(s.text({ max: 200 }), '[]'),
   createPersonid: s.withDefault(s.text({ max: 64 }), ''),
-  userName: s.withDefault(s.text({ max: 32 }), ''),
+  userName: s.withDefault(s.text({ max: F.userName.max }), ''),
 } satisfies { [K in keyof SubmitOrderParam]-?: Check<unknown> }
 
 const byOrder = s.object({ userId: s.text({ min: 1, max: 64 }), orderId: s.int({ min: 1 }) })
@@ -87,7 +91,7 @@ function leaveWaiting(
       throw new Refusal(CODES.conflict, `该订单${stateName(order.orderState)}，不能${verb}`)
     }
     ready?.(order)
-    move(ctx.db, order.id, to)
+    move(ctx, order.id, to)
   })()
   return {}
 }
@@ -107,7 +111,7 @@ export default {
       if (!product) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
       const shop = shopBy(ctx.db, 's.id', product.shopId)
       if (!shop) throw new Refusal(CODES.notFound, '订购的产品不存在或已下架')
-      const now = stamp(new Date())
+      const now = localStamp(ctx.settings.clock())
       return ctx.db.transaction(() => {
         const id = Number(
           ctx.db
@@ -156,7 +160,7 @@ export default {
       handle({ userId, orderState, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const state = orderState.trim()
-        if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '参数 orderState 取值无效')
+        if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '订单状态取值无效')
         const rows = ctx.db
           .prepare(
             `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime

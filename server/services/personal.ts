@@ -1,9 +1,10 @@
+import { SEARCH_MAX } from '../../src/common/formFields'
 import { paging, s } from '../schema'
 import { containing } from '../sql'
 import { shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
-const blank = s.withDefault(s.text({ max: 100 }), '')
+const blank = s.withDefault(s.text({ max: SEARCH_MAX }), '')
 
 export default {
   queryMyCollectionList: service(
@@ -13,7 +14,7 @@ export default {
       handle({ userId, offset, limit, type, keyword }, ctx) {
         const user = self(ctx, userId)
         const kind = type.trim()
-        if (kind !== '' && kind !== '1' && kind !== '2') throw new Refusal(CODES.badParam, '参数 type 取值无效')
+        if (kind !== '' && kind !== '1' && kind !== '2') throw new Refusal(CODES.badParam, '收藏类型取值无效')
         const word = keyword.trim()
         const list = ctx.db
           .prepare(
@@ -41,17 +42,13 @@ export default {
     handle({ offset, limit, userId }, ctx) {
       if (!ctx.user) return { list: [] }
       const user = self(ctx, userId || undefined)
-      // Each item once, at its latest opening; the bare columns come from the row of MAX(id).
+      // Each item is kept once, at its latest opening (saveBrowse replaces the one before).
       const list = ctx.db
         .prepare(
-          `SELECT title, url, created_at AS browseTime, MAX(id) AS latest FROM browse_records
-            WHERE browse_person_id = ? GROUP BY url ORDER BY latest DESC LIMIT ? OFFSET ?`,
+          `SELECT title, url, created_at AS browseTime FROM browse_records
+            WHERE browse_person_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.userId, limit, offset)
-        .map((row) => {
-          const { latest: _latest, ...rest } = row as { latest: number } & Record<string, unknown>
-          return rest
-        })
       return { list }
     },
   }),

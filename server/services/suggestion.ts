@@ -1,6 +1,7 @@
+import { FORM_FIELDS } from '../../src/common/formFields'
 import type { SuggestionParam } from '../../src/common/catalog/suggestion'
 import type { DB } from '../db'
-import { stamp } from '../db/seedRandom'
+import { localStamp } from '../../src/common/localDay'
 import { paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
@@ -8,7 +9,7 @@ import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable }
 export const KIND = { complaint: 0, suggestion: 1 } as const
 export const ZT = { open: 0, handled: 1, rated: 2 } as const
 
-export const TITLE_MAX = 30
+const F = FORM_FIELDS.saveSuggestionInfo
 
 /** The columns of one record as the list and the detail read them. */
 export const COMPLAIN_COLUMNS = `id, tsr, tsbt, tsnr, bs, tslx, tslx_two AS tslxTwo, zt, czsj, tscljg`
@@ -33,7 +34,7 @@ export function fileRecord(
   record: { bs: number; tsbt: string; tsnr: string; tslx?: string; tslxTwo?: string },
 ): number {
   const user = self(ctx, userId)
-  const now = stamp(new Date())
+  const now = localStamp(ctx.settings.clock())
   const id = ctx.db
     .prepare(
       `INSERT INTO complaints (user_id, tsr, tsbt, tsnr, bs, tslx, tslx_two, zt, create_time, czsj)
@@ -55,8 +56,9 @@ export function fileRecord(
 }
 
 const suggestionShape = {
+  // Longer titles get the form's own message below.
   tsbt: s.text({ max: 1000 }),
-  tsnr: s.text({ max: 2000, multiline: true }),
+  tsnr: s.text({ max: F.tsnr.max, multiline: true }),
   tsr: s.withDefault(s.text({ max: 64 }), ''),
   tsrId: s.text({ min: 1, max: 64 }),
 } satisfies { [K in keyof SuggestionParam]-?: Check<unknown> }
@@ -67,8 +69,8 @@ export default {
     write: true,
     handle(p, ctx) {
       const title = p.tsbt.trim()
-      if (title === '' || [...title].length > TITLE_MAX) {
-        throw new Refusal(CODES.badParam, `标题应为${TITLE_MAX}个字符以内`)
+      if (title === '' || [...title].length > F.tsbt.max) {
+        throw new Refusal(CODES.badParam, `标题应为${F.tsbt.max}个字符以内`)
       }
       if (p.tsnr.trim() === '') throw new Refusal(CODES.badParam, '请填写意见内容')
       const id = fileRecord(ctx, p.tsrId, { bs: KIND.suggestion, tsbt: title, tsnr: p.tsnr })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addDays, dayStart, localDay, weekday } from './localDay'
+import { addDays, dayStart, localDay, localMoment, localStamp, weekday } from './localDay'
 
 // The phone's own zone must not matter: one far west of the province, one on it, one on UTC.
 describe.each(['America/Los_Angeles', 'Asia/Shanghai', 'UTC'])('on a phone set to %s', (zone) => {
@@ -20,6 +20,16 @@ describe.each(['America/Los_Angeles', 'Asia/Shanghai', 'UTC'])('on a phone set t
     ['a leap day', '2028-02-28T17:00:00.000Z', '2028-02-29'],
   ])('%s falls on the province’s day', (_name, iso, day) => {
     expect(localDay(Date.parse(iso))).toBe(day)
+  })
+
+  it.each([
+    ['2026-12-25T16:52:07.000Z', '2026-12-26 00:52:07'],
+    ['2026-12-31T15:59:59.999Z', '2026-12-31 23:59:59'],
+    ['2027-06-30T23:05:00.000Z', '2027-07-01 07:05:00'],
+  ])('%s is stamped %s, and that wall-clock time names it again', (iso, text) => {
+    expect(localStamp(Date.parse(iso))).toBe(text)
+    const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number) as [number, number, number, number, number, number]
+    expect(localMoment(y, mo, d, h, mi, s)).toBe(Math.floor(Date.parse(iso) / 1000) * 1000)
   })
 
   it.each([

@@ -44,3 +44,15 @@ export function addDays(day: string, n: number): string | undefined {
   const utc = calendarDate(day)
   return utc === undefined ? undefined : fromUtcDate(new Date(utc + n * DAY_MS))
 }
+
+/** A moment as the province's wall-clock time, "YYYY-MM-DD HH:mm:ss", the form every stamp takes. */
+export function localStamp(instant: number): string {
+  const date = new Date(instant + PROVINCE_OFFSET_MS)
+  const time = `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
+  return `${fromUtcDate(date)} ${time}`
+}
+
+/** The moment a wall-clock time of the province names; the month counts from 1. */
+export function localMoment(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second) - PROVINCE_OFFSET_MS
+}

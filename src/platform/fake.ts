@@ -179,8 +179,8 @@ export function fakeFeedback(): FakeFeedback {
 export interface FakeChoice {
   count: number
   answered: boolean
-  /** The user picks these files (a name, or one that cannot be read). */
-  pick(...files: (string | { name: string; unreadable: true })[]): void
+  /** The user picks these files (a name, or one that cannot be read or is of a given size; 1 KB otherwise). */
+  pick(...files: (string | { name: string; unreadable?: true; size?: number })[]): void
   cancel(): void
 }
 
@@ -211,10 +211,11 @@ export function fakePictures(): FakePictures {
               files.map((file) => {
                 const name = typeof file === 'string' ? file : file.name
                 const url = `blob:fake/${++seq}`
-                const unreadable = typeof file !== 'string'
+                const unreadable = typeof file !== 'string' && file.unreadable === true
                 return {
                   name,
                   url,
+                  size: (typeof file !== 'string' && file.size) || 1024,
                   // Reading ends on a later turn, as a real file's does.
                   read: () =>
                     new Promise<string>((resolve, reject) =>

@@ -1,5 +1,6 @@
 import type { DB } from '..'
-import { rng, stamp } from '../seedRandom'
+import { localMoment, localStamp } from '../../../src/common/localDay'
+import { rng } from '../seedRandom'
 
 const CITIES = ['澜州', '青川', '临溪', '云泽', '北峪', '安澜', '石屏', '望江']
 
@@ -108,7 +109,7 @@ export function up(db: DB): void {
     'INSERT INTO news (id, type, title, source, operate_time, content) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const r = rng(20261223)
-  const end = new Date(2026, 11, 22, 17, 30, 0).getTime()
+  const end = localMoment(2026, 12, 22, 17, 30, 0)
   for (const type of [1001, 1002, 1003, 1004]) {
     const topic = TOPICS[type]
     if (!topic) continue
@@ -124,13 +125,13 @@ export function up(db: DB): void {
           : type === 1002
             ? `${city}市${prefix}${subject}`
             : `${prefix}${subject}${i >= topic.subject.length ? `（${Math.floor(i / topic.subject.length) + 1}）` : ''}`
-      const when = new Date(end - i * 26 * 3600_000 - r.int(0, 7200) * 1000)
+      const when = end - i * 26 * 3600_000 - r.int(0, 7200) * 1000
       insert.run(
         `${type}${String(i + 1).padStart(4, '0')}`,
         type,
         title,
         r.pick(topic.source),
-        stamp(when),
+        localStamp(when),
         body(title, city, r),
       )
     }

@@ -1,5 +1,6 @@
 import type { DB } from '..'
-import { rng, stamp } from '../seedRandom'
+import { localMoment, localStamp } from '../../../src/common/localDay'
+import { rng } from '../seedRandom'
 import { CITIES, PROVINCE_DIRECT } from './004_directory'
 
 // The case base, the public credit records, the law firms' and lawyers' particulars, and where the
@@ -193,7 +194,8 @@ export function up(db: DB): void {
     const keys = Object.keys(row)
     db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(row)
   }
-  const at = (y: number, m: number, d: number) => stamp(new Date(y, m - 1, d, r.int(8, 17), r.int(0, 59), r.int(0, 59)))
+  const at = (y: number, m: number, d: number) =>
+    localStamp(localMoment(y, m, d, r.int(8, 17), r.int(0, 59), r.int(0, 59)))
   const fixed = (n: number) => n.toFixed(6)
   const cityOf = (qhdm: string) => CITIES.find((c) => c.qhdm === qhdm || c.counties.some(([q]) => q === qhdm))
 
@@ -218,12 +220,12 @@ export function up(db: DB): void {
     [c.qhdm, c.qhmc] as const,
     ...c.counties.map(([q, n]) => [q, c.qhmc + n] as const),
   ])
-  const newest = new Date(2026, 11, 20).getTime()
+  const newest = localMoment(2026, 12, 20)
   CASES.forEach(([type, title], i) => {
     const [xzqh, place] = r.pick(reporters)
-    const when = new Date(newest - i * 9 * 86400_000 - r.int(0, 36000) * 1000)
+    const when = newest - i * 9 * 86400_000 - r.int(0, 36000) * 1000
     const content = title === SCRIPT_CASE_TITLE ? caseText(title, place, r) + SCRIPT_PAYLOAD : caseText(title, place, r)
-    insert('cases', { id: i + 1, type_id: type + 1, title, xzqh, create_time: stamp(when), content })
+    insert('cases', { id: i + 1, type_id: type + 1, title, xzqh, create_time: localStamp(when), content })
   })
 
   // Firms: particulars for every law firm; a logo for some, a founding date alone for a few

@@ -1,6 +1,6 @@
 // What staff do to appeals, suggestions and complaints; every change lands in the tables the app reads.
 import type { DB } from '../../db'
-import { stamp } from '../../db/seedRandom'
+import { localStamp } from '../../../src/common/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { APPEAL_COLUMNS, APPEAL_STATE } from '../../services/interactive'
 import { COMPLAIN_COLUMNS, ZT } from '../../services/suggestion'
@@ -85,7 +85,7 @@ export function decideAppeal(db: DB, id: number, input: { accept: boolean; remar
       input.accept ? 0 : 1,
       remark,
       operator,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()
@@ -133,7 +133,7 @@ export function answerComplaint(db: DB, id: number, input: { result: string; ope
       ZT.handled,
       result,
       operator,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()

@@ -17,7 +17,7 @@ export function appealList(rows: AppealRow[]): Html {
     )}</tbody></table>${rows.length === 0 && h`<p class="muted">暂无诉求</p>`}`
 }
 
-export function appealDetail({ row }: Found<typeof appeal>, csrf: Html): Html {
+export function appealDetail({ row }: Found<typeof appeal>, csrf: Html, operator: Html): Html {
   return h`<section><h2>诉求 ${row.appealOrderNumber}</h2>
     <dl><dt>提交时间</dt><dd>${row.createTime}</dd><dt>账号</dt><dd>${row.userName}</dd>
     <dt>服务类型</dt><dd>${row.serverType}</dd><dt>需求类型</dt><dd>${row.demandType}</dd>
@@ -35,7 +35,7 @@ export function appealDetail({ row }: Found<typeof appeal>, csrf: Html): Html {
       <label for="decision">受理结果</label><select id="decision" name="decision">
         <option value="accept">受理成功</option><option value="refuse">受理失败</option></select>
       <label for="remark">受理意见</label><textarea id="remark" name="remark" maxlength="1000" required></textarea>
-      <label for="operator">操作人</label><input id="operator" name="operator" maxlength="40" value="工作人员" required>
+      ${operator}
       <button type="submit">保存受理结果</button></form></section>`
     }`
 }
@@ -49,7 +49,7 @@ export function complaintList(rows: ComplainRow[]): Html {
     )}</tbody></table>${rows.length === 0 && h`<p class="muted">暂无意见与投诉</p>`}`
 }
 
-export function complaintDetail({ row }: Found<typeof complaint>, csrf: Html): Html {
+export function complaintDetail({ row }: Found<typeof complaint>, csrf: Html, operator: Html): Html {
   return h`<section><h2>${KIND[row.bs]} ${row.id}</h2>
     <dl><dt>提交时间</dt><dd>${row.createTime}</dd><dt>提出人</dt><dd>${row.tsr}</dd><dt>标题</dt><dd>${row.tsbt}</dd>
     ${row.tslx && h`<dt>投诉类型</dt><dd>${row.tslx}</dd><dt>事项</dt><dd>${row.tslxTwo}</dd>`}
@@ -60,7 +60,7 @@ export function complaintDetail({ row }: Found<typeof complaint>, csrf: Html): H
       row.zt === 0 &&
       h`<section><h2>处理</h2><form method="post" action="/staff/complaints/${row.id}/result">${csrf}
       <label for="result">处理结果</label><textarea id="result" name="result" maxlength="2000" required></textarea>
-      <label for="operator">处理人</label><input id="operator" name="operator" maxlength="40" value="工作人员" required>
+      ${operator}
       <button type="submit">保存处理结果</button></form></section>`
     }`
 }

@@ -25,7 +25,7 @@ export function fileAppointment(
   db.prepare(
     `INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
        lawyer_name, applicant_name, query_pwd, msg_id, accept_status, accept_status_desc, update_staff, params, create_time)
-     VALUES (?, ?, '居民', 'ls', '律师服务', '澜州明理律师事务所', 'org-1', ?, '林晓川', ?, ?, NULL, NULL, 1, '{}', ?)`,
+     VALUES (?, ?, '居民', 'ls', '律师服务预约', '澜州明理律师事务所', 'org-1', ?, '林晓川', ?, ?, NULL, NULL, 1, '{}', ?)`,
   ).run(row.appNumber, userId, row.lawyerName, row.queryPwd, row.msgId, row.createTime)
   return row
 }

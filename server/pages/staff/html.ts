@@ -49,6 +49,15 @@ button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;
 .note{padding:8px 12px;border-radius:6px;margin-bottom:14px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}
 .muted{color:#666}.pager{display:flex;gap:16px;margin-top:10px}
 .q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
+@media (max-width:640px){
+header{flex-wrap:wrap;gap:6px 14px;padding:10px 12px}header h1{flex:1 0 100%}
+main{padding:10px}section{padding:12px;margin-bottom:10px}
+dl{grid-template-columns:1fr;gap:0}dt{margin-top:8px}dd{word-break:break-word}
+table{display:block;overflow-x:auto}td,th{padding:8px 6px;white-space:nowrap}
+input,select,textarea{max-width:none;min-height:44px}textarea{min-height:96px}
+button{min-height:44px;width:100%}header button{width:auto;min-height:36px}
+.reply{margin-left:0}
+}
 `
 
 // The areas of the back office, one line each.

@@ -10,6 +10,8 @@ import type { Html } from './html'
 export interface StaffSession {
   csrf: string
   expires: number
+  /** The name this member of staff last acted under, offered again on the next form. */
+  operator?: string
 }
 
 export interface StaffKit {
@@ -20,6 +22,8 @@ export interface StaffKit {
   /** Sends a page of the back office with its headers; `images` lets it show pictures of this server. */
   send(res: FastifyReply, status: number, html: string, options?: { images?: boolean }): FastifyReply
   csrfField(s: StaffSession): Html
+  /** The operator's name of a form (its `operator` field), filled with the name the session last acted under. */
+  operatorField(s: StaffSession, key: string, label?: string): Html
   /** The note for `?done=<key>` after an action, looked up in the area's own texts. */
   doneNote(req: FastifyRequest, texts: Record<string, string>): Html
   /** Runs a staff action: a StaffError shows its page with the message, success redirects to back?done=key. */

@@ -1,6 +1,6 @@
 // What staff do to residents' records; every change lands in the tables the app reads.
 import type { DB } from '../../db'
-import { stamp } from '../../db/seedRandom'
+import { localStamp } from '../../../src/common/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../services/myAppointments'
 import { CONSULT_STATUS, consultThread } from '../../services/myConsult'
@@ -104,7 +104,7 @@ export function recordStep(
     db.prepare(
       `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(appNumber, choice.code, stateName, remark, operator, stamp(new Date()))
+    ).run(appNumber, choice.code, stateName, remark, operator, localStamp(Date.now()))
     db.prepare('UPDATE appointments SET accept_status = ?, accept_status_desc = ? WHERE app_number = ?').run(
       choice.code,
       stateName,
@@ -155,6 +155,14 @@ export function consultation(db: DB, id: number) {
   const row = db.prepare(`SELECT ${CONSULT_COLUMNS} FROM consultations c WHERE c.id = ?`).get(id) as
     ConsultationRow | undefined
   if (!row) return undefined
+  // The names the question form showed; a code no longer listed shows as it was stored.
+  const kind = db
+    .prepare(
+      `SELECT COALESCE(g.value, c.service_type) AS category, COALESCE(t.value, c.consult_type) AS type
+         FROM consultations c LEFT JOIN consult_categories g ON g.service_type = c.service_type
+         LEFT JOIN consult_types t ON t.key = c.consult_type WHERE c.id = ?`,
+    )
+    .get(id) as { category: string; type: string }
   const full = db
     .prepare(
       `SELECT id, order_number, user_id, consult_title, consult_content, consult_name, create_time,
@@ -167,6 +175,7 @@ export function consultation(db: DB, id: number) {
     .all(id) as { id: number; replyContent: string | null }[]
   return {
     row,
+    kind,
     phone: full.cell_phone,
     thread: consultThread(db, full),
     followUpIds: followUps.map((f) => f.id),
@@ -186,7 +195,7 @@ export function reply(db: DB, id: number, input: { followUpId?: number; content:
   db.transaction(() => {
     const found = consultation(db, id)
     if (!found) throw new StaffError('咨询不存在')
-    const now = stamp(new Date())
+    const now = localStamp(Date.now())
     if (input.followUpId === undefined) {
       if (found.thread.consultReply) throw new StaffError('该咨询已回复')
       db.prepare(

@@ -9,6 +9,21 @@ export const VISIT_MIN_NUMBER = 15
 /** At most this many photographs of the official letter go with one application. */
 export const LETTER_MAX = 9
 
+/** The largest picture one upload may carry, in bytes: the server's default, which the phone checks first. */
+export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
+
+/** A size as residents read it: "5 MB", "800 KB". */
+export function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`
+    : `${Math.max(1, Math.floor(bytes / 1024))} KB`
+}
+
+/** The refusal of a picture over `max` bytes, the same on the phone and from the server. */
+export function pictureTooBig(max: number): string {
+  return `图片不能大于 ${sizeText(max)}`
+}
+
 /** One stored photograph of the letter, as the application names it. */
 export interface UploadedFile {
   /** The picture file's own name; the server keeps it as a label only. */

@@ -93,13 +93,13 @@ describe('order confirmation', () => {
     ['a free product at 0', { priceMethod: 1, price: 0 }, '0'],
     ['a starting price at that price', { priceMethod: 2, floorPrice: 150, chargeUnit: '元/次' }, '150'],
     [
-      'three ranges at the third',
+      'three ranges at the first, as the product screen shows it',
       {
         priceMethod: 3,
         chargeUnit: '元',
         prodPriceranges: [{ priceRange: '100-200' }, { priceRange: '200-500' }, { priceRange: '500-1000' }],
       },
-      '500-1000',
+      '100-200',
     ],
   ])('orders %s', async (_name, pricing, amount) => {
     const { app, page, arrive, fill } = await openForm()

@@ -21,9 +21,9 @@ export const NO_BOOKING = '该机构暂未开通预约'
 
 export type ShopProduct = ProductRecord & { prodShortName: string; price: string }
 
-/** A product as the shop's own list shows it: name cut, price replaced by the shop's price text. */
+/** A product as the shop's own list shows it: name cut, price replaced by its price text. */
 export function shopProduct(row: ProductRecord): ShopProduct {
-  return { ...row, prodShortName: cutName(row.prodShortName), price: priceText(row, 'shop') }
+  return { ...row, prodShortName: cutName(row.prodShortName), price: priceText(row) }
 }
 
 /** The front page's price and sales lines stand only for a price or count that is there and not 0. */

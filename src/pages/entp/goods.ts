@@ -65,7 +65,7 @@ export default definePage((ctx) => {
           }
           if (asText(product.img2) !== '') list.push({ id: '2', img: picture(product.img2) })
           state.swiperList = list
-          state.goodsData = { ...product, price: priceText(product, 'product') }
+          state.goodsData = { ...product, price: priceText(product) }
           getIsFav()
           getPingJia()
           recordBrowse(

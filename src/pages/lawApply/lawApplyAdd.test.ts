@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { UPLOAD_MAX_BYTES } from '../../common/catalog/lawApply'
 import { SWITCH_TAB_BACK } from '../../common/signIn'
 import type { FakeRequest } from '../../platform/fake'
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'
@@ -125,23 +126,54 @@ describe('base-visit application: letters', () => {
   })
 
   it.each([
-    ['a refusal', (r: FakeRequest) => r.reply({ code: '1001', message: '只能上传图片', data: {} }), '只能上传图片'],
-    ['a transport failure', (r: FakeRequest) => r.fail(), '系统繁忙'],
-    ['a success without a path', (r: FakeRequest) => r.reply(ok({})), '系统繁忙'],
-    ['a body that is no reply', (r: FakeRequest) => r.reply('<html>502</html>'), '系统繁忙'],
-  ])('%s leaves the picture shown, marked failed, and the submit still wants a letter', async (_n, answer, text) => {
+    [
+      'a refusal',
+      (r: FakeRequest) => r.reply({ code: '1001', message: '只能上传图片', data: {} }),
+      '只能上传图片',
+      'refused',
+    ],
+    ['a transport failure', (r: FakeRequest) => r.fail(), '系统繁忙', 'failed'],
+    ['a success without a path', (r: FakeRequest) => r.reply(ok({})), '系统繁忙', 'failed'],
+    ['a body that is no reply', (r: FakeRequest) => r.reply('<html>502</html>'), '系统繁忙', 'failed'],
+  ])(
+    '%s leaves the picture shown, marked as it came back, and the submit still wants a letter',
+    async (_n, answer, text, status) => {
+      const { app, page } = await filledForm()
+      const first = page.state.pictures[0]
+      if (first) page.removePicture(first.id)
+      await pick(app, page, 'bad.jpg')
+      const request = uploadsOpen(app)[0]
+      if (!request) throw new Error('no upload')
+      answer(request)
+      expect(app.feedback.lastToast()).toEqual({ text, icon: 'none' })
+      expect(page.state.pictures.map((p) => [p.name, p.status])).toEqual([['bad.jpg', status]])
+      page.formSubmit()
+      expect(app.feedback.lastToast()).toEqual({ text: '请选择公函图片', icon: 'none' })
+      expect(app.http.sent('applyFzjdAppoint')).toEqual([])
+    },
+  )
+
+  it('refuses a picture over the size the server takes at once, with the server’s words, sending none of it', async () => {
     const { app, page } = await filledForm()
-    const first = page.state.pictures[0]
-    if (first) page.removePicture(first.id)
-    await pick(app, page, 'bad.jpg')
-    const request = uploadsOpen(app)[0]
-    if (!request) throw new Error('no upload')
-    answer(request)
-    expect(app.feedback.lastToast()).toEqual({ text, icon: 'none' })
-    expect(page.state.pictures.map((p) => [p.name, p.status])).toEqual([['bad.jpg', 'failed']])
-    page.formSubmit()
-    expect(app.feedback.lastToast()).toEqual({ text: '请选择公函图片', icon: 'none' })
-    expect(app.http.sent('applyFzjdAppoint')).toEqual([])
+    const sent = app.http.sent('uploadFile').length
+    const done = page.addPictures()
+    app.pictures
+      .openChoice()
+      ?.pick({ name: 'huge.jpg', size: UPLOAD_MAX_BYTES + 1 }, { name: 'fits.jpg', size: UPLOAD_MAX_BYTES })
+    await done
+    await app.settle()
+    expect(app.feedback.toasts).toContainEqual({ text: '图片不能大于 5 MB', icon: 'none' })
+    expect(page.state.pictures.map((p) => [p.name, p.status, p.reason])).toEqual([
+      ['公函.jpg', 'done', undefined],
+      ['huge.jpg', 'refused', '图片不能大于 5 MB'],
+      ['fits.jpg', 'uploading', undefined],
+    ])
+    expect(
+      app.http
+        .sent('uploadFile')
+        .slice(sent)
+        .map((r) => r.param.fileName),
+    ).toEqual(['fits'])
   })
 
   it('sends each reply’s whole path with its own picture after another was removed, in the order shown', async () => {

@@ -1,5 +1,12 @@
 import { reactive } from 'vue'
-import { LETTER_MAX, VISIT_MIN_NUMBER, VISIT_PERIODS, type UploadedFile } from '../../common/catalog/lawApply'
+import {
+  LETTER_MAX,
+  pictureTooBig,
+  UPLOAD_MAX_BYTES,
+  VISIT_MIN_NUMBER,
+  VISIT_PERIODS,
+  type UploadedFile,
+} from '../../common/catalog/lawApply'
 import { definePage } from '../../common/context'
 import { checkForm, rules } from '../../common/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
@@ -7,7 +14,7 @@ import { addDays, dayStart, localDay, weekday } from '../../common/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
 import { asText } from '../../common/text'
-import { createPictureUploads } from '../../platform/upload/queue'
+import { createPictureUploads, type UploadSender } from '../../platform/upload/queue'
 import type { UserRecord } from '../../state/user'
 
 /** A day must begin more than this long after the moment it is chosen. */
@@ -35,7 +42,13 @@ export function letterName(name: string): string {
 
 export default definePage((ctx) => {
   const submitter = createSubmitter(ctx)
-  const uploads = createPictureUploads<UploadedFile>(ctx.pictures, { max: LETTER_MAX, send: upload })
+  const uploads = createPictureUploads<UploadedFile>(ctx.pictures, {
+    max: LETTER_MAX,
+    send: upload,
+    // Refused here as the server would refuse it, before it costs the resident's data.
+    sizeLimit: { bytes: UPLOAD_MAX_BYTES, reason: pictureTooBig(UPLOAD_MAX_BYTES) },
+    onRefused: (reason) => ctx.feedback.toast(reason, { icon: 'none' }),
+  })
   const today = () => localDay(ctx.timer.now())
   const state = reactive({
     /** The accepted day, YYYY-MM-DD; empty while none is. */
@@ -54,7 +67,7 @@ export default definePage((ctx) => {
     pictures: uploads.items,
   })
 
-  function upload(file: { name: string; base64: string }, answer: { done(r: UploadedFile): void; failed(): void }) {
+  function upload(...[file, answer]: Parameters<UploadSender<UploadedFile>>) {
     const fileName = letterName(file.name)
     ctx.gateway.call(
       'uploadFile',
@@ -67,9 +80,11 @@ export default definePage((ctx) => {
             answer.done({ fileName, fileAddress: path })
             return
           }
-          answer.failed()
-          const message = isSuccess(reply) ? BUSY : asText(reply.message)
-          if (message) ctx.feedback.toast(message, { icon: 'none' })
+          // The server looked at the picture and said no: it stays refused. Anything else failed on the way.
+          const message = isSuccess(reply) ? '' : asText(reply.message)
+          if (message) answer.refused(message)
+          else answer.failed()
+          ctx.feedback.toast(message || BUSY, { icon: 'none' })
         },
         fail() {
           answer.failed()

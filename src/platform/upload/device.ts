@@ -6,6 +6,8 @@ export interface LocalPicture {
   name: string
   /** An address that shows the picture on this device. */
   url: string
+  /** The file's size in bytes. */
+  size: number
   /** The file's bytes in standard Base64, without a data-URL prefix; rejects when it cannot be read. */
   read(): Promise<string>
 }
@@ -53,6 +55,7 @@ export function browserPictures(): PictureDevice {
             files.slice(0, Math.max(0, count)).map((file) => ({
               name: file.name,
               url: URL.createObjectURL(file),
+              size: file.size,
               read: () => readBase64(file),
             })),
           )

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { fakePictures } from '../fake'
 import { createPictureUploads } from './queue'
 
-type Sent = { name: string; base64: string; done(result: string): void; failed(): void }
+type Sent = { name: string; base64: string; done(result: string): void; failed(): void; refused(r: string): void }
 
 function setup(max = 9) {
   const device = fakePictures()
   const sent: Sent[] = []
+  const refusals: string[] = []
   const uploads = createPictureUploads<string>(device, {
     max,
     send: (file, answer) => void sent.push({ ...file, ...answer }),
+    sizeLimit: { bytes: 2048, reason: '太大' },
+    onRefused: (reason) => void refusals.push(reason),
   })
   const tick = () => new Promise((r) => setTimeout(r, 0))
   /** Taps the add box and picks these files. */
@@ -22,7 +25,7 @@ function setup(max = 9) {
   }
   /** The request sent for a picture, found by its bytes. */
   const sentFor = (url: string) => sent.find((s) => s.base64 === btoa(url))
-  return { device, sent, uploads, choose, sentFor, tick }
+  return { device, sent, refusals, uploads, choose, sentFor, tick }
 }
 
 describe('picture uploads', () => {
@@ -121,6 +124,29 @@ describe('picture uploads', () => {
     if (first) uploads.remove(first.id)
     await tick()
     expect(sent).toEqual([])
+  })
+
+  it('refuses a picture over the size limit unread and unsent, and one the server refused stays refused', async () => {
+    const { device, uploads, sent, refusals, tick } = setup()
+    const chosen = uploads.choose()
+    device.openChoice()?.pick({ name: 'big.jpg', size: 2049 }, { name: 'ok.jpg', size: 2048 }, 'no.heic')
+    await chosen
+    await tick()
+    expect(sent.map((s) => s.name)).toEqual(['ok.jpg', 'no.heic'])
+    expect(refusals).toEqual(['太大'])
+    sent[1]?.refused('只能上传图片')
+    sent[1]?.done('/files/late')
+    expect(uploads.items.map((i) => [i.name, i.status, i.reason])).toEqual([
+      ['big.jpg', 'refused', '太大'],
+      ['ok.jpg', 'uploading', undefined],
+      ['no.heic', 'refused', '只能上传图片'],
+    ])
+    expect(uploads.results()).toEqual([])
+    // What was refused may be nothing the phone can show: the preview passes it over.
+    const [big, ok] = uploads.items
+    if (big) uploads.preview(big.id)
+    if (ok) uploads.preview(ok.id)
+    expect(device.previews).toEqual([{ urls: [ok?.url], start: 0 }])
   })
 
   it('previews all shown pictures from the one tapped, and a cancelled choice adds none', async () => {

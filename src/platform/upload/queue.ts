@@ -1,9 +1,11 @@
 // The pictures of one form and their uploads: each picture is sent on its own as soon as it is chosen,
 // and each reply lands on the picture it was sent for, found by its id, whatever was removed meanwhile.
+// A picture over the size limit is refused on the phone, before a byte of it is read or sent.
 import { reactive } from 'vue'
 import type { LocalPicture, PictureDevice } from './device'
 
-export type UploadStatus = 'uploading' | 'done' | 'failed'
+/** Failed: it could not be read or sent (it may be tried again); refused: it will not be taken as it is. */
+export type UploadStatus = 'uploading' | 'done' | 'failed' | 'refused'
 
 export interface PictureItem<R> {
   readonly id: number
@@ -12,12 +14,14 @@ export interface PictureItem<R> {
   status: UploadStatus
   /** What the server gave back for it, once its upload succeeded. */
   result?: R
+  /** Why it was refused, in words for the resident. */
+  reason?: string
 }
 
-/** How the form sends one picture: it answers with the server's record or reports a failure. */
+/** How the form sends one picture: it answers with the server's record, a refusal or a failure. */
 export type UploadSender<R> = (
   file: { name: string; base64: string },
-  answer: { done(result: R): void; failed(): void },
+  answer: { done(result: R): void; failed(): void; refused(reason: string): void },
 ) => void
 
 export interface PictureUploads<R> {
@@ -37,10 +41,17 @@ export interface PictureUploads<R> {
   dispose(): void
 }
 
-export function createPictureUploads<R>(
-  device: PictureDevice,
-  options: { max: number; send: UploadSender<R> },
-): PictureUploads<R> {
+export interface UploadOptions<R> {
+  /** How many pictures the form takes. */
+  max: number
+  send: UploadSender<R>
+  /** The largest picture sent, in bytes, and the words a larger one is refused with. */
+  sizeLimit?: { bytes: number; reason: string }
+  /** Told of each picture refused here, before it was sent. */
+  onRefused?(reason: string): void
+}
+
+export function createPictureUploads<R>(device: PictureDevice, options: UploadOptions<R>): PictureUploads<R> {
   // Results are plain records, so the reactive wrapper's unwrapping changes nothing of their type.
   const items = reactive([]) as PictureItem<R>[]
   let nextId = 1
@@ -50,20 +61,31 @@ export function createPictureUploads<R>(
 
   function start(picture: LocalPicture) {
     const id = nextId++
+    const limit = options.sizeLimit
+    if (limit && picture.size > limit.bytes) {
+      items.push({ id, name: picture.name, url: picture.url, status: 'refused', reason: limit.reason })
+      options.onRefused?.(limit.reason)
+      return
+    }
     items.push({ id, name: picture.name, url: picture.url, status: 'uploading' })
     // Answers for a picture removed meanwhile, or a second answer, change nothing.
-    const settle = (status: 'done' | 'failed', result?: R) => {
+    const settle = (status: Exclude<UploadStatus, 'uploading'>, outcome?: { result?: R; reason?: string }) => {
       const item = find(id)
       if (!item || item.status !== 'uploading') return
       item.status = status
-      if (status === 'done') item.result = result
+      if (status === 'done') item.result = outcome?.result
+      if (status === 'refused') item.reason = outcome?.reason
     }
     picture.read().then(
       (base64) => {
         if (!find(id)) return
         options.send(
           { name: picture.name, base64 },
-          { done: (result) => settle('done', result), failed: () => settle('failed') },
+          {
+            done: (result) => settle('done', { result }),
+            failed: () => settle('failed'),
+            refused: (reason) => settle('refused', { reason }),
+          },
         )
       },
       () => settle('failed'),
@@ -98,10 +120,12 @@ export function createPictureUploads<R>(
       if (item) device.release(item.url)
     },
     preview(id) {
-      const start = items.findIndex((item) => item.id === id)
+      // A refused picture may be nothing the phone can show; it has no place in the preview.
+      const shown = items.filter((item) => item.status !== 'refused')
+      const start = shown.findIndex((item) => item.id === id)
       if (start >= 0)
         device.preview(
-          items.map((item) => item.url),
+          shown.map((item) => item.url),
           start,
         )
     },

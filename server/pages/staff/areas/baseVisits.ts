@@ -2,7 +2,7 @@
 // the pictures themselves (to staff only), and the mark that it has been handled.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
-import { stamp } from '../../../db/seedRandom'
+import { localStamp } from '../../../../src/common/localDay'
 import { readUpload } from '../../../uploads'
 import { h, layout, note } from '../html'
 import { recordRoutes, type StaffArea, type StaffKit, type StaffSession } from '../kit'
@@ -110,7 +110,7 @@ const area: StaffArea = (app, kit) => {
 function markHandled(db: DB, id: number, now: number): void {
   const changed = db
     .prepare('UPDATE base_visits SET handled = 1, handled_time = ? WHERE id = ? AND handled = 0')
-    .run(stamp(new Date(now)), id).changes
+    .run(localStamp(now), id).changes
   if (changed === 1) return
   throw new StaffError(visit(db, id) ? '该申请已处理' : '申请不存在')
 }

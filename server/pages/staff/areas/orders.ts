@@ -2,7 +2,7 @@
 // finished (the resident may then rate it) or cancel the order.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
-import { stamp } from '../../../db/seedRandom'
+import { localStamp } from '../../../../src/common/localDay'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { h, layout, note } from '../html'
@@ -81,7 +81,7 @@ export function offerTerms(db: DB, id: number, input: { price: string; terms: st
     const row = changeable(db, id, [ORDER_STATE.waiting], '报价')
     db.prepare(
       'UPDATE mall_orders SET confirm_info = ?, order_price = ?, operator = ?, update_time = ? WHERE id = ?',
-    ).run(terms, price || row.orderPrice, operator, stamp(new Date()), id)
+    ).run(terms, price || row.orderPrice, operator, localStamp(Date.now()), id)
   })()
 }
 
@@ -93,7 +93,7 @@ export function finishOrder(db: DB, id: number, operator: string): void {
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.finished,
       who,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()
@@ -106,7 +106,7 @@ export function cancelOrder(db: DB, id: number, operator: string): void {
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.cancelled,
       who,
-      stamp(new Date()),
+      localStamp(Date.now()),
       id,
     )
   })()
@@ -146,8 +146,7 @@ const orders: StaffArea = (app, kit) => {
       return kit.send(res, 404, layout('订单', h`<section>${note('err', '订单不存在')}</section>`, { csrf: s.csrf }))
     const { row, evaluation } = found
     const base = `/staff/orders/${row.id}`
-    const operatorField = (key: string) =>
-      h`<label for="operator-${key}">操作人</label><input id="operator-${key}" name="operator" maxlength="40" value="工作人员" required>`
+    const operatorField = (key: string) => kit.operatorField(s, `operator-${key}`)
     const body = h`<section><h2>订单 ${row.orderNumber}</h2>
       <dl><dt>下单时间</dt><dd>${row.createTime}</dd><dt>账号</dt><dd>${row.createPerson}</dd>
       <dt>服务类型</dt><dd>${row.serverTypeName}</dd><dt>服务内容</dt><dd>${row.productName}</dd>
