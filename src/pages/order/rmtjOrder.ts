@@ -64,7 +64,7 @@ const choiceRow = (options: readonly PickerOption[], choice: Choice): ExtraRow =
 export default definePage((ctx) => {
   const cascade = createRegionCascade({
     gateway: ctx.gateway,
-    org: { prompt: '请选择调解机构', load: (xzqh) => getRmtjList(ctx.gateway, { xzqh }) },
+    org: { prompt: '请选择调解机构', load: (xzqh) => getRmtjList(ctx.gateway, { xzqh }), value: 'jgbm' },
   })
   const dates = dateBounds(ctx.timer.now())
   // The dispute has already arisen: its date lies up to today.
@@ -194,7 +194,7 @@ export default definePage((ctx) => {
         state.sqr.dh = opening.applicant.phone
         state.sqr.xb = opening.applicant.sex
       }
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {
