@@ -75,16 +75,7 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
   }
 
   const linkDefs: LinkSpec<RegionLink | E>[] = [
-    {
-      name: 'category',
-      prompt: '请选择服务类型',
-      reset: '请选择服务类型',
-      // A place chosen before the service type (opened for an organisation): its list follows the type.
-      then() {
-        const region = orgRegion()
-        if (region !== '') loadOrgs(region)
-      },
-    },
+    { name: 'category', prompt: '请选择服务类型', reset: '请选择服务类型' },
     {
       name: 'city',
       prompt: options.cityPrompt ?? CITY_PROMPT,
@@ -184,10 +175,13 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     /** The resident's own choice: what is still to be chosen for the organisation opened for is dropped. */
     confirm(name, chosen) {
       const { category } = links
+      const firstType = name === 'category' && category.code === ''
       // A first service type keeps the place; a change of type starts the chain again.
-      const resets = name !== 'category' || (category.code !== '' && String(chosen.value ?? '') !== category.code)
-      if (resets) stopPreset()
+      if (!firstType && (name !== 'category' || String(chosen.value ?? '') !== category.code)) stopPreset()
       cascade.confirm(name, chosen)
+      // A place chosen before the first service type (opened for an organisation): its list follows the type.
+      const region = orgRegion()
+      if (firstType && category.code !== '' && region !== '') loadOrgs(region)
     },
     shows,
     isDirect,
