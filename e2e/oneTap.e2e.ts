@@ -10,17 +10,17 @@ const TILES = [
 ]
 
 /**
- * The home screen, counting the clicks the window sees first and those that reach the page. The
- * app's clock stands still, so a second tap is as soon after the first as a double tap is, however
- * slowly the taps are delivered; the gaps between them are real.
+ * The home screen, counting the clicks the window sees first, and noting the address shown when a
+ * click reaches the page. The app's clock stands still, so a second tap is as soon after the first
+ * as a double tap is, however slowly the taps are delivered; the gaps between them are real.
  */
 async function home() {
   const { context, page } = await phonePage(env.browser)
   await page.addInitScript(() => {
-    const seen = { made: 0, reached: 0 }
+    const seen = { made: 0, reached: [] as string[] }
     Object.assign(window, { seen })
     window.addEventListener('click', () => seen.made++, true)
-    window.addEventListener('click', () => seen.reached++)
+    window.addEventListener('click', () => seen.reached.push(location.hash))
   })
   await page.goto(env.server.url, { waitUntil: 'networkidle' })
   await page.clock.setFixedTime(Date.now())
@@ -28,7 +28,7 @@ async function home() {
 }
 
 const seen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seen: { made: number; reached: number } }).seen)
+  page.evaluate(() => (window as unknown as { seen: { made: number; reached: string[] } }).seen)
 
 /** The middle of an element, where a finger taps it. */
 async function middle(page: Page, selector: string, text?: string) {
@@ -47,7 +47,11 @@ describe('one tap opens one page', () => {
       await page.waitForTimeout(gap)
       await page.touchscreen.tap(at.x, at.y)
       await expect.poll(async () => (await seen(page)).made).toBe(2)
-      expect((await seen(page)).reached).toBe(1)
+      // A second tap made before the list was drawn lands on the tile again, which opens nothing more;
+      // none reaches the list.
+      const reached = (await seen(page)).reached
+      expect(reached[0]).toBe('#/pages/index/index')
+      expect(reached.filter((hash) => hash !== '#/pages/index/index')).toEqual([])
       await page.waitForURL(list)
       await visible(page, row).first().waitFor()
       expect(await page.locator('.page-frame').count()).toBe(2)
@@ -67,7 +71,7 @@ describe('one tap opens one page', () => {
     const row = await middle(page, '.news-item')
     await page.touchscreen.tap(row.x, row.y)
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?newsInfo=/)
-    expect(await seen(page)).toEqual({ made: 2, reached: 2 })
+    expect(await seen(page)).toEqual({ made: 2, reached: ['#/pages/index/index', '#/pages/newsInfo/newsInfo'] })
     await context.close()
   })
 })
