@@ -38,12 +38,15 @@ describe('accessibility of every registered address in a phone browser', () => {
     async (_state, signedIn) => {
       const { context, page } = await auditContext(signedIn)
       const findings: string[] = []
+      // The pages that drew a screen to audit: every page of the registry, however many it holds.
+      const audited: string[] = []
       for (const { path } of routes) {
         await open(page, path)
+        if ((await page.locator('.page-frame:visible').count()) === 1) audited.push(path)
         findings.push(...(await seriousFindings(page, path)))
       }
       await context.close()
-      expect(routes).toHaveLength(65)
+      expect(audited).toEqual(routes.map((r) => r.path))
       expect(findings).toEqual([])
     },
     300_000,

@@ -24,7 +24,8 @@ async function fileAppeal(page: Page, title: string) {
   await visible(page, 'textarea[name="desc"]').fill('单位拖欠工资三个月。')
   await visible(page, 'button').filter({ hasText: '保存' }).click()
   await expect.poll(() => toast(page).textContent()).toBe('保存成功!')
-  await page.waitForURL((url) => !url.hash.includes('interactive/step1'))
+  // The form took the consent page's place: the send returns home, not to consent.
+  await page.waitForURL(/#\/pages\/index\/index$/)
 }
 
 /** "我的" and its row "我的诉求"; the card of the appeal with this title. */

@@ -159,6 +159,33 @@ describe('the service map in a phone browser', () => {
 })
 
 describe('law firms in a phone browser', () => {
+  /** A service type the firm offers, the one most of its neighbours offer too. */
+  const serviceOf = (wybm: string) =>
+    env.server.db
+      .prepare(
+        `SELECT c.category_name FROM organisations f
+           JOIN organisation_categories oc ON oc.wybm = f.wybm JOIN categories c ON c.category_id = oc.category_id
+          WHERE f.wybm = ?
+          ORDER BY (SELECT count(*) FROM organisations o JOIN organisation_categories n ON n.wybm = o.wybm
+                     WHERE o.kind = 'ls' AND o.xzqh = f.xzqh AND n.category_id = c.category_id) DESC, c.sort
+          LIMIT 1`,
+      )
+      .pluck()
+      .get(wybm) as string
+  /** The firms of a region that offer a service type, as the form lists them. */
+  const firmsOffering = (xzqh: string, service: string) =>
+    env.server.db
+      .prepare(
+        `SELECT o.name FROM organisations o WHERE o.kind = 'ls' AND o.xzqh = ? AND EXISTS (
+           SELECT 1 FROM organisation_categories oc JOIN categories c ON c.category_id = oc.category_id
+            WHERE oc.wybm = o.wybm AND c.category_name = ?) ORDER BY o.sort`,
+      )
+      .pluck()
+      .all(xzqh, service) as string[]
+  /** What a row of the form shows. */
+  const shown = async (page: Page, row: string) =>
+    (await visible(page, '.van-cell').filter({ hasText: row }).locator('.van-cell__value').textContent())?.trim()
+
   it('a firm, its lawyer and "预 约" on the lawyer form for that firm', async () => {
     const { context, page } = await resident(env)
     await page.goto(`${env.server.url}/#/pages/law/lawFirmList`)
@@ -191,34 +218,44 @@ describe('law firms in a phone browser', () => {
     expect(new URL(page.url().replace('#/', '')).searchParams.get('wybm')).toBe(wybm)
     await expect.poll(() => bar(page).locator('.tb-title').textContent()).toBe('律师服务预约')
 
-    // In the firm's own region the form offers this firm alone.
+    // The form starts with the firm's place, the firm and the lawyer chosen, shown once a service type is.
     const region = env.server.db
       .prepare(
-        `SELECT c.qhmc AS county, p.qhmc AS city FROM organisations o JOIN regions c ON c.qhdm = o.xzqh
+        `SELECT c.qhdm, c.qhmc AS county, p.qhmc AS city FROM organisations o JOIN regions c ON c.qhdm = o.xzqh
            LEFT JOIN regions p ON p.qhdm = c.sjqh WHERE o.wybm = ?`,
       )
-      .get(wybm) as { county: string; city: string | null }
-    const service = env.server.db
-      .prepare(
-        `SELECT c.category_name FROM organisation_categories oc JOIN categories c ON c.category_id = oc.category_id
-          WHERE oc.wybm = ? LIMIT 1`,
-      )
-      .pluck()
-      .get(wybm) as string
+      .get(wybm) as { qhdm: string; county: string; city: string | null }
+    const service = serviceOf(wybm)
     await pick(page, '服务类型', service)
-    await pick(page, '所属城市', region.city ?? region.county)
-    if (region.city) await pick(page, '所属区县', region.county)
-    await visible(page, '.van-cell').filter({ hasText: '预约机构' }).click()
+    await expect.poll(() => shown(page, '预约律师')).toBe(lawyer)
+    expect(await shown(page, '所属城市')).toBe(region.city ?? region.county)
+    if (region.city) expect(await shown(page, '所属区县')).toBe(region.county)
+    expect(await shown(page, '预约机构')).toBe(name)
+
+    // Every later choice lists what it lists from the hub: the firm among its neighbours, and another
+    // county's firms once that county is chosen.
     const firms = page.locator('.van-popup:visible .van-picker-column__item')
-    await expect.poll(() => firms.allTextContents()).toEqual([name])
-    // ...where other firms are too.
-    const neighbours = env.server.db
+    const neighbours = firmsOffering(region.qhdm, service)
+    expect(neighbours.length).toBeGreaterThan(1)
+    await visible(page, '.van-cell').filter({ hasText: '预约机构' }).click()
+    await expect.poll(() => firms.allTextContents()).toEqual(neighbours)
+    await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).click()
+    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    const other = env.server.db
       .prepare(
-        `SELECT count(*) FROM organisations WHERE kind = 'ls' AND xzqh = (SELECT xzqh FROM organisations WHERE wybm = ?)`,
+        `SELECT c.qhdm, c.qhmc FROM organisations f JOIN regions home ON home.qhdm = f.xzqh
+           JOIN regions c ON c.sjqh = home.sjqh AND c.qhdm <> home.qhdm
+          WHERE f.wybm = ? ORDER BY c.sort`,
       )
-      .pluck()
-      .get(wybm) as number
-    expect(neighbours).toBeGreaterThan(1)
+      .all(wybm) as { qhdm: string; qhmc: string }[]
+    const elsewhere = other.find((c) => firmsOffering(c.qhdm, service).length > 0)
+    expect(elsewhere).toBeDefined()
+    if (elsewhere) {
+      await pick(page, '所属区县', elsewhere.qhmc)
+      expect(await shown(page, '预约机构')).toBe('请选择律师事务所')
+      await visible(page, '.van-cell').filter({ hasText: '预约机构' }).click()
+      await expect.poll(() => firms.allTextContents()).toEqual(firmsOffering(elsewhere.qhdm, service))
+    }
     await context.close()
   })
 
@@ -232,6 +269,8 @@ describe('law firms in a phone browser', () => {
     await visible(page, 'button').filter({ hasText: '预 约' }).click()
     await page.waitForURL(/#\/pages\/order\/lawOrder\?wybm=/)
     expect(new URL(page.url().replace('#/', '')).searchParams.get('wybm')).toBe(wybm)
+    await pick(page, '服务类型', serviceOf(wybm))
+    await expect.poll(() => shown(page, '预约律师')).toBe(xm)
     await context.close()
   })
 })

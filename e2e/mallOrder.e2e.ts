@@ -243,6 +243,7 @@ describe('favourites and the browsing history', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('删除成功!')
     await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(0)
+    await visible(page, '.nothing-found').filter({ hasText: '暂无数据' }).waitFor()
     expect(recorded()).toBe(0)
     await context.close()
   })

@@ -111,6 +111,8 @@ describe('the tablet screens', () => {
   it('lead from the home buttons to the subject screens and back with "返回"; "退出" and the promotional button keep the screen', async () => {
     const { context, page } = await phonePage(env.browser)
     await openAddress(page, 'pagesPad/home')
+    await visible(page, '.pad-head').waitFor()
+    expect(await visible(page, '.tb').count()).toBe(0)
     for (const [button, path] of [
       ['典型案例', 'pagesPad/case'],
       ['用户服务', 'pagesPad/user'],
@@ -118,6 +120,9 @@ describe('the tablet screens', () => {
     ] as const) {
       await visible(page, 'button.pad-pic').filter({ hasText: button }).click()
       await page.waitForURL(new RegExp(`#/${path}$`))
+      // One header: the frame's, with its one back control.
+      await control(page, '返回').waitFor()
+      expect(await visible(page, '.tb').count()).toBe(0)
       await control(page, '退出').click()
       expect(page.url()).toMatch(new RegExp(`#/${path}$`))
       await control(page, '返回').click()

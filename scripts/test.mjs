@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit and server tests, then the browser tests; ends with one count line.
+// npm test: type check, lint, formatting, unit and server tests, then the browser tests; ends with one count line.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -33,6 +33,7 @@ const only = process.argv[2]
 if (!only || only === 'static') {
   step('type check', 'npx', ['vue-tsc', '--build'])
   step('lint', 'npx', ['eslint', '.'])
+  step('format', 'npx', ['prettier', '--check', '.'])
 }
 if (!only || only === 'unit') vitest('unit', [])
 if (!only || only === 'e2e') vitest('e2e', ['--config', 'vitest.e2e.config.ts'])

@@ -7,6 +7,7 @@ import { browserPlatform } from './platform/browser'
 import { appRoot, replayEarlyTap, takeOverFirstScreen } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
 import { createNavigator } from './platform/navigator'
+import { guardTaps } from './platform/taps'
 import Placeholder from './platform/ui/Placeholder.vue'
 
 const platform = browserPlatform()
@@ -29,3 +30,5 @@ void nav
   .then(() => replayEarlyTap(root))
 takeOverFirstScreen(root)
 createApp(App, { nav }).mount(root)
+// A tap acts only on the page it began on.
+guardTaps(window, { page: () => nav.top(), now: () => platform.timer.now() })

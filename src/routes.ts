@@ -122,10 +122,11 @@ export const routes: readonly Route[] = [
   { path: 'pages/chat/msg', title: '', window: { titleBar: 'hidden' } },
   { path: 'pages/httpLink/webLink', title: '跳转第三方' },
   { path: 'pages/pufa/index', title: '普法矩阵' },
-  { path: 'pagesPad/home', title: '' },
-  { path: 'pagesPad/case', title: '' },
-  { path: 'pagesPad/user', title: '' },
-  { path: 'pagesPad/map', title: '' },
+  // The tablet screens' frame has its own header with "返回"; the app's title bar would be a second one.
+  { path: 'pagesPad/home', title: '', window: { titleBar: 'hidden' } },
+  { path: 'pagesPad/case', title: '', window: { titleBar: 'hidden' } },
+  { path: 'pagesPad/user', title: '', window: { titleBar: 'hidden' } },
+  { path: 'pagesPad/map', title: '', window: { titleBar: 'hidden' } },
 ]
 
 export const HOME_PATH = 'pages/index/index'

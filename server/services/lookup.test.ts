@@ -122,6 +122,51 @@ describe('organisation lookups', () => {
   })
 })
 
+describe('where an organisation lies', () => {
+  type Place = { wybm: string; jgbm: string; dsbm: string; qxbm: string }
+  const region = (wybm: string) => server.call<Place>('queryOrgRegion', { wybm })
+  /** The codes the form's organisation lookup lists for a region. */
+  async function listed(kind: string, xzqh: string): Promise<string[]> {
+    if (kind === 'rmtj') {
+      const rows = (await server.call<Rows<'rmtjOrg', { twhbm: string }>>('queryRmtjOrg', { xzqh })).data?.rmtjOrg
+      return rows?.map((r) => r.twhbm) ?? []
+    }
+    return ((await orgs({ type: kind, xzqh })).data?.list ?? []).flatMap((r) => [r.wybm ?? '', r.jgbm ?? ''])
+  }
+
+  it.each(['ls', 'gz', 'flyz', 'sfjd', 'jcfl', 'rmtj'])(
+    'names the city and county (or the province-direct region alone) of a "%s" organisation, where its form’s lookups list it',
+    async (kind) => {
+      const seeded = server.db
+        .prepare(
+          `SELECT o.wybm, o.jgbm, r.level FROM organisations o JOIN regions r ON r.qhdm = o.xzqh
+            WHERE o.kind = ? AND r.level IN ('county', 'direct') GROUP BY r.level`,
+        )
+        .all(kind) as { wybm: string; jgbm: string; level: string }[]
+      expect(seeded.map((o) => o.level).sort()).toEqual(['county', 'direct'])
+      for (const org of seeded) {
+        const place = (await region(org.wybm)).data
+        expect(place).toMatchObject({ wybm: org.wybm, jgbm: org.jgbm })
+        if (!place) continue
+        if (org.level === 'direct') expect([place.dsbm, place.qxbm]).toEqual(['580000', ''])
+        else {
+          const counties = (await server.call<Rows<'list', { qhdm: string }>>('queryBySjqh', { sjqh: place.dsbm })).data
+            ?.list
+          expect(counties?.map((c) => c.qhdm)).toContain(place.qxbm)
+        }
+        // Appraisal bodies are listed by city, the others by county.
+        const where = kind === 'sfjd' ? place.dsbm : place.qxbm || place.dsbm
+        expect(await listed(kind, where)).toContain(kind === 'rmtj' ? org.jgbm : org.wybm)
+      }
+    },
+  )
+
+  it('refuses an organisation it does not know, and an empty code', async () => {
+    expect(await region('nope')).toMatchObject({ code: '2004', message: '机构不存在' })
+    expect((await region('')).code).toBe('1003')
+  })
+})
+
 describe('consultation types', () => {
   it('has the six first-level categories, each with its types', async () => {
     const parents =

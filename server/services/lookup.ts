@@ -1,6 +1,7 @@
 import type { DB } from '../db'
 import { s } from '../schema'
-import { service, type ServiceTable } from './types'
+import type { OrgRegion } from '../../src/common/catalog/lookup'
+import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const code = s.withDefault(s.text({ max: 64 }), '')
 
@@ -60,6 +61,7 @@ const orgParam = s.object({
   wybm: code,
 })
 const byFirm = s.object({ jgId: code })
+const byOrg = s.object({ wybm: s.text({ min: 1, max: 64 }) })
 const byRegion = s.object({ xzqh: code })
 
 export default {
@@ -120,6 +122,19 @@ export default {
     handle({ jgId }, { db }) {
       const ls = db.prepare('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort').all(jgId)
       return { ls }
+    },
+  }),
+
+  queryOrgRegion: service(byOrg, {
+    handle({ wybm }, { db }): OrgRegion {
+      const org = db
+        .prepare(
+          `SELECT o.wybm, o.jgbm, o.xzqh, r.sjqh FROM organisations o JOIN regions r ON r.qhdm = o.xzqh
+            WHERE o.wybm = ?`,
+        )
+        .get(wybm.trim()) as { wybm: string; jgbm: string; xzqh: string; sjqh: string | null } | undefined
+      if (!org) throw new Refusal(CODES.notFound, '机构不存在')
+      return { wybm: org.wybm, jgbm: org.jgbm, dsbm: org.sjqh ?? org.xzqh, qxbm: org.sjqh === null ? '' : org.xzqh }
     },
   }),
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createServices } from './context'
-import { pagedList, type PagedListOptions } from './pagedList'
+import { NOTHING, NOTHING_FOUND, pagedList, type PagedListOptions } from './pagedList'
 import { fakePlatform } from '../platform/fake'
 
 type Answer = { rows: number } | 'fail' | { refused: string } | 'no list'
 
 type Options = Omit<PagedListOptions<'queryApplyList', unknown>, 'code' | 'param' | 'rows' | 'key'>
+
+type Expected = { offsets: number[]; rows: number; offset: number; toasts: string[]; empty?: boolean }
 
 // Each list screen's rule as its options.
 const BY_PAGE_NUMBER: Options = {
@@ -53,7 +55,7 @@ function setup(key?: (row: { appNumber: unknown }) => unknown, options: Options 
 }
 
 describe('paged list', () => {
-  it.each<[string, Answer[], { offsets: number[]; rows: number; offset: number; toasts: string[] }, Options?]>([
+  it.each<[string, Answer[], Expected, Options?]>([
     [
       'full, short, then empty pages',
       [{ rows: 10 }, { rows: 3 }, { rows: 0 }, { rows: 0 }],
@@ -64,7 +66,7 @@ describe('paged list', () => {
         toasts: ['没数据了', '没数据了'],
       },
     ],
-    ['nothing at all', [{ rows: 0 }], { offsets: [0], rows: 0, offset: 0, toasts: ['没数据了'] }],
+    ['nothing at all', [{ rows: 0 }], { offsets: [0], rows: 0, offset: 0, toasts: ['没数据了'], empty: true }],
     [
       'a failure, then the same page again',
       ['fail', { rows: 10 }],
@@ -111,6 +113,35 @@ describe('paged list', () => {
     expect(list.state.rows).toHaveLength(expected.rows)
     expect(list.state.offset).toBe(expected.offset)
     expect(platform.feedback.toasts).toEqual(expected.toasts.map((text) => ({ text, icon: 'none' })))
+    // Only a list that came back empty, showing no rows, says on the page that there is nothing.
+    expect(list.state.empty).toBe(expected.empty ?? false)
+  })
+
+  it.each<[string, Answer[], boolean]>([
+    ['empty, then refused on the next try', [{ rows: 0 }, { refused: '服务暂停' }], false],
+    ['empty, then failed on the next try', [{ rows: 0 }, 'fail'], false],
+    ['empty after a failure', ['fail', { rows: 0 }], true],
+    ['empty on every try', [{ rows: 0 }, { rows: 0 }], true],
+  ])('says it holds nothing only while its last answer was an empty page: %s', async (_name, answers, empty) => {
+    const { list, answer } = setup(undefined, BY_PAGE_NUMBER)
+    for (const a of answers) {
+      list.load()
+      expect(list.state.empty).toBe(false)
+      await answer(a)
+    }
+    expect(list.state.empty).toBe(empty)
+    list.reset()
+    expect(list.state.empty).toBe(false)
+  })
+
+  it('says nothing in its own words: by default, as set, or as a search that found nothing', () => {
+    const search = { text: '' }
+    const texts = [undefined, '暂无评价', () => (search.text === '' ? NOTHING : NOTHING_FOUND)].map(
+      (nothing) => setup(undefined, { nothing }).list.state,
+    )
+    expect(texts.map((t) => t.nothing)).toEqual([NOTHING, '暂无评价', NOTHING])
+    search.text = '婚姻'
+    expect(texts[2]?.nothing).toBe(NOTHING_FOUND)
   })
 
   it('starts again at the counter’s first value on reload', async () => {

@@ -14,6 +14,10 @@ export interface PagedListState<R> {
   /** The last page was short or empty; reaching the bottom still asks again. */
   finished: boolean
   error: boolean
+  /** A page came back empty and the list shows no rows: the list says so with `nothing`. */
+  readonly empty: boolean
+  /** What an empty list says on the page; empty when the screen says it its own way. */
+  readonly nothing: string
 }
 
 export interface PagedListOptions<C extends ServiceCode, R> {
@@ -42,9 +46,16 @@ export interface PagedListOptions<C extends ServiceCode, R> {
   loadedToast?: string
   /** The "系统繁忙" toast when the request fails (default: shown). */
   failToast?: boolean
+  /**
+   * What the page says while a page came back empty and no rows are shown (default `NOTHING`; a
+   * search says `NOTHING_FOUND`); the empty text for a screen that has a note of its own.
+   */
+  nothing?: string | (() => string)
 }
 
 export const NO_MORE = '没数据了'
+export const NOTHING = '暂无数据'
+export const NOTHING_FOUND = '没有搜索到相关内容'
 const LOADED_TOAST_MS = 500
 
 export function pagedList<C extends ServiceCode, R>(
@@ -55,12 +66,19 @@ export function pagedList<C extends ServiceCode, R>(
   const start = options.start ?? 0
   const step = options.step ?? limit
   const indicator = options.indicator ?? true
+  const { nothing = NOTHING } = options
   const state = reactive({
     rows: [],
     offset: start,
     loading: false,
     finished: false,
     error: false,
+    get empty() {
+      return this.rows.length === 0 && this.finished && !this.loading && !this.error
+    },
+    get nothing() {
+      return typeof nothing === 'function' ? nothing() : nothing
+    },
   }) as PagedListState<R>
   // A reply to a list that has since been emptied is dropped.
   let generation = 0

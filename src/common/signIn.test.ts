@@ -94,6 +94,7 @@ describe('a session the server no longer accepts', () => {
 function pageNav(app: ReturnType<typeof createTestApp>) {
   return {
     open: (url: string) => void app.nav.open(url, 'pages/index/index'),
+    replace: (url: string) => void app.nav.open(url, 'pages/index/index'),
     switchTab: (path: string) => void app.nav.switchTab(path),
     back: () => app.nav.back(),
     setTitle: () => undefined,

@@ -160,6 +160,47 @@ describe('navigator', () => {
     expect(paths()).toHaveLength(4)
   })
 
+  it('replaces the asking page: it is unloaded, and going back skips it', async () => {
+    let consentNav: PageNav | undefined
+    const { nav, paths, log } = setup({ 'pages/login/autoLogin': (pageNav) => ((consentNav = pageNav), {}) })
+    await nav.start()
+    await nav.open('/pages/login/autoLogin?type=2')
+    log.length = 0
+    consentNav?.replace('/pages/interactive/step1')
+    await nav.idle()
+    expect(paths()).toEqual(['pages/index/index', 'pages/interactive/step1'])
+    expect(log).toEqual([
+      'unload pages/login/autoLogin',
+      'load pages/interactive/step1',
+      'show pages/interactive/step1',
+    ])
+    nav.back()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['closed before the new page loaded: nothing opens', 'closed', ['pages/index/index']],
+    ['a tab page: the new page opens above it', 'tab', ['pages/index/index', 'pages/interactive/step1']],
+  ])('a replace asked by a page %s', async (_name, asker, expected) => {
+    let consentNav: PageNav | undefined
+    let homeNav: PageNav | undefined
+    const { nav, paths } = setup({
+      'pages/login/autoLogin': (pageNav) => ((consentNav = pageNav), {}),
+      'pages/index/index': (pageNav) => ((homeNav = pageNav), {}),
+    })
+    await nav.start()
+    await nav.open('/pages/login/autoLogin')
+    if (asker === 'closed') {
+      consentNav?.replace('/pages/interactive/step1')
+      nav.back()
+    } else {
+      nav.back()
+      homeNav?.replace('/pages/interactive/step1')
+    }
+    await nav.idle()
+    expect(paths()).toEqual(expected)
+  })
+
   it('drops an open that was still loading when a tab switch happened', async () => {
     const { nav, paths } = setup()
     await nav.start()

@@ -75,6 +75,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   function pageNav(entry: Entry): PageNav {
     return {
       open: (url) => void open(url, entry.route.path),
+      replace: (url) => void open(url, entry.route.path, entry),
       switchTab: (path) => void switchTab(resolvePath(splitUrl(path).path, entry.route.path)),
       // Only the page on top goes back: a late return (the user went back first) closes nothing else.
       back: () => {
@@ -97,8 +98,11 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     return run
   }
 
-  /** Open: push the page named by `url` (resolved against `from`'s directory). */
-  function open(url: string, from?: string): Promise<Entry | undefined> {
+  /**
+   * Open: push the page named by `url` (resolved against `from`'s directory), or with `replacing`,
+   * put it in that page's place.
+   */
+  function open(url: string, from?: string, replacing?: Entry): Promise<Entry | undefined> {
     const { path: target, query } = splitUrl(url)
     const path = resolvePath(target, from)
     const route = findRoute(path)
@@ -106,26 +110,37 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
       console.warn('no such page', path)
       return Promise.resolve(undefined)
     }
-    return openRoute(route, query)
+    return openRoute(route, query, replacing)
   }
 
   // A second tap on the same link while its page is still loading opens nothing more.
   const opening = new Map<string, Promise<Entry | undefined>>()
 
-  function openRoute(route: Route, query: Query): Promise<Entry | undefined> {
+  function openRoute(route: Route, query: Query, replacing?: Entry): Promise<Entry | undefined> {
     const key = `${route.path}?${JSON.stringify(query)}`
     const pendingOpen = opening.get(key)
     if (pendingOpen) return pendingOpen
-    const run = openNow(route, query).finally(() => opening.delete(key))
+    const run = openNow(route, query, replacing).finally(() => opening.delete(key))
     opening.set(key, run)
     return run
   }
 
-  function openNow(route: Route, query: Query): Promise<Entry | undefined> {
+  function openNow(route: Route, query: Query, replacing?: Entry): Promise<Entry | undefined> {
     const started = epoch
     return serial(async () => {
       const entry = await create(route, query)
       if (!entry || started !== epoch) return undefined
+      // A tab page keeps its place; the page asked to be replaced may have been closed meanwhile.
+      if (replacing && tabs.get(replacing.route.path) !== replacing) {
+        const at = stack.indexOf(replacing)
+        if (at < 0) return undefined
+        stack.splice(at, 1, entry)
+        replacing.page.onUnload?.()
+        entry.page.onLoad?.(query)
+        if (top() === entry) entry.page.onShow?.()
+        changed()
+        return entry
+      }
       const below = top()
       stack.push(entry)
       entry.page.onLoad?.(query)

@@ -6,6 +6,8 @@ export type Query = Record<string, string>
 /** Navigation as seen from one page: relative paths resolve against that page's directory. */
 export interface PageNav {
   open(url: string): void
+  /** Opens the page in this page's place: going back from it skips this page. */
+  replace(url: string): void
   switchTab(path: string): void
   back(): void
   setTitle(text: string): void

@@ -1,4 +1,7 @@
-// The date utility of the forms: dates are written YYYY-MM-DD in the phone's own time zone.
+// The date utility of the forms: dates are written YYYY-MM-DD. Today and the pickers' bounds are
+// the province's days, whatever the phone's time zone; the picker's own Date values only carry a
+// calendar date across.
+import { dayStart, localDay } from '../localDay'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -22,17 +25,32 @@ export interface DateBounds {
   end: string
 }
 
-/** Today, and the window a desired date is picked from: today up to a year ahead. */
-export function dateBounds(now: number): DateBounds {
-  const today = new Date(now)
-  const end = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate())
-  return { today: formatDate(today), start: formatDate(today), end: formatDate(end) }
+/** How far back a date of something that has already happened may lie. */
+export const PAST_YEARS = 10
+
+/** The same calendar date some years later (or earlier); 29 February becomes the 28th. */
+function shiftYears(day: string, years: number): string {
+  const [y = '', m = '', d = ''] = day.split('-')
+  const year = String(Number(y) + years).padStart(4, '0')
+  const same = `${year}-${m}-${d}`
+  return dayStart(same) === undefined ? `${year}-${m}-28` : same
 }
 
-/** The picker's columns ["YYYY", "MM", "DD"] for a date text; today's when the text is no date. */
+/** Today in the province, and the window a desired date is picked from: today up to a year ahead. */
+export function dateBounds(now: number): DateBounds {
+  const today = localDay(now)
+  return { today, start: today, end: shiftYears(today, 1) }
+}
+
+/** Today in the province, and the window of a date that has already happened: up to today. */
+export function pastBounds(now: number): DateBounds {
+  const today = localDay(now)
+  return { today, start: shiftYears(today, -PAST_YEARS), end: today }
+}
+
+/** The picker's columns ["YYYY", "MM", "DD"] for a date text; the fallback's when the text is no date. */
 export function toColumns(text: string, fallback: string): string[] {
-  const date = parseDate(text) ?? parseDate(fallback) ?? new Date()
-  return formatDate(date).split('-')
+  return (parseDate(text) ? text : fallback).split('-')
 }
 
 export function fromColumns(columns: readonly string[]): string {

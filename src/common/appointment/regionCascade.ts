@@ -1,9 +1,11 @@
 // The appointment forms' chain of choices: service type, city, county, organisation, and whatever
-// a form adds after the organisation (the lawyer of a firm).
-import { computed, type ComputedRef } from 'vue'
+// a form adds after the organisation (the lawyer of a firm). A form opened for an organisation
+// starts with that organisation's place chosen, each choice made as the resident would make it, so
+// that every later choice lists what it lists on a form opened from the hub.
+import { computed, watch, type ComputedRef } from 'vue'
 import { getCategoryList, getcountryList, queryCity, type PickerOption } from '../baseMethod'
 import { config } from '../config'
-import type { Gateway } from '../gateway'
+import { isSuccess, type Gateway } from '../gateway'
 import { createCascade, type Cascade, type Link, type LinkSpec } from './cascade'
 
 export type RegionLink = 'category' | 'city' | 'county' | 'org'
@@ -25,11 +27,10 @@ export interface RegionCascadeOptions<E extends string> {
   org: {
     prompt: string
     reset?: string
-    /**
-     * The organisations of a region; `serviceType` is the chosen service type's name, `wybm` the
-     * organisation the form was opened for (empty when none).
-     */
-    load(xzqh: string, serviceType: string, wybm: string): PickerOption[]
+    /** The organisations of a region; `serviceType` is the chosen service type's name, empty for all. */
+    load(xzqh: string, serviceType: string): PickerOption[]
+    /** Which of an organisation's codes its options carry as their value (default `wybm`). */
+    value?: 'wybm' | 'jgbm'
     then?(org: Link): void
   }
   /** Links after the organisation. */
@@ -44,8 +45,12 @@ export interface RegionCascade<E extends string> extends Cascade<RegionLink | E>
   shows: ComputedRef<{ city: boolean; county: boolean; org: boolean }>
   /** True for the province-direct pseudo-region, which has no counties. */
   isDirect(code: string): boolean
-  /** Starts the lookups made on opening (the service types, if any, and the cities), for the organisation opened for. */
-  start(wybm?: string): void
+  /**
+   * Starts the lookups made on opening (the service types, if any, and the cities). Opened for an
+   * organisation (`wybm`), the chain then takes its city, county and the organisation itself, and
+   * the links after it the values given in `later` (the lawyer of a firm).
+   */
+  start(wybm?: string, later?: Partial<Record<E, string>>): void
 }
 
 export const CITY_PROMPT = '请选在城市'
@@ -56,10 +61,17 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
   const { gateway, brandId } = options
   const withCounty = options.county !== false
   const isDirect = (code: string) => code !== '' && code === config.provinceDirectCode
-  let openedFor = ''
 
+  // The service type by name, once one is chosen.
   const loadOrgs = (xzqh: string) => {
-    links.org.list = options.org.load(xzqh, brandId ? links.category.label : '', openedFor)
+    const { category } = links
+    links.org.list = options.org.load(xzqh, brandId && category.code !== '' ? category.label : '')
+  }
+  /** The region whose organisations the organisation row lists, once it is chosen. */
+  function orgRegion(): string {
+    const { city, county } = links
+    if (!withCounty) return city.code
+    return county.code !== '' ? county.code : isDirect(city.code) ? city.code : ''
   }
 
   const linkDefs: LinkSpec<RegionLink | E>[] = [
@@ -97,6 +109,60 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
   const cascade = createCascade(linkDefs)
   const { links } = cascade
 
+  // The choices still to be made for the organisation the form was opened for.
+  let presetRun = 0
+  let stopWaiting = () => {}
+  function stopPreset() {
+    presetRun++
+    stopWaiting()
+  }
+
+  /** Confirms each link's option with the given value once the link's list holds it, in turn. */
+  function chooseInTurn(steps: readonly [RegionLink | E, string][], run: number): void {
+    const [step, ...rest] = steps
+    if (!step || run !== presetRun) return
+    const [name, value] = step
+    const find = () => links[name].list.find((o) => o.value !== undefined && String(o.value) === value)
+    const take = (option: PickerOption) => {
+      cascade.confirm(name, option)
+      chooseInTurn(rest, run)
+    }
+    const found = find()
+    if (found) return take(found)
+    const stop = watch(
+      find,
+      (option) => {
+        if (!option) return
+        stop()
+        take(option)
+      },
+      { flush: 'sync' },
+    )
+    stopWaiting = stop
+  }
+
+  function presetFor(wybm: string, later: Partial<Record<E, string>>) {
+    const run = presetRun
+    gateway.call(
+      'queryOrgRegion',
+      { wybm },
+      {
+        // An organisation the server does not know leaves the form as it is opened from the hub.
+        success(reply) {
+          const place = reply.data
+          if (run !== presetRun || !isSuccess(reply) || !place) return
+          const steps: [RegionLink | E, string][] = [['city', String(place.dsbm ?? '')]]
+          if (withCounty && place.qxbm) steps.push(['county', String(place.qxbm)])
+          steps.push(['org', String(place[options.org.value ?? 'wybm'] ?? '')])
+          for (const [name, value] of Object.entries(later) as [E, string | undefined][]) {
+            if (value) steps.push([name, value])
+          }
+          chooseInTurn(steps, run)
+        },
+      },
+    )
+  }
+
   const shows = computed(() => {
     const city = links.city.code
     const county = withCounty && city !== '' && !isDirect(city)
@@ -106,12 +172,23 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
 
   return {
     ...cascade,
+    /** The resident's own choice: what is still to be chosen for the organisation opened for is dropped. */
+    confirm(name, chosen) {
+      const { category } = links
+      const firstType = name === 'category' && category.code === ''
+      // A first service type keeps the place; a change of type starts the chain again.
+      if (!firstType && (name !== 'category' || String(chosen.value ?? '') !== category.code)) stopPreset()
+      cascade.confirm(name, chosen)
+      // A place chosen before the first service type (opened for an organisation): its list follows the type.
+      const region = orgRegion()
+      if (firstType && category.code !== '' && region !== '') loadOrgs(region)
+    },
     shows,
     isDirect,
-    start(wybm = '') {
-      openedFor = wybm
+    start(wybm = '', later = {}) {
       if (brandId) links.category.list = getCategoryList(gateway, { brandId })
       links.city.list = queryCity(gateway, {})
+      if (wybm !== '') presetFor(wybm, later)
     },
   }
 }

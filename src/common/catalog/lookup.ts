@@ -51,6 +51,16 @@ export interface AppointOrgParam {
   wybm: string
 }
 
+/** Where an organisation lies, so that a form opened for it can start with its place chosen. */
+export interface OrgRegion {
+  wybm: string
+  jgbm: string
+  /** Its city, or the province-direct pseudo-region. */
+  dsbm: string
+  /** Its county; empty when it lies directly in the city or pseudo-region. */
+  qxbm: string
+}
+
 export const lookupOps = {
   queryCity: op<Record<string, never>, { list?: RegionRow[] }>('api'),
   queryBySjqh: op<{ sjqh: string }, { list?: RegionRow[] }>('api'),
@@ -58,6 +68,7 @@ export const lookupOps = {
   queryBrandInfo: op<Record<string, never>, BrandRow[]>('api'),
   getAppointTjOrg: op<AppointOrgParam, { list?: OrgRow[] }>('apiPublic'),
   queryLsUser: op<{ jgId: string }, { ls?: LawyerRow[] }>('apiPublic'),
+  queryOrgRegion: op<{ wybm: string }, OrgRegion>('api'),
   queryRmtjOrg: op<{ xzqh: string }, { rmtjOrg?: { mc: string; twhbm: string }[] }>('apiPublic'),
   querySfjOrg: op<{ xzqh: string }, { sfjOrg?: { jgmc: string; jgbm: string }[] }>('apiPublic'),
   querySfsOrg: op<{ xzqh: string }, { sfsOrg?: { jgmc: string; jgbm: string }[] }>('apiPublic'),

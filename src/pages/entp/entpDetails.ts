@@ -77,6 +77,8 @@ export default definePage((ctx) => {
       return rows?.map(shopProduct)
     },
     key: (row) => row.id,
+    // The tab's own "暂无商品" says it.
+    nothing: '',
   })
 
   function getEntoType() {

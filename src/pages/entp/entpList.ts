@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ProductRecord, ShopRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { BUSY } from '../../common/gateway'
-import { pagedList } from '../../common/pagedList'
+import { NOTHING, NOTHING_FOUND, pagedList } from '../../common/pagedList'
 import { priceText } from '../../common/price'
 import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -39,8 +39,11 @@ export default definePage((ctx) => {
   const paging = { limit: 10, start: 0, step: 1, advanceOnEmpty: true, mask: true } as const
   // The drawer's choices narrow both lists alike.
   const filters = () => ({ brandId: state.brandId, categoryId: state.categoryId, xzqh: state.xzqh, userId: '' })
+  // A search that found nothing says so.
+  const nothing = () => (state.searchKey.trim() === '' ? NOTHING : NOTHING_FOUND)
   const shops = pagedList(ctx, {
     ...paging,
+    nothing,
     code: 'queryShopBsaeList',
     param: ({ offset, limit }) => ({ offset, limit, ...filters(), loginFlag: '0', shopName: state.searchKey }),
     rows: (data) =>
@@ -49,6 +52,7 @@ export default definePage((ctx) => {
   })
   const products = pagedList(ctx, {
     ...paging,
+    nothing,
     code: 'queryProductList',
     param: ({ offset, limit }) => ({
       offset,

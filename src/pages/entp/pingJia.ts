@@ -18,6 +18,7 @@ export default definePage((ctx) => {
     indicator: false,
     param: ({ offset, limit }) => ({ pageIndex: offset, pageSize: limit, id: state.id }),
     rows: (data) => recordsOf<ProductEvaluation>(data?.result),
+    nothing: '暂无评价',
   })
 
   return {

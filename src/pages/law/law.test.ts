@@ -135,32 +135,32 @@ const LAWYER = {
 }
 
 describe('booking from a profile', () => {
-  it.each<[string, string, { profile?: object; wybm: string | undefined }]>([
-    ['the firm opens the form for itself', firmUrl, { profile: FIRM, wybm: 'F6' }],
-    ['the firm, before its profile arrives', firmUrl, { wybm: 'F6' }],
+  it.each<[string, string, { profile?: object; query: Record<string, string> }]>([
+    ['the firm opens the form for itself', firmUrl, { profile: FIRM, query: { wybm: 'F6' } }],
+    ['the firm, before its profile arrives', firmUrl, { query: { wybm: 'F6' } }],
     [
       'a lawyer opened from the firm',
       pageUrl('/pages/law/lawyer', { law: { id: 'L1', wybm: 'F6' } }),
-      { profile: LAWYER, wybm: 'F6' },
+      { profile: LAWYER, query: { wybm: 'F6', lsbm: 'L1' } },
     ],
     [
       'a lawyer whose profile names the firm',
       pageUrl('/pages/law/lawyer', { law: { id: 'L1' } }),
-      { profile: { ...LAWYER, wybm: 'F9' }, wybm: 'F9' },
+      { profile: { ...LAWYER, wybm: 'F9' }, query: { wybm: 'F9', lsbm: 'L1' } },
     ],
     [
       'a lawyer opened by a bare link',
       pageUrl('/pages/law/lawyer', { law: { id: 'L1' } }),
-      { profile: LAWYER, wybm: undefined },
+      { profile: LAWYER, query: { lsbm: 'L1' } },
     ],
-  ])('"预 约": %s', async (_name, url, { profile, wybm }) => {
+  ])('"预 约": %s', async (_name, url, { profile, query }) => {
     const { app, page } = await open<FirmPage | LawyerPage>(url, demoUser)
     const code = url.includes('lawyer') ? 'queryLawyerInfo' : 'queryLsOrganizationInfo'
     if (profile) app.http.last(code)?.reply({ code: '0000', data: profile })
     page.goYuyue()
     await app.settle()
     expect(app.path()).toBe('pages/order/lawOrder')
-    expect(app.nav.top()?.query).toEqual(wybm === undefined ? {} : { wybm })
+    expect(app.nav.top()?.query).toEqual(query)
   })
 
   it.each([

@@ -68,7 +68,7 @@ export default definePage((ctx) => {
       // The firm goes along, so booking from the lawyer's profile is for this firm too.
       ctx.nav.open(pageUrl('lawyer', { law: { id: row.id, wybm: asText(state.law?.wybm) || undefined } }))
     },
-    /** The lawyer form, for this firm, once someone is signed in. */
+    /** The lawyer form with this firm chosen, once someone is signed in. */
     goYuyue() {
       if (!requireRecord(ctx)) return
       const wybm = asText(state.lawFirm?.wybm) || asText(state.law?.wybm)

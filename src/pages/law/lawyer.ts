@@ -40,11 +40,12 @@ export default definePage((ctx) => {
         },
       )
     },
-    /** The lawyer form, for the lawyer's firm where it is known, once someone is signed in. */
+    /** The lawyer form for this lawyer, at the lawyer's firm where it is known, once someone is signed in. */
     goYuyue() {
       if (!requireRecord(ctx)) return
       const wybm = asText(state.entity?.wybm) || asText(state.law?.wybm)
-      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined }))
+      const lsbm = asText(state.entity?.id) || asText(state.law?.id)
+      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined, lsbm: lsbm || undefined }))
     },
   }
 })

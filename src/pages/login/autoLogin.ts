@@ -20,7 +20,8 @@ export default definePage((ctx) => {
     },
     agree() {
       const target = CONSENT_TARGETS[state.type]
-      if (target) ctx.nav.open(target)
+      // The service takes the consent page's place: going back from it, or after a send, skips consent.
+      if (target) ctx.nav.replace(target)
     },
   }
 })

@@ -196,15 +196,15 @@ describe('consent page', () => {
     ['0', 'pages/consult/consultIndex'],
     ['1', 'pages/entp/entpClass'],
     ['2', 'pages/interactive/step1'],
-  ])('with type %s opens %s on "同意授权", making no request', async (type, target) => {
+  ])('with type %s opens %s in its own place on "同意授权", making no request', async (type, target) => {
     const app = await started()
     app.http.requests.length = 0
     await app.open(`../login/autoLogin?type=${type}`)
     expect(app.http.requests).toHaveLength(0)
     app.page<{ agree(): void }>().agree()
     await app.settle()
-    // What the opened page does next is its own affair.
-    expect(app.paths().slice(0, 3)).toEqual(['pages/index/index', 'pages/login/autoLogin', target])
+    // What the opened page does next is its own affair; going back from it leads home.
+    expect(app.paths().slice(0, 2)).toEqual(['pages/index/index', target])
   })
 
   it('stays put with a type it does not know', async () => {

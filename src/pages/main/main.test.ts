@@ -38,7 +38,7 @@ describe('personal centre', () => {
     })
     app.feedback.openModal()?.answer(false)
     await app.settle()
-    expect(page.state).toMatchObject({ userName: '', phone: '' })
+    expect(page.state).toMatchObject({ userInfo: undefined, userName: '', phone: '' })
     expect(app.paths()).toEqual(['pages/main/main'])
 
     await switchTo(app, 'pages/index/index')
@@ -47,6 +47,17 @@ describe('personal centre', () => {
     app.feedback.openModal()?.answer(true)
     await app.settle()
     expect(app.paths()).toEqual(['pages/main/main', 'pages/login/login'])
+  })
+
+  it('after "取消" offers sign-in, straight to the sign-in page, with the way back leading home', async () => {
+    const { app, page } = await onMain()
+    app.feedback.openModal()?.answer(false)
+    await app.settle()
+    page.login()
+    await app.settle()
+    expect(app.paths()).toEqual(['pages/main/main', 'pages/login/login'])
+    expect(app.feedback.modals).toHaveLength(1)
+    expect(app.storage.get(SWITCH_TAB_BACK)).toBe('1')
   })
 
   it('shows a sign-in made elsewhere at its next showing', async () => {

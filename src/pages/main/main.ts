@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
-import { requireRecordOnLoad } from '../../common/signIn'
+import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
 import { HOME_PATH } from '../../routes'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
@@ -47,6 +47,10 @@ export default definePage((ctx) => {
     },
     openRow(row: MenuRow) {
       ctx.nav.open(row.url)
+    },
+    /** "登录", offered in place of the sign-out while nobody is signed in. */
+    login() {
+      forceLogin(ctx, false)
     },
     loginOut() {
       void ctx.feedback

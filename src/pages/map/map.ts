@@ -3,7 +3,7 @@ import { queryCity, type PickerOption } from '../../common/baseMethod'
 import type { MapKind, MapParam, MapPoint } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { openMapDetail } from '../../common/mapDetail'
-import { pagedList } from '../../common/pagedList'
+import { NOTHING, NOTHING_FOUND, pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
 import { asText } from '../../common/text'
 
@@ -28,6 +28,7 @@ export default definePage((ctx) => {
     advanceOnEmpty: true,
     emptyToast: false,
     indicator: false,
+    nothing: (): string => (state.search.trim() === '' ? NOTHING : NOTHING_FOUND),
   })
   const state = reactive({
     type: '0301' as MapKind,

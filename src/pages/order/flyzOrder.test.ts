@@ -32,7 +32,7 @@ describe('legal-aid form: opening', () => {
       type: 'flyz',
       xzqh: '580000',
       fwlx: '劳动争议',
-      wybm: 'w-3',
+      wybm: '',
     })
   })
 

@@ -37,7 +37,8 @@ export default definePage((ctx) => {
     cityPrompt: '请选择城市',
     org: {
       prompt: '请选择法律援助中心',
-      load: (xzqh, fwlx, wybm) => getFlyzList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx) => getFlyzList(ctx.gateway, { xzqh, fwlx, wybm: '' }),
+      value: 'jgbm',
     },
     // The county narrows the centres only; the place of acceptance stays the city.
     onCity: (city) => Object.assign(accepting, { sldqmc: city.label, sldqbm: city.code }),

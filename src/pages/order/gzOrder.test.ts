@@ -19,7 +19,7 @@ async function filled(options?: OpenOptions) {
 }
 
 describe('notary form: opening', () => {
-  it('prefills the applicant, asks for its brand’s service types, and passes wybm on to the offices', async () => {
+  it('prefills the applicant, asks for its brand’s service types, and lists the offices of the region chosen, not only the one it was opened for', async () => {
     const { app, page, choose } = await open({ query: '?wybm=w-7' })
     expect(page.state).toMatchObject({ xm: '林晓川', zjhm: demoUser.credentNo, lxdh: demoUser.phone, lxdz: '' })
     expect(page.state.links.org.label).toBe('请选择公证处')
@@ -31,7 +31,7 @@ describe('notary form: opening', () => {
       type: 'gz',
       xzqh: '580103',
       fwlx: '婚姻家庭',
-      wybm: 'w-7',
+      wybm: '',
     })
   })
 

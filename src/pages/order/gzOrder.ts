@@ -36,7 +36,8 @@ export default definePage((ctx) => {
     brandId: APPOINTMENT_BRANDS.gz,
     org: {
       prompt: '请选择公证处',
-      load: (xzqh, fwlx, wybm) => getGzcOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx) => getGzcOrgList(ctx.gateway, { xzqh, fwlx, wybm: '' }),
+      value: 'jgbm',
     },
     // The place of acceptance is whichever of city and county was confirmed last.
     onCity: (city) => Object.assign(accepting, { sldqmc: city.label, sldqbm: city.code }),

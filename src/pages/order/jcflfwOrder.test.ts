@@ -19,7 +19,7 @@ async function filled(options?: OpenOptions) {
 }
 
 describe('grassroots form: opening', () => {
-  it('prefills the applicant and asks for its brand’s service types; the offices get wybm', async () => {
+  it('prefills the applicant and asks for its brand’s service types; the offices listed are the region’s, not only the one it was opened for', async () => {
     const { app, page, choose } = await open({ query: '?wybm=w-2' })
     expect(page.state).toMatchObject({ xm: '林晓川', zjhm: demoUser.credentNo, lxdh: demoUser.phone })
     expect(page.state.links.org.label).toBe('请选择预约机构')
@@ -31,7 +31,7 @@ describe('grassroots form: opening', () => {
       type: 'jcfl',
       xzqh: '580202',
       fwlx: '婚姻家庭',
-      wybm: 'w-2',
+      wybm: '',
     })
   })
 

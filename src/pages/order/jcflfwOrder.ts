@@ -37,7 +37,7 @@ export default definePage((ctx) => {
     directFillsCounty: true,
     org: {
       prompt: '请选择预约机构',
-      load: (xzqh, fwlx, wybm) => getJcflList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx) => getJcflList(ctx.gateway, { xzqh, fwlx, wybm: '' }),
     },
   })
   const dates = dateBounds(ctx.timer.now())

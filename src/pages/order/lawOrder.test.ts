@@ -186,20 +186,19 @@ describe('lawyer form: the cascade', () => {
   it('starts each lookup with what the chain holds; the firm lookup gets the service type by name', async () => {
     const { app, choose } = await open({
       auto: { ...directory, getAppointTjOrg: undefined },
-      url: '/pages/order/lawOrder?wybm=w-9',
     })
     await choose('category', '婚姻家庭')
     await choose('city', '澜州市')
     expect(app.http.last('queryBySjqh')?.param).toEqual({ sjqh: '580100' })
     await choose('county', '')
-    expect(app.http.last('getAppointTjOrg')?.param).toEqual({ type: 'ls', xzqh: '', fwlx: '婚姻家庭', wybm: 'w-9' })
+    expect(app.http.last('getAppointTjOrg')?.param).toEqual({ type: 'ls', xzqh: '', fwlx: '婚姻家庭', wybm: '' })
     await choose('city', '省直')
     expect(app.http.sent('queryBySjqh')).toHaveLength(1)
     expect(app.http.last('getAppointTjOrg')?.param).toEqual({
       type: 'ls',
       xzqh: '580000',
       fwlx: '婚姻家庭',
-      wybm: 'w-9',
+      wybm: '',
     })
   })
 
@@ -225,6 +224,101 @@ describe('lawyer form: the cascade', () => {
     await choose('county', '澜中区')
     expect(shown(page).labels).toEqual(['澜州市', '澜中区', '580102第1所', 'f1-580102律师1'])
     expect(page.picker.show).toBe(false)
+  })
+})
+
+describe('lawyer form: opened for a firm or a lawyer', () => {
+  /** Where the directory's firms lie: each is named after its county, or the province-direct region. */
+  const located: FakeServer = {
+    ...directory,
+    queryOrgRegion: (p) => {
+      const xzqh = String(p.wybm).split('-')[1] ?? ''
+      if (!/^58\d{4}$/.test(xzqh)) return { code: '2004', message: '机构不存在' }
+      const direct = xzqh === '580000'
+      return ok({
+        wybm: p.wybm,
+        jgbm: `j-${String(p.wybm)}`,
+        dsbm: direct ? xzqh : `${xzqh.slice(0, 4)}00`,
+        qxbm: direct ? '' : xzqh,
+      })
+    },
+  }
+
+  it.each([
+    ['a firm', '?wybm=f2-580103', ['澜州市', '江北区', '580103第2所', '请选择律师'], [true, true, true, true]],
+    [
+      'a lawyer',
+      '?wybm=f2-580103&lsbm=l2-f2-580103',
+      ['澜州市', '江北区', '580103第2所', 'f2-580103律师2'],
+      [true, true, true, true],
+    ],
+    [
+      'a province-direct firm',
+      '?wybm=f1-580000',
+      ['省直', '请选择区县', '580000第1所', '请选择律师'],
+      [true, false, true, true],
+    ],
+    [
+      'a firm the server does not know',
+      '?wybm=gone',
+      ['请选在城市', '请选择区县', '请选择律师事务所', '请选择律师'],
+      [true, false, false, false],
+    ],
+    [
+      'a lawyer not of that firm',
+      '?wybm=f1-580102&lsbm=l9-x',
+      ['澜州市', '澜中区', '580102第1所', '请选择律师'],
+      [true, true, true, true],
+    ],
+  ])('opened for %s, it starts with the place chosen', async (_name, query, labels, rows) => {
+    const { app, page, choose } = await open({ auto: located, url: `/pages/order/lawOrder${query}` })
+    await choose('category', '婚姻家庭')
+    expect(shown(page)).toEqual({ labels, rows })
+    // No lookup is narrowed to the organisation opened for.
+    expect(app.http.sent('getAppointTjOrg').every((r) => r.param.wybm === '')).toBe(true)
+  })
+
+  it('lets every later choice list what it lists from the hub, and sends the choices as made', async () => {
+    const { app, page, choose, save } = await open({
+      auto: located,
+      url: '/pages/order/lawOrder?wybm=f2-580103&lsbm=l2-f2-580103',
+    })
+    // Before a service type is chosen the firms are the county's all; after, those offering it.
+    expect(app.http.last('getAppointTjOrg')?.param).toEqual({ type: 'ls', xzqh: '580103', fwlx: '', wybm: '' })
+    await choose('category', '婚姻家庭')
+    expect(app.http.last('getAppointTjOrg')?.param).toEqual({ type: 'ls', xzqh: '580103', fwlx: '婚姻家庭', wybm: '' })
+    expect(shown(page).labels).toEqual(['澜州市', '江北区', '580103第2所', 'f2-580103律师2'])
+    page.state.ajnr = '合同纠纷。'
+    await save()
+    expect(app.http.last('applyAppoint')?.param).toMatchObject({
+      dsbm: '580100',
+      qxbm: '580103',
+      swsbm: 'f2-580103',
+      lsbm: 'l2-f2-580103',
+      fwlx: 'c1',
+    })
+
+    await choose('county', '澜中区')
+    page.openPicker('org')
+    expect(page.picker.options.map((o) => o.label)).toEqual(['580102第1所', '580102第2所'])
+    page.pickerCancel()
+    await choose('city', '青川市')
+    await choose('county', '青城区')
+    page.openPicker('org')
+    expect(page.picker.options.map((o) => o.label)).toEqual(['580202第1所', '580202第2所'])
+  })
+
+  it('drops what is still to be chosen once the resident chooses for themselves', async () => {
+    const { app, page, choose } = await open({
+      auto: { ...located, queryOrgRegion: undefined },
+      url: '/pages/order/lawOrder?wybm=f2-580103',
+    })
+    await choose('category', '婚姻家庭')
+    await choose('city', '青川市')
+    const late = app.http.last('queryOrgRegion')
+    late?.reply(located.queryOrgRegion?.({ wybm: 'f2-580103' }, late))
+    await app.settle()
+    expect(shown(page).labels).toEqual(['青川市', '请选择区县', '请选择律师事务所', '请选择律师'])
   })
 })
 

@@ -16,6 +16,7 @@ import {
 } from '../../common/appointment/form'
 import { createRegionCascade, type RegionCascade } from '../../common/appointment/regionCascade'
 import { createSubmitter } from '../../common/submitter'
+import { decodePlain } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 
 export const LAW_ORDER_RULES = rules([
@@ -36,7 +37,7 @@ export default definePage((ctx) => {
     brandId: APPOINTMENT_BRANDS.ls,
     org: {
       prompt: '请选择律师事务所',
-      load: (xzqh, fwlx, wybm) => getlawOfficeList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx) => getlawOfficeList(ctx.gateway, { xzqh, fwlx, wybm: '' }),
       then(firm) {
         cascade.links.lawyer.list = getlawerList(ctx.gateway, { jgId: firm.code })
       },
@@ -106,7 +107,8 @@ export default definePage((ctx) => {
       const opening = openAppointment(ctx, query)
       state.userInfo = opening.record
       fillIdCardApplicant(state, opening)
-      cascade.start(opening.wybm)
+      // Booked from a lawyer's profile: that lawyer, once the firm is chosen.
+      cascade.start(opening.wybm, { lawyer: decodePlain(query.lsbm) })
     },
     ...picker.handlers,
     formSubmit() {

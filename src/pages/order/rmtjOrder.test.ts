@@ -61,6 +61,9 @@ describe('mediation form: opening and the cascade', () => {
     expect([sqr.mz.label, df.mz.label, df.xb]).toEqual(['请选择您的民族', '请选择对方的民族', '1'])
     expect([page.state.tjxs.label, page.state.jflx.label]).toEqual(['请选择调解形式', '请选择纠纷类型'])
     expect(page.state.jffssj).toBe(page.state.date)
+    // The appointment lies ahead; the dispute has already arisen.
+    expect([page.state.dates.start, page.state.dates.end]).toEqual(['2026-12-23', '2027-12-23'])
+    expect([page.state.pastDates.start, page.state.pastDates.end]).toEqual(['2016-12-23', '2026-12-23'])
     expect(page.state.shows).toEqual({ city: true, county: false, org: false })
     expect(app.http.sent('queryCity')).toHaveLength(1)
     expect(app.http.sent('queryCategoryByBrandId')).toHaveLength(0)

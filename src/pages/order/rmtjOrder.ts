@@ -4,7 +4,7 @@ import type { MediationAppointment } from '../../common/catalog/appointment'
 import { JfTypeList, MzTypeList, tjxsTypeList, type PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'
 import { rules, type FormRule, type FormValues } from '../../common/formCheck'
-import { dateBounds } from '../../common/appointment/dates'
+import { dateBounds, pastBounds } from '../../common/appointment/dates'
 import {
   cityCounty,
   formPicker,
@@ -64,9 +64,11 @@ const choiceRow = (options: readonly PickerOption[], choice: Choice): ExtraRow =
 export default definePage((ctx) => {
   const cascade = createRegionCascade({
     gateway: ctx.gateway,
-    org: { prompt: '请选择调解机构', load: (xzqh) => getRmtjList(ctx.gateway, { xzqh }) },
+    org: { prompt: '请选择调解机构', load: (xzqh) => getRmtjList(ctx.gateway, { xzqh }), value: 'jgbm' },
   })
   const dates = dateBounds(ctx.timer.now())
+  // The dispute has already arisen: its date lies up to today.
+  const pastDates = pastBounds(ctx.timer.now())
   const store = ctx.user.state
 
   const state = reactive({
@@ -92,7 +94,7 @@ export default definePage((ctx) => {
     },
     tjxs: { label: '请选择调解形式', code: '' } as Choice,
     date: dates.today,
-    jffssj: dates.today,
+    jffssj: pastDates.today,
     jffsdd: '',
     jflx: { label: '请选择纠纷类型', code: '' } as Choice,
     jfjj: '',
@@ -100,6 +102,7 @@ export default definePage((ctx) => {
     links: cascade.links,
     shows: cascade.shows,
     dates,
+    pastDates,
     userInfo: undefined as UserRecord | undefined,
   })
 
@@ -191,7 +194,7 @@ export default definePage((ctx) => {
         state.sqr.dh = opening.applicant.phone
         state.sqr.xb = opening.applicant.sex
       }
-      cascade.start()
+      cascade.start(opening.wybm)
     },
     ...picker.handlers,
     formSubmit() {

@@ -65,7 +65,7 @@ describe('appraisal form: service type, city, institution', () => {
       type: 'sfjd',
       xzqh: '580000',
       fwlx: '婚姻家庭',
-      wybm: 'w-5',
+      wybm: '',
     })
     await choose('city', '青川市')
     expect(app.http.last('getAppointTjOrg')?.param).toMatchObject({ xzqh: '580200' })

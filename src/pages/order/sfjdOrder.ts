@@ -28,7 +28,7 @@ export default definePage((ctx) => {
     cityAlwaysResets: true,
     org: {
       prompt: '请选择司法所',
-      load: (xzqh, fwlx, wybm) => getSfjdOrgList(ctx.gateway, { xzqh, fwlx, wybm }),
+      load: (xzqh, fwlx) => getSfjdOrgList(ctx.gateway, { xzqh, fwlx, wybm: '' }),
     },
   })
   const dates = dateBounds(ctx.timer.now())

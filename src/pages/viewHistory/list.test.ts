@@ -38,16 +38,18 @@ describe('browsing history', () => {
       code: '0000',
       data: { list: [entry('newsInfoDetails=1'), entry('productDetails=2', { browseTime: '2026-12-21' })] },
     })
+    // An empty page moves the offset on; a reply without a list leaves it.
     for (const body of [
       { code: '0000', data: { list: [] } },
       { code: '0000', data: {} },
+      { code: '0000', data: { list: [] } },
     ]) {
       page.onReachBottom()
       await app.settle()
       await answer(body)
     }
     expect(app.http.sent('queryMyHistoryList').map((r) => r.param)).toEqual(
-      [0, 10, 10].map((offset) => ({ offset, limit: 10, userId: 'u-1001' })),
+      [0, 10, 20, 20].map((offset) => ({ offset, limit: 10, userId: 'u-1001' })),
     )
     expect(page.state.list.rows.map((r) => r.browseTime)).toEqual(['2026-12-20', '2026-12-21'])
     expect(app.feedback.toasts).toEqual([])

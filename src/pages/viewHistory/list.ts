@@ -12,7 +12,8 @@ import { openShop } from '../../common/openShop'
 
 export default definePage((ctx) => {
   let browsePersonId: string | undefined
-  // The history has no end: past its last page every further page is empty, and nothing is said.
+  // The history has no end: past its last page every further page is empty, moves the offset on
+  // like any other, and nothing is said.
   const list = pagedList(ctx, {
     code: 'queryMyHistoryList',
     param: ({ offset, limit }) => ({ offset, limit, userId: browsePersonId }),
@@ -23,6 +24,7 @@ export default definePage((ctx) => {
         browseTime: datePart(asText(r.browseTime)),
       })),
     indicator: false,
+    advanceOnEmpty: true,
     emptyToast: false,
     failToast: false,
   })
