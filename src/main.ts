@@ -7,6 +7,8 @@ import { browserPlatform } from './platform/browser'
 import { appRoot, replayEarlyTap, takeOverFirstScreen } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
 import { createNavigator } from './platform/navigator'
+import { appLayers, bindLayers } from './platform/popups'
+import { trapFocus } from './platform/ui/focusTrap'
 import Placeholder from './platform/ui/Placeholder.vue'
 
 const platform = browserPlatform()
@@ -18,7 +20,10 @@ const nav = createNavigator({
   }),
   makeContext: services.context,
   console: platform.console,
+  layers: appLayers,
 })
+bindLayers(nav, appLayers)
+trapFocus(appLayers)
 
 const root = appRoot()
 void nav
