@@ -9,6 +9,7 @@ import { bindHistory, startAddress } from './platform/history'
 import { createNavigator } from './platform/navigator'
 import { appLayers, bindLayers } from './platform/popups'
 import { trapFocus } from './platform/ui/focusTrap'
+import { answerKeys } from './platform/ui/keyboard'
 import Placeholder from './platform/ui/Placeholder.vue'
 
 const platform = browserPlatform()
@@ -24,6 +25,7 @@ const nav = createNavigator({
 })
 bindLayers(nav, appLayers)
 trapFocus(appLayers)
+answerKeys()
 
 const root = appRoot()
 void nav
