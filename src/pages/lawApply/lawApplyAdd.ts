@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { LETTER_MAX, VISIT_MIN_NUMBER, VISIT_PERIODS, type UploadedFile } from '../../common/catalog/lawApply'
 import { definePage } from '../../common/context'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules, type FormFault } from '../../common/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { addDays, dayStart, localDay, weekday } from '../../common/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -79,21 +79,24 @@ export default definePage((ctx) => {
     )
   }
 
-  /** The first of the checks that fails, in the order the form shows them to the user. */
-  function firstFault(): string | undefined {
-    if (!state.orderTime) return DAY_PROMPT
-    if (!state.visitPeriod) return '请选择可预约时间段'
+  /** The first of the checks that fails, in the order the form shows them to the user, with its field. */
+  function firstFault(): FormFault | undefined {
+    const fault = (field: string, message: string) => ({ field, message })
+    if (!state.orderTime) return fault('orderTime', DAY_PROMPT)
+    if (!state.visitPeriod) return fault('visitPeriod', '请选择可预约时间段')
     const count = state.visitNum.trim() === '' ? 0 : Number(state.visitNum)
-    if (!(count >= VISIT_MIN_NUMBER)) return `参观人数不能少于${VISIT_MIN_NUMBER}`
+    if (!(count >= VISIT_MIN_NUMBER)) return fault('visitNum', `参观人数不能少于${VISIT_MIN_NUMBER}`)
     // A picture still on its way would otherwise be left out of the application without a word.
-    if (uploads.pending) return UPLOADING
-    if (!uploads.results().length) return '请选择公函图片'
+    if (uploads.pending) return fault('file', UPLOADING)
+    if (!uploads.results().length) return fault('file', '请选择公函图片')
     const { workUnit, visitNum, visitTheme, userName, mobile } = state
-    return checkForm({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
+    return checkFields({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
   }
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad() {
       const record = requireRecordOnLoad(ctx, { flag: false })
       state.userInfo = record
