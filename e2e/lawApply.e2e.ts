@@ -26,16 +26,19 @@ async function openCalendar(page: Page) {
   await page.locator('.van-calendar:visible .van-calendar__day').first().waitFor()
 }
 
-/** Picks a day in the open calendar, which starts at the month of the province's today. */
-async function pickDay(page: Page, day: string) {
+/** A day of the open calendar, which starts at the month of the province's today. */
+function calendarDay(page: Page, day: string) {
   const calendar = page.locator('.van-calendar:visible')
   const [sy, sm] = localDay(Date.now()).split('-').map(Number)
   const [y, m, d] = day.split('-').map(Number)
   const month = calendar.locator('.van-calendar__month').nth(((y ?? 0) - (sy ?? 0)) * 12 + (m ?? 0) - (sm ?? 0))
-  await month
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${d}$`) })
-    .click()
+  return month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d}$`) })
+}
+
+/** Picks a day in the open calendar. */
+async function pickDay(page: Page, day: string) {
+  const calendar = page.locator('.van-calendar:visible')
+  await calendarDay(page, day).click()
   await calendar.getByRole('button', { name: '确认' }).click()
   await calendar.waitFor({ state: 'hidden' })
 }
@@ -64,11 +67,17 @@ describe('base-visit application, from the resident to the back office', () => {
     const dayCell = visible(page, '.van-cell').filter({ hasText: '预约时间' })
     await openCalendar(page)
     const findings = await seriousFindings(page, 'calendar')
-    await pickDay(
-      page,
-      dayAhead((wd) => wd === 1),
-    )
-    await expect.poll(() => toast(page).textContent()).toBe('星期一和星期二不能预约，请重新选择')
+    // Days that are always refused (a Monday, one within 72 hours) are drawn and read as unavailable,
+    // and a tap on one chooses nothing.
+    const monday = dayAhead((wd) => wd === 1)
+    const tomorrow = addDays(localDay(Date.now()), 1) ?? ''
+    for (const refused of [monday, tomorrow]) {
+      expect(await calendarDay(page, refused).getAttribute('aria-disabled')).toBe('true')
+    }
+    await calendarDay(page, monday).click({ force: true })
+    expect(await page.locator('.van-calendar:visible').getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
+    await page.keyboard.press('Escape')
+    await page.locator('.van-calendar:visible').waitFor({ state: 'hidden' })
     await expect.poll(() => dayCell.textContent()).toContain('请选择预约时间')
     const day = dayAhead((wd) => wd !== 1 && wd !== 2)
     await openCalendar(page)

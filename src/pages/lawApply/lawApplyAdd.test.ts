@@ -86,6 +86,8 @@ describe('base-visit application: sign-in and the day rules', () => {
     expect(page.state.calendar.start).toBe(start)
     // A Wednesday accepted first: a refused day must put the prompt back.
     page.chooseDay('2027-01-06')
+    // The calendar draws the day unavailable by the same rule.
+    expect(page.isRefused(day)).toBe(refusal !== undefined)
     page.chooseDay(day)
     expect(page.state.orderTime).toBe(refusal ? '' : day)
     expect(app.feedback.toasts).toEqual(refusal ? [{ text: refusal, icon: 'none' }] : [])

@@ -26,6 +26,21 @@ export const LAW_APPLY_RULES = rules([
   ['mobile', 'phoneno', '', '请输入联系电话'],
 ])
 
+/**
+ * Why a day cannot be booked at the moment `now`, or undefined when it can: no day that begins
+ * within 72 hours, no Monday or Tuesday. The wording of the time rule follows the phone's system.
+ */
+export function dayRefusal(day: string, now: number, ios: boolean): string | undefined {
+  const start = dayStart(day)
+  if (start === undefined) return ''
+  if (start - now <= NOTICE_MS) {
+    return ios ? '选择的时间要在当前时间的72小时之后，请重新选择' : '3天之内时间不能预约，请重新选择'
+  }
+  const wd = weekday(day)
+  if (wd === 1 || wd === 2) return '星期一和星期二不能预约，请重新选择'
+  return undefined
+}
+
 /** The file's own name, without any folder, cut before its first dot. */
 export function letterName(name: string): string {
   const base = name.slice(name.lastIndexOf('/') + 1)
@@ -79,6 +94,8 @@ export default definePage((ctx) => {
     )
   }
 
+  const refusal = (day: string) => dayRefusal(day, ctx.timer.now(), ctx.system.platform === 'ios')
+
   /** The first of the checks that fails, in the order the form shows them to the user, with its field. */
   function firstFault(): FormFault | undefined {
     const fault = (field: string, message: string) => ({ field, message })
@@ -106,24 +123,16 @@ export default definePage((ctx) => {
     onUnload() {
       uploads.dispose()
     },
+    /** A day the calendar shows as one that cannot be chosen, by the same rules as choosing it. */
+    isRefused(day: string): boolean {
+      return refusal(day) !== undefined
+    },
     /** A day confirmed in the calendar. */
     chooseDay(day: string) {
       state.orderTime = ''
-      const start = dayStart(day)
-      if (start === undefined) return
-      if (start - ctx.timer.now() <= NOTICE_MS) {
-        const ios = ctx.system.platform === 'ios'
-        ctx.feedback.toast(ios ? '选择的时间要在当前时间的72小时之后，请重新选择' : '3天之内时间不能预约，请重新选择', {
-          icon: 'none',
-        })
-        return
-      }
-      const wd = weekday(day)
-      if (wd === 1 || wd === 2) {
-        ctx.feedback.toast('星期一和星期二不能预约，请重新选择', { icon: 'none' })
-        return
-      }
-      state.orderTime = day
+      const why = refusal(day)
+      if (why) ctx.feedback.toast(why, { icon: 'none' })
+      if (why === undefined) state.orderTime = day
     },
     async addPictures() {
       const over = await uploads.choose()
