@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { png } from './pictures'
+import { choosers, png } from './pictures'
 import { resident } from './roads'
 import { byAddress, standInWithBrowser, visible } from './support'
 
@@ -8,6 +8,7 @@ const env = standInWithBrowser()
 
 /** The back key with a popup open: the popup closes, the screen below stays where it was. */
 async function backClosing(page: Page, popup: Locator) {
+  await popup.waitFor()
   const before = page.url()
   await page.goBack()
   await popup.waitFor({ state: 'hidden' })
@@ -60,15 +61,15 @@ describe('the back key closes what is open, topmost first, and keeps the form as
 
   it('on the base visit: the calendar and the picture preview', async () => {
     const { context, page } = await resident(env)
+    const chooser = choosers(page)
     await byAddress(page, env.server, 'pages/lawApply/lawApplyAdd')
     const form = visible(page, '.law-apply')
     await form.locator('input[name="workUnit"]').fill('澜州市第一中学')
     await openRow(page, '预约时间')
     await backClosing(page, page.locator('.van-calendar:visible'))
 
-    const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles([{ name: '公函.png', mimeType: 'image/png', buffer: png([200, 30, 30]) }])
+    await (await chooser.next()).setFiles([{ name: '公函.png', mimeType: 'image/png', buffer: png([200, 30, 30]) }])
     await form.getByRole('button', { name: '查看第1张图片' }).click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor()
