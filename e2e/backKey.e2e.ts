@@ -120,10 +120,16 @@ describe('the back key closes what is open, topmost first, and keeps the form as
     await byAddress(page, env.server, 'pages/viewHistory/list')
     const rows = visible(page, '.history-row')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    await page.getByRole('button', { name: '删除浏览记录' }).click()
+    const opener = page.getByRole('button', { name: '删除浏览记录' })
+    await opener.click()
     const dialog = page.getByRole('dialog')
     await dialog.waitFor()
+    // The dialog holds the focus on its dismissal, and gives it back to what opened it.
+    await expect
+      .poll(() => dialog.getByRole('button', { name: '取消' }).evaluate((el) => el === document.activeElement))
+      .toBe(true)
     await backClosing(page, dialog)
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true)
     expect(await rows.count()).toBeGreaterThan(0)
     expect(deletes).toEqual([])
     await context.close()
