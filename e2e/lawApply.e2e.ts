@@ -1,40 +1,15 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { addDays, localDay, weekday } from '../src/common/localDay'
 import * as roads from './roads'
 import { toast, toHub } from './roads'
 import { seriousFindings } from './axe'
+import { png, PNG_SIGNATURE } from './pictures'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
-/** A small PNG of one colour, made here. */
-function png(rgb: [number, number, number], size = 8): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc32(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** The first day at least four days ahead in the province whose weekday passes. */
 function dayAhead(passes: (weekday: number | undefined) => boolean): string {
@@ -51,16 +26,19 @@ async function openCalendar(page: Page) {
   await page.locator('.van-calendar:visible .van-calendar__day').first().waitFor()
 }
 
-/** Picks a day in the open calendar, which starts at the month of the province's today. */
-async function pickDay(page: Page, day: string) {
+/** A day of the open calendar, which starts at the month of the province's today. */
+function calendarDay(page: Page, day: string) {
   const calendar = page.locator('.van-calendar:visible')
   const [sy, sm] = localDay(Date.now()).split('-').map(Number)
   const [y, m, d] = day.split('-').map(Number)
   const month = calendar.locator('.van-calendar__month').nth(((y ?? 0) - (sy ?? 0)) * 12 + (m ?? 0) - (sm ?? 0))
-  await month
-    .locator('.van-calendar__day')
-    .filter({ hasText: new RegExp(`^${d}$`) })
-    .click()
+  return month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d}$`) })
+}
+
+/** Picks a day in the open calendar. */
+async function pickDay(page: Page, day: string) {
+  const calendar = page.locator('.van-calendar:visible')
+  await calendarDay(page, day).click()
   await calendar.getByRole('button', { name: '确认' }).click()
   await calendar.waitFor({ state: 'hidden' })
 }
@@ -89,11 +67,17 @@ describe('base-visit application, from the resident to the back office', () => {
     const dayCell = visible(page, '.van-cell').filter({ hasText: '预约时间' })
     await openCalendar(page)
     const findings = await seriousFindings(page, 'calendar')
-    await pickDay(
-      page,
-      dayAhead((wd) => wd === 1),
-    )
-    await expect.poll(() => toast(page).textContent()).toBe('星期一和星期二不能预约，请重新选择')
+    // Days that are always refused (a Monday, one within 72 hours) are drawn and read as unavailable,
+    // and a tap on one chooses nothing.
+    const monday = dayAhead((wd) => wd === 1)
+    const tomorrow = addDays(localDay(Date.now()), 1) ?? ''
+    for (const refused of [monday, tomorrow]) {
+      expect(await calendarDay(page, refused).getAttribute('aria-disabled')).toBe('true')
+    }
+    await calendarDay(page, monday).click({ force: true })
+    expect(await page.locator('.van-calendar:visible').getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
+    await page.keyboard.press('Escape')
+    await page.locator('.van-calendar:visible').waitFor({ state: 'hidden' })
     await expect.poll(() => dayCell.textContent()).toContain('请选择预约时间')
     const day = dayAhead((wd) => wd !== 1 && wd !== 2)
     await openCalendar(page)

@@ -3,19 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { seriousFindings } from './axe'
 import * as roads from './roads'
 import { expectRatingShown, rateOnForm, toast, toTab } from './roads'
-import { standInWithBrowser, visible } from './support'
+import { byAddress, standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
 
 const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
 const record = (value: object) => encodeURIComponent(JSON.stringify(value))
-
-/** Opens an app page by its address, as a bare link or a reload would. */
-async function byAddress(page: Page, address: string) {
-  await page.goto('about:blank')
-  await page.goto(`${env.server.url}/#/pages/${address}`)
-}
 
 /** Back to "我的" and into one of its rows. */
 async function fromMain(page: Page, row: '我的订单' | '我的收藏' | '浏览记录', path: RegExp) {
@@ -86,7 +80,7 @@ describe('an order, from the product screen to the back office and back', () => 
       )
       .get() as { id: string; name: string }
 
-    await byAddress(page, `entp/goods?item=${record({ id: product.id })}`)
+    await byAddress(page, env.server, `pages/entp/goods?item=${record({ id: product.id })}`)
     await visible(page, '.goods-name').filter({ hasText: product.name }).waitFor()
     await visible(page, 'button').filter({ hasText: '立即购买' }).click()
     await page.waitForURL(/#\/pages\/entp\/addOrder\?/)
@@ -150,7 +144,7 @@ describe('an order, from the product screen to the back office and back', () => 
     findings.push(...(await seriousFindings(page, 'order detail')))
     expect(findings).toEqual([])
 
-    await byAddress(page, `entp/pingJia?good=${record({ id: product.id })}`)
+    await byAddress(page, env.server, `pages/entp/pingJia?good=${record({ id: product.id })}`)
     await expect
       .poll(() => visible(page, '.rating').allTextContents())
       .toEqual(expect.arrayContaining([expect.stringContaining('内容：律师讲解清楚，很有帮助。')]))
@@ -166,7 +160,7 @@ describe('favourites and the browsing history', () => {
     env.server.db
       .prepare('DELETE FROM favourites WHERE user_id = ? AND item_type = 2 AND item_id = ?')
       .run(userIdOf('linxc'), shop.id)
-    await byAddress(page, `entp/entpDetails?entp=${record(shop)}`)
+    await byAddress(page, env.server, `pages/entp/entpDetails?entp=${record(shop)}`)
     await page.locator('.tb-title', { hasText: shop.shopName }).waitFor()
     await page.getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('收藏成功')
@@ -212,7 +206,7 @@ describe('favourites and the browsing history', () => {
       `entp/goods?item=${record({ id: product.id })}`,
     ]
     for (const [i, address] of opened.entries()) {
-      await byAddress(page, address)
+      await byAddress(page, env.server, `pages/${address}`)
       await expect.poll(recorded).toBe(i + 1)
     }
 

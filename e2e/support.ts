@@ -60,3 +60,9 @@ export function standInWithBrowser(overrides: Partial<Settings> = {}): { server:
 
 /** Elements of the page the app shows on top. */
 export const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
+
+/** Opens an app page by its address (`pages/...`), as a bare link or a reload would. */
+export async function byAddress(page: Page, server: { url: string }, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${server.url}/#/${address}`)
+}

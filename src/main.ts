@@ -7,7 +7,10 @@ import { browserPlatform } from './platform/browser'
 import { appRoot, replayEarlyTap, takeOverFirstScreen } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
 import { createNavigator } from './platform/navigator'
+import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
+import { trapFocus } from './platform/ui/focusTrap'
+import { answerKeys } from './platform/ui/keyboard'
 import Placeholder from './platform/ui/Placeholder.vue'
 
 const platform = browserPlatform()
@@ -19,7 +22,11 @@ const nav = createNavigator({
   }),
   makeContext: services.context,
   console: platform.console,
+  layers: appLayers,
 })
+bindLayers(nav, appLayers)
+trapFocus(appLayers)
+answerKeys()
 
 const root = appRoot()
 void nav

@@ -51,9 +51,21 @@ function passes(rule: FormRule, raw: FormValues[string]): boolean {
   }
 }
 
+/** A check that failed: the field it names and the message shown for it. */
+export interface FormFault {
+  field: string
+  message: string
+}
+
+/** The first rule that fails, as the field it names and its message; undefined when all pass. */
+export function checkFields(values: FormValues, rules: readonly FormRule[]): FormFault | undefined {
+  const rule = rules.find((r) => !passes(r, values[r.name]))
+  return rule && { field: rule.name, message: rule.errorMsg }
+}
+
 /** The message of the first rule that fails, or undefined when all pass. */
 export function checkForm(values: FormValues, rules: readonly FormRule[]): string | undefined {
-  return rules.find((rule) => !passes(rule, values[rule.name]))?.errorMsg
+  return checkFields(values, rules)?.message
 }
 
 /** Builds a rule table from rows of [name, checkType, checkRule, errorMsg]. */

@@ -67,6 +67,24 @@ describe('submitter', () => {
     expect(platform.feedback.toasts).toEqual([])
   })
 
+  it('holds the field a check stopped at until a later check passes', () => {
+    const { platform, submitter, requests } = form()
+    let fault: { field: string; message: string } | undefined = { field: 'qxms', message: '请填写取消原因' }
+    const send = () =>
+      submitter.submit(
+        'queryNews',
+        { offset: 0, limit: 10, type: 1 },
+        { successText: '', successIcon: false, check: () => fault },
+      )
+    expect(send()).toBe(false)
+    expect(platform.feedback.toasts).toEqual([{ text: '请填写取消原因', icon: 'none' }])
+    expect(submitter.fault).toEqual(fault)
+    fault = undefined
+    expect(send()).toBe(true)
+    expect(submitter.fault).toBeNull()
+    expect(requests()).toHaveLength(1)
+  })
+
   it('runs the check first: its message stops the submission before the param is read', () => {
     let read = 0
     const { platform, submitter, requests } = form()

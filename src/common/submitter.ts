@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { DataOf, GatewayReply, ParamOf, ServiceCode } from './catalog'
 import type { PageContext } from './context'
+import type { FormFault } from './formCheck'
 import { isSuccess, type CallHandlers } from './gateway'
 
 export const RETURN_DELAY = 1500
@@ -18,8 +19,11 @@ export interface SubmitOptions<D> {
   failText?: string
   /** The loading indicator: masked by default; false for none. */
   loading?: 'mask' | 'plain' | false
-  /** The form check, run first: a message stops the submission and is shown. */
-  check?: () => string | undefined
+  /**
+   * The form check, run first: a message stops the submission and is shown; a fault names its
+   * field too, which the form then marks.
+   */
+  check?: () => string | FormFault | undefined
   /** The indicator shows before the check, and a failed check's message takes its place. */
   loadingFirst?: boolean
 }
@@ -27,6 +31,8 @@ export interface SubmitOptions<D> {
 export interface Submitter {
   /** True while a request runs, and for good once one has succeeded. */
   readonly busy: boolean
+  /** The field the last check stopped at, until the next check; null when none. */
+  readonly fault: FormFault | null
   /**
    * Checks and sends; false when nothing was sent (a submission under way or done, or a failed
    * check). The param is read only once the check has passed.
@@ -40,7 +46,7 @@ export interface Submitter {
 
 export function createSubmitter(ctx: SubmitContext): Submitter {
   // Reactive, so a view may bind its button's disabled state to `busy`.
-  const flags = reactive({ running: false, done: false })
+  const flags = reactive({ running: false, done: false, fault: null as FormFault | null })
 
   function toast(text: string, icon: 'success' | 'none') {
     if (text) ctx.feedback.toast(text, { icon })
@@ -50,15 +56,19 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
     get busy() {
       return flags.running || flags.done
     },
+    get fault() {
+      return flags.fault
+    },
     submit(code, param, options) {
       if (flags.running || flags.done) return false
       const loading = options.loading ?? 'mask'
       const showLoading = () => loading && ctx.feedback.showLoading({ title: '加载中', mask: loading === 'mask' })
       if (options.loadingFirst) showLoading()
       const error = options.check?.()
+      flags.fault = typeof error === 'object' ? error : null
       if (error !== undefined) {
         if (options.loadingFirst && loading) ctx.feedback.hideLoading()
-        toast(error, 'none')
+        toast(typeof error === 'object' ? error.message : error, 'none')
         return false
       }
       flags.running = true

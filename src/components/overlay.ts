@@ -11,3 +11,8 @@ export const NAMED_OVERLAY = { lockScroll: true, 'aria-label': '关闭' }
 export function unlistWheels(panel: HTMLElement | null): void {
   for (const list of panel?.querySelectorAll('.van-picker-column__wrapper') ?? []) list.setAttribute('role', 'none')
 }
+
+/** The chosen option of a panel's first wheel, where the keyboard starts. */
+export function firstWheel(panel: HTMLElement | null): HTMLElement | null {
+  return panel?.querySelector<HTMLElement>('.van-picker-column__item--selected') ?? null
+}

@@ -4,6 +4,7 @@ import { decodePlain, decodeRecord, fromAddress, pageUrl, resolvePath, splitUrl,
 const encodeRecord = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 import { createNavigator } from './navigator'
 import type { PageInstance } from './page'
+import { bindLayers, createLayers } from './popups'
 import type { PageNav, Query } from './types'
 
 describe('paths', () => {
@@ -53,7 +54,9 @@ describe('paths', () => {
 function setup(hooks: Partial<Record<string, (nav: PageNav) => Partial<PageInstance>>> = {}) {
   const log: string[] = []
   const queries = new Map<string, Query>()
+  const layers = createLayers()
   const nav = createNavigator<PageNav>({
+    layers,
     console: { log() {}, warn: (...a) => void log.push(`warn ${String(a[0])}`) },
     makeContext: (pageNav) => pageNav,
     load: async (path) => ({
@@ -68,8 +71,11 @@ function setup(hooks: Partial<Record<string, (nav: PageNav) => Partial<PageInsta
       }),
     }),
   })
+  bindLayers(nav, layers)
   const paths = () => nav.stack.map((e) => e.route.path)
-  return { nav, log, queries, paths }
+  /** A popup opened now, over the page on top; it logs when it is dismissed. */
+  const popup = (name: string) => layers.open({ dismiss: () => void log.push(`dismiss ${name}`) })
+  return { nav, log, queries, paths, layers, popup }
 }
 
 describe('navigator', () => {
@@ -238,5 +244,46 @@ describe('navigator', () => {
     expect(extra && nav.isTabInstance(extra)).toBe(false)
     nav.back()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('popups over the pages', () => {
+  it('the back key dismisses the topmost popup, once each, before it goes back a page', async () => {
+    const { nav, paths, log, popup } = setup()
+    await nav.start()
+    await nav.open('/pages/order/ychjOrder')
+    log.length = 0
+    popup('companion dialog')
+    const closesItself = popup('picker')
+    popup('date picker')
+    expect(nav.backKey()).toBe('handled')
+    // Closed by a tap of its own: off the stack, so the next press is not spent on it.
+    closesItself()
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toHaveLength(2)
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual([
+      'dismiss date picker',
+      'dismiss companion dialog',
+      'unload pages/order/ychjOrder',
+      'show pages/index/index',
+    ])
+  })
+
+  it('dismisses what a page left open once another page is on top, and keeps what the new page opens', async () => {
+    const { nav, log, popup, layers } = setup({
+      // The sign-in prompt of a page that asks at once.
+      'pages/consult/consultIndex': () => ({ onLoad: () => void popup('sign-in prompt') }),
+    })
+    await nav.start()
+    await nav.open('/pages/order/lawOrder')
+    popup('picker')
+    await nav.open('/pages/consult/consultIndex')
+    expect(log.filter((l) => l.startsWith('dismiss'))).toEqual(['dismiss picker'])
+    expect(layers.size).toBe(1)
+    nav.back()
+    expect(log.filter((l) => l.startsWith('dismiss'))).toEqual(['dismiss picker', 'dismiss sign-in prompt'])
+    expect(layers.size).toBe(0)
   })
 })

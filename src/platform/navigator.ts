@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolvePath, splitUrl } from './address'
 import type { PageFactory, PageInstance } from './page'
+import type { Layers } from './popups'
 import type { Console, PageNav, Query } from './types'
 import { findRoute, HOME_PATH, type NavButton, type Route } from '../routes'
 
@@ -26,6 +27,8 @@ export interface NavigatorOptions<Ctx> {
   load: PageLoader<Ctx>
   makeContext(nav: PageNav): Ctx
   console: Console
+  /** What is open over the pages: the back key closes its topmost first. */
+  layers?: Layers
 }
 
 export type BackKeyResult = 'handled' | 'quit'
@@ -195,8 +198,9 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     changed()
   }
 
-  /** The system back key: the page may take it; on a tab page it leaves the app. */
+  /** The system back key: an open popup first, then the page may take it; on a tab page it leaves the app. */
   function backKey(): BackKeyResult {
+    if (options.layers?.dismissTop()) return 'handled'
     const entry = top()
     if (!entry) return 'quit'
     if (entry.page.onBackPress?.() === true) return 'handled'

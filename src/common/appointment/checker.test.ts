@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkForm, rules, type FormRule, type FormValues } from '../formCheck'
+import { checkFields, checkForm, rules, type FormRule, type FormValues } from '../formCheck'
 
 const one = (checkType: FormRule['checkType'], checkRule = '') => rules([['f', checkType, checkRule, 'bad']])
 const passes = (rule: FormRule[], value: FormValues[string]) => checkForm({ f: value }, rule) === undefined
@@ -43,6 +43,8 @@ describe('the form checker kinds the forms use', () => {
       ['c', 'notnull', '', 'C'],
     ])
     expect(checkForm({ a: '1', b: 'x' }, table)).toBe('B')
+    // The failing rule's field, by which the form marks it.
+    expect(checkFields({ a: '1', b: 'x' }, table)).toEqual({ field: 'b', message: 'B' })
     expect(checkForm({ a: '1', b: '13800138000', c: 'y' }, table)).toBeUndefined()
     // A hidden row's field is absent, so its rule fails.
     expect(checkForm({ a: '1', b: '13800138000' }, table)).toBe('C')

@@ -1,7 +1,7 @@
 // What the appointment forms share: opening (the sign-in gate and the applicant's particulars),
 // the city and county keys of the request, and the submit.
 import type { PageContext } from '../context'
-import { checkForm, type FormRule, type FormValues } from '../formCheck'
+import { checkFields, type FormRule, type FormValues } from '../formCheck'
 import { requireUsableId } from '../signIn'
 import type { ParamOf } from '../catalog'
 import type { UserRecord } from '../../state/user'
@@ -93,7 +93,7 @@ export function submitAppointment<C extends AppointCode = 'applyAppoint'>(
   submitter.submit(code, form.param, {
     successText: SUCCESS_TEXT,
     successIcon: true,
-    check: () => checkForm(form.values, form.rules),
+    check: () => checkFields(form.values, form.rules),
   })
 }
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { createPicker } from '../../common/appointment/picker'
 import { complaintList, type PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -65,6 +65,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     picker: picker.state,
     onLoad() {
       const record = requireRecordOnLoad(ctx)
@@ -87,7 +89,7 @@ export default definePage((ctx) => {
           successText: '投诉成功!',
           successIcon: false,
           loading: false,
-          check: () => checkForm({ tsbt, tsnr, tslx, tslxTwo }, COMPLAINT_RULES),
+          check: () => checkFields({ tsbt, tsnr, tslx, tslxTwo }, COMPLAINT_RULES),
         },
       )
     },

@@ -5,7 +5,7 @@ import type { ConsultQuestion } from '../../common/catalog/consult'
 import type { PickerOption } from '../../common/codeLists'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
@@ -91,6 +91,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const record = requireRecordOnLoad(ctx)
@@ -117,7 +119,7 @@ export default definePage((ctx) => {
         successText: '咨询成功!',
         successIcon: true,
         loadingFirst: true,
-        check: () => checkForm(values, CONSULT_RULES),
+        check: () => checkFields(values, CONSULT_RULES),
       })
     },
   }

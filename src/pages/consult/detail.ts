@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ConsultSummary, ConsultThread } from '../../common/catalog/myConsult'
 import { definePage } from '../../common/context'
 import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evaluation'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -65,6 +65,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad(query: Record<string, string>) {
       requireRecordOnLoad(ctx, { flag: false })
       const summary = decodeRecord<ConsultSummary>(query.consultInfo)
@@ -86,7 +88,7 @@ export default definePage((ctx) => {
         successIcon: false,
         failText: BUSY,
         loading: false,
-        check: () => checkForm({ evaluateContent: state.evaluateContent }, FOLLOW_UP_RULES),
+        check: () => checkFields({ evaluateContent: state.evaluateContent }, FOLLOW_UP_RULES),
       })
     },
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ProductDetail, SubmitOrderParam } from '../../common/catalog'
 import { definePage } from '../../common/context'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { NO_MORE } from '../../common/pagedList'
 import { orderAmount } from '../../common/price'
@@ -117,7 +117,7 @@ export default definePage((ctx) => {
         successIcon: true,
         failText: BUSY,
         check: () =>
-          checkForm(
+          checkFields(
             { userName: state.userName, detailAddress: state.detailAddress, mobile: state.mobile },
             ORDER_RULES,
           ),

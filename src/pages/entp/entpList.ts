@@ -121,11 +121,6 @@ export default definePage((ctx) => {
     onReachBottom() {
       shown().load()
     },
-    onBackPress() {
-      if (!state.drawer) return undefined
-      closeDrawer()
-      return true
-    },
     back() {
       if (state.drawer) closeDrawer()
       else ctx.nav.back()

@@ -5,7 +5,7 @@ import { createPicker } from '../../common/appointment/picker'
 import { MzTypeList } from '../../common/codeLists'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { checkForm, rules, type FormValues } from '../../common/formCheck'
+import { checkFields, rules, type FormValues } from '../../common/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
 import { asText } from '../../common/text'
@@ -130,6 +130,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     picker: picker.state,
     countyShown: () => state.city.code !== '' && !isDirect(),
     onLoad() {
@@ -157,7 +159,7 @@ export default definePage((ctx) => {
         successText: '保存成功!',
         successIcon: true,
         loadingFirst: true,
-        check: () => checkForm(values(), APPEAL_RULES),
+        check: () => checkFields(values(), APPEAL_RULES),
       })
     },
   }

@@ -87,6 +87,8 @@ describe('base-visit application: sign-in and the day rules', () => {
     expect(page.state.calendar.start).toBe(start)
     // A Wednesday accepted first: a refused day must put the prompt back.
     page.chooseDay('2027-01-06')
+    // The calendar draws the day unavailable by the same rule.
+    expect(page.isRefused(day)).toBe(refusal !== undefined)
     page.chooseDay(day)
     expect(page.state.orderTime).toBe(refusal ? '' : day)
     expect(app.feedback.toasts).toEqual(refusal ? [{ text: refusal, icon: 'none' }] : [])
@@ -204,27 +206,33 @@ describe('base-visit application: letters', () => {
 })
 
 describe('base-visit application: submit', () => {
-  it('checks in order, each failure stopping the submit with its toast', async () => {
+  it('checks in order, each failure stopping the submit with its toast and naming its field', async () => {
     const { app, page } = await openForm()
     Object.assign(page.state, { userName: '', mobile: '' })
-    const steps: [string, () => Promise<void> | void, string][] = [
-      ['an empty form', () => undefined, DAY_PROMPT],
-      ['a day', () => page.chooseDay('2026-12-30'), '请选择可预约时间段'],
-      ['a slot', () => void (page.state.visitPeriod = '09:00-10:00'), '参观人数不能少于15'],
-      ['14 visitors', () => void (page.state.visitNum = '14'), '参观人数不能少于15'],
-      ['15 visitors', () => void (page.state.visitNum = '15'), '请选择公函图片'],
-      ['a letter on its way', () => pick(app, page, '公函.jpg'), UPLOADING],
-      ['the letter stored', () => uploadsOpen(app)[0]?.reply(ok({ filePath: stored(1) })), '请输入工作单位'],
-      ['a work unit', () => void (page.state.workUnit = '澜州市第一中学'), '请输入参观主题'],
-      ['a theme', () => void (page.state.visitTheme = '宪法宣传周'), '请输入预约人姓名'],
-      ['a name', () => void (page.state.userName = '林晓川'), '请输入联系电话'],
-      ['a short telephone', () => void (page.state.mobile = '1380013800'), '请输入联系电话'],
+    const steps: [string, () => Promise<void> | void, string, string][] = [
+      ['an empty form', () => undefined, DAY_PROMPT, 'orderTime'],
+      ['a day', () => page.chooseDay('2026-12-30'), '请选择可预约时间段', 'visitPeriod'],
+      ['a slot', () => void (page.state.visitPeriod = '09:00-10:00'), '参观人数不能少于15', 'visitNum'],
+      ['14 visitors', () => void (page.state.visitNum = '14'), '参观人数不能少于15', 'visitNum'],
+      ['15 visitors', () => void (page.state.visitNum = '15'), '请选择公函图片', 'file'],
+      ['a letter on its way', () => pick(app, page, '公函.jpg'), UPLOADING, 'file'],
+      [
+        'the letter stored',
+        () => uploadsOpen(app)[0]?.reply(ok({ filePath: stored(1) })),
+        '请输入工作单位',
+        'workUnit',
+      ],
+      ['a work unit', () => void (page.state.workUnit = '澜州市第一中学'), '请输入参观主题', 'visitTheme'],
+      ['a theme', () => void (page.state.visitTheme = '宪法宣传周'), '请输入预约人姓名', 'userName'],
+      ['a name', () => void (page.state.userName = '林晓川'), '请输入联系电话', 'mobile'],
+      ['a short telephone', () => void (page.state.mobile = '1380013800'), '请输入联系电话', 'mobile'],
     ]
-    for (const [name, step, message] of steps) {
+    for (const [name, step, message, field] of steps) {
       await step()
       page.formSubmit()
       await app.settle()
       expect(app.feedback.lastToast(), `after ${name}`).toEqual({ text: message, icon: 'none' })
+      expect(page.fault(), `after ${name}`).toEqual({ field, message })
     }
     expect(app.http.sent('applyFzjdAppoint')).toEqual([])
   })

@@ -8,7 +8,7 @@ import {
   type UploadedFile,
 } from '../../common/catalog/lawApply'
 import { definePage } from '../../common/context'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules, type FormFault } from '../../common/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { addDays, dayStart, localDay, weekday } from '../../common/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -32,6 +32,21 @@ export const LAW_APPLY_RULES = rules([
   ['userName', 'notnull', '', '请输入预约人姓名'],
   ['mobile', 'phoneno', '', '请输入联系电话'],
 ])
+
+/**
+ * Why a day cannot be booked at the moment `now`, or undefined when it can: no day that begins
+ * within 72 hours, no Monday or Tuesday. The wording of the time rule follows the phone's system.
+ */
+export function dayRefusal(day: string, now: number, ios: boolean): string | undefined {
+  const start = dayStart(day)
+  if (start === undefined) return ''
+  if (start - now <= NOTICE_MS) {
+    return ios ? '选择的时间要在当前时间的72小时之后，请重新选择' : '3天之内时间不能预约，请重新选择'
+  }
+  const wd = weekday(day)
+  if (wd === 1 || wd === 2) return '星期一和星期二不能预约，请重新选择'
+  return undefined
+}
 
 /** The file's own name, without any folder, cut before its first dot. */
 export function letterName(name: string): string {
@@ -94,21 +109,26 @@ export default definePage((ctx) => {
     )
   }
 
-  /** The first of the checks that fails, in the order the form shows them to the user. */
-  function firstFault(): string | undefined {
-    if (!state.orderTime) return DAY_PROMPT
-    if (!state.visitPeriod) return '请选择可预约时间段'
+  const refusal = (day: string) => dayRefusal(day, ctx.timer.now(), ctx.system.platform === 'ios')
+
+  /** The first of the checks that fails, in the order the form shows them to the user, with its field. */
+  function firstFault(): FormFault | undefined {
+    const fault = (field: string, message: string) => ({ field, message })
+    if (!state.orderTime) return fault('orderTime', DAY_PROMPT)
+    if (!state.visitPeriod) return fault('visitPeriod', '请选择可预约时间段')
     const count = state.visitNum.trim() === '' ? 0 : Number(state.visitNum)
-    if (!(count >= VISIT_MIN_NUMBER)) return `参观人数不能少于${VISIT_MIN_NUMBER}`
+    if (!(count >= VISIT_MIN_NUMBER)) return fault('visitNum', `参观人数不能少于${VISIT_MIN_NUMBER}`)
     // A picture still on its way would otherwise be left out of the application without a word.
-    if (uploads.pending) return UPLOADING
-    if (!uploads.results().length) return '请选择公函图片'
+    if (uploads.pending) return fault('file', UPLOADING)
+    if (!uploads.results().length) return fault('file', '请选择公函图片')
     const { workUnit, visitNum, visitTheme, userName, mobile } = state
-    return checkForm({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
+    return checkFields({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
   }
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad() {
       const record = requireRecordOnLoad(ctx, { flag: false })
       state.userInfo = record
@@ -118,24 +138,16 @@ export default definePage((ctx) => {
     onUnload() {
       uploads.dispose()
     },
+    /** A day the calendar shows as one that cannot be chosen, by the same rules as choosing it. */
+    isRefused(day: string): boolean {
+      return refusal(day) !== undefined
+    },
     /** A day confirmed in the calendar. */
     chooseDay(day: string) {
       state.orderTime = ''
-      const start = dayStart(day)
-      if (start === undefined) return
-      if (start - ctx.timer.now() <= NOTICE_MS) {
-        const ios = ctx.system.platform === 'ios'
-        ctx.feedback.toast(ios ? '选择的时间要在当前时间的72小时之后，请重新选择' : '3天之内时间不能预约，请重新选择', {
-          icon: 'none',
-        })
-        return
-      }
-      const wd = weekday(day)
-      if (wd === 1 || wd === 2) {
-        ctx.feedback.toast('星期一和星期二不能预约，请重新选择', { icon: 'none' })
-        return
-      }
-      state.orderTime = day
+      const why = refusal(day)
+      if (why) ctx.feedback.toast(why, { icon: 'none' })
+      if (why === undefined) state.orderTime = day
     },
     async addPictures() {
       const over = await uploads.choose()

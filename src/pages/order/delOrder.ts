@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -18,6 +18,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad(query: Record<string, string>) {
       requireRecordOnLoad(ctx, { flag: false })
       state.form.yydh = decodePlain(query.id)
@@ -29,7 +31,7 @@ export default definePage((ctx) => {
         successText: '取消成功!',
         successIcon: false,
         failText: BUSY,
-        check: () => checkForm(state.form, CANCEL_RULES),
+        check: () => checkFields(state.form, CANCEL_RULES),
       })
     },
   }

@@ -100,6 +100,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     picker: picker.state,
     onLoad(query: Record<string, string>) {
       const opening = openAppointment(ctx, query)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { ASPECTS, secondEvaluateOf } from '../../common/evaluation'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -28,6 +28,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad(query: Record<string, string>) {
       state.userInfo = requireRecordOnLoad(ctx)
       state.orderNumber = decodePlain(query.orderNumber)
@@ -57,7 +59,7 @@ export default definePage((ctx) => {
           successText: (reply) => reply.data?.msg ?? '',
           successIcon: false,
           failText: BUSY,
-          check: () => checkForm(values, EVALUATE_RULES),
+          check: () => checkFields(values, EVALUATE_RULES),
         },
       )
     },

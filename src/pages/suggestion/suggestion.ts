@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
-import { checkForm, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../common/formCheck'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
@@ -21,6 +21,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    /** The field the last submit stopped at. */
+    fault: () => submitter.fault,
     onLoad() {
       state.userInfo = requireRecordOnLoad(ctx)
     },
@@ -34,7 +36,7 @@ export default definePage((ctx) => {
           successText: '保存成功!',
           successIcon: false,
           loading: false,
-          check: () => checkForm({ tsbt: state.tsbt, tsnr: state.tsnr }, SUGGESTION_RULES),
+          check: () => checkFields({ tsbt: state.tsbt, tsnr: state.tsnr }, SUGGESTION_RULES),
         },
       )
     },

@@ -1,4 +1,6 @@
 // The phone's pictures: the image chooser, reading a file, the full-screen preview.
+import { appLayers } from '../popups'
+import { showLayer } from '../ui/focusTrap'
 
 /** A picture the user has chosen on this device. */
 export interface LocalPicture {
@@ -68,9 +70,28 @@ export function browserPictures(): PictureDevice {
     },
     preview(urls, start) {
       // The preview's code and styles load on first use, not with the app.
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-        m.showImagePreview({ images: [...urls], startPosition: start, closeable: true }),
-      )
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => {
+        // A popup of the stack: the back key and Escape close it (and nothing below), not the history.
+        const element = () => document.querySelector<HTMLElement>('.van-image-preview')
+        const close = showLayer(appLayers, {
+          dismiss: () => preview?.close(),
+          element,
+          // Vant draws the close mark as a button that the keyboard cannot reach, and unnamed.
+          initialFocus: () => {
+            const mark = element()?.querySelector<HTMLElement>('.van-image-preview__close-icon')
+            mark?.setAttribute('tabindex', '0')
+            mark?.setAttribute('aria-label', '关闭')
+            return mark
+          },
+        })
+        const preview = m.showImagePreview({
+          images: [...urls],
+          startPosition: start,
+          closeable: true,
+          closeOnPopstate: false,
+          onClose: close,
+        })
+      })
     },
     release(url) {
       URL.revokeObjectURL(url)
