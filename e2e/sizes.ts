@@ -39,6 +39,8 @@ export interface ScreenSizes {
   lineSpacing: number
   /** The smallest text, described. */
   smallestText: string
+  /** The text most tightly spaced, described. */
+  lineSpacingText: string
   targets: Target[]
 }
 
@@ -69,10 +71,14 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
 
+    // Messages of the moment (toasts, the loading indicator) would cover the screen's own controls.
+    const passing = [...document.querySelectorAll<HTMLElement>('[role=alert], [role=status]')]
+    for (const el of passing) el.style.visibility = 'hidden'
     const chars = new Map<number, number>()
     let smallest = Infinity
     let smallestText = ''
     let lineSpacing = Infinity
+    let lineSpacingText = ''
     let total = 0
     let small = 0
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -93,7 +99,10 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
         smallest = size
         smallestText = describe(el)
       }
-      lineSpacing = Math.min(lineSpacing, lh)
+      if (lh < lineSpacing) {
+        lineSpacing = lh
+        lineSpacingText = describe(el)
+      }
     }
     const body = [...chars].sort((a, b) => b[1] - a[1] || b[0] - a[0])[0]?.[0] ?? 0
 
@@ -130,11 +139,13 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
       targets.push({ what: describe(el), width, height, main: el.matches(mainTargets) })
     }
     for (const [el, left, top] of scrolled) el.scrollTo(left, top)
+    for (const el of passing) el.style.visibility = ''
     return {
       smallest: Number.isFinite(smallest) ? smallest : 0,
       body,
       under14: total ? small / total : 0,
       lineSpacing: Number.isFinite(lineSpacing) ? lineSpacing : 0,
+      lineSpacingText,
       smallestText,
       targets,
     }
@@ -180,7 +191,8 @@ export async function cutText(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
-      if (!node.textContent?.trim() || !el || el.closest('script,style,svg,iframe')) continue
+      // Messages of the moment (toasts, the loading indicator) stand over the screen by design.
+      if (!node.textContent?.trim() || !el || el.closest('script,style,svg,iframe,[role=alert],[role=status]')) continue
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
       const range = document.createRange()
       range.selectNodeContents(node)
@@ -206,7 +218,22 @@ export async function cutText(page: Page): Promise<string[]> {
           break
         }
       }
-      for (const rect of rects) lines.push({ el, rect })
+      // Only the part a box around it lets show can be drawn over: text scrolled out of its list is not.
+      let view = new DOMRect(0, 0, innerWidth, innerHeight)
+      for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
+        const s = getComputedStyle(box)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const b = box.getBoundingClientRect()
+        const left = Math.max(view.left, b.left)
+        const top = Math.max(view.top, b.top)
+        view = new DOMRect(left, top, Math.min(view.right, b.right) - left, Math.min(view.bottom, b.bottom) - top)
+      }
+      for (const r of rects) {
+        const left = Math.max(view.left, r.left)
+        const top = Math.max(view.top, r.top)
+        const rect = new DOMRect(left, top, Math.min(view.right, r.right) - left, Math.min(view.bottom, r.bottom) - top)
+        if (rect.width > 0.5 && rect.height > 0.5) lines.push({ el, rect })
+      }
     }
     // Two lines of text of different elements that share more than a sliver of ink.
     for (let i = 0; i < lines.length; i++) {
