@@ -3,6 +3,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
+import { CARE_KEY } from './common/care'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
 import { loadLogic } from './pageLoader'
@@ -10,7 +11,8 @@ import { fakePlatform } from './platform/fake'
 import { createNavigator } from './platform/navigator'
 
 export async function renderFirstScreen(): Promise<string> {
-  const platform = fakePlatform()
+  // Drawn as for a resident who has answered the care-mode offer: the offer is the app's own to make.
+  const platform = fakePlatform({ storage: { [CARE_KEY]: '0' } })
   const services = createServices(platform)
   const nav = createNavigator({
     load: async (path) => ({ logic: await loadLogic(path), view: Promise.resolve(HomeView) }),
