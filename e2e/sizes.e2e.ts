@@ -1,7 +1,9 @@
-import type { Locator } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { CARE_KEY } from '../src/common/care'
 import { resident, toHub } from './roads'
-import { standInWithBrowser, visible } from './support'
+import { cutText, measureScreen, setTextSize, textGrowth } from './sizes'
+import { holdAppScript, phonePage, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -14,6 +16,13 @@ const labelOffset = (control: Locator) =>
     const box = el.getBoundingClientRect()
     return Math.abs(text.top + text.height / 2 - (box.top + box.height / 2))
   })
+
+const careClass = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('care'))
+const fontSize = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontSize)
+
+/** Every page of the context starts with care mode chosen, or with the standard look chosen. */
+const choose = (context: BrowserContext, care: boolean) =>
+  context.addInitScript(([key, value]) => localStorage.setItem(key, value), [CARE_KEY, care ? '1' : '0'] as const)
 
 describe('styles stay in their screen', () => {
   it('keeps the labels of the sign-out dialog and of the hub’s buttons in their middle once 我的 has shown', async () => {
@@ -29,6 +38,127 @@ describe('styles stay in their screen', () => {
     const offsets = await Promise.all((await buttons.all()).map(labelOffset))
     expect(offsets.filter((o) => o >= 2)).toEqual([])
     expect(await visible(page, '.consult-btn').filter({ hasText: '投诉/建议' }).count()).toBe(1)
+    await context.close()
+  })
+})
+
+describe('care mode (长辈版)', () => {
+  it('is offered on the first start only, and "不用了" puts the offer away', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    const offer = page.getByRole('region', { name: '长辈版' })
+    await offer.waitFor()
+    await offer.getByRole('button', { name: '不用了' }).click()
+    expect(await offer.count()).toBe(0)
+    expect(await careClass(page)).toBe(false)
+    await page.reload()
+    await expect.poll(() => page.locator('.news-row').count()).toBe(10)
+    expect(await offer.count()).toBe(0)
+    await context.close()
+  })
+
+  it('once chosen, draws the first screen in care mode before the app’s scripts run, and a reload keeps it', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.goto(env.server.url)
+    await page.getByRole('button', { name: '开启长辈版' }).click()
+    expect(await careClass(page)).toBe(true)
+
+    const release = await holdAppScript(page)
+    await page.reload({ waitUntil: 'commit' })
+    const firstScreen = page.locator('#app[data-first-screen]')
+    await firstScreen.locator('.news-row').first().waitFor()
+    expect(await careClass(page)).toBe(true)
+    expect(await fontSize(firstScreen.locator('.tile-text').first())).toBe('20px')
+    expect(await firstScreen.getByRole('button', { name: '标准版' }).count()).toBe(1)
+    // The rows the page drew from its own request are the home view's rows, in its styles.
+    expect(await fontSize(firstScreen.locator('.news-title').first())).toBe('20px')
+    release()
+
+    await page.locator('#app:not([data-first-screen]) .tile').first().waitFor()
+    expect(await careClass(page)).toBe(true)
+    await page.goto(`${env.server.url}/#/pages/setting/setting`)
+    const toggle = page.getByRole('switch', { name: /长辈版/ })
+    expect(await toggle.getAttribute('aria-checked')).toBe('true')
+    await toggle.click()
+    expect(await careClass(page)).toBe(false)
+    await page.reload()
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
+    expect(await careClass(page)).toBe(false)
+    await context.close()
+  })
+})
+
+describe('sizes on screens a resident uses most', () => {
+  const product = () =>
+    env.server.db.prepare("SELECT id FROM products WHERE img1 <> '' AND img2 <> '' ORDER BY sort LIMIT 1").pluck().get()
+  const screens = () => [
+    'pages/index/index',
+    'pages/newsInfo/newsInfo',
+    'pages/caseBase/caseBaseList',
+    'pages/consult/consultIndex',
+    'pages/order/lawOrder',
+    'pages/main/main',
+    'pages/order/myOrderList',
+    'pages/entp/entpList',
+    `pages/entp/goods?item=${encodeURIComponent(JSON.stringify({ id: product() }))}`,
+    'pages/setting/setting',
+  ]
+
+  async function open(page: Page, path: string) {
+    await page.goto('about:blank')
+    await page.goto(`${env.server.url}/#/${path}`, { waitUntil: 'networkidle' })
+    await page.locator('.fb-loading').waitFor({ state: 'detached' })
+  }
+
+  /** What is cut, clipped or drawn over at 200 % text, leaving out the cuts after a few lines that a screen asks for. */
+  async function cutAtDouble(page: Page) {
+    await setTextSize(page, 200)
+    const cut = (await cutText(page)).filter((line) => !/: clamped by /.test(line))
+    await setTextSize(page, 100)
+    return cut
+  }
+
+  it.each([
+    { look: 'standard', care: false },
+    { look: 'care', care: true },
+  ])('in the $look look: text grows with the phone’s and is never cut at 200 %', async ({ care }) => {
+    const { context, page } = await resident(env)
+    await choose(context, care)
+    const faults: string[] = []
+    for (const path of screens()) {
+      await open(page, path)
+      const growth = await textGrowth(page)
+      if (growth < 0.9) faults.push(`${path}: only ${Math.round(growth * 100)} % of its text grows`)
+      faults.push(...(await cutAtDouble(page)).map((line) => `${path}: ${line}`))
+    }
+    expect(faults).toEqual([])
+    await context.close()
+  })
+
+  it('in care mode reads at 18 px, nothing under 16 px, lines spaced 1.3, targets of 60 px (44 px for the lesser)', async () => {
+    const { context, page } = await resident(env)
+    await choose(context, true)
+    const faults: string[] = []
+    for (const path of screens()) {
+      await open(page, path)
+      const m = await measureScreen(page)
+      if (m.smallest < 16) faults.push(`${path}: ${m.smallestText} at ${m.smallest} px`)
+      if (m.body < 18) faults.push(`${path}: body text at ${m.body} px`)
+      if (m.lineSpacing < 1.295) faults.push(`${path}: ${m.lineSpacingText} spaced ${m.lineSpacing.toFixed(2)}`)
+      for (const t of m.targets) {
+        const least = t.main ? 60 : 44
+        if (t.width < least || t.height < least) faults.push(`${path}: ${t.what} is ${t.width} x ${t.height}`)
+      }
+    }
+    expect(faults).toEqual([])
+    await context.close()
+  })
+
+  it('gives the product carousel a named pause control', async () => {
+    const { context, page } = await resident(env)
+    await open(page, screens()[8] ?? '')
+    await visible(page, 'button').filter({ hasText: '暂停' }).click()
+    expect(await visible(page, 'button[aria-label="播放轮播"]').count()).toBe(1)
     await context.close()
   })
 })

@@ -112,7 +112,13 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
       ...document.querySelectorAll<HTMLElement>(
         'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=tab], [role=checkbox], [role=switch], [role=link], [role=option], [tabindex]:not([tabindex="-1"])',
       ),
-    ].filter((el) => shown(el) && !el.closest('[aria-hidden="true"]') && !(el as HTMLButtonElement).disabled)
+    ].filter(
+      (el) =>
+        shown(el) &&
+        // What only shows a value (read-only stars) is not a control, nor is what cannot be used now.
+        !el.closest('[aria-hidden="true"], [aria-readonly="true"], [aria-disabled="true"]') &&
+        !(el as HTMLButtonElement).disabled,
+    )
     const scrolled = [...document.querySelectorAll('.page-body')].map(
       (el) => [el, el.scrollLeft, el.scrollTop] as const,
     )
@@ -187,7 +193,7 @@ export async function cutText(page: Page): Promise<string[]> {
       return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 16)}"`
     }
     const found: string[] = []
-    const lines: { el: Element; rect: DOMRect }[] = []
+    const lines: { el: Element; rect: DOMRect; layer: Element | null }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
@@ -228,11 +234,17 @@ export async function cutText(page: Page): Promise<string[]> {
         const top = Math.max(view.top, b.top)
         view = new DOMRect(left, top, Math.min(view.right, b.right) - left, Math.min(view.bottom, b.bottom) - top)
       }
+      // A bar that stays put while the page scrolls under it covers the page by design: text is compared
+      // with text of the same layer (its nearest fixed or sticky box) only.
+      let layer: Element | null = el
+      while (layer && layer !== document.body && !['fixed', 'sticky'].includes(getComputedStyle(layer).position)) {
+        layer = layer.parentElement
+      }
       for (const r of rects) {
         const left = Math.max(view.left, r.left)
         const top = Math.max(view.top, r.top)
         const rect = new DOMRect(left, top, Math.min(view.right, r.right) - left, Math.min(view.bottom, r.bottom) - top)
-        if (rect.width > 0.5 && rect.height > 0.5) lines.push({ el, rect })
+        if (rect.width > 0.5 && rect.height > 0.5) lines.push({ el, rect, layer })
       }
     }
     // Two lines of text of different elements that share more than a sliver of ink.
@@ -241,7 +253,7 @@ export async function cutText(page: Page): Promise<string[]> {
       if (!a) continue
       for (let j = i + 1; j < lines.length; j++) {
         const b = lines[j]
-        if (!b || a.el === b.el) continue
+        if (!b || a.el === b.el || a.layer !== b.layer) continue
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
         if (w > 2 && h > Math.min(a.rect.height, b.rect.height) / 3) {
