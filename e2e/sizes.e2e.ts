@@ -118,40 +118,44 @@ describe('sizes on screens a resident uses most', () => {
     return cut
   }
 
-  it.each([
-    { look: 'standard', care: false },
-    { look: 'care', care: true },
-  ])('in the $look look: text grows with the phone’s and is never cut at 200 %', async ({ care }) => {
+  /** Signed in, in the chosen look, on each screen in turn: what `find` finds wrong there, each led by the screen. */
+  async function faultsOnScreens(care: boolean, find: (page: Page) => Promise<string[]>) {
     const { context, page } = await resident(env)
     await choose(context, care)
     const faults: string[] = []
     for (const path of screens()) {
       await open(page, path)
-      const growth = await textGrowth(page)
-      if (growth < 0.9) faults.push(`${path}: only ${Math.round(growth * 100)} % of its text grows`)
-      faults.push(...(await cutAtDouble(page)).map((line) => `${path}: ${line}`))
+      faults.push(...(await find(page)).map((fault) => `${path}: ${fault}`))
     }
-    expect(faults).toEqual([])
     await context.close()
+    return faults
+  }
+
+  it.each([
+    { look: 'standard', care: false },
+    { look: 'care', care: true },
+  ])('in the $look look: text grows with the phone’s and is never cut at 200 %', async ({ care }) => {
+    const faults = await faultsOnScreens(care, async (page) => {
+      const growth = await textGrowth(page)
+      const grows = growth < 0.9 ? [`only ${Math.round(growth * 100)} % of its text grows`] : []
+      return [...grows, ...(await cutAtDouble(page))]
+    })
+    expect(faults).toEqual([])
   })
 
   it('in care mode reads at 18 px, nothing under 16 px, lines spaced 1.3, targets of 60 px (44 px for the lesser)', async () => {
-    const { context, page } = await resident(env)
-    await choose(context, true)
-    const faults: string[] = []
-    for (const path of screens()) {
-      await open(page, path)
+    const faults = await faultsOnScreens(true, async (page) => {
       const m = await measureScreen(page)
-      if (m.smallest < 16) faults.push(`${path}: ${m.smallestText} at ${m.smallest} px`)
-      if (m.body < 18) faults.push(`${path}: body text at ${m.body} px`)
-      if (m.lineSpacing < 1.295) faults.push(`${path}: ${m.lineSpacingText} spaced ${m.lineSpacing.toFixed(2)}`)
-      for (const t of m.targets) {
-        const least = t.main ? 60 : 44
-        if (t.width < least || t.height < least) faults.push(`${path}: ${t.what} is ${t.width} x ${t.height}`)
-      }
-    }
+      return [
+        ...(m.smallest < 16 ? [`${m.smallestText} at ${m.smallest} px`] : []),
+        ...(m.body < 18 ? [`body text at ${m.body} px`] : []),
+        ...(m.lineSpacing < 1.295 ? [`${m.lineSpacingText} spaced ${m.lineSpacing.toFixed(2)}`] : []),
+        ...m.targets
+          .filter((t) => t.width < (t.main ? 60 : 44) || t.height < (t.main ? 60 : 44))
+          .map((t) => `${t.what} is ${t.width} x ${t.height}`),
+      ]
+    })
     expect(faults).toEqual([])
-    await context.close()
   })
 
   it('gives the product carousel a named pause control', async () => {
