@@ -33,7 +33,10 @@ describe('the stand-in pages of the matrix accounts', () => {
 
   it('escapes the account texts it shows', () => {
     const html = outsidePage(
-      matrixPage({ name: '<img src=x onerror=alert(1)>', owner: 'A & "B"', page: 'x.html', mark: 'x', color: '#000' }, 0),
+      matrixPage(
+        { name: '<img src=x onerror=alert(1)>', owner: 'A & "B"', page: 'x.html', mark: 'x', color: '#000' },
+        0,
+      ),
     )
     expect(html).not.toContain('<img')
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')

@@ -12,14 +12,32 @@ describe('service hub page', () => {
     [[], [false, false]],
     [['cell 1'], [true, false]],
     [['cell 2'], [false, true]],
-    [['cell 2', 'mask'], [false, false]],
-    [['cell 1', 'mask'], [false, false]],
-    [['cell 1', 'cell 2'], [false, true]],
-    [['cell 2', 'cell 1'], [true, false]],
-    [['cell 1', 'cell 1'], [true, false]],
+    [
+      ['cell 2', 'mask'],
+      [false, false],
+    ],
+    [
+      ['cell 1', 'mask'],
+      [false, false],
+    ],
+    [
+      ['cell 1', 'cell 2'],
+      [false, true],
+    ],
+    [
+      ['cell 2', 'cell 1'],
+      [true, false],
+    ],
+    [
+      ['cell 1', 'cell 1'],
+      [true, false],
+    ],
     [['cell 3'], [false, false]],
     [['cell 4'], [false, false]],
-    [['cell 1', 'cell 3', 'cell 4'], [true, false]],
+    [
+      ['cell 1', 'cell 3', 'cell 4'],
+      [true, false],
+    ],
   ])('after %j the panels are open: %j', async (steps, [first, second]) => {
     const app = createTestApp()
     await app.start()

@@ -54,5 +54,11 @@ export const MATRIX_ACCOUNTS: readonly MatrixAccount[] = [
       { name: `${city}普法`, owner: `${city}市普法办`, page: `${slug}-pf.html`, ...tile },
     ]
   }),
-  ...BODIES.map(([name, owner, slug, mark], i) => ({ name, owner, page: `sheng-${slug}.html`, mark, color: colour(i) })),
+  ...BODIES.map(([name, owner, slug, mark], i) => ({
+    name,
+    owner,
+    page: `sheng-${slug}.html`,
+    mark,
+    color: colour(i),
+  })),
 ]
