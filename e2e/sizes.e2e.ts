@@ -43,16 +43,25 @@ describe('styles stay in their screen', () => {
 })
 
 describe('care mode (长辈版)', () => {
-  it('is offered on the first start only, and "不用了" puts the offer away', async () => {
+  it('is offered on the first start only, in the first screen itself so nothing moves when the app takes over', async () => {
     const { context, page } = await phonePage(env.browser)
-    await page.goto(env.server.url)
+    const release = await holdAppScript(page)
+    await page.goto(env.server.url, { waitUntil: 'commit' })
     const offer = page.getByRole('region', { name: '长辈版' })
-    await offer.waitFor()
+    const tile = page.getByRole('button', { name: /新闻资讯/ })
+    await page.locator('#app[data-first-screen] .care-offer').waitFor()
+    const drawn = await tile.boundingBox()
+    release()
+    await page.locator('#app:not([data-first-screen]) .care-offer').waitFor()
+    expect(await tile.boundingBox()).toEqual(drawn)
+
     await offer.getByRole('button', { name: '不用了' }).click()
     expect(await offer.count()).toBe(0)
     expect(await careClass(page)).toBe(false)
-    await page.reload()
-    await expect.poll(() => page.locator('.news-row').count()).toBe(10)
+    await page.reload({ waitUntil: 'commit' })
+    await page.locator('#app[data-first-screen] .tile').first().waitFor()
+    expect(await offer.isVisible()).toBe(false)
+    await expect.poll(() => page.locator('#app:not([data-first-screen]) .news-row').count()).toBe(10)
     expect(await offer.count()).toBe(0)
     await context.close()
   })

@@ -3,7 +3,6 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
-import { CARE_KEY } from './common/care'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
 import { loadLogic } from './pageLoader'
@@ -11,8 +10,8 @@ import { fakePlatform } from './platform/fake'
 import { createNavigator } from './platform/navigator'
 
 export async function renderFirstScreen(): Promise<string> {
-  // Drawn as for a resident who has answered the care-mode offer: the offer is the app's own to make.
-  const platform = fakePlatform({ storage: { [CARE_KEY]: '0' } })
+  // Drawn as on a first start, with the care-mode offer, which the page hides once it has been made.
+  const platform = fakePlatform()
   const services = createServices(platform)
   const nav = createNavigator({
     load: async (path) => ({ logic: await loadLogic(path), view: Promise.resolve(HomeView) }),

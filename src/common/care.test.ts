@@ -60,8 +60,8 @@ describe('the page’s own script before the first paint', () => {
   }
 
   it.each([
-    ['1', ['care']],
-    ['0', []],
+    ['1', ['care', 'care-offered']],
+    ['0', ['care-offered']],
     [null, []],
     [new Error('storage refused'), []],
   ])('with %s stored marks <html> %j', (stored, classes) => {

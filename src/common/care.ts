@@ -3,7 +3,8 @@ import type { KeyValueStore } from '../platform/types'
 
 /**
  * Care mode (长辈版): larger text and targets, no automatic movement, longer toasts. The choice is kept
- * on the device under this key, "1" on and "0" off; index.html reads it before the first paint.
+ * on the device under this key, "1" on and "0" off; index.html reads it before the first paint (and
+ * marks <html> `care-offered` once anything is stored).
  */
 export const CARE_KEY = 'lc-care'
 
