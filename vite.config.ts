@@ -11,13 +11,15 @@ import { POLICY_SOURCES, type PolicySources } from './server/appPolicy.ts'
  */
 function bootRequest(api: string): Plugin {
   const body = JSON.stringify({ param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' })
-  // The rows drawn here are the home view's own markup; the app redraws them when it starts.
+  // The rows drawn here are the home view's own markup, with its list's style scope; the app redraws them
+  // when it starts.
   const script = `<script>(function(){var h=location.hash;if(h.length>2&&h.indexOf('#/pages/index/index')!==0)return;
 var u=${JSON.stringify(api)},b=${JSON.stringify(body)};try{var res=fetch(u,{method:'POST',headers:{'Content-Type':'application/json'},body:b})
 .then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});window.__lcBoot={url:u,body:b,res:res};
 res.then(function(r){var l=document.querySelector('#app[data-first-screen] .news');if(!l||l.querySelector('li'))return;
-var news=JSON.parse(r.text).data.news;news.forEach(function(n){var li=document.createElement('li'),t=document.createElement('p'),
-m=document.createElement('p');li.className='news-row';t.className='news-title';m.className='news-time';t.textContent=n.title;
+var news=JSON.parse(r.text).data.news,v=[].filter.call(l.attributes,function(a){return a.name.indexOf('data-v-')===0});
+function mk(tag,cls){var e=document.createElement(tag);e.className=cls;v.forEach(function(a){e.setAttribute(a.name,'')});return e}
+news.forEach(function(n){var li=mk('li','news-row'),t=mk('p','news-title'),m=mk('p','news-time');t.textContent=n.title;
 m.textContent='发布时间：'+n.operateTime;li.appendChild(t);li.appendChild(m);l.appendChild(li)})}).catch(function(){})}catch(e){}})()</script>`
   return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
 }

@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phonePage, standInWithBrowser, visible } from './support'
+import { holdAppScript, phonePage, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
 /** Opens the app with its entry script held back; the first screen is the page's own until release(). */
 async function openHeld(page: Page, address = '') {
-  let release!: () => void
-  const released = new Promise<void>((r) => (release = r))
-  await page.route('**/assets/index-*.js', async (route) => {
-    await released
-    await route.continue()
-  })
+  const release = await holdAppScript(page)
   const news: { type: number; offset: number }[] = []
   page.on('request', (req) => {
     if (!req.url().endsWith('/lawManage/appGateway')) return

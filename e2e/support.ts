@@ -58,6 +58,17 @@ export function standInWithBrowser(overrides: Partial<Settings> = {}): { server:
   return env
 }
 
+/** Holds the app's entry script back until the returned release() is called: the first screen stays the page's own. */
+export async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/index-*.js', async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
 /** Elements of the page the app shows on top. */
 export const visible = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
 

@@ -10,6 +10,7 @@ import { fakePlatform } from './platform/fake'
 import { createNavigator } from './platform/navigator'
 
 export async function renderFirstScreen(): Promise<string> {
+  // Drawn as on a first start, with the care-mode offer, which the page hides once it has been made.
   const platform = fakePlatform()
   const services = createServices(platform)
   const nav = createNavigator({

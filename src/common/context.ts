@@ -1,3 +1,4 @@
+import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, watchSession, type Gateway } from './gateway'
 import { sessionLapsed } from './signIn'
 import { createUserStore, type UserStore } from '../state/user'
@@ -24,27 +25,32 @@ export interface Platform {
   system: SystemInfo
   console: Console
   pictures: PictureDevice
+  careDisplay: CareDisplay
 }
 
-/** What a page's logic receives: the platform, its own navigation, the gateway and the user. */
-export interface PageContext extends Omit<Platform, 'http'> {
+/** What a page's logic receives: the platform, its own navigation, the gateway, the user and the care mode. */
+export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
   nav: PageNav
   gateway: Gateway
   user: UserStore
+  care: CareMode
 }
 
 export function createServices(platform: Platform) {
   const user = createUserStore(platform.storage, platform.credentials)
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token() })
-  const { http: _http, ...rest } = platform
+  const care = createCareMode(platform.storage, platform.careDisplay)
+  const { http: _http, careDisplay: _display, ...rest } = platform
   return {
     user,
     gateway,
+    care,
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
       gateway: watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
       user,
+      care,
     }),
   }
 }

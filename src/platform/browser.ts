@@ -1,5 +1,6 @@
 // Browser implementations of the platform kinds. Nothing outside src/platform touches these APIs.
 import { reactive } from 'vue'
+import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
 import { browserPictures } from './upload/device'
 import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
@@ -165,14 +166,25 @@ export const feedbackState = reactive({
 let toastSeq = 0
 let toastTimer = 0
 
+/** Care mode's look, the `care` class on <html>: index.html sets it from storage before the first paint. */
+export const htmlCare: CareDisplay = {
+  show: (on) => void document.documentElement.classList.toggle('care', on),
+}
+
+/** In care mode a toast stays long enough to be read slowly. */
+const CARE_TOAST_MS = 5000
+
 export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     window.clearTimeout(toastTimer)
     const id = ++toastSeq
     feedbackState.toast = { id, text, success: options.icon === 'success' }
-    toastTimer = window.setTimeout(() => {
-      if (feedbackState.toast?.id === id) feedbackState.toast = null
-    }, options.duration ?? 1500)
+    toastTimer = window.setTimeout(
+      () => {
+        if (feedbackState.toast?.id === id) feedbackState.toast = null
+      },
+      Math.max(options.duration ?? 1500, document.documentElement.classList.contains('care') ? CARE_TOAST_MS : 0),
+    )
   },
   showLoading(options) {
     feedbackState.loading = { ...options }
@@ -208,5 +220,6 @@ export function browserPlatform(): Platform {
     system: systemInfo(),
     console: window.console,
     pictures: browserPictures(),
+    careDisplay: htmlCare,
   }
 }

@@ -1,5 +1,6 @@
 // The fake platform: in-memory storage, a scripted HTTP client whose requests the test answers in any
 // order, recorded feedback and a clock that moves only when the test says so.
+import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
 import type { GatewayReply, GatewayRequest, ServiceCode } from '../common/catalog'
 import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
@@ -239,6 +240,12 @@ export function fakePictures(): FakePictures {
   return device
 }
 
+/** The fake screen's care look: what it was last told to show. */
+export function fakeCareDisplay(): CareDisplay & { shown: boolean[] } {
+  const shown: boolean[] = []
+  return { shown, show: (on) => void shown.push(on) }
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>
   credentials: ReturnType<typeof memoryCredentials>
@@ -246,6 +253,7 @@ export interface FakePlatform extends Platform {
   feedback: FakeFeedback
   timer: FakeTimer
   pictures: FakePictures
+  careDisplay: ReturnType<typeof fakeCareDisplay>
   logs: unknown[][]
 }
 
@@ -259,6 +267,7 @@ export function fakePlatform(options: { storage?: Record<string, string>; auto?:
     feedback: fakeFeedback(),
     timer,
     pictures: fakePictures(),
+    careDisplay: fakeCareDisplay(),
     system: { platform: 'test', statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
     console: { log: (...a: unknown[]) => void logs.push(a), warn: (...a: unknown[]) => void logs.push(a) },
     logs,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type Goods from './goods'
+import { CARE_KEY } from '../../common/care'
 import { config } from '../../common/config'
 import type { FakeServer } from '../../platform/fake'
 import { decodeRecord } from '../../platform/address'
@@ -34,8 +35,12 @@ const goodsServer = (product: object = PRODUCT): FakeServer => ({
   }),
 })
 
-async function goods(server: FakeServer = goodsServer(), item = encodeURIComponent(JSON.stringify({ id: 'p-7' }))) {
-  const app = createTestApp({ user: demoUser, auto: server })
+async function goods(
+  server: FakeServer = goodsServer(),
+  item = encodeURIComponent(JSON.stringify({ id: 'p-7' })),
+  storage: Record<string, string> = {},
+) {
+  const app = createTestApp({ user: demoUser, auto: server, storage })
   await app.start()
   app.http.requests.length = 0
   await app.open(`/pages/entp/goods?item=${item}`)
@@ -117,4 +122,19 @@ describe('product screen', () => {
     expect(app.path()).toBe(path)
     expect(decodeRecord(app.nav.top()?.query[key])).toEqual(record)
   })
+})
+
+describe('product carousel', () => {
+  it.each([
+    ['standard', '0', true, 3000],
+    ['care', '1', false, 0],
+  ])(
+    'in the %s look turns by itself: %s (every %i ms); the control pauses or starts it',
+    async (_, care, playing, ms) => {
+      const { page } = await goods(goodsServer(), undefined, { [CARE_KEY]: care })
+      expect([page.state.playing, page.autoplay()]).toEqual([playing, ms])
+      page.toggleCarousel()
+      expect([page.state.playing, page.autoplay()]).toEqual([!playing, ms ? 0 : 3000])
+    },
+  )
 })

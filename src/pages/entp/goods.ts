@@ -14,6 +14,9 @@ import type { UserRecord } from '../../state/user'
 
 export const NO_PRODUCT = '未找到该商品'
 
+/** How long the carousel shows each picture while it turns by itself, ms. */
+export const CAROUSEL_MS = 3000
+
 export type ShownGoods = ProductRecord & { price: string }
 
 export default definePage((ctx) => {
@@ -26,6 +29,8 @@ export default definePage((ctx) => {
     introduction: '',
     swiperList: [] as { id: '1' | '2'; img: string }[],
     currentSwiper: 0,
+    /** The carousel turns by itself; never at first in care mode, and the resident can pause it. */
+    playing: !ctx.care.on,
     isKeep: false,
     comment: undefined as ProductEvaluation | undefined,
     commentNum: 0,
@@ -125,6 +130,11 @@ export default definePage((ctx) => {
         return
       }
       getData()
+    },
+    /** The carousel's turning interval for Vant's Swipe: 0 stands still. */
+    autoplay: () => (state.playing ? CAROUSEL_MS : 0),
+    toggleCarousel() {
+      state.playing = !state.playing
     },
     onSwiperChange(index: number) {
       state.currentSwiper = index + 1

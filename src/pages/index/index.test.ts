@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type Home from './index'
+import { CARE_KEY } from '../../common/care'
 import { config } from '../../common/config'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
@@ -121,5 +122,41 @@ describe('home screen', () => {
     app.feedback.openModal()?.answer(false)
     await app.settle()
     expect(app.paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('care mode (长辈版) on the home screen', () => {
+  /** Starts the app again on the storage a run left behind, as the phone would. */
+  const restart = (app: Awaited<ReturnType<typeof home>>['app']) =>
+    home({ storage: Object.fromEntries(app.storage.data) })
+
+  it.each([
+    ['"开启长辈版"', (page: HomePage) => page.acceptCare(), true],
+    ['"不用了"', (page: HomePage) => page.declineCare(), false],
+  ])('offers it on the first start only; %s answers it', async (_, answer, on) => {
+    const { app, page } = await home()
+    expect(page.state.careOffer).toBe(true)
+    answer(page)
+    expect(page.state.careOffer).toBe(false)
+    expect(app.careDisplay.shown).toEqual(on ? [true] : [])
+    const again = await restart(app)
+    expect(again.page.state.careOffer).toBe(false)
+    expect(again.app.services.care.on).toBe(on)
+  })
+
+  it('does not offer it again to one who let the offer pass', async () => {
+    const { app } = await home()
+    expect((await restart(app)).page.state.careOffer).toBe(false)
+  })
+
+  it('turns it on and off from the entry, and the choice outlasts a restart', async () => {
+    const { app, page } = await home({ storage: { [CARE_KEY]: '0' } })
+    expect(page.state.careOffer).toBe(false)
+    page.toggleCare()
+    expect([app.services.care.on, app.storage.get(CARE_KEY)]).toEqual([true, '1'])
+    expect((await restart(app)).app.services.care.on).toBe(true)
+    page.toggleCare()
+    expect(app.careDisplay.shown).toEqual([true, false])
+    expect((await restart(app)).app.services.care.on).toBe(false)
   })
 })

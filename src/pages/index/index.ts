@@ -40,6 +40,8 @@ export default definePage((ctx) => {
     offset: 0,
     lists: [] as ShownNews[],
     headerPicture: fileUrl('apps/app_head.jpg'),
+    /** The one-time offer of care mode (长辈版) is showing. */
+    careOffer: false,
   })
 
   function getData() {
@@ -70,7 +72,20 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
+      state.careOffer = ctx.care.takeOffer()
       getData()
+    },
+    /** The home screen's care-mode entry: on, or back to the standard look. */
+    toggleCare() {
+      state.careOffer = false
+      ctx.care.toggle()
+    },
+    acceptCare() {
+      state.careOffer = false
+      ctx.care.set(true)
+    },
+    declineCare() {
+      state.careOffer = false
     },
     onClickItem(index: number) {
       const column = NEWS_COLUMNS[index]
