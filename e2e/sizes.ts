@@ -85,7 +85,8 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? ''
       const el = node.parentElement
-      if (!text || !el || !shown(el) || el.closest('script,style,svg')) continue
+      // Text kept for screen readers alone is never drawn.
+      if (!text || !el || !shown(el) || el.closest('script,style,svg,.lc-visually-hidden')) continue
       const range = document.createRange()
       range.selectNodeContents(node)
       if (![...range.getClientRects()].some((r) => r.width > 0 && r.height > 0)) continue
@@ -197,8 +198,13 @@ export async function cutText(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
-      // Messages of the moment (toasts, the loading indicator) stand over the screen by design.
-      if (!node.textContent?.trim() || !el || el.closest('script,style,svg,iframe,[role=alert],[role=status]')) continue
+      // Messages of the moment stand over the screen by design; text for screen readers alone is not drawn.
+      if (
+        !node.textContent?.trim() ||
+        !el ||
+        el.closest('script,style,svg,iframe,[role=alert],[role=status],.lc-visually-hidden')
+      )
+        continue
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
       const range = document.createRange()
       range.selectNodeContents(node)
