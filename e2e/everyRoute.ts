@@ -3,16 +3,16 @@
 // text that grows, a ring at every Tab stop, Enter and Space on every button and radio, the title.
 // Each fault names the route, the look, the width, the rule and the element.
 import { execFileSync } from 'node:child_process'
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { CARE_KEY } from '../src/common/care'
 import { APP_NAME, routes } from '../src/routes'
-import { signIn } from './auth'
 import { fileOwnRecords } from './ownRecords'
+import { resident } from './roads'
 import { countRequests, screenReady } from './screenReady'
 import { keysAnswered, sidewaysScroll, tabWalk } from './screenRules'
 import { cutText, measureScreen, notGrown, setTextSize, textSizes, type ScreenSizes } from './sizes'
-import { PHONE, standInWithBrowser, visible } from './support'
+import { standInWithBrowser, visible } from './support'
 
 export type Look = 'standard' | 'care'
 
@@ -104,7 +104,9 @@ async function judgeScreen(page: Page, title: string, look: Look) {
   if (m.lineSpacing < rules.lineSpacing) {
     faults.push(`line spacing: ${m.lineSpacingText} at ${m.lineSpacing.toFixed(2)}`)
   }
-  for (const t of m.targets) {
+  // A link in the lines of a server's text is sized by the text around it, as the guideline allows for
+  // targets within a sentence; the app would have to restyle the text to make it larger.
+  for (const t of m.targets.filter((t) => !t.inline)) {
     const least = t.main ? rules.main : rules.other
     if (t.width < least || t.height < least)
       faults.push(`target under ${least} px: ${t.what} is ${t.width} x ${t.height}`)
@@ -157,19 +159,11 @@ async function shownWhole(page: Page): Promise<string[]> {
   return [...cut.map((f) => `text shown whole: ${f}`), ...(await sidewaysScroll(page))]
 }
 
-async function signedInContext(env: ReturnType<typeof standInWithBrowser>, look: Look, width: keyof typeof WIDTHS) {
-  const context = await env.browser.newContext({ ...PHONE, viewport: WIDTHS[width] })
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    CARE_KEY,
-    look === 'care' ? '1' : '0',
-  ] as const)
+/** Every page of the context in the look chosen, its requests counted. */
+async function prepare(context: BrowserContext, look: Look): Promise<void> {
+  const care = look === 'care' ? '1' : '0'
+  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [CARE_KEY, care] as const)
   await countRequests(context)
-  const page = await context.newPage()
-  await page.goto(env.server.url)
-  await page.locator('.tab', { hasText: '我的' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await signIn(page)
-  return { context, page }
 }
 
 /**
@@ -191,7 +185,10 @@ export function checkEveryRoute(look: Look, width: keyof typeof WIDTHS): void {
     it('keeps its sizes, targets, whole text, focus ring, keys and title', async () => {
       expect(chineseFontMissing(), 'no Chinese font: install one (Debian: fonts-wqy-microhei)').toBe(false)
       await fileOwnRecords(env.server)
-      const { context, page } = await signedInContext(env, look, width)
+      const { context, page } = await resident(env, {
+        viewport: WIDTHS[width],
+        prepare: (context) => prepare(context, look),
+      })
       const faults: string[] = []
       const figures: Figures[] = []
       try {

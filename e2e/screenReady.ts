@@ -18,15 +18,25 @@ export async function countRequests(context: BrowserContext): Promise<void> {
     if (window !== window.top) return
     window.__lcRequests = 0
     const own = window.fetch.bind(window)
-    const done = () => setTimeout(() => (window.__lcRequests = (window.__lcRequests ?? 1) - 1))
-    const read = (body: Promise<unknown>) => (body.then(done, done), body)
     window.fetch = (...args: Parameters<typeof fetch>) => {
       window.__lcRequests = (window.__lcRequests ?? 0) + 1
+      // Once per request, after the tasks its answer starts.
+      let open = true
+      const done = () => {
+        if (open) setTimeout(() => (window.__lcRequests = (window.__lcRequests ?? 1) - 1))
+        open = false
+      }
       return own(...args).then(
         (res) => {
           for (const how of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
             const plain = res[how].bind(res) as () => Promise<unknown>
-            Object.defineProperty(res, how, { value: () => read(plain()) })
+            Object.defineProperty(res, how, {
+              value: () => {
+                const body = plain()
+                body.then(done, done)
+                return body
+              },
+            })
           }
           return res
         },
@@ -48,7 +58,12 @@ export async function screenReady(page: Page): Promise<void> {
         const quiet = () =>
           (window.__lcRequests ?? 0) === 0 &&
           !document.querySelector('.fb-loading') &&
-          [...document.images].every((img) => img.complete)
+          // A picture left to load when scrolled to is not waited for until it is in view.
+          [...document.images].every((img) => {
+            const r = img.getBoundingClientRect()
+            const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+            return img.complete || (img.loading === 'lazy' && !inView)
+          })
         // Quiet now and still quiet two frames on: nothing the last answer started is pending.
         if (!quiet()) return done(false)
         requestAnimationFrame(() => requestAnimationFrame(() => done(quiet())))

@@ -27,6 +27,8 @@ export interface Target {
   width: number
   height: number
   main: boolean
+  /** A link within the lines of a server's text (an article, a case, a shop's or product's text). */
+  inline: boolean
 }
 
 export interface ScreenSizes {
@@ -144,7 +146,13 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
       const covered = !middle || !el.contains(middle)
       const width = covered ? 0 : 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0)
       const height = covered ? 0 : 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1)
-      targets.push({ what: describe(el), width, height, main: el.matches(mainTargets) })
+      targets.push({
+        what: describe(el),
+        width,
+        height,
+        main: el.matches(mainTargets),
+        inline: el.matches('.rich-text a'),
+      })
     }
     for (const [el, left, top] of scrolled) el.scrollTo(left, top)
     for (const el of passing) el.style.visibility = ''
