@@ -1,6 +1,7 @@
 // One check over every route of the registry, in one look (standard or care mode) at one phone width,
 // signed in: text sizes, targets, text shown whole and no sideways scroll at 100 % and 200 % text,
-// text that grows, a ring at every Tab stop, Enter and Space on every button and radio, the title.
+// text that grows, a ring at every Tab stop, Enter and Space on every button and radio, the title and
+// one main heading.
 // Each fault names the route, the look, the width, the rule and the element.
 import { execFileSync } from 'node:child_process'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
@@ -97,6 +98,13 @@ async function judgeScreen(page: Page, title: string, look: Look) {
   const wanted = title ? `${title} - ${APP_NAME}` : APP_NAME
   const actual = await page.title()
   if (actual !== wanted) faults.push(`title: "${actual}", not "${wanted}"`)
+  // One main heading on the screen on top, drawn or kept for screen readers alone.
+  const headings = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-frame')]
+      .filter((frame) => frame.checkVisibility())
+      .flatMap((frame) => [...frame.querySelectorAll('h1')].map((h) => (h.textContent ?? '').trim())),
+  )
+  if (headings.length !== 1) faults.push(`main heading: ${headings.length} h1 (${headings.join(', ')}), not one`)
 
   const m = await measureScreen(page)
   if (m.smallest < rules.smallest) faults.push(`smallest text: ${m.smallestText} at ${m.smallest} px`)
