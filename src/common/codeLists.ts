@@ -44,6 +44,12 @@ export const tjxsTypeList = list([
   ['7', '联合调解'],
 ])
 
+/** Sex codes as the forms send them. */
+export const SexList = list([
+  ['1', '男'],
+  ['2', '女'],
+])
+
 /** Kinds of identity document. */
 export const CardTypeList = list([['0', '身份证']])
 
