@@ -5,6 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { retryText, SignInAttempts } from '../limits'
 import { MAX_OFFSET } from '../schema'
+import type { evaluationOf } from '../services/evaluate'
 import { STATUS } from '../services/myAppointments'
 import type { RegisterPages } from './index'
 import { answerComplaint, appeal, complaint, decideAppeal, listAppeals, listComplaints } from './staff/feedback'
@@ -68,12 +69,10 @@ const stars = (n: unknown) => '★'.repeat(Math.max(0, Math.min(5, Number(n) || 
 
 const ASPECTS: Record<number, string> = { 1: '服务态度', 2: '效率', 3: '环境', 4: '能力', 5: '廉洁' }
 
-function evaluationView(
-  evaluation: { orderEvaluate: Record<string, unknown>; secondEvaluate: unknown[] } | null,
-): Html {
+function evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html {
   if (!evaluation) return h`<p class="muted">暂无评价</p>`
-  const aspects = evaluation.secondEvaluate as { evaluateIndex: number; evaluateStarlevel: number }[]
-  return h`<dl>${aspects.map((a) => h`<dt>${ASPECTS[a.evaluateIndex] ?? a.evaluateIndex}</dt><dd>${stars(a.evaluateStarlevel)} ${a.evaluateStarlevel}星</dd>`)}
+  const aspects = evaluation.secondEvaluate
+  return h`<dl>${aspects.map((a) => h`<dt>${ASPECTS[Number(a.evaluateIndex)] ?? a.evaluateIndex}</dt><dd>${stars(a.evaluateStarlevel)} ${a.evaluateStarlevel}星</dd>`)}
     <dt>评价内容</dt><dd>${evaluation.orderEvaluate.evaluateContent}</dd>
     <dt>评价时间</dt><dd>${evaluation.orderEvaluate.pjTime}</dd>
     <dt>评价人</dt><dd>${evaluation.orderEvaluate.createPerson}</dd></dl>`

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { DB } from '../../db'
+import type { evaluationOf } from '../../services/evaluate'
 import type { Settings } from '../../settings'
 import type { Html } from './html'
 
@@ -44,7 +45,7 @@ export interface StaffKit {
   /** Previous/next links of a list of `total` rows shown from `offset`. */
   pager(base: string, offset: number, total: number): Html
   /** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
-  evaluationView(evaluation: { orderEvaluate: Record<string, unknown>; secondEvaluate: unknown[] } | null): Html
+  evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html
 }
 
 /** One area of the back office: registers its own routes under /staff/. */
