@@ -3,6 +3,7 @@
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
 import type { FormRule } from './formCheck'
+import type { RoutePath } from '../routes'
 
 /** The longest one-line and multi-line texts of an appointment. */
 export const APPOINTMENT_SHORT = 200
@@ -105,9 +106,11 @@ export interface KindSpec {
   readonly kind: string
   readonly code: 'applyAppoint' | 'applyAzbf'
   readonly title: string
-  readonly path: string
+  readonly path: RoutePath
   /** The brand whose categories are the service types. */
   readonly brand?: string
+  /** The organisation kind ("0301" law firm, ...) whose shops book with this form. */
+  readonly orgType?: string
   /** The organisation: how the server finds it, what it is called in refusals, which region it lies in. */
   readonly organisation: {
     readonly kind: string
@@ -281,6 +284,7 @@ export const LAWYER = {
   title: '律师服务预约',
   path: 'pages/order/lawOrder',
   brand: '44d4d9289a4f11e88b7ffa163e9b57f0',
+  orgType: '0301',
   organisation: { kind: 'ls', by: 'wybm', what: '律师事务所', region: 'qxbm' },
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
   fields: [
@@ -330,6 +334,7 @@ export const NOTARY = {
   title: '公证服务预约',
   path: 'pages/order/gzOrder',
   brand: '09bc81dc9a8111e88b7ffa163e9b57f0',
+  orgType: '0302',
   organisation: { kind: 'gz', by: 'jgbm', what: '公证处', region: 'sldqbm' },
   accepting: 'last',
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
@@ -375,6 +380,7 @@ export const LEGAL_AID = {
   title: '法律援助预约',
   path: 'pages/order/flyzOrder',
   brand: '8472db3b9a4f11e88b7ffa163e9b57f0',
+  orgType: '0306',
   organisation: { kind: 'flyz', by: 'jgbm', what: '法律援助中心', region: 'sldqbm' },
   accepting: 'city',
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
@@ -459,6 +465,7 @@ export const MEDIATION = {
   code: 'applyAppoint',
   title: '人民调解预约',
   path: 'pages/order/rmtjOrder',
+  orgType: '0307',
   organisation: { kind: 'rmtj', by: 'jgbm', what: '调解机构', region: 'qxbm' },
   groups: [
     { staff: '申请人', section: '基本信息', part: { key: 'SQRInfo', label: '申请人信息', refusal: '申请人' } },
@@ -663,6 +670,7 @@ export const APPRAISAL = {
   title: '司法鉴定预约',
   path: 'pages/order/sfjdOrder',
   brand: '0dd04b459a5011e88b7ffa163e9b57f0',
+  orgType: '0303',
   organisation: { kind: 'sfjd', by: 'wybm', what: '司法鉴定机构', region: 'sldqbm' },
   cascade: { cityAlwaysResets: true },
   accepting: 'city',
@@ -829,6 +837,8 @@ export const GRASSROOTS = {
   title: '基层法律服务预约',
   path: 'pages/order/jcflfwOrder',
   brand: '26a9c3d396f711e8a23d001e67c714e3',
+  // The grassroots form takes the organisation by its code, as the others do.
+  orgType: '0304',
   organisation: { kind: 'jcfl', by: 'wybm', what: '基层法律服务所', region: 'qxbm' },
   cascade: { directFillsCounty: true },
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],

@@ -6,7 +6,6 @@ import { requireUsableId } from '../signIn'
 import type { ParamOf } from '../catalog'
 import type { UserRecord } from '../../state/user'
 import { decodePlain } from '../../platform/address'
-import type { Query } from '../../platform/types'
 import type { PickerOption } from '../codeLists'
 import type { Cascade } from './cascade'
 import { createPicker, type Confirmer } from './picker'
@@ -37,7 +36,7 @@ export interface Opening {
  */
 export function openAppointment(
   ctx: Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>,
-  query: Query,
+  query: { readonly wybm?: string },
 ): Opening {
   const wybm = decodePlain(query.wybm)
   const record = requireUsableId(ctx)

@@ -27,9 +27,9 @@ import type { PageContext } from '../context'
 import type { FormRule, FormValues } from '../formCheck'
 import type { Gateway } from '../gateway'
 import { createSubmitter } from '../submitter'
+import type { LoadQuery } from '../../routes'
 import type { UserRecord } from '../../state/user'
 import { decodePlain } from '../../platform/address'
-import type { Query } from '../../platform/types'
 import type { Link } from './cascade'
 import { dateBounds, pastBounds } from './dates'
 import { formPicker, openAppointment, requester, submitAppointment, type Applicant, type ExtraRow } from './form'
@@ -312,7 +312,9 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
     /** An input's text, and its change. */
     text: (f: FieldSpec): string => String(read(root, statePath(f)) ?? ''),
     input: (f: FieldSpec, value: string) => write(root, statePath(f), value),
-    onLoad(query: Query) {
+    onLoad(loaded: LoadQuery<S['path']>) {
+      // The kinds' queries differ only in which of these keys they take.
+      const query = loaded as Readonly<Record<string, string | undefined>>
       const opening = openAppointment(ctx, query)
       state.userInfo = opening.record
       if (opening.record) {

@@ -1,7 +1,7 @@
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { pageUrl } from '../../platform/address'
 import { requireRecord, requireRecordOnLoad } from '../../common/signIn'
+import { routeUrl } from '../../routes'
 
 export interface ServiceCard {
   title: string
@@ -37,13 +37,13 @@ export default definePage((ctx) => ({
   },
   consult(card: ServiceCard) {
     if (!card.consult || !requireRecord(ctx)) return
-    ctx.nav.open(pageUrl('consultForm', { id: card.consult.id, key: card.consult.key }))
+    ctx.nav.open(routeUrl('pages/consult/consultForm', { id: card.consult.id, key: card.consult.key }))
   },
   book(card: ServiceCard) {
     if (!card.book || !requireRecord(ctx)) return
     ctx.nav.open(card.book)
   },
   complain() {
-    ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: config.complaintsUrl }))
+    ctx.nav.open(routeUrl('pages/httpLink/webLink', { webLink: config.complaintsUrl }))
   },
 }))

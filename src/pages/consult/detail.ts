@@ -8,6 +8,7 @@ import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import { asText } from '../../common/text'
+import type { LoadQuery } from '../../routes'
 
 export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])
 
@@ -67,7 +68,7 @@ export default definePage((ctx) => {
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/consult/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const summary = decodeRecord<ConsultSummary>(query.consultInfo)
       if (!summary || asText(summary.id) === '') {

@@ -4,7 +4,7 @@ import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
 import { appendUnique } from '../../common/pagedList'
 import { requireRecord } from '../../common/signIn'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 export const NEWS_COLUMNS = [
   { code: 1001, name: '关注热点' },
@@ -18,9 +18,9 @@ export type Tile = { kind: 'open'; url: string } | { kind: 'signedIn'; url: stri
 
 /** The twelve tiles, in order; the view gives each its picture. */
 export const TILES: readonly Tile[] = [
-  { kind: 'open', url: '../login/autoLogin?type=0' },
-  { kind: 'open', url: '../login/autoLogin?type=1' },
-  { kind: 'signedIn', url: '/pages/login/autoLogin?type=2' },
+  { kind: 'open', url: routeUrl('pages/login/autoLogin', { type: 0 }) },
+  { kind: 'open', url: routeUrl('pages/login/autoLogin', { type: 1 }) },
+  { kind: 'signedIn', url: routeUrl('pages/login/autoLogin', { type: 2 }) },
   { kind: 'open', url: '../map/map' },
   { kind: 'signedIn', url: '/pages/suggestion/suggestion' },
   { kind: 'open', url: '../newsInfo/newsInfo' },
@@ -104,11 +104,11 @@ export default definePage((ctx) => {
         if (requireRecord(ctx)) ctx.nav.open(tile.url)
       } else {
         const link = config.homeServiceLinks[tile.link] ?? ''
-        ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: link }))
+        ctx.nav.open(routeUrl('pages/httpLink/webLink', { webLink: link }))
       }
     },
     goDetails(row: ShownNews) {
-      ctx.nav.open(pageUrl('../newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
+      ctx.nav.open(routeUrl('pages/newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
     },
   }
 })

@@ -5,6 +5,7 @@ import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import { stateWord } from './appealState'
+import type { LoadQuery } from '../../routes'
 
 /** The sex as the form sent it: "1" 男, "2" 女; anything else shows no row. */
 export function sexWord(sex: unknown): string {
@@ -22,7 +23,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/interactive/detail'>) {
       const order = decodeRecord<AppealOrder>(query.list)
       const number = asText(order?.appealOrderNumber)
       if (!order || number === '') {

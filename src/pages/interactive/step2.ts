@@ -1,6 +1,6 @@
 import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 /** The service tiles in grid order; only the lawyers' tile leads anywhere. */
 export const SERVICES = [
@@ -33,6 +33,6 @@ export default definePage((ctx) => ({
     if (!('open' in tile)) return
     if (tile.open === 'news') ctx.nav.open('../newsInfo/newsInfo')
     // The smart Q&A screen asked for as a page on top, showing the outside service page.
-    else ctx.nav.open(pageUrl('../httpLink/httpLink', { httpLink: config.appealServiceUrl }))
+    else ctx.nav.open(routeUrl('pages/httpLink/httpLink', { httpLink: config.appealServiceUrl }))
   },
 }))

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
+import type { LoadQuery } from '../../routes'
 
 /** Where consent leads, by the query's type. */
 export const CONSENT_TARGETS: Readonly<Record<string, string>> = {
@@ -15,7 +16,7 @@ export default definePage((ctx) => {
   const state = reactive({ type: '', items: CONSENT_ITEMS })
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/login/autoLogin'>) {
       state.type = decodePlain(query.type)
     },
     agree() {

@@ -6,6 +6,7 @@ import { isSuccess } from '../../common/gateway'
 import { asText } from '../../common/text'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
+import type { LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -33,7 +34,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/order/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const order = decodeRecord<AppointmentSummary>(query.orderDetail)
       const number = asText(order?.appNumber)

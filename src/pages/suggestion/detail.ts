@@ -7,6 +7,7 @@ import { isSuccess } from '../../common/gateway'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
+import type { LoadQuery } from '../../routes'
 
 const KINDS: Record<string, string> = { '0': '任务类型：投诉', '1': '任务类型：建议' }
 const STATUSES: Record<string, string> = {
@@ -62,7 +63,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/suggestion/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const passed = decodeRecord<ComplainRecord>(query.suggestInfo)
       if (!passed || asText(passed.id) === '') {
