@@ -80,7 +80,9 @@ export default {
   queryBySjqh: service(bySjqh, {
     handle({ sjqh }, { db }) {
       const list = db
-        .prepare<[string], RegionRow>(`SELECT qhdm, qhmc FROM regions WHERE sjqh = ? AND level = 'county' ORDER BY sort`)
+        .prepare<[string], RegionRow>(
+          `SELECT qhdm, qhmc FROM regions WHERE sjqh = ? AND level = 'county' ORDER BY sort`,
+        )
         .all(sjqh)
       return { list }
     },
@@ -121,7 +123,8 @@ export default {
   queryLsUser: service(byFirm, {
     handle({ jgId }, { db }) {
       const ls = db
-        .prepare<[string], LawyerRow>('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort').all(jgId)
+        .prepare<[string], LawyerRow>('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort')
+        .all(jgId)
       return { ls }
     },
   }),
@@ -168,7 +171,9 @@ export default {
 
   getYchjbtsddList: service(empty, {
     handle(_param, { db }) {
-      return { list: db.prepare<[], { name: string; code: string }>('SELECT name, code FROM prisons ORDER BY sort').all() }
+      return {
+        list: db.prepare<[], { name: string; code: string }>('SELECT name, code FROM prisons ORDER BY sort').all(),
+      }
     },
   }),
 } satisfies ServiceTable

@@ -1,11 +1,5 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
-import type {
-  HotCategory,
-  ProductListParam,
-  ShopListParam,
-  ShopRow,
-  TeamMember,
-} from '../../src/common/catalog/mall'
+import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
@@ -274,7 +268,9 @@ export default {
         .all(shop.id)
       const shopHotGoodsList = products(db, 'p.shop_id = @shop', 'hold3 DESC, id', { shop: shop.id, limit: 6 })
       const shopTeamList = db
-        .prepare<[number | string], { userId: string }>('SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort')
+        .prepare<[number | string], { userId: string }>(
+          'SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort',
+        )
         .all(shop.id)
       return { shopHotList, shopHotGoodsList, shopTeamList }
     },
@@ -290,7 +286,9 @@ export default {
             .filter(Boolean),
         ),
       ].slice(0, 50)
-      const one = db.prepare<[string], TeamMember>('SELECT member_id AS userId, zp, xm, ywzc FROM shop_team WHERE member_id = ?')
+      const one = db.prepare<[string], TeamMember>(
+        'SELECT member_id AS userId, zp, xm, ywzc FROM shop_team WHERE member_id = ?',
+      )
       const list = wanted.flatMap((member) => {
         const userLsry = one.get(member)
         return userLsry ? [{ userLsry }] : []

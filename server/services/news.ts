@@ -19,7 +19,9 @@ export default {
   queryNewsInfo: service(s.object({ id: s.text({ min: 1, max: 64 }) }), {
     handle({ id }, { db }) {
       const article = db
-        .prepare<[string], Article>('SELECT id, title, source, operate_time AS operateTime, content FROM news WHERE id = ?')
+        .prepare<[string], Article>(
+          'SELECT id, title, source, operate_time AS operateTime, content FROM news WHERE id = ?',
+        )
         .get(id)
       if (!article) throw new Refusal(CODES.notFound, '文章不存在或已下线')
       return article

@@ -97,7 +97,9 @@ export default {
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ownRecord(ctx.db, id, user.userId)
-      const complain = ctx.db.prepare<[number], ComplainRecord>(`SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE id = ?`)
+      const complain = ctx.db.prepare<[number], ComplainRecord>(
+        `SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE id = ?`,
+      )
       return { complain: complain.get(id) ?? null }
     },
   }),
