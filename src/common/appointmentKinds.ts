@@ -2,6 +2,7 @@
 // under, the form's rule, whether the server refuses it empty and under which name, how the back office
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
+import type { CODE_LISTS } from './codeLists'
 import type { FormRule } from './formCheck'
 import type { RoutePath } from '../routes'
 
@@ -30,7 +31,7 @@ export type Control =
   | 'own'
 
 export type LinkName = 'category' | 'city' | 'county' | 'org' | 'lawyer'
-export type CodeListName = 'CardTypeList' | 'MzTypeList' | 'tjxsTypeList' | 'JfTypeList' | 'SexList'
+export type CodeListName = keyof typeof CODE_LISTS
 /** The lookups that fill a link's or a choice's options (the form's side names them, baseMethod runs them). */
 export type LookupName =
   | 'getlawOfficeList'

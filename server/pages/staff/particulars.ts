@@ -2,14 +2,7 @@
 // each kind's fields as its descriptor groups them.
 import { ALL_KINDS, type CodeListName } from '../../../src/common/appointmentKinds'
 import type { CompanionRecord } from '../../../src/common/catalog/appointment'
-import {
-  CardTypeList,
-  JfTypeList,
-  MzTypeList,
-  SexList,
-  tjxsTypeList,
-  type PickerOption,
-} from '../../../src/common/codeLists'
+import { CODE_LISTS } from '../../../src/common/codeLists'
 import type { DB } from '../../db'
 
 export interface Particulars {
@@ -22,14 +15,6 @@ type Params = Record<string, unknown>
 const text = (p: Params, key: string) => {
   const v = p[key]
   return typeof v === 'string' ? v : ''
-}
-
-const CODE_LISTS: Record<CodeListName, readonly PickerOption[]> = {
-  CardTypeList,
-  MzTypeList,
-  tjxsTypeList,
-  JfTypeList,
-  SexList,
 }
 
 /** A code by its option's label; a code the list does not hold as it came. */

@@ -15,14 +15,13 @@ import {
 } from '../baseMethod'
 import {
   fieldName,
-  type CodeListName,
   type FieldSpec,
   type KindSpec,
   type LinkName,
   type LookupName,
   type RequestOf,
 } from '../appointmentKinds'
-import { CardTypeList, JfTypeList, MzTypeList, SexList, tjxsTypeList, type PickerOption } from '../codeLists'
+import { CODE_LISTS, type PickerOption } from '../codeLists'
 import type { PageContext } from '../context'
 import type { FormRule, FormValues } from '../formCheck'
 import type { Gateway } from '../gateway'
@@ -39,14 +38,6 @@ import { createRegionCascade } from './regionCascade'
 export interface Choice {
   label: string
   code: string
-}
-
-const CODE_LISTS: Record<CodeListName, readonly PickerOption[]> = {
-  CardTypeList,
-  MzTypeList,
-  tjxsTypeList,
-  JfTypeList,
-  SexList,
 }
 
 type GatewayLike = Pick<Gateway, 'call'>
