@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import { SIGN_IN_NEEDED, type DataOf, type ServiceCode } from '../../src/common/catalog'
+import { SIGN_IN_NEEDED, type DataOf, type ParamOf, type ServiceCode } from '../../src/common/catalog'
 import type { Check } from '../schema'
 import type { Settings } from '../settings'
 
@@ -55,11 +55,15 @@ export interface Handler<P, R = unknown> {
   handle(param: P, ctx: ServiceContext): R
 }
 
+/** What a param check must keep: every key of the catalog's param, whatever it makes of its value. */
+type Covers<C extends ServiceCode> = { readonly [K in keyof ParamOf<C>]-?: unknown }
+
 /**
- * The operations of a service file: each handler's reply is the `data` its code's catalog entry promises,
- * so a reply that drops or misnames a field the screens read fails the type check.
+ * The operations of a service file: each handler's check keeps every key of its code's catalog param (a
+ * field the app sends cannot be dropped), and its reply is the `data` the catalog promises (a reply that
+ * drops or misnames a field the screens read fails the type check).
  */
-export type ServiceTable = { [C in ServiceCode]?: Handler<never, DataOf<C>> }
+export type ServiceTable = { [C in ServiceCode]?: Handler<Covers<C>, DataOf<C>> }
 
 /** Declares one operation: its param check, then its handler, whose param type follows from the check. */
 export function service<P, R>(
@@ -69,8 +73,8 @@ export function service<P, R>(
     write?: boolean
     handle(param: P, ctx: ServiceContext): R
   },
-): Handler<never, R> {
-  return { param, ...handler } as unknown as Handler<never, R>
+): Handler<P, R> {
+  return { param, ...handler }
 }
 
 /** The signed-in user, who must be the one a param names. */

@@ -1,5 +1,5 @@
 // Type-level checks of the server's side of the contract: each line under `@ts-expect-error` must fail
-// the type check, so the check itself fails if a handler's reply may drift from the catalog unnoticed.
+// the type check, so the check itself fails if a handler's check or reply may drift from the catalog unnoticed.
 import type { AppointmentSummary } from '../../src/common/catalog/myAppointments'
 import { s } from '../schema'
 import { select } from '../sql'
@@ -8,7 +8,11 @@ import { service, type ServiceTable } from '../services/types'
 const row: AppointmentSummary = { appNumber: 'YY1', createTime: '2026-12-23 09:00:00' }
 
 export const handlers = {
-  queryApplyList: service(s.object({}), { handle: () => ({ applyList: [row] }) }),
+  queryApplyList: service(s.object({ userId: s.text(), applyNumber: s.text(), offset: s.int(), limit: s.int() }), {
+    handle: () => ({ applyList: [row] }),
+  }),
+  // @ts-expect-error a check that drops a key the app sends (the appointment's number)
+  cancelAppointment: service(s.object({ queryPwd: s.text(), qxms: s.text() }), { handle: () => ({}) }),
   // @ts-expect-error a reply that names the list otherwise than the catalog
   queryMyOrderList: service(s.object({}), { handle: () => ({ orders: [] }) }),
   // @ts-expect-error a row that drops the appointment's number the catalog promises
