@@ -2,7 +2,7 @@
 // label, never its key on the wire) and, for text a resident types, the most characters the server takes.
 // The server's checks read their limits here and the forms' fields show the same limit, so nobody types
 // past it to learn it at "保存".
-import { ALL_KINDS, maxOf, refusalName, wireKeys, APPOINTMENT_SHORT } from './appointmentKinds'
+import { ALL_KINDS, APPOINTMENT_SHORT, maxOf, refusalName, wireKeys } from './appointmentKinds'
 import type { ParamOf, ServiceCode } from './catalog'
 
 export interface FormField {
@@ -11,8 +11,6 @@ export interface FormField {
   /** The most characters the server takes; absent where the server bounds nothing a resident types. */
   readonly max?: number
 }
-
-export { APPOINTMENT_LONG, APPOINTMENT_SHORT } from './appointmentKinds'
 
 /** The longest search text of the lists that take one. */
 export const SEARCH_MAX = 100
