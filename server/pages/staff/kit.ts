@@ -56,6 +56,37 @@ export function formPost(fields: FormFields, options: { public?: boolean } = {})
   }
 }
 
+/** A form field the check refused: its name and why. */
+export class FormFault extends Error {
+  constructor(
+    readonly field: string,
+    readonly reason: 'tooLong' | 'notText',
+    readonly max: number,
+  ) {
+    super(`form field ${field}: ${reason}`)
+  }
+}
+
+type FormSchema = { properties?: Record<string, { maxLength?: number }> }
+
+/**
+ * The back office's compiler of its form schemas: every field a text of at most its length, '' when left out.
+ * Its forms need no more than that, and it compiles at no cost where a general compiler takes a while per route.
+ */
+export function formValidator({ schema }: { schema: unknown }) {
+  const fields = Object.entries((schema as FormSchema).properties ?? {})
+  return (data: unknown) => {
+    const body = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+    for (const [name, { maxLength = Infinity }] of fields) {
+      const value = body[name] ?? ''
+      if (typeof value !== 'string') return { error: new FormFault(name, 'notText', maxLength) }
+      if ([...value].length > maxLength) return { error: new FormFault(name, 'tooLong', maxLength) }
+      body[name] = value
+    }
+    return { value: body }
+  }
+}
+
 const SECURITY = "style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'"
 
 /** Sends a page of the back office with its headers; `images` lets it show pictures of this server. */

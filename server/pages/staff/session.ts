@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { retryText, SignInAttempts } from '../../limits'
 import type { Settings } from '../../settings'
 import { h, layout, note } from './html'
-import { formPost, send, type FormBody, type StaffSession } from './kit'
+import { FormFault, formPost, formValidator, send, type FormBody, type StaffSession } from './kit'
 
 const COOKIE = 'lc_staff'
 // Staff share one password, so failed attempts count against the back office as one account.
@@ -46,11 +46,10 @@ function loginPage(res: FastifyReply, status: number, error?: string) {
 
 /** The words of a form field its route's check refused. */
 function refusal(req: FastifyRequest): string {
-  const issue = req.validationError?.validation?.[0]
-  const name = issue?.instancePath.replace(/^\//, '') ?? ''
-  const label = req.routeOptions.config.staffFields?.[name]?.[0]
-  if (!label) return '表单内容无效，请返回刷新后重试'
-  return issue?.keyword === 'maxLength' ? `${label}不能多于${String(issue.params.limit)}字` : `${label}应为一项文字`
+  const fault = req.validationError
+  const label = fault instanceof FormFault ? req.routeOptions.config.staffFields?.[fault.field]?.[0] : undefined
+  if (!(fault instanceof FormFault) || !label) return '表单内容无效，请返回刷新后重试'
+  return fault.reason === 'tooLong' ? `${label}不能多于${fault.max}字` : `${label}应为一项文字`
 }
 
 /** Registers sign-in and sign-out and the guard on every route of the plugin's scope. */
@@ -72,6 +71,7 @@ export function staffSessions(app: FastifyInstance, settings: Settings): void {
     return found
   }
 
+  app.setValidatorCompiler(formValidator)
   app.decorateRequest('staff', undefined)
   app.addHook('preHandler', async (req, res) => {
     const post = req.method === 'POST'
