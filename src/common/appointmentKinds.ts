@@ -894,6 +894,12 @@ export const KINDS = Object.fromEntries(KIND_SPECS.map((k) => [k.kind, k])) as {
   readonly [K in FiledKind]: Extract<Specs, { kind: K }>
 }
 
+type Branded = Extract<AppointSpec, { brand: string }>
+/** The brand whose categories are a form's service types. */
+export const APPOINTMENT_BRANDS = Object.fromEntries(
+  KIND_SPECS.flatMap((k) => ('brand' in k ? [[k.kind, k.brand]] : [])),
+) as { readonly [K in Branded['kind']]: Extract<Branded, { kind: K }>['brand'] }
+
 /** The kind codes applyAppoint takes. */
 export const APPOINTMENT_CODES = KIND_SPECS.flatMap((k) => (k.code === 'applyAppoint' ? [k.kind] : [])) as [
   AppointmentKind,

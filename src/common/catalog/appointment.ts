@@ -1,34 +1,20 @@
 import { op } from './op'
-import {
+// Types only: the descriptors stay out of every screen's bundle that reaches the catalog.
+import type {
   KINDS,
-  type AppointmentKind,
-  type AppointSpec,
-  type RequestOf,
-  type APPRAISAL,
-  type GRASSROOTS,
-  type LAWYER,
-  type LEGAL_AID,
-  type MEDIATION,
-  type NOTARY,
-  type REMOTE_MEETING,
-  type RESETTLEMENT,
+  AppointmentKind,
+  RequestOf,
+  APPRAISAL,
+  GRASSROOTS,
+  LAWYER,
+  LEGAL_AID,
+  MEDIATION,
+  NOTARY,
+  REMOTE_MEETING,
+  RESETTLEMENT,
 } from '../appointmentKinds'
 
 export type { AppointmentKind }
-
-/** The readable name of each kind, as the forms' titles give it. */
-export const APPOINTMENT_KINDS = Object.fromEntries(
-  Object.values(KINDS).flatMap((k) => (k.code === 'applyAppoint' ? [[k.kind, k.title]] : [])),
-) as Readonly<Record<AppointmentKind, string>>
-
-/** The readable name of a resettlement-assistance appointment, which carries no kind code. */
-export const RESETTLEMENT_NAME = KINDS.azbf.title
-
-type Branded = Extract<AppointSpec, { brand: string }>
-/** The brand whose categories are a form's service types. */
-export const APPOINTMENT_BRANDS = Object.fromEntries(
-  Object.values(KINDS).flatMap((k) => ('brand' in k ? [[k.kind, k.brand]] : [])),
-) as { readonly [K in Branded['kind']]: Extract<Branded, { kind: K }>['brand'] }
 
 // Each kind's request, made from its descriptor: a field the form shows is a key the request carries.
 export type LawyerAppointment = RequestOf<typeof LAWYER>

@@ -8,7 +8,7 @@ import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import { asText } from '../../common/text'
-import type { LoadQuery } from '../../routes'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])
 
@@ -74,7 +74,7 @@ export default definePage((ctx) => {
       if (!summary || asText(summary.id) === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('list')
+        ctx.nav.open(routeUrl('pages/consult/list', {}))
         return
       }
       state.summary = summary

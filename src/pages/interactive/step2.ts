@@ -31,7 +31,7 @@ export default definePage((ctx) => ({
   },
   openLink(tile: (typeof LINKS)[number]) {
     if (!('open' in tile)) return
-    if (tile.open === 'news') ctx.nav.open('../newsInfo/newsInfo')
+    if (tile.open === 'news') ctx.nav.open(routeUrl('pages/newsInfo/newsInfo', {}))
     // The smart Q&A screen asked for as a page on top, showing the outside service page.
     else ctx.nav.open(routeUrl('pages/httpLink/httpLink', { httpLink: config.appealServiceUrl }))
   },

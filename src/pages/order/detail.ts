@@ -6,7 +6,7 @@ import { isSuccess } from '../../common/gateway'
 import { asText } from '../../common/text'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
-import type { LoadQuery } from '../../routes'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -41,7 +41,7 @@ export default definePage((ctx) => {
       if (!order || number === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('myList')
+        ctx.nav.open(routeUrl('pages/order/myList', {}))
         return
       }
       state.order = order

@@ -6,7 +6,7 @@ import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import { detailStateWord } from './orderState'
-import type { LoadQuery } from '../../routes'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -25,7 +25,7 @@ export default definePage((ctx) => {
         // The order never stays in the address: a reload or a bare link starts again from the list.
         if (record) {
           ctx.nav.back()
-          ctx.nav.open('myOrderList')
+          ctx.nav.open(routeUrl('pages/order/myOrderList', {}))
         }
         return
       }

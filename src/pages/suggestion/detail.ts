@@ -7,7 +7,7 @@ import { isSuccess } from '../../common/gateway'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
-import type { LoadQuery } from '../../routes'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 const KINDS: Record<string, string> = { '0': '任务类型：投诉', '1': '任务类型：建议' }
 const STATUSES: Record<string, string> = {
@@ -69,7 +69,7 @@ export default definePage((ctx) => {
       if (!passed || asText(passed.id) === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('list')
+        ctx.nav.open(routeUrl('pages/suggestion/list', {}))
         return
       }
       getRecord(passed.id)
