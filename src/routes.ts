@@ -4,6 +4,7 @@ import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './
 import type { AppointmentSummary } from './common/catalog/myAppointments'
 import type { ConsultSummary } from './common/catalog/myConsult'
 import { pageUrl } from './platform/address'
+import type { PageUrl } from './platform/types'
 
 export interface NavButton {
   text?: string
@@ -108,8 +109,8 @@ export type RoutePath = keyof RouteQueries
 export type LoadQuery<P extends RoutePath> = { readonly [K in keyof RouteQueries[P]]?: string }
 
 /** The address of a registered page with its query, each value encoded once (a record as its JSON text). */
-export function routeUrl<P extends RoutePath>(path: P, query: RouteQueries[P]): string {
-  return pageUrl(`/${path}`, query as Record<string, string | number | object | undefined>)
+export function routeUrl<P extends RoutePath>(path: P, query: RouteQueries[P]): PageUrl {
+  return pageUrl(`/${path}`, query as Record<string, string | number | object | undefined>) as PageUrl
 }
 
 export interface Route {
@@ -223,7 +224,7 @@ export const routes: readonly Route[] = [
 ]
 
 export const HOME_PATH = 'pages/index/index'
-export const LOGIN_PATH = 'pages/login/login'
+export const LOGIN_PATH = 'pages/login/login' satisfies RoutePath
 
 /** The tab bar, in order. */
 export const tabs = [

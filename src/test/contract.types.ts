@@ -1,6 +1,7 @@
 // Type-level checks of the contract between the screens, the fake server and the routes: each line under
 // `@ts-expect-error` must fail the type check, so the check itself fails if the contract stops catching it.
 import type { FakeServer } from '../platform/fake'
+import type { PageNav } from '../platform/types'
 import { routeUrl, type LoadQuery } from '../routes'
 import { ok } from './orderForms'
 
@@ -15,6 +16,12 @@ export const senders = [
   // @ts-expect-error the evaluation form takes the number as orderNumber
   routeUrl('pages/suggestion/pjForm', { number: 'YY1', orderType: 2 }),
 ]
+
+export function opener(nav: PageNav): void {
+  nav.open(routeUrl('pages/order/myList', {}))
+  // @ts-expect-error an address written by hand, which the route table does not check
+  nav.open('/pages/order/delOrder?reason=x')
+}
 
 export function receiver(query: LoadQuery<'pages/order/delOrder'>): string | undefined {
   // @ts-expect-error a key no sender of this page gives

@@ -4,7 +4,7 @@ import { routeUrl } from '../../routes'
 
 /** The service tiles in grid order; only the lawyers' tile leads anywhere. */
 export const SERVICES = [
-  { text: '律师', icon: 'manager-o', url: '../law/lawFirmList' },
+  { text: '律师', icon: 'manager-o', url: routeUrl('pages/law/lawFirmList', {}) },
   { text: '公证', icon: 'certificate' },
   { text: '安置帮教', icon: 'friends-o' },
   { text: '人民调解', icon: 'chat-o' },
