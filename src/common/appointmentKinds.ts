@@ -139,6 +139,9 @@ export interface KindSpec {
   readonly checks: readonly string[]
 }
 
+/** A "notnull" rule with its message (and a length rule riding on it, which it does not test). */
+const notnull = (message: string, checkRule = ''): Rule => ['notnull', checkRule, message]
+
 // The applicant's rows as most forms have them.
 const applicant = {
   name: <const N extends string = 'xm', const T extends string = N>(rule: Rule, name = 'xm' as N, state?: T) =>
@@ -165,7 +168,7 @@ const applicant = {
       initial: '0',
       options: 'CardTypeList',
       picker: 'idType',
-      rule: ['notnull', '', '请选择证件类型'],
+      rule: notnull('请选择证件类型'),
       needed: true,
       group: 0,
     }) as const,
@@ -289,10 +292,10 @@ export const LAWYER = {
   organisation: { kind: 'ls', by: 'wybm', what: '律师事务所', region: 'qxbm' },
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
   fields: [
-    applicant.name(['notnull', '', '请填写姓名']),
+    applicant.name(notnull('请填写姓名')),
     applicant.idType(),
     applicant.idCard(['string', '18,18', '身份证应为18个字符']),
-    applicant.phone(['notnull', '', '请填写联系电话']),
+    applicant.phone(notnull('请填写联系电话')),
     category(1),
     sentCity(1, '请选择地市名称'),
     sentCounty(1),
@@ -317,13 +320,13 @@ export const LAWYER = {
       prompt: '请选择律师',
       lookup: 'getlawerList',
       fromQuery: 'lsbm',
-      rule: ['notnull', '', '请选择律师'],
+      rule: notnull('请选择律师'),
       needed: true,
       refusal: '律师',
       staff: '律师',
       group: 1,
     },
-    date(1, ['notnull', '', '请选择预约时间']),
+    date(1, notnull('请选择预约时间')),
     matter('案情内容描述', '请填写案情内容描述', '请填写案件内容', 1),
   ],
   checks: ['xm', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'lawOfficeId', 'lawerId', 'qwblsj', 'ajnr'],
@@ -340,10 +343,10 @@ export const NOTARY = {
   accepting: 'last',
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
   fields: [
-    applicant.name(['notnull', '', '请填写姓名']),
+    applicant.name(notnull('请填写姓名')),
     applicant.idType(),
     applicant.idCard(['string', '18,18', '身份证应为18个字符']),
-    applicant.phone(['notnull', '', '请填写联系电话']),
+    applicant.phone(notnull('请填写联系电话')),
     { label: '联系地址', control: 'text', key: 'lxdz', placeholder: '请填写联系地址', group: 0 },
     category(1),
     accepting(1),
@@ -360,13 +363,13 @@ export const NOTARY = {
       staff: '公证处',
       group: 1,
     }),
-    date(1, ['notnull', '', '请填写预约时间']),
+    date(1, notnull('请填写预约时间')),
     {
       label: '事项简介',
       control: 'textarea',
       key: 'mdyt',
       placeholder: '请填写事项简介',
-      rule: ['notnull', '', '请填写事项简介'],
+      rule: notnull('请填写事项简介'),
       needed: true,
       long: true,
       group: 1,
@@ -386,20 +389,20 @@ export const LEGAL_AID = {
   accepting: 'city',
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
   fields: [
-    applicant.name(['notnull', '', '请填写姓名']),
+    applicant.name(notnull('请填写姓名')),
     {
       label: '性别',
       control: 'sex',
       key: 'xb',
       prefill: 'sex',
-      rule: ['notnull', '', '请选择性别'],
+      rule: notnull('请选择性别'),
       needed: true,
       options: 'SexList',
       group: 0,
     },
     applicant.idType(),
     applicant.idCard(['string', '18,18', '身份证应为18个字符']),
-    applicant.phone(['notnull', '', '请填写联系电话']),
+    applicant.phone(notnull('请填写联系电话')),
     { label: '户口或常居地', control: 'text', key: 'hjszd', placeholder: '请填写户口或常居地', group: 0 },
     category(1),
     accepting(1),
@@ -433,13 +436,8 @@ const party = <
   const T extends string,
 >(
   part: P,
-  label: string,
-  control: C,
-  key: K,
-  more: Partial<Pick<FieldSpec, 'rule' | 'ruleWhen' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>> & {
-    name: N
-    state: T
-  },
+  [label, control, key, name, state]: readonly [label: string, control: C, key: K, name: N, state: T],
+  more: Partial<Pick<FieldSpec, 'rule' | 'ruleWhen' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>> = {},
 ) => {
   const [wire, group] = PARTS[part]
   const field: FieldSpec = {
@@ -455,9 +453,9 @@ const party = <
   return {
     ...field,
     control,
-    name: more.name,
+    name,
     key: `${wire}.${key}` as `${(typeof PARTS)[P][0]}.${K}`,
-    state: `${part}.${more.state}` as `${P}.${T}`,
+    state: `${part}.${state}` as `${P}.${T}`,
   }
 }
 
@@ -474,86 +472,54 @@ export const MEDIATION = {
     { staff: '调解事项', section: '调解事项' },
   ],
   fields: [
-    party('sqr', '姓名', 'text', 'sqrxm', {
-      name: 'sqrInfoSqrxm',
-      state: 'xm',
+    party('sqr', ['姓名', 'text', 'sqrxm', 'sqrInfoSqrxm', 'xm'], {
       placeholder: '请填写您的姓名',
       prefill: 'name',
-      rule: ['notnull', '1,5', '姓名应为1-5个字符'],
+      rule: notnull('姓名应为1-5个字符', '1,5'),
     }),
-    party('sqr', '职业', 'text', 'zy', {
-      name: 'sqrInfoZy',
-      state: 'zy',
+    party('sqr', ['职业', 'text', 'zy', 'sqrInfoZy', 'zy'], {
       placeholder: '请填写您的职业',
-      rule: ['notnull', '', '请填写职业'],
+      rule: notnull('请填写职业'),
     }),
-    party('sqr', '性别', 'sex', 'xb', {
-      name: 'sqrInfoXb',
-      state: 'xb',
-      prefill: 'sex',
-      rule: ['notnull', '', '请选择性别'],
-    }),
-    party('sqr', '地址', 'text', 'dz', {
-      name: 'sqrInfoDz',
-      state: 'dz',
+    party('sqr', ['性别', 'sex', 'xb', 'sqrInfoXb', 'xb'], { prefill: 'sex', rule: notnull('请选择性别') }),
+    party('sqr', ['地址', 'text', 'dz', 'sqrInfoDz', 'dz'], {
       placeholder: '请填写您的地址',
-      rule: ['notnull', '', '请填写地址'],
+      rule: notnull('请填写地址'),
     }),
-    party('sqr', '年龄', 'digit', 'nl', { name: 'sqrInfoNl', state: 'nl', placeholder: '请填写您的年龄' }),
-    party('sqr', '电话', 'tel', 'dh', {
-      name: 'sqrInfoDh',
-      state: 'dh',
+    party('sqr', ['年龄', 'digit', 'nl', 'sqrInfoNl', 'nl'], { placeholder: '请填写您的年龄' }),
+    party('sqr', ['电话', 'tel', 'dh', 'sqrInfoDh', 'dh'], {
       placeholder: '请填写您的电话',
       prefill: 'phone',
-      rule: ['notnull', '', '请填写电话'],
+      rule: notnull('请填写电话'),
     }),
-    party('sqr', '民族', 'choice', 'mz', {
-      name: 'sqrInfoMz',
-      state: 'mz',
+    party('sqr', ['民族', 'choice', 'mz', 'sqrInfoMz', 'mz'], {
       prompt: '请选择您的民族',
-      rule: ['notnull', '', '请选择民族'],
+      rule: notnull('请选择民族'),
     }),
-    party('sqr', '身份证号码', 'text', 'sfzh', {
-      name: 'sqrInfosfz',
-      state: 'sfz',
+    party('sqr', ['身份证号码', 'text', 'sfzh', 'sqrInfosfz', 'sfz'], {
       placeholder: '请填写您的身份证号码',
       rule: ['idCard', '', '请填写正确的身份证号码'],
     }),
-    party('df', '姓名', 'text', 'dfxm', {
-      name: 'dfInfoDfxm',
-      state: 'xm',
+    party('df', ['姓名', 'text', 'dfxm', 'dfInfoDfxm', 'xm'], {
       placeholder: '请填写对方的姓名',
-      rule: ['notnull', '1,5', '姓名应为1-5个字符'],
+      rule: notnull('姓名应为1-5个字符', '1,5'),
     }),
-    party('df', '民族', 'choice', 'mz', {
-      name: 'dfInfoMz',
-      state: 'mz',
+    party('df', ['民族', 'choice', 'mz', 'dfInfoMz', 'mz'], {
       prompt: '请选择对方的民族',
-      rule: ['notnull', '', '请选择民族'],
+      rule: notnull('请选择民族'),
     }),
-    party('df', '性别', 'sex', 'xb', {
-      name: 'dfInfoXb',
-      state: 'xb',
-      initial: '1',
-      rule: ['notnull', '', '请选择性别'],
-    }),
-    party('df', '职业', 'text', 'zy', {
-      name: 'dfInfoZy',
-      state: 'zy',
+    party('df', ['性别', 'sex', 'xb', 'dfInfoXb', 'xb'], { initial: '1', rule: notnull('请选择性别') }),
+    party('df', ['职业', 'text', 'zy', 'dfInfoZy', 'zy'], {
       placeholder: '请填写对方的职业',
-      rule: ['notnull', '', '请填写职业'],
+      rule: notnull('请填写职业'),
     }),
-    party('df', '年龄', 'digit', 'nl', { name: 'dfInfoNl', state: 'nl', placeholder: '请填写对方的年龄' }),
-    party('df', '地址', 'text', 'dz', {
-      name: 'dfInfoDz',
-      state: 'dz',
+    party('df', ['年龄', 'digit', 'nl', 'dfInfoNl', 'nl'], { placeholder: '请填写对方的年龄' }),
+    party('df', ['地址', 'text', 'dz', 'dfInfoDz', 'dz'], {
       placeholder: '请填写对方的地址',
-      rule: ['notnull', '', '请输入对方的地址'],
+      rule: notnull('请输入对方的地址'),
     }),
     // The other party's ID number is optional, but one that is given must be valid.
-    party('df', '身份证号码', 'text', 'sfzh', {
-      name: 'dfInfosfz',
-      state: 'sfz',
+    party('df', ['身份证号码', 'text', 'sfzh', 'dfInfosfz', 'sfz'], {
       placeholder: '请填写对方的身份证号码',
       rule: ['idCard', '', '请填写对方正确的身份证号码'],
       ruleWhen: 'given',
@@ -567,16 +533,16 @@ export const MEDIATION = {
       prompt: '请选择调解形式',
       options: 'tjxsTypeList',
       picker: 'tjxs',
-      rule: ['notnull', '', '请选择调解形式'],
+      rule: notnull('请选择调解形式'),
       needed: true,
       group: 2,
     },
-    date(2, ['notnull', '', '请选择预约时间']),
+    date(2, notnull('请选择预约时间')),
     {
       label: '纠纷发生时间',
       control: 'pastDate',
       key: 'jffssj',
-      rule: ['notnull', '', '请选择纠纷发生时间'],
+      rule: notnull('请选择纠纷发生时间'),
       needed: true,
       group: 2,
     },
@@ -585,7 +551,7 @@ export const MEDIATION = {
       control: 'text',
       key: 'jffsdd',
       placeholder: '请填写纠纷发生地点',
-      rule: ['notnull', '', '请填写纠纷发生地点'],
+      rule: notnull('请填写纠纷发生地点'),
       needed: true,
       refusal: '纠纷发生地点',
       staff: '纠纷发生地点',
@@ -600,7 +566,7 @@ export const MEDIATION = {
       prompt: '请选择纠纷类型',
       options: 'JfTypeList',
       picker: 'jflx',
-      rule: ['notnull', '', '请选择纠纷类型'],
+      rule: notnull('请选择纠纷类型'),
       needed: true,
       group: 2,
     },
@@ -609,7 +575,7 @@ export const MEDIATION = {
       control: 'textarea',
       key: 'jfjj',
       placeholder: '请填写纠纷简介',
-      rule: ['notnull', '', '请填写纠纷简介'],
+      rule: notnull('请填写纠纷简介'),
       needed: true,
       long: true,
       group: 2,
@@ -619,13 +585,13 @@ export const MEDIATION = {
       control: 'textarea',
       key: 'sqsx',
       placeholder: '请填写纠纷申请事项',
-      rule: ['notnull', '', '请填写纠纷申请事项'],
+      rule: notnull('请填写纠纷申请事项'),
       needed: true,
       long: true,
       group: 2,
     },
     sentCity(2, '请选择市'),
-    { ...sentCounty(2), name: 'countryId', rule: ['notnull', '', '请选择区县'], ruleWhen: 'shown' },
+    { ...sentCounty(2), name: 'countryId', rule: notnull('请选择区县'), ruleWhen: 'shown' },
     organisation({
       key: 'jdbm',
       labelKey: 'jdmc',
@@ -685,7 +651,7 @@ export const APPRAISAL = {
       state: 'wtr',
       placeholder: '请填写委托人',
       prefill: 'name',
-      rule: ['notnull', '', '请填写委托人'],
+      rule: notnull('请填写委托人'),
       needed: true,
       group: 0,
     },
@@ -697,7 +663,7 @@ export const APPRAISAL = {
       name: 'toDesc',
       state: 'bjddx',
       placeholder: '请填写被鉴定对象描述',
-      rule: ['notnull', '', '请填写被鉴定对象'],
+      rule: notnull('请填写被鉴定对象'),
       needed: true,
       long: true,
       group: 1,
@@ -715,7 +681,7 @@ export const APPRAISAL = {
       staff: '鉴定机构',
       group: 1,
     }),
-    date(1, ['notnull', '', '请选择预约时间'], 'date'),
+    date(1, notnull('请选择预约时间'), 'date'),
     { ...matter('案情内容概述', '请填写案情内容描述', '请填写案件内容', 1), name: 'desc', state: 'ajnr' },
   ],
   checks: ['userName', 'mobile', 'toDesc', 'cityId', 'orgId', 'date', 'desc'],
@@ -732,7 +698,7 @@ export const RESETTLEMENT = {
   cascade: { orgWithCity: true },
   groups: [{ staff: '申请人' }, { staff: '帮教事项' }],
   fields: [
-    applicant.name(['notnull', '', '姓名应为1-5个字符'], 'userName'),
+    applicant.name(notnull('姓名应为1-5个字符'), 'userName'),
     applicant.idType('cardType'),
     applicant.idCard(['string', '18,18', '身份证应为18个字符'], 'idCard'),
     applicant.phone(['phoneno', '', '请填写联系电话'], 'mobile'),
@@ -756,7 +722,7 @@ export const RESETTLEMENT = {
       key: 'bfnr',
       name: 'desc',
       placeholder: '请填写内容描述',
-      rule: ['notnull', '', '请填写案件内容'],
+      rule: notnull('请填写案件内容'),
       needed: true,
       long: true,
       group: 1,
@@ -775,9 +741,9 @@ export const REMOTE_MEETING = {
   cascade: { directFillsCounty: true },
   groups: [{ staff: '申请人' }, { staff: '会见事项' }],
   fields: [
-    applicant.name(['notnull', '', '请填写姓名']),
+    applicant.name(notnull('请填写姓名')),
     applicant.idType('cardType'),
-    applicant.idCard(['notnull', '18,18', '请填写身份证']),
+    applicant.idCard(notnull('请填写身份证', '18,18')),
     applicant.phone(['phoneno', '', '请填写联系电话']),
     sentCity(1, '请选择地市'),
     sentCounty(1),
@@ -792,7 +758,7 @@ export const REMOTE_MEETING = {
       staff: '司法局',
       group: 1,
     }),
-    date(1, ['notnull', '', '请选择预约时间']),
+    date(1, notnull('请选择预约时间')),
     {
       label: '被探视地点',
       control: 'choice',
@@ -803,7 +769,7 @@ export const REMOTE_MEETING = {
       prompt: '请选择被探视地点',
       lookup: 'getYchjbtsddList',
       picker: 'prison',
-      rule: ['notnull', '', '请选择被探视地点'],
+      rule: notnull('请选择被探视地点'),
       needed: true,
       group: 1,
     },
@@ -812,7 +778,7 @@ export const REMOTE_MEETING = {
       control: 'text',
       key: 'btsry',
       placeholder: '请填写被探视对象',
-      rule: ['notnull', '', '请填写被探视对象'],
+      rule: notnull('请填写被探视对象'),
       needed: true,
       group: 1,
     },
@@ -823,7 +789,7 @@ export const REMOTE_MEETING = {
       key: 'content',
       name: 'tsyy',
       placeholder: '请填写内容描述',
-      rule: ['notnull', '', '请填写探视原因'],
+      rule: notnull('请填写探视原因'),
       needed: true,
       long: true,
       group: 1,
@@ -844,10 +810,10 @@ export const GRASSROOTS = {
   cascade: { directFillsCounty: true },
   groups: [{ staff: '申请人' }, { staff: '预约事项' }],
   fields: [
-    applicant.name(['notnull', '', '请填写姓名']),
+    applicant.name(notnull('请填写姓名')),
     applicant.idType(),
     // The ID number's "18,18" rides on a "notnull" rule, which asks only that it be there.
-    applicant.idCard(['notnull', '18,18', '请填写身份证']),
+    applicant.idCard(notnull('请填写身份证', '18,18')),
     applicant.phone(['phoneno', '', '请填写联系电话']),
     category(1),
     sentCity(1, '请选择地市'),
@@ -863,7 +829,7 @@ export const GRASSROOTS = {
       staff: '服务所',
       group: 1,
     }),
-    date(1, ['notnull', '', '请选择预约时间']),
+    date(1, notnull('请选择预约时间')),
     matter('内容描述', '请填写内容描述', '请填写内容描述', 1),
   ],
   checks: ['xm', 'zjhm', 'zjlx', 'cityId', 'qwblsj', 'fwsbm', 'lxdh', 'ajnr'],
