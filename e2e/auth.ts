@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { DEMO_ACCOUNTS } from '../server/db/migrations/001_accounts'
+import { DEMO_ACCOUNTS } from '../server/db/demoAccounts'
 
 /**
  * Given an app page that shows the sign-in page (the identity service inside the app), signs in

@@ -1,4 +1,5 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
+import type { CaseRecord, CaseRow, CaseType } from '../../src/common/catalog'
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
@@ -21,14 +22,14 @@ const CASE_REGION = `JOIN regions r ON r.qhdm = c.xzqh LEFT JOIN regions p ON p.
 export default {
   getCaseTypeList: service(s.object({}), {
     handle(_param, { db }) {
-      return { list: db.prepare('SELECT id, name AS caseTypeName FROM case_types ORDER BY sort').all() }
+      return { list: db.prepare<[], CaseType>('SELECT id, name AS caseTypeName FROM case_types ORDER BY sort').all() }
     },
   }),
 
   queryCaseBaseList: service(listParam, {
     handle({ offset, limit, caseTitle, keyWords, typeOneLevel }, { db }) {
       const list = db
-        .prepare(
+        .prepare<Record<string, unknown>, CaseRow>(
           `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION}
             WHERE (@title = '' OR c.title LIKE @titleLike ESCAPE '\\')
               AND (@words = '' OR c.content_text LIKE @wordsLike ESCAPE '\\')
@@ -51,7 +52,7 @@ export default {
   queryCaseBaseDetail: service(s.object({ id }), {
     handle({ id }, { db }) {
       const result = db
-        .prepare(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`)
+        .prepare<unknown[], CaseRecord>(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`)
         .get(recordNumber(id))
       if (!result) throw new Refusal(CODES.notFound, '案例不存在或已下线')
       return { result }
