@@ -5,7 +5,7 @@ import { isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { canRate, isPending, stateWord } from './appealState'
+import { canRate, isPending, stateWord } from '../../common/appealState'
 import { routeUrl } from '../../routes'
 
 export default definePage((ctx) => {

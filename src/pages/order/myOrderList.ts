@@ -6,7 +6,7 @@ import { recordsOf } from '../../common/rows'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
 import { asText } from '../../common/text'
 import type { OrderRow } from '../../common/catalog/order'
-import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from './orderState'
+import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from '../../common/orderState'
 import { routeUrl } from '../../routes'
 
 /** The tabs over the list: every state first, then one per state. */
