@@ -10,7 +10,6 @@ import { routeUrl } from '../../routes'
 
 export { canRate, listStatus }
 
-
 /** The list shows the date only: the time after the first blank is cut off. */
 export function dateOf(time: unknown): string {
   const text = asText(time)
