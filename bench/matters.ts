@@ -1,12 +1,10 @@
 // "我的事项" at scale: the server time of a page of a resident's matters (the first page and one deep
 // down, all kinds and one kind) and of the notices' count, for a resident with one page of matters and again with
 // 2,000 matters of four kinds and 10,000 notices, as medians of many calls; with the plan of each page.
-import { buildServer } from '../server/app'
-import { GATEWAY_PATHS } from '../server/gateway'
 import { notify } from '../server/notices'
 import { pageSql } from '../server/services/matters'
 import { fileAppeal, fileComplaint, fileConsultation, fileOrder } from '../server/pages/staff/fixtures'
-import { hashToken, newToken } from '../server/sso/sessions'
+import { startTestServer } from '../server/test/gateway'
 
 const MATTERS = Number(process.env.BENCH_MATTERS ?? 2_000)
 const NOTICES = Number(process.env.BENCH_NOTICES ?? 10_000)
@@ -17,28 +15,15 @@ const USER = 'u-1003'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 async function main() {
-  const server = await buildServer({ dbPath: ':memory:', logLevel: 'silent', staticDir: '/nonexistent' })
-  await server.app.ready()
+  const server = await startTestServer()
   const { db } = server
-  const token = newToken()
-  db.prepare('INSERT INTO sso_tokens (token_hash, user_id, issued_at, exchanged_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    USER,
-    Date.now(),
-    Date.now(),
-  )
+  const token = server.tokenFor(USER)
 
   async function call(serviceCode: string, param: Record<string, unknown>): Promise<number> {
-    const payload = JSON.stringify({ serviceCode, param: { userId: USER, ...param } })
     const started = performance.now()
-    const res = await server.app.inject({
-      method: 'POST',
-      url: GATEWAY_PATHS.api,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      payload,
-    })
+    const res = await server.call(serviceCode, { userId: USER, ...param }, { token })
     const ms = performance.now() - started
-    if (res.json<{ code: string }>().code !== '0000') throw new Error(`${serviceCode} failed: ${res.body}`)
+    if (res.code !== '0000') throw new Error(`${serviceCode} failed: ${res.message ?? res.code}`)
     return ms
   }
   async function measure(serviceCode: string, param: Record<string, unknown>): Promise<number> {
@@ -93,7 +78,7 @@ async function main() {
       .map((r) => r.detail)
       .join('; '),
   )
-  await server.app.close()
+  await server.close()
 
   const line = (f: typeof small) =>
     `first page ${f.first.toFixed(2)} ms, page at row ${deep} ${f.deep.toFixed(2)} ms, first page of one kind ${f.kind.toFixed(2)} ms, unread count ${f.count.toFixed(2)} ms`

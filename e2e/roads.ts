@@ -101,7 +101,7 @@ export async function openFromMain(page: Page, row: '我的预约' | '我的咨�
 }
 
 /** Books a lawyer through the hub and the lawyer form, back on the hub once it is saved. */
-export async function book(page: Page): Promise<void> {
+export async function book(page: Page, ajnr = '单位拖欠工资三个月，想咨询如何申请劳动仲裁。'): Promise<void> {
   await toHub(page)
   await visible(page, '.consult-card').filter({ hasText: '律师服务预约' }).getByRole('button', { name: '预约' }).click()
   await page.waitForURL(/#\/pages\/order\/lawOrder$/)
@@ -110,7 +110,7 @@ export async function book(page: Page): Promise<void> {
   await pick(page, '所属区县', '澜中区')
   await pick(page, '预约机构')
   await pick(page, '预约律师')
-  await visible(page, 'textarea[name="ajnr"]').fill('单位拖欠工资三个月，想咨询如何申请劳动仲裁。')
+  await visible(page, 'textarea[name="ajnr"]').fill(ajnr)
   await visible(page, 'button').filter({ hasText: '保存' }).click()
   await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
   await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
