@@ -4,6 +4,7 @@
 import { notify } from '../server/notices'
 import { pageSql } from '../server/services/matters'
 import { fileAppeal, fileComplaint, fileConsultation, fileOrder } from '../server/pages/staff/fixtures'
+import { GATEWAY_PATHS } from '../server/gateway'
 import { startTestServer } from '../server/test/gateway'
 
 const MATTERS = Number(process.env.BENCH_MATTERS ?? 2_000)
@@ -21,9 +22,14 @@ async function main() {
 
   async function call(serviceCode: string, param: Record<string, unknown>): Promise<number> {
     const started = performance.now()
-    const res = await server.call(serviceCode, { userId: USER, ...param }, { token })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: GATEWAY_PATHS.api,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ serviceCode, param: { userId: USER, ...param } }),
+    })
     const ms = performance.now() - started
-    if (res.code !== '0000') throw new Error(`${serviceCode} failed: ${res.message ?? res.code}`)
+    if (res.json<{ code: string }>().code !== '0000') throw new Error(`${serviceCode} failed: ${res.body}`)
     return ms
   }
   async function measure(serviceCode: string, param: Record<string, unknown>): Promise<number> {
