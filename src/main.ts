@@ -36,6 +36,6 @@ void nav
   // A tap made on the first screen before the app had started is made now, on the app's own screen.
   .then(() => replayEarlyTap(root))
 takeOverFirstScreen(root)
-createApp(App, { nav }).mount(root)
+createApp(App, { nav, unread: services.notices.state }).mount(root)
 // A tap acts only on the page it began on.
 guardTaps(window, { page: () => nav.top(), now: () => platform.timer.now() })

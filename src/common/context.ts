@@ -1,5 +1,6 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, watchSession, type Gateway } from './gateway'
+import { createNotices, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
@@ -34,23 +35,28 @@ export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
   gateway: Gateway
   user: UserStore
   care: CareMode
+  /** The count of the resident's unread notices, shown on the tab bar. */
+  notices: Notices
 }
 
 export function createServices(platform: Platform) {
   const user = createUserStore(platform.storage, platform.credentials)
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token() })
   const care = createCareMode(platform.storage, platform.careDisplay)
+  const notices = createNotices(gateway, user)
   const { http: _http, careDisplay: _display, ...rest } = platform
   return {
     user,
     gateway,
     care,
+    notices,
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
       gateway: watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
       user,
       care,
+      notices,
     }),
   }
 }

@@ -29,12 +29,16 @@ export const MENU: readonly (readonly MenuRow[])[] = [
   [{ text: '我要投诉', url: routeUrl('pages/complaint/complaint', {}) }],
 ]
 
+/** Every matter of the resident in one list, above the lists of each kind. */
+export const MATTERS_URL = routeUrl('pages/matters/list', {})
+
 export default definePage((ctx) => {
   const state = reactive({
     userInfo: undefined as UserRecord | undefined,
     userName: '',
     phone: '',
     menu: MENU,
+    notices: ctx.notices.state,
   })
 
   return {
@@ -45,6 +49,11 @@ export default definePage((ctx) => {
       state.userInfo = record
       state.userName = asText(record?.userName)
       state.phone = asText(record?.phone)
+      // The notices' count, on this entry and on the tab, is asked for as the tab shows.
+      ctx.notices.refresh()
+    },
+    openMatters() {
+      ctx.nav.open(MATTERS_URL)
     },
     openRow(row: MenuRow) {
       ctx.nav.open(row.url)
@@ -59,6 +68,7 @@ export default definePage((ctx) => {
         .then((go) => {
           if (!go) return
           ctx.user.logout().catch(() => ctx.console.warn('the kept sign-on token could not be removed'))
+          ctx.notices.set(0)
           ctx.nav.switchTab(`/${HOME_PATH}`)
         })
     },
