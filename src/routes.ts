@@ -3,7 +3,7 @@
 import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './common/catalog'
 import type { AppointmentSummary } from './common/catalog/myAppointments'
 import type { ConsultSummary } from './common/catalog/myConsult'
-import { pageUrl } from './platform/address'
+import { pageUrl } from './platform/address.ts'
 import type { PageUrl } from './platform/types'
 
 export interface NavButton {
