@@ -6,50 +6,39 @@ import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
-/** Buyers: the seeded count plus every order not cancelled. */
-const SALES = `(p.base_sales + (SELECT COUNT(*) FROM mall_orders mo WHERE mo.product_id = p.id AND mo.order_state IS NOT 3))`
-
-/** Each evaluation of a product with its stars as shown: the mean of its aspects, rounded. */
-const RATINGS = `SELECT ROUND(AVG(a.evaluate_starlevel)) AS stars
-  FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
-  JOIN evaluation_aspects a ON a.evaluation_id = e.id
-  WHERE mo.product_id = p.id GROUP BY e.id`
-
-/** The share of evaluations with four stars or more; null without evaluations. */
-const GOOD_RATE = `(SELECT AVG(CASE WHEN stars >= 4 THEN 1.0 ELSE 0.0 END) FROM (${RATINGS}))`
-const RATED = `(SELECT COUNT(*) FROM (${RATINGS}))`
-
-/**
- * What a product costs for sorting: the fixed or starting price, the lower end of its first range
- * with a figure, or the base price; free is 0.
- */
-const PRICE_KEY = `(CASE p.price_method
-  WHEN 1 THEN COALESCE(p.price, 0)
-  WHEN 2 THEN COALESCE(p.floor_price, p.price_basis, 0)
-  WHEN 3 THEN COALESCE((SELECT CAST(r.price_range AS REAL) FROM product_price_ranges r
-                         WHERE r.product_id = p.id AND r.price_range GLOB '*[0-9]*' ORDER BY r.sort LIMIT 1),
-                       p.price_basis, 0)
-  ELSE COALESCE(p.price_basis, 0) END)`
-
 const RANGES = `(SELECT json_group_array(json_object('priceRange', price_range, 'chargeUnit', charge_unit))
   FROM (SELECT price_range, charge_unit FROM product_price_ranges r WHERE r.product_id = p.id ORDER BY r.sort))`
 
 /** A product as every mall call returns it, from products p joined to shops s, organisations o, categories c. */
 const PRODUCT_COLUMNS = `p.id, p.prod_short_name AS prodShortName, o.name AS orgName, s.wybm AS orgId, p.img1, p.img2,
   p.price_method AS priceMethod, p.price, p.floor_price AS floorPrice, p.price_basis AS priceBasis,
-  p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, ${SALES} AS hold3,
+  p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, p.sold AS hold3,
   c.category_code AS categoryCode, c.category_name AS categoryName`
 
 const PRODUCT_FROM = `FROM products p JOIN shops s ON s.id = p.shop_id JOIN organisations o ON o.wybm = s.wybm
   JOIN categories c ON c.category_id = p.category_id`
 
-/** Overall: buyers, with each evaluation counting as five. */
-const SORTS: Record<string, string> = {
-  '2001': `(hold3 + 5 * rated) DESC`,
-  '2002': `goodRate IS NULL, goodRate DESC, rated DESC`,
-  '2003': `hold3 DESC`,
-  '2004:asc': `priceKey ASC`,
-  '2004:desc': `priceKey DESC`,
+/**
+ * A list's order over the sort keys each product keeps (see the product_keys migration), which
+ * indexes serve; the product's id breaks ties.
+ */
+interface Sort {
+  order: string
+}
+
+const BY_SHOP: Sort = { order: 'p.shop_sort, p.sort' }
+const BY_SALES: Sort = { order: 'p.sold DESC' }
+const BY_PRODUCT: Sort = { order: 'p.sort' }
+const BY_ID: Sort = { order: 'p.id' }
+
+const SORTS: Record<string, Sort> = {
+  // Overall: buyers, with each evaluation counting as five.
+  '2001': { order: '(p.sold + 5 * p.rated) DESC' },
+  // The share of good evaluations, products without any last.
+  '2002': { order: 'p.good_rate IS NULL, p.good_rate DESC, p.rated DESC' },
+  '2003': BY_SALES,
+  '2004:asc': { order: 'p.price_key ASC' },
+  '2004:desc': { order: 'p.price_key DESC' },
 }
 
 export interface ProductRow {
@@ -71,25 +60,23 @@ export interface ProductRow {
   hold3: number
 }
 
-type Raw = Omit<ProductRow, 'prodPriceranges'> & {
-  prodPriceranges: string
-  goodRate: number | null
-  rated: number
-  priceKey: number
-  productSort: number
-  shopSort: number
-}
+type Raw = Omit<ProductRow, 'prodPriceranges'> & { prodPriceranges: string }
 
-function products(db: DB, where: string, order: string, bind: Record<string, unknown>): ProductRow[] {
+/**
+ * The page of products the filter and sort give: the page is found by the sort keys alone, and the
+ * columns shown are computed for its rows only (CROSS JOIN keeps the page the outer loop).
+ */
+function products(db: DB, where: string, sort: Sort, bind: Record<string, unknown>): ProductRow[] {
   const rows = db
     .prepare(
-      `WITH found AS (SELECT ${PRODUCT_COLUMNS}, p.sort AS productSort, s.sort AS shopSort,
-            ${GOOD_RATE} AS goodRate, ${RATED} AS rated, ${PRICE_KEY} AS priceKey
-          ${PRODUCT_FROM} WHERE ${where})
-       SELECT * FROM found ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      `WITH page AS MATERIALIZED (
+         SELECT p.id ${PRODUCT_FROM} WHERE ${where} ORDER BY ${sort.order}, p.id LIMIT @limit OFFSET @offset)
+       SELECT ${PRODUCT_COLUMNS} FROM page CROSS JOIN products p ON p.id = page.id JOIN shops s ON s.id = p.shop_id
+         JOIN organisations o ON o.wybm = s.wybm JOIN categories c ON c.category_id = p.category_id
+        ORDER BY ${sort.order}, p.id`,
     )
     .all({ limit: 10, offset: 0, ...bind }) as Raw[]
-  return rows.map(({ goodRate: _g, rated: _r, priceKey: _p, productSort: _ps, shopSort: _ss, ...row }) => ({
+  return rows.map((row) => ({
     ...row,
     prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'],
   }))
@@ -97,7 +84,7 @@ function products(db: DB, where: string, order: string, bind: Record<string, unk
 
 /** One product with its description, or undefined. */
 export function productById(db: DB, id: string): (ProductRow & { desc: string; shopId: string }) | undefined {
-  const [row] = products(db, 'p.id = @id', 'id', { id, limit: 1 })
+  const [row] = products(db, 'p.id = @id', BY_ID, { id, limit: 1 })
   if (!row) return undefined
   const more = db.prepare('SELECT description, shop_id FROM products WHERE id = ?').get(id) as {
     description: string
@@ -229,8 +216,7 @@ export default {
       const name = p.prodShortName.trim()
       if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
       const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
-      const order = `${SORTS[key] ?? 'shopSort, productSort'}, id`
-      const list = products(db, f.where.join(' AND '), order, {
+      const list = products(db, f.where.join(' AND '), SORTS[key] ?? BY_SHOP, {
         ...f.bind,
         name: containing(name),
         limit: p.limit,
@@ -266,7 +252,7 @@ export default {
             WHERE h.shop_id = ? ORDER BY h.sort`,
         )
         .all(shop.id)
-      const shopHotGoodsList = products(db, 'p.shop_id = @shop', 'hold3 DESC, id', { shop: shop.id, limit: 6 })
+      const shopHotGoodsList = products(db, 'p.shop_id = @shop', BY_SALES, { shop: shop.id, limit: 6 })
       const shopTeamList = db
         .prepare('SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort')
         .all(shop.id)
@@ -304,12 +290,12 @@ export default {
     {
       handle({ wybm, pageSize, index, categoryCode }, { db }) {
         const shop = shopOf(db, wybm).dianpu
-        const result = products(
-          db,
-          `p.shop_id = @shop AND (@code = '' OR c.category_code = @code)`,
-          'productSort, id',
-          { shop: shop.id, code: categoryCode.trim(), limit: pageSize, offset: index },
-        )
+        const result = products(db, `p.shop_id = @shop AND (@code = '' OR c.category_code = @code)`, BY_PRODUCT, {
+          shop: shop.id,
+          code: categoryCode.trim(),
+          limit: pageSize,
+          offset: index,
+        })
         return { result }
       },
     },
