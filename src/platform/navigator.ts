@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolvePath, splitUrl } from './address'
 import type { PageFactory, PageInstance } from './page'
+import { offlineNotice, type OfflineNotice } from './offline'
 import type { Layers } from './popups'
 import type { Console, PageNav, Query } from './types'
 import { findRoute, HOME_PATH, type NavButton, type Route } from '../routes'
@@ -21,6 +22,8 @@ export interface Entry {
   readonly view: ShallowRef<Component | null>
   /** Title and buttons as the page has set them at run time. */
   readonly bar: { title: string; buttons: NavButton[] }
+  /** What the page could not reach the server for, offered again on it. */
+  readonly offline: OfflineNotice
 }
 
 export interface NavigatorOptions<Ctx> {
@@ -66,7 +69,15 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     }
     const view = shallowRef<Component | null>(null)
     const bar = reactive({ title: route.title, buttons: [...(route.window?.buttons ?? [])] })
-    const entry: { -readonly [K in keyof Entry]: Entry[K] } = { key: nextKey++, route, query, view, bar, page: {} }
+    const entry: { -readonly [K in keyof Entry]: Entry[K] } = {
+      key: nextKey++,
+      route,
+      query,
+      view,
+      bar,
+      page: {},
+      offline: offlineNotice(),
+    }
     entry.page = loaded.logic(makeContext(pageNav(entry)))
     loaded.view?.then(
       (v) => (view.value = v),
@@ -88,6 +99,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
         entry.bar.title = text
         changed()
       },
+      offline: (retry) => entry.offline.offer(retry),
       setNavButton: (index, patch) => {
         const button = entry.bar.buttons[index]
         if (button) entry.bar.buttons[index] = { ...button, ...patch }
