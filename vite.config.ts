@@ -6,7 +6,7 @@ import { createServer, defineConfig, loadEnv, type IndexHtmlTransformContext, ty
 import { VitePWA } from 'vite-plugin-pwa'
 import { POLICY_SOURCES, type PolicySources } from './server/appPolicy.ts'
 import { usedCss } from './scripts/usedCss.ts'
-import { BOOT_REQUEST, type FirstScreen } from './src/platform/boot.ts'
+import { BOOT_REQUEST, keptKey, type FirstScreen } from './src/platform/boot.ts'
 import { APP_NAME } from './src/routes.ts'
 
 /** Fills in the boot request's address and body (see index.html). */
@@ -16,7 +16,8 @@ function bootRequest(api: string): Plugin {
     transformIndexHtml: (html) =>
       html
         .replace("'%LC_BOOT_URL%'", JSON.stringify(api))
-        .replace("'%LC_BOOT_BODY%'", JSON.stringify(JSON.stringify(BOOT_REQUEST))),
+        .replace("'%LC_BOOT_BODY%'", JSON.stringify(JSON.stringify(BOOT_REQUEST)))
+        .replace("'%LC_BOOT_KEPT%'", JSON.stringify(keptKey(BOOT_REQUEST.serviceCode, BOOT_REQUEST.param))),
   }
 }
 

@@ -9,6 +9,7 @@ import {
   type ServiceCode,
 } from './catalog'
 import { config } from './config'
+import { keptKey } from '../platform/boot'
 import type { HttpClient, KeyValueStore, Timer } from '../platform/types'
 
 export interface CallHandlers<D> {
@@ -55,7 +56,6 @@ export const NOT_A_REPLY = 'not a gateway reply'
 export const KEPT_READS: readonly ServiceCode[] = ['queryNews', 'queryNewsInfo', 'queryCaseBaseDetail']
 
 const KEPT_INDEX = 'lc-kept'
-const KEPT_PREFIX = 'lc-kept:'
 /** Replies kept at most; the least recently given goes first. */
 export const KEPT_MAX = 60
 
@@ -71,31 +71,29 @@ export function keptReplies(storage: KeyValueStore) {
       return []
     }
   }
-  const keyOf = (code: string, param: unknown) => `${code}:${JSON.stringify(param)}`
   function drop(keys: string[]) {
-    for (const key of keys) storage.remove(KEPT_PREFIX + key)
+    for (const key of keys) storage.remove(key)
   }
   return {
     get(code: string, param: unknown): GatewayReply<never> | undefined {
       try {
-        const reply = asReply(JSON.parse(storage.get(KEPT_PREFIX + keyOf(code, param)) ?? 'null'))
+        const reply = asReply(JSON.parse(storage.get(keptKey(code, param)) ?? 'null'))
         return reply && isSuccess(reply) ? reply : undefined
       } catch {
         return undefined
       }
     },
     put(code: string, param: unknown, reply: GatewayReply<unknown>): void {
-      const key = keyOf(code, param)
+      const key = keptKey(code, param)
       const keys = [...index().filter((k) => k !== key), key]
-      const gone = keys.splice(0, Math.max(0, keys.length - KEPT_MAX))
-      drop(gone)
+      drop(keys.splice(0, Math.max(0, keys.length - KEPT_MAX)))
       try {
-        storage.set(KEPT_PREFIX + key, JSON.stringify(reply))
+        storage.set(key, JSON.stringify(reply))
         storage.set(KEPT_INDEX, JSON.stringify(keys))
       } catch {
         // The device's storage is full: the oldest half goes, and this reply is not kept this time.
         drop(keys.splice(0, Math.ceil(keys.length / 2)))
-        storage.remove(KEPT_PREFIX + key)
+        storage.remove(key)
         storage.set(KEPT_INDEX, JSON.stringify(keys.filter((k) => k !== key)))
       }
     },

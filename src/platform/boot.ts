@@ -1,6 +1,14 @@
 /** The home screen's first request, which the page starts itself before the scripts arrive (index.html). */
 export const BOOT_REQUEST = { param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' } as const
 
+/**
+ * Where the app keeps the last reply of a public read on the phone (see common/gateway): the page
+ * reads the boot request's there when it has no network.
+ */
+export function keptKey(code: string, param: unknown): string {
+  return `lc-kept:${code}:${JSON.stringify(param)}`
+}
+
 /** A page a home tile opens without sign-in, drawn at build time for the page to show before the app. */
 export interface EarlyFrame {
   /** The home tile, by its place among the tiles. */
