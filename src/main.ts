@@ -56,6 +56,8 @@ async function start() {
   if (hasFirstScreen(root)) {
     createSSRApp(App, { nav }).mount(root)
     showPictures(root)
+    // As a mount that draws marks its root: the app runs here.
+    root.setAttribute('data-v-app', '')
   } else createApp(App, { nav }).mount(root)
   takeOverFirstScreen(root)
   showFeedback()
@@ -65,7 +67,8 @@ async function start() {
   // A tap made on the first screen before the app had started is made now, on the app's own screen.
   replayEarlyTap(root)
   if (early) replaceEarlyFrame(early.element, await drawn(nav, early.path))
-  if (import.meta.env.PROD) installed()
+  // Any build (the dev server has no worker to serve).
+  if (import.meta.env.MODE !== 'development') installed()
 }
 
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
