@@ -59,11 +59,9 @@ async function appendPage(page: Page): Promise<void> {
   const before = await rowCount(page)
   await reachBottom(page)
   await page.waitForFunction(
-    `document.querySelectorAll(${JSON.stringify(ROW.replace(':visible', ''))}).length > ${before}`,
-    null,
-    {
-      timeout: 30_000,
-    },
+    ([selector, n]) => document.querySelectorAll(selector as string).length > (n as number),
+    [ROW.replace(':visible', ''), before] as const,
+    { timeout: 30_000 },
   )
   await page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`)
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { installed } from '../e2e/installed'
 import { launchBrowser } from '../e2e/launch'
 import { buildServer, type StandIn } from '../server/app'
 import { DEMO_ACCOUNTS } from '../server/db/migrations/001_accounts'
@@ -125,15 +126,7 @@ export async function appStarted(page: Page): Promise<void> {
  */
 export async function codeKept(page: Page, withWorker: boolean): Promise<void> {
   await appStarted(page)
-  if (!withWorker) return
-  await page.waitForFunction(
-    async () => {
-      const reg = await navigator.serviceWorker.getRegistration()
-      return reg?.active?.state === 'activated'
-    },
-    null,
-    { timeout: 120_000, polling: 200 },
-  )
+  if (withWorker) await installed(page)
 }
 
 /** The phone's user as signed in: the record the app keeps on the device. */
