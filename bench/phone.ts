@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { installed } from '../e2e/installed'
 import { launchBrowser } from '../e2e/launch'
 import { buildServer, type StandIn } from '../server/app'
-import { DEMO_ACCOUNTS } from '../server/db/migrations/001_accounts'
+import { DEMO_ACCOUNTS } from '../server/db/demoAccounts'
 import { seedScale } from './seed'
 
 export const PHONE_NOTE = 'CPU 4x slower, 150 ms RTT, 1.6 Mbps'

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { DEMO_ACCOUNTS } from '../server/db/migrations/001_accounts'
+import { DEMO_ACCOUNTS } from '../server/db/demoAccounts'
 
 /**
  * Given an app page that shows the sign-in page (the identity service inside the app), signs in
@@ -17,10 +17,15 @@ export async function signIn(page: Page, loginName = 'linxc', password = 'demo12
 }
 
 /**
- * A sign-on token of another resident's sign-in, made straight at the identity service of the
- * server at `origin`, for the return page `callback`, as any browser elsewhere could.
+ * A sign-on token of another resident's sign-in (or of the one named), made straight at the identity
+ * service of the server at `origin`, for the return page `callback`, as any browser elsewhere could.
  */
-export async function tokenMadeElsewhere(origin: string, callback: string, appCode: string): Promise<string> {
+export async function tokenMadeElsewhere(
+  origin: string,
+  callback: string,
+  appCode: string,
+  loginName = 'zhoumh',
+): Promise<string> {
   const res = await fetch(`${origin}/sso/login`, {
     method: 'POST',
     redirect: 'manual',
@@ -28,7 +33,7 @@ export async function tokenMadeElsewhere(origin: string, callback: string, appCo
     body: new URLSearchParams({
       callback,
       appCode,
-      loginName: 'zhoumh',
+      loginName,
       password: 'demo123456',
       state: 'made-elsewhere',
     }),

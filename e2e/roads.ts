@@ -2,15 +2,15 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { signIn } from './auth'
-import { phonePage, visible, type standInWithBrowser } from './support'
+import { phonePage, visible, type PhoneOptions, type standInWithBrowser } from './support'
 
 export type Env = ReturnType<typeof standInWithBrowser>
 
 export const toast = (page: Page) => page.locator('.fb-toast')
 
 /** The resident on their phone, signed in and on "我的". */
-export async function resident(env: Env) {
-  const { context, page } = await phonePage(env.browser)
+export async function resident(env: Env, options?: PhoneOptions) {
+  const { context, page } = await phonePage(env.browser, options)
   await page.goto(env.server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()

@@ -58,9 +58,12 @@ describe('care mode (长辈版)', () => {
     await offer.getByRole('button', { name: '不用了' }).click()
     expect(await offer.count()).toBe(0)
     expect(await careClass(page)).toBe(false)
+    // Held again: with the script at hand the app could take the first screen over before it is looked at.
+    const releaseAgain = await holdAppScript(page)
     await page.reload({ waitUntil: 'commit' })
     await page.locator('#app[data-first-screen] .tile').first().waitFor()
     expect(await offer.isVisible()).toBe(false)
+    releaseAgain()
     await expect.poll(() => page.locator('#app:not([data-first-screen]) .news-row').count()).toBe(10)
     expect(await offer.count()).toBe(0)
     await context.close()

@@ -2,6 +2,7 @@
 // to a finger, and what of its text is cut, clipped or drawn over other text. Results are plain data,
 // so a check can hold them to a rule and a report can sum them over screens.
 import type { Page } from 'playwright-core'
+import { describeIn } from './describe'
 
 /** Chromium's default font sizes (standard, monospace), which a phone's text size setting scales. */
 const DEFAULT_FONT = { standard: 16, fixed: 13 }
@@ -26,12 +27,17 @@ export interface Target {
   width: number
   height: number
   main: boolean
+  /** A link within the lines of a server's text (an article, a case, a shop's or product's text). */
+  inline: boolean
 }
 
 export interface ScreenSizes {
   /** Smallest font size of any visible text, px. */
   smallest: number
-  /** The font size most of the visible characters are set in, px. */
+  /**
+   * The font size most of the visible characters of the screen's own body are set in (bars and tabs
+   * aside), px; 0 when it draws no text of its own (an outside page fills it).
+   */
   body: number
   /** Share of the visible characters set under 14 px. */
   under14: number
@@ -62,12 +68,9 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 
 /** The screen on top: its texts and controls, measured where a finger would meet them. */
 export async function measureScreen(page: Page): Promise<ScreenSizes> {
+  await describeIn(page)
   return page.evaluate((mainTargets) => {
-    const describe = (el: Element) => {
-      const cls = [...el.classList].slice(0, 3).join('.')
-      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 16)
-      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`
-    }
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
     const shown = (el: Element) =>
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0
 
@@ -93,7 +96,7 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
       const style = getComputedStyle(el)
       const size = parseFloat(style.fontSize)
       const lh = style.lineHeight === 'normal' ? 1.2 : parseFloat(style.lineHeight) / size
-      chars.set(size, (chars.get(size) ?? 0) + text.length)
+      if (el.closest('.page-body')) chars.set(size, (chars.get(size) ?? 0) + text.length)
       total += text.length
       if (size < 14) small += text.length
       if (size < smallest) {
@@ -143,7 +146,13 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
       const covered = !middle || !el.contains(middle)
       const width = covered ? 0 : 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0)
       const height = covered ? 0 : 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1)
-      targets.push({ what: describe(el), width, height, main: el.matches(mainTargets) })
+      targets.push({
+        what: describe(el),
+        width,
+        height,
+        main: el.matches(mainTargets),
+        inline: el.matches('.rich-text a'),
+      })
     }
     for (const [el, left, top] of scrolled) el.scrollTo(left, top)
     for (const el of passing) el.style.visibility = ''
@@ -160,17 +169,26 @@ export async function measureScreen(page: Page): Promise<ScreenSizes> {
 }
 
 /** Texts of the screen on top, each with its font size, in document order (to compare two text sizes). */
-export async function textSizes(page: Page): Promise<number[]> {
+export async function textSizes(page: Page): Promise<{ what: string; size: number }[]> {
+  await describeIn(page)
   return page.evaluate(() => {
-    const sizes: number[] = []
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    const sizes: { what: string; size: number }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
-      if (!node.textContent?.trim() || !el || el.closest('script,style,svg') || !el.checkVisibility()) continue
-      sizes.push(parseFloat(getComputedStyle(el).fontSize))
+      const text = node.textContent?.trim()
+      if (!text || !el || el.closest('script,style,svg') || !el.checkVisibility()) continue
+      sizes.push({ what: describe(el), size: parseFloat(getComputedStyle(el).fontSize) })
     }
     return sizes
   })
+}
+
+/** The texts that did not grow by half or more from `before` to `after` (two readings of textSizes). */
+export function notGrown(before: { what: string; size: number }[], after: { what: string; size: number }[]): string[] {
+  if (before.length !== after.length) return [`${before.length} texts became ${after.length}`]
+  return before.filter((b, i) => (after[i]?.size ?? 0) < b.size * 1.5).map((b) => `${b.what} at ${b.size} px`)
 }
 
 /** Share of the screen's texts that grow with the text size: set at 200 % and compared with 100 %. */
@@ -180,19 +198,18 @@ export async function textGrowth(page: Page): Promise<number> {
   const after = await textSizes(page)
   await setTextSize(page, 100)
   if (before.length === 0 || before.length !== after.length) return 0
-  return before.filter((size, i) => (after[i] ?? 0) >= size * 1.5).length / before.length
+  return 1 - notGrown(before, after).length / before.length
 }
 
 /**
  * Text the screen on top does not show whole: cut with an ellipsis or a line clamp, clipped by a box
- * that hides its overflow, or drawn over other text. Each finding is one line naming the text.
+ * that hides its overflow, or drawn over other text. Each finding is one line naming the text. A
+ * clamp on a box matching `asked` is a cut after a few lines that the screen asks for, and no finding.
  */
-export async function cutText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const describe = (el: Element) => {
-      const cls = [...el.classList].slice(0, 2).join('.')
-      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 16)}"`
-    }
+export async function cutText(page: Page, asked?: string): Promise<string[]> {
+  await describeIn(page)
+  return page.evaluate((asked) => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
     const found: string[] = []
     const lines: { el: Element; rect: DOMRect; layer: Element | null }[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -216,6 +233,7 @@ export async function cutText(page: Page): Promise<string[]> {
         const hidesX = s.overflowX !== 'visible'
         const hidesY = s.overflowY !== 'visible'
         if (!hidesX && !hidesY) continue
+        if (asked !== undefined && s.webkitLineClamp !== 'none' && box.matches(asked)) continue
         const scrolls = (v: string) => v === 'auto' || v === 'scroll'
         const b = box.getBoundingClientRect()
         const outside = rects.some(
@@ -268,5 +286,5 @@ export async function cutText(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(found)]
-  })
+  }, asked)
 }

@@ -38,9 +38,20 @@ export async function startStandIn(overrides: Partial<Settings> = {}): Promise<R
   }
 }
 
+export interface PhoneOptions {
+  /** Another phone's screen. */
+  viewport?: { width: number; height: number }
+  /** What every page of the context starts with (init scripts), set before the first one opens. */
+  prepare?: (context: BrowserContext) => Promise<void>
+}
+
 /** A phone-sized page of a new browser context. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE)
+export async function phonePage(
+  browser: Browser,
+  { viewport = PHONE.viewport, prepare }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, viewport })
+  await prepare?.(context)
   const page = await context.newPage()
   return { context, page }
 }

@@ -5,7 +5,7 @@ import type { DB } from './db'
 import { WindowLimit } from './limits'
 import { faultText } from './schema'
 import { userForBearer } from './sso/sessions'
-import { CODES, Refusal, type ServiceTable } from './services/types'
+import { CODES, Refusal, type Handler, type ServiceTable } from './services/types'
 import type { Settings } from './settings'
 import { uploadBodyLimit } from './uploads'
 
@@ -82,7 +82,8 @@ function dispatch(
   if (catalog[serviceCode].endpoint !== endpoint) {
     return refused(404, CODES.unknownService, `服务 ${serviceCode} 不在此网关提供`)
   }
-  const handler = deps.services[serviceCode]
+  // Dispatch by code: the handler's own check made the value its handle takes.
+  const handler = deps.services[serviceCode] as Handler<unknown, unknown> | undefined
   if (!handler) return refused(501, CODES.unknownService, `服务 ${serviceCode} 暂未开通`)
 
   const checked = handler.param(param, 'param')

@@ -84,7 +84,8 @@ describe('purge at start', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+    // Three starts of the whole server on a file database, the first seeding it: seconds on a busy machine.
+  }, 20_000)
 })
 
 describe('upload directory', () => {

@@ -1,4 +1,10 @@
-// The page registry: every route with its title and window options, in registry order.
+// The page registry: every route with its title and window options, in registry order, and the query
+// each page takes, so that a sender and its receiver are typed by one table.
+import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './common/catalog'
+import type { AppointmentSummary } from './common/catalog/myAppointments'
+import type { ConsultSummary } from './common/catalog/myConsult'
+import { pageUrl } from './platform/address'
+import type { PageUrl } from './platform/types'
 
 export interface NavButton {
   text?: string
@@ -19,8 +25,96 @@ export interface WindowOptions {
   pullRefresh?: boolean
 }
 
+/** An id as records are passed between screens. */
+type Ref = { id: NumText }
+type Kind = { wybm?: string }
+/** No query: any key given is one the page does not take. */
+type None = Readonly<Record<string, never>>
+
+/**
+ * The query keys each page takes, with what a sender gives: a text or a number, or a record (sent as its
+ * JSON text).
+ */
+export interface RouteQueries {
+  'pages/index/index': None
+  'pages/login/login': None
+  'pages/login/loginTemp': { token: string; state?: string }
+  'pages/login/autoLogin': { type: NumText }
+  'pages/main/main': None
+  'pages/consult/list': None
+  'pages/consult/consultIndex': None
+  'pages/consult/detail': { consultInfo: ConsultSummary }
+  'pages/consult/consultForm': { id: NumText; key: string }
+  'pages/newsInfo/newsInfoDetails': { newsInfo: Ref }
+  'pages/order/lawOrder': Kind & { lsbm?: string }
+  'pages/order/delOrder': { id: NumText; queryPwd: NumText }
+  'pages/order/detail': { orderDetail: AppointmentSummary }
+  'pages/order/gzOrder': Kind
+  'pages/order/flyzOrder': Kind
+  'pages/order/rmtjOrder': Kind
+  'pages/order/sfjdOrder': Kind
+  'pages/order/azbfOrder': None
+  'pages/order/ychjOrder': None
+  'pages/order/ychjNotice': None
+  'pages/order/jcflfwOrder': Kind
+  'pages/order/myList': None
+  'pages/middle/middle': None
+  'pages/setting/setting': None
+  'pages/person/person': None
+  'pages/law/lawFirmList': None
+  'pages/lawApply/lawApplyAdd': None
+  'pages/lawApply/lawApplyDetails': None
+  'pages/law/lawFirm': { law: Ref & { wybm?: string } }
+  'pages/law/lawyer': { law: Ref & { wybm?: string } }
+  'pages/map/map': None
+  'pages/map/mapdetail': { lng: NumText; lat: NumText; address: string }
+  'pages/httpLink/httpLink': { httpLink?: string }
+  'pages/newsInfo/newsInfo': None
+  'pages/interactive/step1': None
+  'pages/interactive/step2': None
+  'pages/interactive/myList': None
+  'pages/interactive/detail': { list: AppealOrder }
+  'pages/suggestion/suggestion': None
+  'pages/suggestion/list': None
+  'pages/suggestion/pjForm': { orderNumber: NumText; orderType: NumText }
+  'pages/suggestion/detail': { suggestInfo: ComplainRecord }
+  'pages/complaint/complaint': None
+  'pages/fav/list': None
+  'pages/viewHistory/list': None
+  'pages/creditInfo/creditInfoList': None
+  'pages/creditInfo/creditInfoDetails': { credit: Ref & { type?: NumText; subjectType?: NumText } }
+  'pages/caseBase/caseBaseList': None
+  'pages/caseBase/caseBaseDetails': { caseBase: Ref }
+  'pages/entp/entpClass': None
+  'pages/entp/entpList': { brandId: NumText; searchKey?: string; current?: NumText }
+  'pages/entp/entpDetails': { entp: ShopRef }
+  'pages/entp/goods': { item: Ref }
+  'pages/entp/addOrder': { good: Ref }
+  'pages/order/myOrderList': None
+  'pages/order/orderDetail': { orderDetail: OrderRow }
+  'pages/entp/pingJia': { good: Ref }
+  'pages/entp/entpSearch': { brandId: NumText; searchKey?: string; current?: NumText }
+  'pages/chat/msg': None
+  'pages/httpLink/webLink': { webLink: string }
+  'pages/pufa/index': None
+  'pagesPad/home': None
+  'pagesPad/case': None
+  'pagesPad/user': None
+  'pagesPad/map': None
+}
+
+export type RoutePath = keyof RouteQueries
+
+/** A page's query as it arrives: each key the route takes, as the text the address held, if it held it. */
+export type LoadQuery<P extends RoutePath> = { readonly [K in keyof RouteQueries[P]]?: string }
+
+/** The address of a registered page with its query, each value encoded once (a record as its JSON text). */
+export function routeUrl<P extends RoutePath>(path: P, query: RouteQueries[P]): PageUrl {
+  return pageUrl(`/${path}`, query as Record<string, string | number | object | undefined>) as PageUrl
+}
+
 export interface Route {
-  path: string
+  path: RoutePath
   title: string
   isTabBar?: true
   isQuit?: true
@@ -130,7 +224,7 @@ export const routes: readonly Route[] = [
 ]
 
 export const HOME_PATH = 'pages/index/index'
-export const LOGIN_PATH = 'pages/login/login'
+export const LOGIN_PATH = 'pages/login/login' satisfies RoutePath
 
 /** The tab bar, in order. */
 export const tabs = [
@@ -139,7 +233,7 @@ export const tabs = [
   { text: '我的', path: 'pages/main/main' },
 ] as const
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): Route | undefined {
   return byPath.get(path)

@@ -197,6 +197,59 @@ describe('staff back office', () => {
     expect((await s.post('/staff/logout', { _csrf: await s.csrf() })).statusCode).toBe(303)
     expect((await s.get('/staff/')).body).toContain('工作人员登录')
   })
+
+  // The guard is the plugin's: every area's pages and posts ask for a session, whichever module added them.
+  it.each([
+    '/staff/consultations/1',
+    '/staff/appeals',
+    '/staff/complaints/1',
+    '/staff/orders',
+    '/staff/base-visits/1',
+    '/staff/base-visits/files/x',
+  ])('shows the sign-in form for %s without a session', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('工作人员登录')
+  })
+
+  it.each(['/staff/consultations/1/reply', '/staff/appeals/1/decision', '/staff/orders/1/cancel', '/staff/logout'])(
+    'refuses a post to %s without a session',
+    async (url) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form({ _csrf: 'x', operator: '王' }),
+      })
+      expect(res.statusCode).toBe(403)
+      expect(res.body).toContain('登录已失效')
+    },
+  )
+
+  it.each([
+    ['an over-long remark', { remark: '办'.repeat(1001) }, '处理意见不能多于1000字'],
+    ['a field sent twice', { remark: ['办结', '又办结'] }, '处理意见应为一项文字'],
+  ])('refuses a step with %s by the field’s label, changing nothing', async (_name, change, message) => {
+    const a = fileAppointment(server.db, 'u-1001')
+    const { cookie } = await signIn()
+    const s = staff(cookie)
+    const _csrf = await s.csrf()
+    const fields = { _csrf, code: '1001', stateName: '', operator: '王', ...change }
+    const payload = new URLSearchParams(
+      Object.entries(fields).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]])),
+    ).toString()
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/staff/appointments/${a.appNumber}/steps`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain(message)
+    expect(
+      server.db.prepare('SELECT COUNT(*) FROM appointment_steps WHERE app_number = ?').pluck().get(a.appNumber),
+    ).toBe(0)
+  })
 })
 
 describe('appointments of every kind in the back office', () => {

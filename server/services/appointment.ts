@@ -1,160 +1,56 @@
-import { APPOINTMENT_LONG, APPOINTMENT_SHORT, FORM_FIELDS, fieldLabel } from '../../src/common/formFields'
 import { randomBytes, randomInt } from 'node:crypto'
+import { fieldLabel } from '../../src/common/formFields'
 import {
-  APPOINTMENT_BRANDS,
-  APPOINTMENT_KINDS,
-  companionFault,
-  RESETTLEMENT_NAME,
-  type AppointmentKind,
-  type AppointmentRequest,
-  type MediationAppointment,
-  type ResettlementRequest,
-} from '../../src/common/catalog/appointment'
+  ALL_KINDS,
+  APPOINTMENT_CODES,
+  KINDS,
+  maxOf,
+  wireKeys,
+  type FieldSpec,
+  type FiledKind,
+  type KindSpec,
+} from '../../src/common/appointmentKinds'
+import { companionFault, type AppointmentRequest, type ResettlementRequest } from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/common/localDay'
-import { s, type Check, type Infer } from '../schema'
+import { s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
-const short = s.optional(s.text({ max: APPOINTMENT_SHORT }))
-const long = s.optional(s.text({ max: APPOINTMENT_LONG, multiline: true }))
-
-type KeysOf<T> = T extends unknown ? keyof T : never
-/** A check for every key of the catalog's param type and no other, so a key the app sends cannot be dropped. */
-type ShapeOf<T> = { [K in KeysOf<T>]-?: Check<unknown> }
-
-const party = {
-  xb: short,
-  nl: short,
-  mz: short,
-  zy: short,
-  dz: short,
-  sfzh: short,
-}
-const applicantParty = { ...party, sqrxm: short, dh: short } satisfies ShapeOf<MediationAppointment['SQRInfo']>
-const otherParty = { ...party, dfxm: short } satisfies ShapeOf<MediationAppointment['DFInfo']>
-
-const requestShape = {
-  appointType: s.oneOf(['ls', 'gz', 'flyz', 'rmtj', 'sfjd', 'ychj2', 'jcfl'] as const),
-  userId: s.text({ min: 1, max: 64 }),
-  userName: short,
-  qwblsj: short,
-  xm: short,
-  lxdh: short,
-  zjlx: short,
-  zjhm: short,
-  fwlx: short,
-  dsmc: short,
-  dsbm: short,
-  qxmc: short,
-  qxbm: short,
-  sldqmc: short,
-  sldqbm: short,
-  swsmc: short,
-  swsbm: short,
-  lsxm: short,
-  lsbm: short,
-  gzc: short,
-  gzcbm: short,
-  lxdz: short,
-  sldwmc: short,
-  sldwbm: short,
-  xb: short,
-  hjszd: short,
-  wtr: short,
-  jdmc: short,
-  jdbm: short,
-  jffssj: short,
-  jffsdd: short,
-  jflx: short,
-  jflxbm: short,
-  tjxs: short,
-  sfj: short,
-  sfjbm: short,
-  btsdd: short,
-  btsddid: short,
-  btsry: short,
-  fws: short,
-  fwsbm: short,
-  ajnr: long,
-  mdyt: long,
-  bjddx: long,
-  jfjj: long,
-  sqsx: long,
-  content: long,
-  sxryLists: s.optional(s.text({ max: FORM_FIELDS.applyAppoint.sxryLists.max, multiline: true })),
-  SQRInfo: s.optional(s.object(applicantParty)),
-  DFInfo: s.optional(s.object(otherParty)),
-} satisfies ShapeOf<AppointmentRequest>
-const request = s.object(requestShape)
-
-const resettlement = s.object({
-  userId: s.text({ min: 1, max: 64 }),
-  userName: short,
-  qwblsj: short,
-  xm: short,
-  lxdh: short,
-  zjlx: short,
-  zjhm: short,
-  dsmc: short,
-  dsbm: short,
-  qxmc: short,
-  qxbm: short,
-  sfs: short,
-  sfsbm: short,
-  bfnr: long,
-} satisfies ShapeOf<ResettlementRequest>)
-
-type Request = Infer<typeof request>
-/** What is filed: an appointment of a kind, or a resettlement-assistance request ("azbf"). */
-type Filed = { kind: AppointmentKind | 'azbf'; p: Record<string, unknown> }
-
-const APPLICANT = ['xm', 'zjlx', 'zjhm', 'lxdh']
-
-type Kind = AppointmentKind | 'azbf'
-
-/** What each kind cannot do without. */
-const NEEDS: Record<Kind, readonly string[]> = {
-  ls: [...APPLICANT, 'fwlx', 'dsbm', 'qxbm', 'swsbm', 'lsbm', 'qwblsj', 'ajnr'],
-  gz: [...APPLICANT, 'fwlx', 'sldqbm', 'gzcbm', 'mdyt', 'qwblsj'],
-  flyz: [...APPLICANT, 'xb', 'fwlx', 'sldqbm', 'sldwbm', 'qwblsj', 'ajnr'],
-  rmtj: [
-    ...['sqrxm', 'xb', 'zy', 'dz', 'dh', 'mz', 'sfzh'].map((k) => `SQRInfo.${k}`),
-    ...['dfxm', 'xb', 'zy', 'dz', 'mz'].map((k) => `DFInfo.${k}`),
-    'tjxs',
-    'qwblsj',
-    'jffssj',
-    'jffsdd',
-    'jflxbm',
-    'jfjj',
-    'sqsx',
-    'dsbm',
-    'qxbm',
-    'jdbm',
-  ],
-  sfjd: ['wtr', 'lxdh', 'fwlx', 'sldqbm', 'sldwbm', 'bjddx', 'qwblsj', 'ajnr'],
-  ychj2: [...APPLICANT, 'dsbm', 'qxbm', 'sfjbm', 'btsddid', 'btsry', 'content', 'qwblsj'],
-  jcfl: [...APPLICANT, 'fwlx', 'dsbm', 'qxbm', 'fwsbm', 'qwblsj', 'ajnr'],
-  azbf: [...APPLICANT, 'dsbm', 'qxbm', 'sfsbm', 'qwblsj', 'bfnr'],
-}
-
-/** Sex codes: "1" male, "2" female. */
-const SEX_KEYS: Partial<Record<Kind, readonly string[]>> = { flyz: ['xb'], rmtj: ['SQRInfo.xb', 'DFInfo.xb'] }
-
 /**
- * The organisation each kind is filed with: the key that names it, how it is known, and the key of the
- * region it must lie in (the region itself or one of its counties).
+ * The param check of a service code, from the descriptors of the kinds filed under it: every key any of
+ * them sends, with its limit, so a key a form sends cannot be dropped. What each kind needs is checked
+ * after, once its kind is known.
  */
-const ORGANISATION: Record<Kind, { key: string; kind: string; by: 'wybm' | 'jgbm'; what: string; region: string }> = {
-  ls: { key: 'swsbm', kind: 'ls', by: 'wybm', what: '律师事务所', region: 'qxbm' },
-  gz: { key: 'gzcbm', kind: 'gz', by: 'jgbm', what: '公证处', region: 'sldqbm' },
-  flyz: { key: 'sldwbm', kind: 'flyz', by: 'jgbm', what: '法律援助中心', region: 'sldqbm' },
-  rmtj: { key: 'jdbm', kind: 'rmtj', by: 'jgbm', what: '调解机构', region: 'qxbm' },
-  sfjd: { key: 'sldwbm', kind: 'sfjd', by: 'wybm', what: '司法鉴定机构', region: 'sldqbm' },
-  ychj2: { key: 'sfjbm', kind: 'sfj', by: 'jgbm', what: '司法局', region: 'qxbm' },
-  jcfl: { key: 'fwsbm', kind: 'jcfl', by: 'wybm', what: '基层法律服务所', region: 'qxbm' },
-  azbf: { key: 'sfsbm', kind: 'sfs', by: 'jgbm', what: '司法所', region: 'qxbm' },
+function requestCheck(code: KindSpec['code']): Check<Record<string, unknown>> {
+  const top: Record<string, Check<unknown>> = {}
+  const parts: Record<string, Record<string, Check<unknown>>> = {}
+  for (const spec of ALL_KINDS.filter((k) => k.code === code)) {
+    for (const field of spec.fields) {
+      const check = s.optional(s.text({ max: maxOf(field), multiline: field.long === true || field.max !== undefined }))
+      for (const key of wireKeys(field)) {
+        const [head, tail] = key.split('.') as [string, string | undefined]
+        if (tail === undefined) top[key] = check
+        else (parts[head] ??= {})[tail] = check
+      }
+    }
+  }
+  for (const [key, shape] of Object.entries(parts)) top[key] = s.optional(s.object(shape))
+  return s.object({
+    ...top,
+    ...(code === 'applyAppoint' ? { appointType: s.oneOf(APPOINTMENT_CODES) } : {}),
+    userId: s.text({ min: 1, max: 64 }),
+    userName: s.optional(s.text({ max: maxOf({}) })),
+  })
 }
+
+const request = requestCheck('applyAppoint') as Check<AppointmentRequest>
+const resettlement = requestCheck('applyAzbf') as Check<ResettlementRequest>
+
+/** What is filed: an appointment of a kind, or a resettlement-assistance request ("azbf"). */
+type Filed = { spec: KindSpec; p: Record<string, unknown> }
+
+const fieldsWhere = (spec: KindSpec, test: (f: FieldSpec) => boolean) => spec.fields.filter(test)
 
 function valueAt(p: Record<string, unknown>, path: string): string {
   const [head, tail] = path.split('.') as [string, string | undefined]
@@ -176,27 +72,30 @@ function isDate(text: string): boolean {
 }
 
 /** Checks what the kind needs and finds what it names; returns what the record stores beside the param. */
-function resolve(db: DB, { kind, p }: Filed) {
-  const label = (path: string) => fieldLabel(kind === 'azbf' ? 'applyAzbf' : 'applyAppoint', path) ?? '预约信息'
-  const missing = NEEDS[kind].find((path) => valueAt(p, path) === '')
+function resolve(db: DB, { spec, p }: Filed) {
+  const label = (key: string) => fieldLabel(spec.code, key) ?? '预约信息'
+  const needed = fieldsWhere(spec, (f) => f.needed === true && f.key !== undefined).map((f) => f.key as string)
+  const missing = needed.find((path) => valueAt(p, path) === '')
   if (missing) throw new Refusal(CODES.badParam, `预约信息不完整：请填写${label(missing)}`)
-  for (const key of ['qwblsj', ...(kind === 'rmtj' ? ['jffssj'] : [])]) {
+  for (const f of fieldsWhere(spec, (f) => f.control === 'date' || f.control === 'pastDate')) {
+    const key = f.key as string
     if (!isDate(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为有效日期（年-月-日）`)
   }
-  for (const key of SEX_KEYS[kind] ?? []) {
+  // Sex codes: "1" male, "2" female.
+  for (const f of fieldsWhere(spec, (f) => f.control === 'sex')) {
+    const key = f.key as string
     if (!['1', '2'].includes(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为男（1）或女（2）`)
   }
 
-  const brand = (APPOINTMENT_BRANDS as Partial<Record<Kind, string>>)[kind]
   if (
-    brand &&
-    !db.prepare('SELECT 1 FROM categories WHERE category_id = ? AND brand_id = ?').get(valueAt(p, 'fwlx'), brand)
+    spec.brand &&
+    !db.prepare('SELECT 1 FROM categories WHERE category_id = ? AND brand_id = ?').get(valueAt(p, 'fwlx'), spec.brand)
   ) {
     throw new Refusal(CODES.notFound, '所选服务类型不存在')
   }
 
   // The county must be one of the city's, or the city itself (the province-direct pseudo-region has no counties).
-  if (NEEDS[kind].includes('qxbm')) {
+  if (needed.includes('qxbm')) {
     const [city, county] = [valueAt(p, 'dsbm'), valueAt(p, 'qxbm')]
     const level = db.prepare('SELECT level FROM regions WHERE qhdm = ? AND sjqh IS NULL').pluck().get(city)
     if (!level) throw new Refusal(CODES.notFound, '所选城市不存在')
@@ -205,13 +104,14 @@ function resolve(db: DB, { kind, p }: Filed) {
     }
   }
 
-  const org = ORGANISATION[kind]
+  const org = spec.organisation
+  const orgKey = spec.fields.find((f) => f.link === 'org')?.key ?? ''
   const found = db
     .prepare(
       `SELECT wybm, name, xzqh, (SELECT sjqh FROM regions WHERE qhdm = o.xzqh) AS parent FROM organisations o
         WHERE kind = ? AND ${org.by === 'wybm' ? 'wybm' : 'jgbm'} = ?`,
     )
-    .get(org.kind, valueAt(p, org.key)) as
+    .get(org.kind, valueAt(p, orgKey)) as
     { wybm: string; name: string; xzqh: string; parent: string | null } | undefined
   if (!found) throw new Refusal(CODES.notFound, `所选${org.what}不存在`)
   const region = valueAt(p, org.region)
@@ -220,6 +120,7 @@ function resolve(db: DB, { kind, p }: Filed) {
   }
 
   let lawyerName: string | null = null
+  const kind = spec.kind as FiledKind
   if (kind === 'ls') {
     const lawyer = db
       .prepare('SELECT xm FROM lawyers WHERE lsbs = ? AND firm_wybm = ?')
@@ -235,9 +136,8 @@ function resolve(db: DB, { kind, p }: Filed) {
     if (fault) throw new Refusal(CODES.badParam, fault)
   }
 
-  const applicant =
-    kind === 'sfjd' ? valueAt(p, 'wtr') : kind === 'rmtj' ? valueAt(p, 'SQRInfo.sqrxm') : valueAt(p, 'xm')
-  return { orgName: found.name, orgCode: valueAt(p, org.key), lawyerName, applicant }
+  const applicant = valueAt(p, spec.fields.find((f) => f.prefill === 'name')?.key ?? 'xm')
+  return { orgName: found.name, orgCode: valueAt(p, orgKey), lawyerName, applicant }
 }
 
 /** What is wrong with the companions of a remote meeting, in words the visitor can act on. */
@@ -264,7 +164,7 @@ function companionsFault(text: string): string | undefined {
   return undefined
 }
 
-function file(ctx: ServiceContext, filed: Filed, typeName: string) {
+function file(ctx: ServiceContext, filed: Filed) {
   const user = self(ctx, valueAt(filed.p, 'userId'))
   const found = resolve(ctx.db, filed)
   const now = ctx.settings.clock()
@@ -281,8 +181,8 @@ function file(ctx: ServiceContext, filed: Filed, typeName: string) {
         number,
         user.userId,
         user.userName,
-        filed.kind,
-        typeName,
+        filed.spec.kind,
+        filed.spec.title,
         found.orgName,
         found.orgCode,
         found.lawyerName,
@@ -301,8 +201,8 @@ export default {
   applyAppoint: service(request, {
     session: 'user',
     write: true,
-    handle(p: Request, ctx) {
-      return file(ctx, { kind: p.appointType, p }, APPOINTMENT_KINDS[p.appointType])
+    handle(p, ctx) {
+      return file(ctx, { spec: KINDS[p.appointType], p })
     },
   }),
 
@@ -310,7 +210,7 @@ export default {
     session: 'user',
     write: true,
     handle(p, ctx) {
-      return file(ctx, { kind: 'azbf', p }, RESETTLEMENT_NAME)
+      return file(ctx, { spec: KINDS.azbf, p })
     },
   }),
 } satisfies ServiceTable

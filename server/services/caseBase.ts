@@ -1,4 +1,5 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
+import type { CaseRecord, CaseRow, CaseType } from '../../src/common/catalog'
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
@@ -30,7 +31,7 @@ const phrase = (words: string) => `"${words.replaceAll('"', '""')}"`
 export default {
   getCaseTypeList: service(s.object({}), {
     handle(_param, { db }) {
-      return { list: db.prepare('SELECT id, name AS caseTypeName FROM case_types ORDER BY sort').all() }
+      return { list: db.prepare<[], CaseType>('SELECT id, name AS caseTypeName FROM case_types ORDER BY sort').all() }
     },
   }),
 
@@ -48,7 +49,7 @@ export default {
             ORDER BY t.rowid DESC LIMIT @limit OFFSET @offset`
         : `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION} WHERE ${filters}
             ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`
-      const list = db.prepare(sql).all({
+      const list = db.prepare<Record<string, unknown>, CaseRow>(sql).all({
         title,
         titleLike: containing(title),
         words,
@@ -65,7 +66,7 @@ export default {
   queryCaseBaseDetail: service(s.object({ id }), {
     handle({ id }, { db }) {
       const result = db
-        .prepare(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`)
+        .prepare<unknown[], CaseRecord>(`SELECT ${CASE_COLUMNS}, c.content FROM cases c ${CASE_REGION} WHERE c.id = ?`)
         .get(recordNumber(id))
       if (!result) throw new Refusal(CODES.notFound, '案例不存在或已下线')
       return { result }

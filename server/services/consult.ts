@@ -1,4 +1,5 @@
 import { FORM_FIELDS } from '../../src/common/formFields'
+import type { ConsultCategory, ConsultType } from '../../src/common/catalog/consult'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/common/localDay'
 import { s } from '../schema'
@@ -23,7 +24,9 @@ const questionParam = s.object({
 export default {
   queryParentConsultType: service(empty, {
     handle(_param, { db }) {
-      const queryParentConsultType = db.prepare('SELECT id, value FROM consult_categories ORDER BY sort').all()
+      const queryParentConsultType = db
+        .prepare<[], ConsultCategory>('SELECT id, value FROM consult_categories ORDER BY sort')
+        .all()
       return { queryParentConsultType }
     },
   }),
@@ -31,7 +34,9 @@ export default {
   queryChildConsultType: service(childParam, {
     handle({ pid }, { db }) {
       const queryChildConsultType = db
-        .prepare('SELECT key, value FROM consult_types WHERE CAST(pid AS TEXT) = ? ORDER BY sort')
+        .prepare<[string], ConsultType>(
+          'SELECT key, value FROM consult_types WHERE CAST(pid AS TEXT) = ? ORDER BY sort',
+        )
         .all(pid.trim())
       return { queryChildConsultType }
     },

@@ -1,5 +1,5 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
-import type { CreditDetailParam, CreditListParam } from '../../src/common/catalog/credit'
+import type { CreditDetailParam, CreditListParam, CreditType } from '../../src/common/catalog/credit'
 import type { DB } from '../db'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
@@ -123,7 +123,7 @@ function recordsOf(db: DB, subjectId: number): RecordRow[] {
 export default {
   getEcreditType: service(s.object({}), {
     handle(_param, { db }) {
-      return { subjectType: db.prepare('SELECT name, xylx FROM credit_types ORDER BY sort').all() }
+      return { subjectType: db.prepare<[], CreditType>('SELECT name, xylx FROM credit_types ORDER BY sort').all() }
     },
   }),
 

@@ -1,3 +1,4 @@
+import type { AspectRating, EvaluationRecord, StoredEvaluation } from '../../src/common/catalog/evaluate'
 import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
@@ -98,14 +99,18 @@ function canonicalOf(kind: RatedKind, number: string): string {
 }
 
 /** The stored evaluation of an item, shaped as the app reads it, or null. */
-export function evaluationOf(db: DB, type: number, number: string) {
+export function evaluationOf(
+  db: DB,
+  type: number,
+  number: string,
+): (Required<EvaluationRecord> & { orderEvaluate: StoredEvaluation; secondEvaluate: AspectRating[] }) | null {
   const main = db
     .prepare(
       `SELECT id, evaluate_content AS evaluateContent, order_number AS orderNumber, order_type AS orderType,
               create_person AS createPerson, user_id AS createPersonid, lxdh, pj_time AS pjTime
          FROM evaluations WHERE order_type = ? AND order_number = ?`,
     )
-    .get(type, number) as ({ id: number; orderType: number } & Record<string, unknown>) | undefined
+    .get(type, number) as (Omit<StoredEvaluation, 'orderType'> & { id: number; orderType: number }) | undefined
   if (!main) return null
   const { id, ...orderEvaluate } = main
   const secondEvaluate = db
@@ -113,7 +118,7 @@ export function evaluationOf(db: DB, type: number, number: string) {
       `SELECT evaluate_index AS evaluateIndex, evaluate_starlevel AS evaluateStarlevel
          FROM evaluation_aspects WHERE evaluation_id = ? ORDER BY evaluate_index`,
     )
-    .all(id)
+    .all(id) as AspectRating[]
   return { orderEvaluate: { ...orderEvaluate, orderType: String(orderEvaluate.orderType) }, secondEvaluate }
 }
 

@@ -1,4 +1,4 @@
-import type { AppealParam } from '../../src/common/catalog/appeal'
+import type { AppealOrder, AppealParam } from '../../src/common/catalog/appeal'
 import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
@@ -152,7 +152,7 @@ export default {
     handle({ serverObjid, offset, limit }, ctx) {
       const user = self(ctx, serverObjid)
       const list = ctx.db
-        .prepare(
+        .prepare<unknown[], AppealOrder>(
           `SELECT ${APPEAL_COLUMNS} FROM appeals WHERE user_id = ?
             ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
         )

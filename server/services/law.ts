@@ -1,5 +1,13 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
-import type { FirmLawyersParam, MapParam } from '../../src/common/catalog/law'
+import type {
+  FirmLawyerRow,
+  FirmLawyersParam,
+  FirmProfile,
+  FirmRow,
+  LawyerProfile,
+  MapParam,
+  MapPoint,
+} from '../../src/common/catalog/law'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
@@ -31,7 +39,7 @@ export default {
   queryLsOrganization: service(s.object(paging), {
     handle({ offset, limit }, { db }) {
       return db
-        .prepare(
+        .prepare<unknown[], FirmRow>(
           `SELECT f.id, o.wybm, f.logo, o.name AS lsswsmc, o.phone AS zsdh, f.founded AS czsj, o.address AS zsd
              ${FIRM} ORDER BY f.id LIMIT ? OFFSET ?`,
         )
@@ -42,7 +50,7 @@ export default {
   queryLsOrganizationInfo: service(s.object({ id }), {
     handle({ id }, { db }) {
       const firm = db
-        .prepare(
+        .prepare<unknown[], FirmProfile>(
           `SELECT f.id, o.wybm, f.logo, o.name AS lsswsmc, o.phone AS zsdh, f.licence_no AS zyzh, o.address AS zsd
              ${FIRM} WHERE f.id = ?`,
         )
@@ -58,7 +66,7 @@ export default {
         throw new Refusal(CODES.notFound, '律师事务所不存在')
       }
       return db
-        .prepare(
+        .prepare<unknown[], FirmLawyerRow>(
           `SELECT l.lsbs AS id, COALESCE(p.photo, '') AS logo, l.xm, COALESCE(p.ywzc, '') AS ywzc
              FROM lawyers l LEFT JOIN lawyer_profiles p ON p.lsbs = l.lsbs
             WHERE l.firm_wybm = ? ORDER BY l.sort, l.lsbs LIMIT ? OFFSET ?`,
@@ -70,7 +78,7 @@ export default {
   queryLawyerInfo: service(s.object({ id }), {
     handle({ id }, { db }) {
       const lawyer = db
-        .prepare(
+        .prepare<unknown[], LawyerProfile>(
           `SELECT l.lsbs AS id, COALESCE(p.photo, '') AS logo, l.xm, o.name AS zyjgmc, l.zyzh AS zgzh,
                   COALESCE(c.qhmc, '') || r.qhmc AS qhmc, COALESCE(p.ywzc, '') AS ywzc, l.firm_wybm AS wybm
              FROM lawyers l JOIN organisations o ON o.wybm = l.firm_wybm
@@ -88,7 +96,7 @@ export default {
     handle({ index, type, xzqh, search }, { db }) {
       const text = search.trim()
       const list = db
-        .prepare(
+        .prepare<Record<string, unknown>, MapPoint>(
           `SELECT o.name AS mc, o.address AS dz, COALESCE(pt.lng, '') AS hold1, COALESCE(pt.lat, '') AS hold2
              FROM organisations o LEFT JOIN org_points pt ON pt.wybm = o.wybm
             WHERE o.org_type = @type

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import { s } from '../schema'
-import type { OrgRegion } from '../../src/common/catalog/lookup'
+import type { LawyerRow, OrgRegion, RegionRow } from '../../src/common/catalog/lookup'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const code = s.withDefault(s.text({ max: 64 }), '')
@@ -68,7 +68,7 @@ export default {
   queryCity: service(empty, {
     handle(_param, { db }) {
       const list = db
-        .prepare(
+        .prepare<[], RegionRow>(
           `SELECT qhdm, qhmc FROM regions WHERE level IN ('city', 'direct')
             ORDER BY level = 'direct' DESC, sort`,
         )
@@ -80,7 +80,9 @@ export default {
   queryBySjqh: service(bySjqh, {
     handle({ sjqh }, { db }) {
       const list = db
-        .prepare(`SELECT qhdm, qhmc FROM regions WHERE sjqh = ? AND level = 'county' ORDER BY sort`)
+        .prepare<[string], RegionRow>(
+          `SELECT qhdm, qhmc FROM regions WHERE sjqh = ? AND level = 'county' ORDER BY sort`,
+        )
         .all(sjqh)
       return { list }
     },
@@ -120,7 +122,9 @@ export default {
 
   queryLsUser: service(byFirm, {
     handle({ jgId }, { db }) {
-      const ls = db.prepare('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort').all(jgId)
+      const ls = db
+        .prepare<[string], LawyerRow>('SELECT xm, lsbs, xb, zyzh FROM lawyers WHERE firm_wybm = ? ORDER BY sort')
+        .all(jgId)
       return { ls }
     },
   }),
@@ -167,7 +171,9 @@ export default {
 
   getYchjbtsddList: service(empty, {
     handle(_param, { db }) {
-      return { list: db.prepare('SELECT name, code FROM prisons ORDER BY sort').all() }
+      return {
+        list: db.prepare<[], { name: string; code: string }>('SELECT name, code FROM prisons ORDER BY sort').all(),
+      }
     },
   }),
 } satisfies ServiceTable

@@ -1,5 +1,5 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
-import type { ProductListParam, ShopListParam } from '../../src/common/catalog/mall'
+import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
@@ -201,7 +201,7 @@ export default {
       const name = p.shopName.trim()
       if (name) f.where.push(`s.shop_name LIKE @name ESCAPE '\\'`)
       const list = db
-        .prepare(
+        .prepare<Record<string, unknown>, ShopRow>(
           `SELECT ${SHOP_COLUMNS} FROM shops s JOIN organisations o ON o.wybm = s.wybm
             WHERE ${f.where.join(' AND ')} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
         )
@@ -246,7 +246,7 @@ export default {
     handle({ wybm }, { db }) {
       const shop = shopOf(db, wybm).dianpu
       const shopHotList = db
-        .prepare(
+        .prepare<[number | string], HotCategory>(
           `SELECT h.img, c.category_name AS categoryName, c.category_code AS categoryIdRel
              FROM shop_hot_categories h JOIN categories c ON c.category_id = h.category_id
             WHERE h.shop_id = ? ORDER BY h.sort`,
@@ -254,7 +254,9 @@ export default {
         .all(shop.id)
       const shopHotGoodsList = products(db, 'p.shop_id = @shop', BY_SALES, { shop: shop.id, limit: 6 })
       const shopTeamList = db
-        .prepare('SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort')
+        .prepare<[number | string], { userId: string }>(
+          'SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort',
+        )
         .all(shop.id)
       return { shopHotList, shopHotGoodsList, shopTeamList }
     },
@@ -270,7 +272,9 @@ export default {
             .filter(Boolean),
         ),
       ].slice(0, 50)
-      const one = db.prepare('SELECT member_id AS userId, zp, xm, ywzc FROM shop_team WHERE member_id = ?')
+      const one = db.prepare<[string], TeamMember>(
+        'SELECT member_id AS userId, zp, xm, ywzc FROM shop_team WHERE member_id = ?',
+      )
       const list = wanted.flatMap((member) => {
         const userLsry = one.get(member)
         return userLsry ? [{ userLsry }] : []
@@ -349,12 +353,12 @@ export default {
   queryIsCollected: service(s.object({ userId: s.optional(blank), prodId: id }), {
     session: 'optional',
     handle({ userId, prodId }, ctx) {
-      if (!ctx.user) return { isCollected: '0' }
+      if (!ctx.user) return { isCollected: '0' as const }
       const user = self(ctx, userId || undefined)
       const found = ctx.db
         .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND item_id = ?')
         .get(user.userId, prodId.trim())
-      return { isCollected: found ? '1' : '0' }
+      return { isCollected: found ? ('1' as const) : ('0' as const) }
     },
   }),
 
@@ -377,14 +381,14 @@ export default {
           const gone = ctx.db
             .prepare('DELETE FROM favourites WHERE user_id = ? AND item_type = ? AND item_id = ?')
             .run(user.userId, type, itemId)
-          if (gone.changes > 0) return { msg: '已取消收藏', isCollected: '0' }
+          if (gone.changes > 0) return { msg: '已取消收藏', isCollected: '0' as const }
           ctx.db
             .prepare(
               `INSERT INTO favourites (user_id, item_type, item_id, name, collect_time, seq)
                VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM favourites WHERE user_id = ?))`,
             )
             .run(user.userId, type, itemId, name, localStamp(ctx.settings.clock()), user.userId)
-          return { msg: '收藏成功', isCollected: '1' }
+          return { msg: '收藏成功', isCollected: '1' as const }
         })()
       },
     },

@@ -1,7 +1,9 @@
+import type { AppointmentSummary, HandlingStep } from '../../src/common/catalog/myAppointments'
 import { FORM_FIELDS } from '../../src/common/formFields'
 import { timingSafeEqual } from 'node:crypto'
 import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
+import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** The handling status codes this server gives; the app tests only HANDLED. */
@@ -22,6 +24,21 @@ function samePassword(given: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** A row of "我的预约", each field from its column. */
+const SUMMARY = select<AppointmentSummary>({
+  appNumber: 'app_number',
+  createTime: 'create_time',
+  acceptStatusDesc: 'accept_status_desc',
+  acceptStatus: 'accept_status',
+  updateStaff: 'update_staff',
+  lawyerName: 'lawyer_name',
+  typeName: 'type_name',
+  acceptOrg: 'accept_org',
+  username: 'applicant_name',
+  queryPwd: 'query_pwd',
+  msgId: 'msg_id',
+})
+
 interface OwnRow {
   app_number: string
   query_pwd: string
@@ -41,11 +58,8 @@ export default {
       handle({ userId, applyNumber, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const applyList = ctx.db
-          .prepare(
-            `SELECT app_number AS appNumber, create_time AS createTime, accept_status_desc AS acceptStatusDesc,
-                  accept_status AS acceptStatus, update_staff AS updateStaff, lawyer_name AS lawyerName,
-                  type_name AS typeName, accept_org AS acceptOrg, applicant_name AS username,
-                  query_pwd AS queryPwd, msg_id AS msgId
+          .prepare<unknown[], AppointmentSummary>(
+            `SELECT ${SUMMARY}
              FROM appointments
             WHERE user_id = ? AND (? = '' OR app_number = ?)
             ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?`,
@@ -72,7 +86,7 @@ export default {
         throw new Refusal(CODES.badParam, '请求缺少时间戳 timestamp')
       }
       const appHandleList = ctx.db
-        .prepare(
+        .prepare<[string], HandlingStep>(
           `SELECT state_name AS stateName, remark, operator, operator_time AS operatorTime
              FROM appointment_steps WHERE app_number = ? ORDER BY id`,
         )

@@ -1,3 +1,4 @@
+import type { ConsultSummary } from '../../src/common/catalog/myConsult'
 import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
@@ -75,7 +76,7 @@ export default {
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const consultInfos = ctx.db
-        .prepare(
+        .prepare<unknown[], ConsultSummary>(
           `SELECT id, order_number AS orderNumber, create_time AS createTime, consult_title AS consultTitle,
                   order_status_name AS orderStatusName, order_status AS orderStatus, update_user AS updateUser
              FROM consultations WHERE user_id = ?

@@ -1,3 +1,4 @@
+import type { Article, NewsRow } from '../../src/common/catalog'
 import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
@@ -6,7 +7,7 @@ export default {
   queryNews: service(s.object({ ...paging, type: s.int({ min: 1001, max: 1004 }) }), {
     handle({ offset, limit, type }, { db }) {
       const news = db
-        .prepare(
+        .prepare<unknown[], NewsRow>(
           `SELECT id, title, operate_time AS operateTime FROM news
             WHERE type = ? ORDER BY operate_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
@@ -18,7 +19,9 @@ export default {
   queryNewsInfo: service(s.object({ id: s.text({ min: 1, max: 64 }) }), {
     handle({ id }, { db }) {
       const article = db
-        .prepare('SELECT id, title, source, operate_time AS operateTime, content FROM news WHERE id = ?')
+        .prepare<[string], Article>(
+          'SELECT id, title, source, operate_time AS operateTime, content FROM news WHERE id = ?',
+        )
         .get(id)
       if (!article) throw new Refusal(CODES.notFound, '文章不存在或已下线')
       return article

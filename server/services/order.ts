@@ -1,5 +1,5 @@
 import { FORM_FIELDS } from '../../src/common/formFields'
-import type { SubmitOrderParam } from '../../src/common/catalog/order'
+import type { OrderRow, SubmitOrderParam } from '../../src/common/catalog/order'
 import { isMobile } from '../../src/common/formCheck'
 import { localStamp } from '../../src/common/localDay'
 import { orderAmount } from '../../src/common/price'
@@ -168,7 +168,10 @@ export default {
               WHERE m.user_id = ? AND (? = '' OR m.order_state = ?)
               ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`,
           )
-          .all(user.userId, state, state === '' ? null : Number(state), limit, offset) as (Record<string, unknown> & {
+          .all(user.userId, state, state === '' ? null : Number(state), limit, offset) as (Omit<
+          OrderRow,
+          'confirmInfo' | 'orderEvaluate'
+        > & {
           orderState: number | null
           confirmInfo: string | null
           evaluateContent: string | null
@@ -178,7 +181,7 @@ export default {
           ...row,
           // Present only while it awaits the resident; an order rated carries its evaluation.
           ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
-          ...(pjTime !== null ? { orderEvaluate: { evaluateContent, pjTime } } : {}),
+          ...(pjTime !== null ? { orderEvaluate: { evaluateContent: evaluateContent ?? '', pjTime } } : {}),
         }))
         return { list }
       },

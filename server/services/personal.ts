@@ -1,3 +1,4 @@
+import type { FavouriteRow, HistoryRow } from '../../src/common/catalog'
 import { SEARCH_MAX } from '../../src/common/formFields'
 import { paging, s } from '../schema'
 import { containing } from '../sql'
@@ -17,7 +18,7 @@ export default {
         if (kind !== '' && kind !== '1' && kind !== '2') throw new Refusal(CODES.badParam, '收藏类型取值无效')
         const word = keyword.trim()
         const list = ctx.db
-          .prepare(
+          .prepare<unknown[], FavouriteRow>(
             `SELECT item_id AS colllectid, item_type AS type, name, collect_time AS collectTime FROM favourites
               WHERE user_id = ? AND (? = '' OR item_type = ?) AND (? = '' OR name LIKE ? ESCAPE '\\')
               ORDER BY seq DESC LIMIT ? OFFSET ?`,
@@ -44,7 +45,7 @@ export default {
       const user = self(ctx, userId || undefined)
       // Each item is kept once, at its latest opening (saveBrowse replaces the one before).
       const list = ctx.db
-        .prepare(
+        .prepare<unknown[], HistoryRow>(
           `SELECT title, url, created_at AS browseTime FROM browse_records
             WHERE browse_person_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
         )

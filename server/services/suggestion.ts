@@ -1,5 +1,5 @@
 import { FORM_FIELDS } from '../../src/common/formFields'
-import type { SuggestionParam } from '../../src/common/catalog/suggestion'
+import type { ComplainRecord, SuggestionParam } from '../../src/common/catalog/suggestion'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { paging, s, type Check } from '../schema'
@@ -83,7 +83,7 @@ export default {
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const complainList = ctx.db
-        .prepare(
+        .prepare<unknown[], ComplainRecord>(
           `SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE user_id = ?
             ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
@@ -97,7 +97,10 @@ export default {
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ownRecord(ctx.db, id, user.userId)
-      return { complain: ctx.db.prepare(`SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE id = ?`).get(id) }
+      const complain = ctx.db.prepare<[number], ComplainRecord>(
+        `SELECT ${COMPLAIN_COLUMNS} FROM complaints WHERE id = ?`,
+      )
+      return { complain: complain.get(id) ?? null }
     },
   }),
 } satisfies ServiceTable

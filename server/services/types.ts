@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import { SIGN_IN_NEEDED, type ServiceCode } from '../../src/common/catalog'
+import { SIGN_IN_NEEDED, type DataOf, type ParamOf, type ServiceCode } from '../../src/common/catalog'
 import type { Check } from '../schema'
 import type { Settings } from '../settings'
 
@@ -43,7 +43,7 @@ export const CODES = {
   internal: '5000',
 } as const
 
-export interface Handler<P> {
+export interface Handler<P, R = unknown> {
   param: Check<P>
   /**
    * "user": a bearer token of a signed-in user is required; "optional": one is checked when sent.
@@ -52,21 +52,29 @@ export interface Handler<P> {
   session?: 'user' | 'optional'
   /** Stores something: counts against the writer's limit per minute. */
   write?: boolean
-  handle(param: P, ctx: ServiceContext): unknown
+  handle(param: P, ctx: ServiceContext): R
 }
 
-export type ServiceTable = { [C in ServiceCode]?: Handler<never> }
+/** What a param check must keep: every key of the catalog's param, whatever it makes of its value. */
+type Covers<C extends ServiceCode> = { readonly [K in keyof ParamOf<C>]-?: unknown }
+
+/**
+ * The operations of a service file: each handler's check keeps every key of its code's catalog param (a
+ * field the app sends cannot be dropped), and its reply is the `data` the catalog promises (a reply that
+ * drops or misnames a field the screens read fails the type check).
+ */
+export type ServiceTable = { [C in ServiceCode]?: Handler<Covers<C>, DataOf<C>> }
 
 /** Declares one operation: its param check, then its handler, whose param type follows from the check. */
-export function service<P>(
+export function service<P, R>(
   param: Check<P>,
   handler: {
     session?: Handler<unknown>['session']
     write?: boolean
-    handle(param: P, ctx: ServiceContext): unknown
+    handle(param: P, ctx: ServiceContext): R
   },
-): Handler<never> {
-  return { param, ...handler } as unknown as Handler<never>
+): Handler<P, R> {
+  return { param, ...handler }
 }
 
 /** The signed-in user, who must be the one a param names. */

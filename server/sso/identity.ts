@@ -2,7 +2,7 @@
 // and the return page that hands the sign-on token to the app.
 import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { DEMO_ACCOUNTS } from '../db/migrations/001_accounts'
+import { DEMO_ACCOUNTS } from '../db/demoAccounts'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'

@@ -1,6 +1,11 @@
-import { scrypt, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../db'
-import { DEMO_ACCOUNTS, hashPassword } from '../db/migrations/001_accounts'
+import { DEMO_ACCOUNTS } from '../db/demoAccounts'
+
+/** A stored password: "scrypt:salt:hex". */
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `scrypt:${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+}
 
 function derive(password: string, salt: string, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>

@@ -1,6 +1,11 @@
 // A valid request of every appointment kind, made from what the lookups offer in the demo regions
 // (澜州市 澜中区, as the forms would send it after choosing through their pickers).
-import { APPOINTMENT_BRANDS, type AppointmentKind } from '../../src/common/catalog/appointment'
+import { APPOINTMENT_BRANDS } from '../../src/common/appointmentKinds'
+import {
+  type AppointmentKind,
+  type AppointmentRequest,
+  type ResettlementRequest,
+} from '../../src/common/catalog/appointment'
 import type { TestServer } from './gateway'
 
 export type FormKind = AppointmentKind | 'azbf'
@@ -20,14 +25,18 @@ function first<T>(rows: T[] | undefined): T {
 /** The service code a kind is filed with. */
 export const serviceOf = (kind: FormKind) => (kind === 'azbf' ? 'applyAzbf' : 'applyAppoint')
 
+/** Each kind's request as its form sends it, typed by the catalog: a key a kind's descriptor adds or drops shows here. */
+type Forms = { [K in AppointmentKind]: Extract<AppointmentRequest, { appointType: K }> } & { azbf: ResettlementRequest }
+
 export async function appointmentForms(server: TestServer): Promise<Record<FormKind, Record<string, unknown>>> {
   const call = async <D>(code: string, param: unknown) => (await server.call<D>(code, param)).data
   const category = async (brandId: string) =>
     first(await call<{ categoryId: string; categoryName: string }[]>('queryCategoryByBrandId', { brandId }))
+  type Org = Record<'lsswsmc' | 'jgmc' | 'mc' | 'wybm' | 'jgbm' | 'twhbm', string>
   const org = async (type: string, xzqh: string) =>
-    first((await call<{ list: Record<string, string>[] }>('getAppointTjOrg', { type, xzqh, fwlx: '', wybm: '' }))?.list)
+    first((await call<{ list: Org[] }>('getAppointTjOrg', { type, xzqh, fwlx: '', wybm: '' }))?.list)
   const byRegion = async (code: string, key: string) =>
-    first((await call<Record<string, Record<string, string>[]>>(code, { xzqh: COUNTY.qxbm }))?.[key])
+    first((await call<Record<string, Org[]>>(code, { xzqh: COUNTY.qxbm }))?.[key])
 
   const firm = await org('ls', COUNTY.qxbm)
   const lawyer = first((await call<{ ls: { xm: string; lsbs: string }[] }>('queryLsUser', { jgId: firm.wybm }))?.ls)
@@ -41,7 +50,7 @@ export async function appointmentForms(server: TestServer): Promise<Record<FormK
   const prison = first((await call<{ list: { name: string; code: string }[] }>('getYchjbtsddList', {}))?.list)
   const qwblsj = '2026-12-30'
 
-  return {
+  const forms: Forms = {
     ls: {
       ...USER,
       ...APPLICANT,
@@ -162,4 +171,5 @@ export async function appointmentForms(server: TestServer): Promise<Record<FormK
       qwblsj,
     },
   }
+  return forms
 }

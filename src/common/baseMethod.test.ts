@@ -18,7 +18,7 @@ function setup() {
   return { app, gateway: app.services.gateway }
 }
 
-const ok = (data: unknown) => ({ code: '0000', data })
+const ok = <D>(data: D) => ({ code: '0000', data })
 
 describe('lookups', () => {
   it('returns an empty list at once and fills it, in order, when the reply comes', () => {

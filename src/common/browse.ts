@@ -1,6 +1,7 @@
 // Browse records: what a detail screen writes when it opens an item, and how the browsing history
 // reads a record's locator back to reopen that item.
-import { pageUrl } from '../platform/address'
+import type { PageUrl } from '../platform/types'
+import { routeUrl } from '../routes'
 import type { PageContext } from './context'
 import { asText } from './text'
 
@@ -36,10 +37,22 @@ export function parseLocator(url: unknown): Locator {
   return { kind: text.slice(0, eq), id: next < 0 ? rest : rest.slice(0, next) }
 }
 
-const DIRECT: Partial<Record<string, { path: string; param: string }>> = {
-  newsInfoDetails: { path: '/pages/newsInfo/newsInfoDetails', param: 'newsInfo' },
-  caseBaseDetails: { path: '/pages/caseBase/caseBaseDetails', param: 'caseBase' },
-  productDetails: { path: '/pages/entp/goods', param: 'item' },
+const DIRECT: Partial<Record<string, { path: string; param: string; url(id: string): PageUrl }>> = {
+  newsInfoDetails: {
+    path: '/pages/newsInfo/newsInfoDetails',
+    param: 'newsInfo',
+    url: (id) => routeUrl('pages/newsInfo/newsInfoDetails', { newsInfo: { id } }),
+  },
+  caseBaseDetails: {
+    path: '/pages/caseBase/caseBaseDetails',
+    param: 'caseBase',
+    url: (id) => routeUrl('pages/caseBase/caseBaseDetails', { caseBase: { id } }),
+  },
+  productDetails: {
+    path: '/pages/entp/goods',
+    param: 'item',
+    url: (id) => routeUrl('pages/entp/goods', { item: { id } }),
+  },
 }
 
 /**
@@ -48,9 +61,9 @@ const DIRECT: Partial<Record<string, { path: string; param: string }>> = {
  */
 export function reopenTarget(
   locator: Locator,
-): { path: string; query: Record<string, { id: string }>; url: string } | undefined {
+): { path: string; query: Record<string, { id: string }>; url: PageUrl } | undefined {
   const target = DIRECT[locator.kind]
   if (!target) return undefined
   const query = { [target.param]: { id: locator.id } }
-  return { path: target.path, query, url: pageUrl(target.path, query) }
+  return { path: target.path, query, url: target.url(locator.id) }
 }

@@ -44,6 +44,12 @@ export const tjxsTypeList = list([
   ['7', '联合调解'],
 ])
 
+/** Sex codes as the forms send them. */
+export const SexList = list([
+  ['1', '男'],
+  ['2', '女'],
+])
+
 /** Kinds of identity document. */
 export const CardTypeList = list([['0', '身份证']])
 
@@ -71,3 +77,6 @@ export const complaintList: readonly PickerOption[] = Object.freeze([
   group('03', '服务订单、诉求及预约', [['04', '其他']]),
   group('04', '其他', [['04', '其他']]),
 ])
+
+/** The forms' code lists by name, as the appointment kinds' descriptors name them. */
+export const CODE_LISTS = { CardTypeList, MzTypeList, tjxsTypeList, JfTypeList, SexList } as const

@@ -2,6 +2,7 @@
 // label, never its key on the wire) and, for text a resident types, the most characters the server takes.
 // The server's checks read their limits here and the forms' fields show the same limit, so nobody types
 // past it to learn it at "保存".
+import { ALL_KINDS, APPOINTMENT_SHORT, maxOf, refusalName, wireKeys } from './appointmentKinds'
 import type { ParamOf, ServiceCode } from './catalog'
 
 export interface FormField {
@@ -10,10 +11,6 @@ export interface FormField {
   /** The most characters the server takes; absent where the server bounds nothing a resident types. */
   readonly max?: number
 }
-
-/** The longest one-line and multi-line texts of an appointment. */
-export const APPOINTMENT_SHORT = 200
-export const APPOINTMENT_LONG = 2000
 
 /** The longest search text of the lists that take one. */
 export const SEARCH_MAX = 100
@@ -33,21 +30,26 @@ type PathOf<T> = T extends unknown
 
 type FieldTable = { readonly [C in ServiceCode]?: { readonly [P in PathOf<ParamOf<C>>]?: FormField } }
 
-const short = (label: string) => ({ label, max: APPOINTMENT_SHORT }) as const
-const long = (label: string) => ({ label, max: APPOINTMENT_LONG }) as const
+type AppointCode = 'applyAppoint' | 'applyAzbf'
 
-const APPLICANT = {
-  userName: short('用户名'),
-  xm: short('姓名'),
-  lxdh: short('联系电话'),
-  zjlx: short('证件类型'),
-  zjhm: short('证件号码'),
-  qwblsj: short('预约时间'),
-  dsmc: short('所属城市'),
-  dsbm: short('所属城市'),
-  qxmc: short('所属区县'),
-  qxbm: short('所属区县'),
-} as const
+/**
+ * The appointment fields, from the kinds' descriptors: a key several kinds send is named and limited
+ * alike by each of them (a test holds them to it), so the first kind's word stands.
+ */
+function appointmentFields(code: AppointCode): Record<string, FormField> {
+  const fields: Record<string, FormField> = {
+    userName: { label: '用户名', max: APPOINTMENT_SHORT },
+    ...(code === 'applyAppoint' ? { appointType: { label: '预约类型' } } : {}),
+  }
+  for (const spec of ALL_KINDS) {
+    if (spec.code !== code) continue
+    for (const group of spec.groups) if (group.part) fields[group.part.key] ??= { label: group.part.label }
+    for (const field of spec.fields) {
+      for (const key of wireKeys(field)) fields[key] ??= { label: refusalName(spec, field), max: maxOf(field) }
+    }
+  }
+  return fields
+}
 
 export const FORM_FIELDS = {
   saveConsultInfo: {
@@ -111,69 +113,8 @@ export const FORM_FIELDS = {
     queryPwd: { label: '查询密码', max: 64 },
     qxms: { label: '取消原因', max: 500 },
   },
-  applyAppoint: {
-    ...APPLICANT,
-    appointType: { label: '预约类型' },
-    fwlx: short('服务类型'),
-    sldqmc: short('受理地区'),
-    sldqbm: short('受理地区'),
-    swsmc: short('律师事务所'),
-    swsbm: short('律师事务所'),
-    lsxm: short('律师'),
-    lsbm: short('律师'),
-    gzc: short('公证处'),
-    gzcbm: short('公证处'),
-    lxdz: short('联系地址'),
-    sldwmc: short('预约机构'),
-    sldwbm: short('预约机构'),
-    xb: short('性别'),
-    hjszd: short('户口或常居地'),
-    wtr: short('委托人'),
-    jdmc: short('调解机构'),
-    jdbm: short('调解机构'),
-    jffssj: short('纠纷发生时间'),
-    jffsdd: short('纠纷发生地点'),
-    jflx: short('纠纷类型'),
-    jflxbm: short('纠纷类型'),
-    tjxs: short('调解形式'),
-    sfj: short('司法局'),
-    sfjbm: short('司法局'),
-    btsdd: short('被探视地点'),
-    btsddid: short('被探视地点'),
-    btsry: short('被探视对象'),
-    fws: short('服务所'),
-    fwsbm: short('服务所'),
-    ajnr: long('案情内容'),
-    mdyt: long('事项简介'),
-    bjddx: long('被鉴定对象'),
-    jfjj: long('纠纷简介'),
-    sqsx: long('申请事项'),
-    content: long('探视原因'),
-    sxryLists: { label: '随行人员', max: 4000 },
-    SQRInfo: { label: '申请人信息' },
-    'SQRInfo.sqrxm': short('申请人姓名'),
-    'SQRInfo.dh': short('申请人电话'),
-    'SQRInfo.xb': short('申请人性别'),
-    'SQRInfo.nl': short('申请人年龄'),
-    'SQRInfo.mz': short('申请人民族'),
-    'SQRInfo.zy': short('申请人职业'),
-    'SQRInfo.dz': short('申请人地址'),
-    'SQRInfo.sfzh': short('申请人身份证号码'),
-    DFInfo: { label: '对方信息' },
-    'DFInfo.dfxm': short('对方姓名'),
-    'DFInfo.xb': short('对方性别'),
-    'DFInfo.nl': short('对方年龄'),
-    'DFInfo.mz': short('对方民族'),
-    'DFInfo.zy': short('对方职业'),
-    'DFInfo.dz': short('对方地址'),
-    'DFInfo.sfzh': short('对方身份证号码'),
-  },
-  applyAzbf: {
-    ...APPLICANT,
-    sfs: short('司法所'),
-    sfsbm: short('司法所'),
-    bfnr: long('内容描述'),
-  },
+  applyAppoint: appointmentFields('applyAppoint'),
+  applyAzbf: appointmentFields('applyAzbf'),
   queryCaseBaseList: { caseTitle: SEARCH, keyWords: SEARCH },
   queryShopBsaeList: { shopName: SEARCH },
   queryProductList: { prodShortName: SEARCH },

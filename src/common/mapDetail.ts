@@ -1,11 +1,11 @@
 // The map detail screen for one service point: opened from the map list and the shop screen, shown
 // as the configured map page. Each value is encoded, so an address holding "&", "#", "=" or "%"
 // arrives whole.
-import { pageUrl } from '../platform/address'
 import { checkLink } from '../platform/links'
 import { config } from './config'
 import type { PageContext } from './context'
 import { asText } from './text'
+import { routeUrl } from '../routes'
 
 export interface MapPoint {
   lng?: unknown
@@ -30,7 +30,7 @@ export function openMapDetail(ctx: Pick<PageContext, 'nav' | 'feedback'>, point:
     ctx.feedback.toast(map.reason, { icon: 'none' })
     return false
   }
-  ctx.nav.open(pageUrl('/pages/map/mapdetail', { lng, lat, address }))
+  ctx.nav.open(routeUrl('pages/map/mapdetail', { lng, lat, address }))
   return true
 }
 

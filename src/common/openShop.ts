@@ -5,9 +5,9 @@ import type { PageContext } from './context'
 import { BUSY, isSuccess } from './gateway'
 import { NO_MORE } from './pagedList'
 import { asText } from './text'
-import { pageUrl } from '../platform/address'
+import { routeUrl } from '../routes'
 
-export const SHOP_PATH = '/pages/entp/entpDetails'
+export const SHOP_PATH = 'pages/entp/entpDetails'
 
 /** Looks the shop up and opens its screen; a refusal shows the server's message. */
 export function openShop(
@@ -34,7 +34,7 @@ export function openShop(
           return
         }
         const entp: ShopRef = { shopName, orgId }
-        ctx.nav.open(pageUrl(SHOP_PATH, { entp }))
+        ctx.nav.open(routeUrl(SHOP_PATH, { entp }))
       },
       fail() {
         ctx.feedback.toast(BUSY, { icon: 'none' })

@@ -2,7 +2,7 @@ import type { PageContext } from './context'
 import type { UserRecord } from '../state/user'
 import { oneTimeValue } from '../platform/oneTime'
 import type { KeyValueStore } from '../platform/types'
-import { LOGIN_PATH } from '../routes'
+import { LOGIN_PATH, routeUrl } from '../routes'
 
 export const SWITCH_TAB_BACK = 'swithTabBack'
 
@@ -40,13 +40,13 @@ type Ctx = Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>
 /** The sign-in prompt: with `ask`, the dialog first; otherwise straight to the sign-in page. */
 export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: boolean): void {
   if (!ask) {
-    ctx.nav.open(`/${LOGIN_PATH}`)
+    ctx.nav.open(routeUrl(LOGIN_PATH, {}))
     return
   }
   void ctx.feedback
     .modal({ title: '提示', content: '你暂未登录，请前往登录？', confirmText: '确定', cancelText: '取消' })
     .then((go) => {
-      if (go) ctx.nav.open(`/${LOGIN_PATH}`)
+      if (go) ctx.nav.open(routeUrl(LOGIN_PATH, {}))
     })
 }
 

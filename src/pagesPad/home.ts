@@ -1,5 +1,5 @@
 import { definePage } from '../common/context'
-import { findRoute } from '../routes'
+import { findRoute, routeUrl } from '../routes'
 import type { PadBoard } from './frame/board'
 import { padHandlers } from './frame/padPage'
 
@@ -49,11 +49,12 @@ export default definePage((ctx) => ({
   board: BOARD,
   open(link: string) {
     const path = PAD_LINKS[link as PadLink]
+    const route = path ? findRoute(path) : undefined
     // The promotional screen is not part of the app yet: the home screen stays and says so.
-    if (!path || !findRoute(path)) {
+    if (!route) {
       ctx.feedback.toast('该栏目暂未开放', { icon: 'none' })
       return
     }
-    ctx.nav.open(`/${path}`)
+    ctx.nav.open(routeUrl(route.path, {}))
   },
 }))

@@ -2,7 +2,7 @@
 // order, recorded feedback and a clock that moves only when the test says so.
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
-import type { GatewayReply, GatewayRequest, ServiceCode } from '../common/catalog'
+import type { DataOf, GatewayReply, GatewayRequest, ParamOf, ServiceCode } from '../common/catalog'
 import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
 import type { LocalPicture, PictureDevice } from './upload/device'
 
@@ -75,10 +75,18 @@ export interface FakeRequest {
   fail(reason?: string): void
 }
 
-export type FakeHandler = (param: Record<string, unknown>, request: FakeRequest) => GatewayReply<unknown> | undefined
+/**
+ * One operation of the fake server: it gets the param as the catalog types it and replies with the data the
+ * catalog promises, as the stand-in server's handler does. A reply of another shape, on purpose, is
+ * `GatewayReply<never>` (see `malformed` in src/test).
+ */
+export type FakeHandler<C extends ServiceCode = ServiceCode> = (
+  param: ParamOf<C>,
+  request: FakeRequest,
+) => GatewayReply<DataOf<C>> | undefined
 
 /** The fake server: replies by service code, for the codes of the catalog only. */
-export type FakeServer = Partial<Record<ServiceCode, FakeHandler>>
+export type FakeServer = { [C in ServiceCode]?: FakeHandler<C> }
 
 export interface ScriptedHttp extends HttpClient {
   requests: FakeRequest[]
@@ -125,8 +133,8 @@ export function scriptedHttp(timer: Timer, auto: FakeServer = {}): ScriptedHttp 
     flush() {
       for (const req of requests) {
         if (req.settled) continue
-        const handler = auto[req.code as ServiceCode]
-        const reply = handler?.(req.param, req)
+        const handler = auto[req.code as ServiceCode] as FakeHandler<ServiceCode> | undefined
+        const reply = handler?.(req.param as never, req)
         if (reply) req.reply(reply)
       }
     },

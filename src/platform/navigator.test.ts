@@ -5,7 +5,10 @@ const encodeRecord = (record: unknown) => encodeURIComponent(JSON.stringify(reco
 import { createNavigator } from './navigator'
 import type { PageInstance } from './page'
 import { bindLayers, createLayers } from './popups'
-import type { PageNav, Query } from './types'
+import type { PageNav, PageUrl, Query } from './types'
+
+// The address a page gives its navigation (as the route registry makes it).
+const STEP1 = '/pages/interactive/step1' as PageUrl
 
 describe('paths', () => {
   it.each([
@@ -172,7 +175,7 @@ describe('navigator', () => {
     await nav.start()
     await nav.open('/pages/login/autoLogin?type=2')
     log.length = 0
-    consentNav?.replace('/pages/interactive/step1')
+    consentNav?.replace(STEP1)
     await nav.idle()
     expect(paths()).toEqual(['pages/index/index', 'pages/interactive/step1'])
     expect(log).toEqual([
@@ -197,11 +200,11 @@ describe('navigator', () => {
     await nav.start()
     await nav.open('/pages/login/autoLogin')
     if (asker === 'closed') {
-      consentNav?.replace('/pages/interactive/step1')
+      consentNav?.replace(STEP1)
       nav.back()
     } else {
       nav.back()
-      homeNav?.replace('/pages/interactive/step1')
+      homeNav?.replace(STEP1)
     }
     await nav.idle()
     expect(paths()).toEqual(expected)

@@ -3,11 +3,17 @@
 
 export type Query = Record<string, string>
 
+/**
+ * The address of an app page as a page may open it: made by the route registry's `routeUrl`, so its keys
+ * are the ones the page takes, or an address from outside checked against the registry.
+ */
+export type PageUrl = string & { readonly __pageUrl: true }
+
 /** Navigation as seen from one page: relative paths resolve against that page's directory. */
 export interface PageNav {
-  open(url: string): void
+  open(url: PageUrl): void
   /** Opens the page in this page's place: going back from it skips this page. */
-  replace(url: string): void
+  replace(url: PageUrl): void
   switchTab(path: string): void
   back(): void
   setTitle(text: string): void

@@ -5,7 +5,7 @@ import type { PickerState } from '../common/appointment/picker'
 import type { UserRecord } from '../state/user'
 import { createTestApp, demoUser } from './harness'
 
-export const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
+export const ok = <D>(data: D) => ({ code: '0000', message: '成功', data })
 
 const COUNTIES: Record<string, [string, string][]> = {
   '580100': [

@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { APPOINTMENT_BRANDS } from '../../../src/common/catalog/appointment'
+import { APPOINTMENT_BRANDS } from '../../../src/common/appointmentKinds'
 import { orderAmount } from '../../../src/common/price'
 import { rng } from '../seedRandom'
 import { MEDIATION_BRAND, type OrgKind } from './004_directory'

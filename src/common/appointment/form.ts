@@ -1,14 +1,13 @@
 // What the appointment forms share: opening (the sign-in gate and the applicant's particulars),
-// the city and county keys of the request, and the submit.
+// who the request names, the picker over a form's rows, and the submit.
 import type { PageContext } from '../context'
 import { checkFields, type FormRule, type FormValues } from '../formCheck'
 import { requireUsableId } from '../signIn'
 import type { ParamOf } from '../catalog'
 import type { UserRecord } from '../../state/user'
 import { decodePlain } from '../../platform/address'
-import type { Query } from '../../platform/types'
-import { CardTypeList, type PickerOption } from '../codeLists'
-import type { Cascade, Link } from './cascade'
+import type { PickerOption } from '../codeLists'
+import type { Cascade } from './cascade'
 import { createPicker, type Confirmer } from './picker'
 import type { Submitter } from '../submitter'
 import { asText } from '../text'
@@ -37,7 +36,7 @@ export interface Opening {
  */
 export function openAppointment(
   ctx: Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>,
-  query: Query,
+  query: { readonly wybm?: string },
 ): Opening {
   const wybm = decodePlain(query.wybm)
   const record = requireUsableId(ctx)
@@ -53,33 +52,10 @@ export function openAppointment(
   return { wybm, record, applicant }
 }
 
-/** The applicant rows of the forms that ask for an identity card, from the user store at first. */
-export function idCardApplicant(ctx: Pick<PageContext, 'user'>) {
-  const store = ctx.user.state
-  return { xm: store.userName, idType: '身份证', zjlx: '0', zjhm: store.idCard, lxdh: store.mobile }
-}
-
-/** On load, the stored record's particulars over the user store's, where a record is stored. */
-export function fillIdCardApplicant(state: { xm: string; zjhm: string; lxdh: string }, opening: Opening): void {
-  if (!opening.record) return
-  Object.assign(state, { xm: opening.applicant.name, zjhm: opening.applicant.idCard, lxdh: opening.applicant.phone })
-}
-
 /** The signed-in user as the request names them. */
 export function requester(ctx: Pick<PageContext, 'user'>, record: UserRecord | undefined) {
   const user = record ?? ctx.user.stored()
   return { userId: asText(user?.userId), userName: asText(user?.userName) }
-}
-
-/** City and county keys; without a county (the province-direct city) the county repeats the city. */
-export function cityCounty(city: Link, county: Link) {
-  const hasCounty = county.code !== ''
-  return {
-    dsmc: city.label,
-    dsbm: city.code,
-    qxmc: hasCounty ? county.label : city.label,
-    qxbm: hasCounty ? county.code : city.code,
-  }
 }
 
 type AppointCode = 'applyAppoint' | 'applyAzbf'
@@ -122,13 +98,5 @@ export function formPicker<K extends string, X extends string>(cascade: Cascade<
     cancel: picker.cancel,
     /** The handlers as a form's view binds them. */
     handlers: { openPicker: open, pickerConfirm: picker.confirm, pickerCancel: picker.cancel },
-  }
-}
-
-/** The ID-type row over the code list; no part of the cascade. */
-export function idTypeRow(set: (label: string, code: string) => void): ExtraRow {
-  return {
-    options: () => CardTypeList,
-    confirm: (option) => set(option.label ?? '', option.value === undefined ? '' : String(option.value)),
   }
 }

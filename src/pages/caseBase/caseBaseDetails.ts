@@ -7,6 +7,7 @@ import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
+import type { LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -39,7 +40,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/caseBase/caseBaseDetails'>) {
       state.caseBase = decodeRecord<{ id?: unknown }>(query.caseBase)
       const id = asText(state.caseBase?.id)
       if (id !== '') getData(id)

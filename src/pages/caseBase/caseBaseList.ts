@@ -4,7 +4,7 @@ import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
 import { asText, datePart } from '../../common/text'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 /** The tab index that stands for all case types. */
 export const ALL_TYPES = -9
@@ -96,7 +96,7 @@ export default definePage((ctx) => {
       return state.list.rows.length === 0 && state.caseTitle !== '' && !state.list.loading
     },
     goDetails(row: CaseRow) {
-      ctx.nav.open(pageUrl('caseBaseDetails', { caseBase: { id: row.id } }))
+      ctx.nav.open(routeUrl('pages/caseBase/caseBaseDetails', { caseBase: { id: row.id } }))
     },
   }
 })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { pageUrl } from '../../platform/address'
+import type { PageUrl } from '../../platform/types'
 
 export interface ChatEntry {
   uid: number
@@ -54,6 +55,7 @@ export default definePage((ctx) => ({
   },
   /** Asks for the contact's chat page; the app has none yet, so nothing opens. */
   openChat(row: ChatEntry) {
-    ctx.nav.open(pageUrl('chat', { name: row.username }))
+    // No route registers the chat page, so the navigator finds none and nothing opens.
+    ctx.nav.open(pageUrl('chat', { name: row.username }) as PageUrl)
   },
 }))

@@ -6,7 +6,7 @@ import type { UserRecord } from '../../state/user'
 
 type Page = ReturnType<typeof ConsultForm>
 
-const ok = (data: unknown) => ({ code: '0000', data })
+const ok = <D>(data: D) => ({ code: '0000', data })
 
 const lists: FakeServer = {
   queryNews: () => ok({ news: [] }),

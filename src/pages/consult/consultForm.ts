@@ -10,6 +10,7 @@ import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
 import { recordsOf } from '../../common/rows'
+import type { LoadQuery } from '../../routes'
 
 export const CONSULT_RULES = rules([
   ['consultType', 'notnull', '', '请选择咨询类型'],
@@ -94,7 +95,7 @@ export default definePage((ctx) => {
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
     picker: picker.state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/consult/consultForm'>) {
       const record = requireRecordOnLoad(ctx)
       if (record) {
         state.userInfo = record

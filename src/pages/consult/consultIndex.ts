@@ -1,7 +1,8 @@
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { pageUrl } from '../../platform/address'
 import { requireRecord, requireRecordOnLoad } from '../../common/signIn'
+import { routeUrl } from '../../routes'
+import type { PageUrl } from '../../platform/types'
 
 export interface ServiceCard {
   title: string
@@ -10,7 +11,7 @@ export interface ServiceCard {
   /** "咨询": the first-level category id and the service key of the question form. */
   consult?: { id: number; key: string }
   /** "预约": the form (or notice) it opens. */
-  book?: string
+  book?: PageUrl
   /** The last card's single button instead. */
   complain?: true
 }
@@ -19,14 +20,29 @@ const SUB = '专业人员在线解答'
 
 /** The hub's cards, in screen order. */
 export const CARDS: readonly ServiceCard[] = [
-  { title: '律师服务预约', sub: SUB, consult: { id: 400, key: 'zxlx' }, book: '../order/lawOrder' },
-  { title: '公证服务预约', sub: SUB, consult: { id: 610000, key: 'gzzx' }, book: '../order/gzOrder' },
-  { title: '法律援助预约', sub: SUB, consult: { id: 620000, key: 'flyz' }, book: '../order/flyzOrder' },
-  { title: '人民调解预约', sub: SUB, consult: { id: 630000, key: 'rmtj' }, book: '../order/rmtjOrder' },
-  { title: '司法鉴定预约', sub: SUB, consult: { id: 640000, key: 'sfjd' }, book: '../order/sfjdOrder' },
-  { title: '法治基地预约', sub: SUB, book: '../lawApply/lawApplyAdd' },
+  { title: '律师服务预约', sub: SUB, consult: { id: 400, key: 'zxlx' }, book: routeUrl('pages/order/lawOrder', {}) },
+  { title: '公证服务预约', sub: SUB, consult: { id: 610000, key: 'gzzx' }, book: routeUrl('pages/order/gzOrder', {}) },
+  {
+    title: '法律援助预约',
+    sub: SUB,
+    consult: { id: 620000, key: 'flyz' },
+    book: routeUrl('pages/order/flyzOrder', {}),
+  },
+  {
+    title: '人民调解预约',
+    sub: SUB,
+    consult: { id: 630000, key: 'rmtj' },
+    book: routeUrl('pages/order/rmtjOrder', {}),
+  },
+  {
+    title: '司法鉴定预约',
+    sub: SUB,
+    consult: { id: 640000, key: 'sfjd' },
+    book: routeUrl('pages/order/sfjdOrder', {}),
+  },
+  { title: '法治基地预约', sub: SUB, book: routeUrl('pages/lawApply/lawApplyAdd', {}) },
   { title: '仲裁服务预约', sub: SUB, consult: { id: 650000, key: 'zc' } },
-  { title: '远程会见预约', sub: SUB, book: '../order/ychjNotice' },
+  { title: '远程会见预约', sub: SUB, book: routeUrl('pages/order/ychjNotice', {}) },
   { title: '道交专项整治', sub: '道交专项整治', complain: true },
 ]
 
@@ -37,13 +53,13 @@ export default definePage((ctx) => ({
   },
   consult(card: ServiceCard) {
     if (!card.consult || !requireRecord(ctx)) return
-    ctx.nav.open(pageUrl('consultForm', { id: card.consult.id, key: card.consult.key }))
+    ctx.nav.open(routeUrl('pages/consult/consultForm', { id: card.consult.id, key: card.consult.key }))
   },
   book(card: ServiceCard) {
     if (!card.book || !requireRecord(ctx)) return
     ctx.nav.open(card.book)
   },
   complain() {
-    ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: config.complaintsUrl }))
+    ctx.nav.open(routeUrl('pages/httpLink/webLink', { webLink: config.complaintsUrl }))
   },
 }))

@@ -8,6 +8,7 @@ import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import { asText } from '../../common/text'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])
 
@@ -67,13 +68,13 @@ export default definePage((ctx) => {
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/consult/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const summary = decodeRecord<ConsultSummary>(query.consultInfo)
       if (!summary || asText(summary.id) === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('list')
+        ctx.nav.open(routeUrl('pages/consult/list', {}))
         return
       }
       state.summary = summary

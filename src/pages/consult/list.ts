@@ -4,7 +4,7 @@ import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 /** Answered and not yet rated: open to rating here and to follow-up in the thread. */
 export function canRate(row: ConsultSummary): boolean {
@@ -35,10 +35,10 @@ export default definePage((ctx) => {
       if (userId !== undefined) list.load()
     },
     goDetails(row: ConsultSummary) {
-      ctx.nav.open(pageUrl('detail', { consultInfo: row }))
+      ctx.nav.open(routeUrl('pages/consult/detail', { consultInfo: row }))
     },
     goEvaluate(row: ConsultSummary) {
-      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: row.orderNumber, orderType: 3 }))
+      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.orderNumber, orderType: 3 }))
     },
   }
 })

@@ -4,6 +4,7 @@ import { definePage } from '../../common/context'
 import { sayWhyNothing } from '../../common/gateway'
 import { asText, datePart } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
+import type { LoadQuery } from '../../routes'
 
 export interface Line {
   label: string
@@ -130,7 +131,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/creditInfo/creditInfoDetails'>) {
       state.credit = decodeRecord(query.credit)
       const credit = state.credit
       const subjectId = asText(credit?.id)

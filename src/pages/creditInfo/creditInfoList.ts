@@ -3,7 +3,7 @@ import type { CreditListParam, CreditRow, CreditType } from '../../common/catalo
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 export const ALL_TYPES = -9
 export const NAME_NEEDED = '请输入机构或人员名称'
@@ -81,7 +81,9 @@ export default definePage((ctx) => {
     },
     goDetails(row: CreditRow) {
       ctx.nav.open(
-        pageUrl('creditInfoDetails', { credit: { id: row.id, type: row.type, subjectType: row.subjectType } }),
+        routeUrl('pages/creditInfo/creditInfoDetails', {
+          credit: { id: row.id, type: row.type, subjectType: row.subjectType },
+        }),
       )
     },
   }

@@ -10,6 +10,7 @@ import { createSubmitter } from '../../common/submitter'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
+import type { LoadQuery } from '../../routes'
 
 export const ORDER_RULES = rules([
   ['userName', 'notnull', '', '请填写姓名'],
@@ -101,7 +102,7 @@ export default definePage((ctx) => {
     state,
     /** Its `busy` keeps the button off while an order is under way and after it has gone. */
     submitter,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/entp/addOrder'>) {
       state.userInfo = requireRecordOnLoad(ctx)
       if (state.userInfo) {
         state.userName = asText(state.userInfo.userName)

@@ -1,7 +1,7 @@
 import { definePage } from '../../common/context'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { pageUrl } from '../../platform/address'
 import { BRAND_GROUPS, type Brand } from './mallRows'
+import { routeUrl } from '../../routes'
 
 export default definePage((ctx) => ({
   state: { groups: BRAND_GROUPS },
@@ -9,6 +9,6 @@ export default definePage((ctx) => ({
     requireRecordOnLoad(ctx, { flag: false })
   },
   goEntp(brand: Brand) {
-    ctx.nav.open(pageUrl('entpList', { brandId: brand.brandId }))
+    ctx.nav.open(routeUrl('pages/entp/entpList', { brandId: brand.brandId }))
   },
 }))

@@ -3,7 +3,7 @@ import type EntpDetails from './entpDetails'
 import { MARKED, NO_BOOKING } from './entpDetails'
 import type { FakeServer } from '../../platform/fake'
 import { decodePlain, decodeRecord } from '../../platform/address'
-import { createTestApp, demoUser, type TestApp } from '../../test/harness'
+import { createTestApp, demoUser, malformed, type TestApp } from '../../test/harness'
 
 type ShopPage = ReturnType<typeof EntpDetails>
 
@@ -29,10 +29,12 @@ const shopServer = (orgType = '0301'): FakeServer => ({
       shopTeamList: [{ userId: 'u1' }, { userId: 'u2' }],
     },
   }),
-  getUserInfo: () => ({
-    code: '0000',
-    data: { list: [{ userLsry: { userId: 'u1', xm: '王律师', zp: 'p/1.png', ywzc: '婚姻' } }, { userLsry: null }] },
-  }),
+  // A member the server no longer finds comes back empty.
+  getUserInfo: () =>
+    malformed({
+      code: '0000',
+      data: { list: [{ userLsry: { userId: 'u1', xm: '王律师', zp: 'p/1.png', ywzc: '婚姻' } }, { userLsry: null }] },
+    }),
 })
 
 async function shop(options: { server?: FakeServer; signedIn?: boolean; entp?: string } = {}) {

@@ -10,9 +10,10 @@ import { priceText } from '../../common/price'
 import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
 import { recordsOf } from '../../common/rows'
 import { asText } from '../../common/text'
-import { decodeRecord, pageUrl } from '../../platform/address'
+import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 import { bookingPath, cutName } from './mallRows'
+import { type LoadQuery, routeUrl } from '../../routes'
 
 export const MARKED = '#007aff'
 export const UNMARKED = '#999999'
@@ -197,7 +198,7 @@ export default definePage((ctx) => {
     state,
     lists2: lists2.state,
     shownAmount,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/entp/entpDetails'>) {
       state.userInfo = requireRecordOnLoad(ctx, { ask: true })
       const entp = decodeRecord<Partial<ShopRef>>(query.entp)
       if (!entp || asText(entp.orgId) === '') {
@@ -224,13 +225,13 @@ export default definePage((ctx) => {
       if (state.entp) showProducts()
     },
     goProductDetails(row: { id: unknown }) {
-      ctx.nav.open(pageUrl('goods', { item: { id: asText(row.id) } }))
+      ctx.nav.open(routeUrl('pages/entp/goods', { item: { id: asText(row.id) } }))
     },
     goYuyue() {
       if (!ctx.user.stored()) return forceLogin(ctx, true)
       const path = bookingPath(state.type)
       if (!path) return ctx.feedback.toast(NO_BOOKING, { icon: 'none' })
-      ctx.nav.open(pageUrl(path, { wybm: orgId() }))
+      ctx.nav.open(routeUrl(path, { wybm: orgId() }))
     },
     goMap() {
       openMapDetail(ctx, { lng: '', lat: '', address: state.dianpu?.contactAddress })

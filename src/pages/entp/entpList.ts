@@ -7,8 +7,9 @@ import { priceText } from '../../common/price'
 import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { decodePlain, pageUrl } from '../../platform/address'
+import { decodePlain } from '../../platform/address'
 import { choose, cutAddress, cutName, sortOf, TAB, type FilterOption } from './mallRows'
+import { type LoadQuery, routeUrl } from '../../routes'
 
 export type ShownShop = ShopRow & { contactAddress: string }
 export type ShownProduct = ProductRecord & { prodShortName: string; orgName: string; price: string }
@@ -110,7 +111,7 @@ export default definePage((ctx) => {
       if (state.tabIndex !== TAB.price) return undefined
       return state.upOrDown ? 'up' : 'down'
     },
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/entp/entpList'>) {
       requireRecordOnLoad(ctx, { flag: false })
       state.brandId = decodePlain(query.brandId)
       state.current = decodePlain(query.current) === '1' ? 1 : 0
@@ -127,7 +128,11 @@ export default definePage((ctx) => {
     },
     search() {
       ctx.nav.open(
-        pageUrl('entpSearch', { searchKey: state.searchKey, brandId: state.brandId, current: state.current }),
+        routeUrl('pages/entp/entpSearch', {
+          searchKey: state.searchKey,
+          brandId: state.brandId,
+          current: state.current,
+        }),
       )
     },
     screen(n: number) {
@@ -156,10 +161,12 @@ export default definePage((ctx) => {
     },
     closeDrawer,
     goEntpDetails(row: ShownShop) {
-      ctx.nav.open(pageUrl('entpDetails', { entp: { id: row.id, shopName: row.shopName, orgId: row.orgId } }))
+      ctx.nav.open(
+        routeUrl('pages/entp/entpDetails', { entp: { id: row.id, shopName: row.shopName, orgId: row.orgId } }),
+      )
     },
     goProductDetails(row: ShownProduct) {
-      ctx.nav.open(pageUrl('goods', { item: { id: row.id } }))
+      ctx.nav.open(routeUrl('pages/entp/goods', { item: { id: row.id } }))
     },
   }
 })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { decodePlain, pageUrl } from '../../platform/address'
+import { decodePlain } from '../../platform/address'
+import { type LoadQuery, routeUrl } from '../../routes'
 
 /** The storage key of the mall's search history. */
 export const HISTORY_KEY = 'history'
@@ -33,13 +34,17 @@ export default definePage((ctx) => {
     if (key !== '' && !state.history.includes(key)) state.history.push(key)
     ctx.storage.set(HISTORY_KEY, JSON.stringify(state.history))
     ctx.nav.open(
-      pageUrl('entpList', { searchKey: key === '' ? undefined : key, brandId: state.brandId, current: state.current }),
+      routeUrl('pages/entp/entpList', {
+        searchKey: key === '' ? undefined : key,
+        brandId: state.brandId,
+        current: state.current,
+      }),
     )
   }
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/entp/entpSearch'>) {
       requireRecordOnLoad(ctx, { flag: false })
       state.key = decodePlain(query.searchKey).trim()
       state.brandId = decodePlain(query.brandId)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type Goods from './goods'
+import type { ProductRecord } from '../../common/catalog'
 import { CARE_KEY } from '../../common/care'
 import { config } from '../../common/config'
 import type { FakeServer } from '../../platform/fake'
@@ -22,7 +23,7 @@ const PRODUCT = {
 }
 const DIANPU = { id: 's-1', shopName: '江口律师事务所店', orgId: 'W001', introduction: '<p>成立于2001年</p>' }
 
-const goodsServer = (product: object = PRODUCT): FakeServer => ({
+const goodsServer = (product: ProductRecord = PRODUCT): FakeServer => ({
   queryNews: () => ({ code: '0000', data: { news: [] } }),
   getProductDetail: () => ({ code: '0000', data: { product, dianpu: DIANPU, areaName: '江口市' } }),
   queryIsCollected: () => ({ code: '0000', data: { isCollected: '0' } }),

@@ -9,8 +9,9 @@ import { picture } from '../../common/pictures'
 import { priceText } from '../../common/price'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { decodeRecord, pageUrl } from '../../platform/address'
+import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
+import { type LoadQuery, routeUrl } from '../../routes'
 
 export const NO_PRODUCT = '未找到该商品'
 
@@ -122,7 +123,7 @@ export default definePage((ctx) => {
     state,
     /** The face shown beside every evaluation. */
     face: picture('cms/lssws.png'),
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/entp/goods'>) {
       state.userInfo = requireRecordOnLoad(ctx, { ask: true })
       state.id = asText(decodeRecord<{ id?: unknown }>(query.item)?.id)
       if (state.id === '') {
@@ -143,13 +144,15 @@ export default definePage((ctx) => {
     goEntp() {
       const shop = state.dianpu
       if (!shop) return
-      ctx.nav.open(pageUrl('entpDetails', { entp: { id: shop.id, shopName: shop.shopName, orgId: shop.orgId } }))
+      ctx.nav.open(
+        routeUrl('pages/entp/entpDetails', { entp: { id: shop.id, shopName: shop.shopName, orgId: shop.orgId } }),
+      )
     },
     showComments() {
-      if (state.goodsData) ctx.nav.open(pageUrl('pingJia', { good: { id: asText(state.goodsData.id) } }))
+      if (state.goodsData) ctx.nav.open(routeUrl('pages/entp/pingJia', { good: { id: asText(state.goodsData.id) } }))
     },
     buy() {
-      if (state.goodsData) ctx.nav.open(pageUrl('addOrder', { good: { id: asText(state.goodsData.id) } }))
+      if (state.goodsData) ctx.nav.open(routeUrl('pages/entp/addOrder', { good: { id: asText(state.goodsData.id) } }))
     },
   }
 })

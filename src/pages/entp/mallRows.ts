@@ -1,5 +1,6 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
 import type { ProductSortMode, ProductSortType } from '../../common/catalog'
+import { KIND_SPECS } from '../../common/appointmentKinds'
 import { asText } from '../../common/text'
 
 export interface Brand {
@@ -70,17 +71,9 @@ export function choose(options: FilterOption[], tapped: FilterOption): string {
   return tapped.value
 }
 
-/** The appointment form of each organisation kind a shop may have. */
-const BOOKING: Partial<Record<string, string>> = {
-  '0301': '/pages/order/lawOrder',
-  '0302': '/pages/order/gzOrder',
-  '0303': '/pages/order/sfjdOrder',
-  // The grassroots form takes the organisation by its code, as the others do.
-  '0304': '/pages/order/jcflfwOrder',
-  '0306': '/pages/order/flyzOrder',
-  '0307': '/pages/order/rmtjOrder',
-}
+type Booking = Extract<(typeof KIND_SPECS)[number], { orgType: string }>
 
-export function bookingPath(orgType: string): string | undefined {
-  return BOOKING[orgType]
+/** The appointment form a shop of an organisation kind books with, as its kind's descriptor names it. */
+export function bookingPath(orgType: string): Booking['path'] | undefined {
+  return KIND_SPECS.find((k): k is Booking => 'orgType' in k && k.orgType === orgType)?.path
 }

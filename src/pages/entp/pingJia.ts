@@ -7,6 +7,7 @@ import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
+import type { LoadQuery } from '../../routes'
 
 export const NO_PRODUCT = '未找到该商品'
 
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
     lists: list.state,
     face: picture('cms/lssws.png'),
     stars: (row: ProductEvaluation) => Math.max(0, Math.min(5, Number(row.evaluateStarlevel) || 0)),
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/entp/pingJia'>) {
       requireRecordOnLoad(ctx, { flag: false })
       state.id = asText(decodeRecord<{ id?: unknown }>(query.good)?.id)
       if (state.id === '') {

@@ -6,9 +6,9 @@ import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { pageUrl } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 import { openShop } from '../../common/openShop'
+import { routeUrl } from '../../routes'
 
 const KIND_WORDS: Record<string, string> = { '1': '产品', '2': '店铺' }
 
@@ -79,7 +79,7 @@ export default definePage((ctx) => {
     },
     goDetails(row: FavouriteRow) {
       const kind = asText(row.type)
-      if (kind === '1') ctx.nav.open(pageUrl('/pages/entp/goods', { item: { id: row.colllectid } }))
+      if (kind === '1') ctx.nav.open(routeUrl('pages/entp/goods', { item: { id: row.colllectid } }))
       else if (kind === '2') openShop(ctx, row.colllectid, { loading: true })
     },
     delFav(row: FavouriteRow) {

@@ -4,7 +4,8 @@ import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
 import { appendUnique } from '../../common/pagedList'
 import { requireRecord } from '../../common/signIn'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
+import type { PageUrl } from '../../platform/types'
 
 export const NEWS_COLUMNS = [
   { code: 1001, name: '关注热点' },
@@ -14,18 +15,18 @@ export const NEWS_COLUMNS = [
 
 export type ShownNews = NewsRow & { publishTime: string }
 
-export type Tile = { kind: 'open'; url: string } | { kind: 'signedIn'; url: string } | { kind: 'web'; link: number }
+export type Tile = { kind: 'open'; url: PageUrl } | { kind: 'signedIn'; url: PageUrl } | { kind: 'web'; link: number }
 
 /** The twelve tiles, in order; the view gives each its picture. */
 export const TILES: readonly Tile[] = [
-  { kind: 'open', url: '../login/autoLogin?type=0' },
-  { kind: 'open', url: '../login/autoLogin?type=1' },
-  { kind: 'signedIn', url: '/pages/login/autoLogin?type=2' },
-  { kind: 'open', url: '../map/map' },
-  { kind: 'signedIn', url: '/pages/suggestion/suggestion' },
-  { kind: 'open', url: '../newsInfo/newsInfo' },
-  { kind: 'open', url: '../caseBase/caseBaseList' },
-  { kind: 'open', url: '../creditInfo/creditInfoList' },
+  { kind: 'open', url: routeUrl('pages/login/autoLogin', { type: 0 }) },
+  { kind: 'open', url: routeUrl('pages/login/autoLogin', { type: 1 }) },
+  { kind: 'signedIn', url: routeUrl('pages/login/autoLogin', { type: 2 }) },
+  { kind: 'open', url: routeUrl('pages/map/map', {}) },
+  { kind: 'signedIn', url: routeUrl('pages/suggestion/suggestion', {}) },
+  { kind: 'open', url: routeUrl('pages/newsInfo/newsInfo', {}) },
+  { kind: 'open', url: routeUrl('pages/caseBase/caseBaseList', {}) },
+  { kind: 'open', url: routeUrl('pages/creditInfo/creditInfoList', {}) },
   { kind: 'web', link: 0 },
   { kind: 'web', link: 1 },
   { kind: 'web', link: 2 },
@@ -104,11 +105,11 @@ export default definePage((ctx) => {
         if (requireRecord(ctx)) ctx.nav.open(tile.url)
       } else {
         const link = config.homeServiceLinks[tile.link] ?? ''
-        ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: link }))
+        ctx.nav.open(routeUrl('pages/httpLink/webLink', { webLink: link }))
       }
     },
     goDetails(row: ShownNews) {
-      ctx.nav.open(pageUrl('../newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
+      ctx.nav.open(routeUrl('pages/newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
     },
   }
 })

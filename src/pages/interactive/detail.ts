@@ -5,6 +5,7 @@ import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import { stateWord } from './appealState'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 /** The sex as the form sent it: "1" 男, "2" 女; anything else shows no row. */
 export function sexWord(sex: unknown): string {
@@ -22,13 +23,13 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/interactive/detail'>) {
       const order = decodeRecord<AppealOrder>(query.list)
       const number = asText(order?.appealOrderNumber)
       if (!order || number === '') {
         // The entry never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('myList')
+        ctx.nav.open(routeUrl('pages/interactive/myList', {}))
         return
       }
       state.order = order

@@ -5,8 +5,8 @@ import { isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { pageUrl } from '../../platform/address'
 import { canRate, isPending, stateWord } from './appealState'
+import { routeUrl } from '../../routes'
 
 export default definePage((ctx) => {
   let userId = ''
@@ -37,10 +37,10 @@ export default definePage((ctx) => {
       if (userId) list.load()
     },
     goDetails(row: AppealOrder) {
-      ctx.nav.open(pageUrl('detail', { list: row }))
+      ctx.nav.open(routeUrl('pages/interactive/detail', { list: row }))
     },
     goEvaluate(row: AppealOrder) {
-      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: asText(row.appealOrderNumber), orderType: 1 }))
+      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.appealOrderNumber), orderType: 1 }))
     },
     async goCancel(row: AppealOrder) {
       const go = await ctx.feedback.modal({

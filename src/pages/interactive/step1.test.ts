@@ -7,7 +7,7 @@ import type { UserRecord } from '../../state/user'
 type Page = ReturnType<typeof Step1>
 type Row = Parameters<Page['openPicker']>[0]
 
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
+const ok = <D>(data: D) => ({ code: '0000', message: '成功', data })
 
 const COUNTIES: Record<string, [string, string][]> = {
   '580100': [
@@ -23,12 +23,12 @@ const directory: FakeServer = {
       {
         brandId: 'b-ls',
         brandName: '律师',
-        brandCategoryRefList: [{ categoryCode: '0101', categoryName: '婚姻家庭' }],
+        brandCategoryRefList: [{ categoryId: 'c1', categoryCode: '0101', categoryName: '婚姻家庭' }],
       },
       {
         brandId: 'b-fy',
         brandName: '法律援助',
-        brandCategoryRefList: [{ categoryCode: '0201', categoryName: '援助' }],
+        brandCategoryRefList: [{ categoryId: 'c2', categoryCode: '0201', categoryName: '援助' }],
       },
     ]),
   queryCity: () =>

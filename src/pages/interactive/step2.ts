@@ -1,10 +1,10 @@
 import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 /** The service tiles in grid order; only the lawyers' tile leads anywhere. */
 export const SERVICES = [
-  { text: '律师', icon: 'manager-o', url: '../law/lawFirmList' },
+  { text: '律师', icon: 'manager-o', url: routeUrl('pages/law/lawFirmList', {}) },
   { text: '公证', icon: 'certificate' },
   { text: '安置帮教', icon: 'friends-o' },
   { text: '人民调解', icon: 'chat-o' },
@@ -31,8 +31,8 @@ export default definePage((ctx) => ({
   },
   openLink(tile: (typeof LINKS)[number]) {
     if (!('open' in tile)) return
-    if (tile.open === 'news') ctx.nav.open('../newsInfo/newsInfo')
+    if (tile.open === 'news') ctx.nav.open(routeUrl('pages/newsInfo/newsInfo', {}))
     // The smart Q&A screen asked for as a page on top, showing the outside service page.
-    else ctx.nav.open(pageUrl('../httpLink/httpLink', { httpLink: config.appealServiceUrl }))
+    else ctx.nav.open(routeUrl('pages/httpLink/httpLink', { httpLink: config.appealServiceUrl }))
   },
 }))

@@ -6,10 +6,12 @@ import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { decodeRecord, pageUrl } from '../../platform/address'
+import { LAWYER } from '../../common/appointmentKinds'
+import { decodeRecord } from '../../platform/address'
 import { PERSON_PICTURE } from './pictures'
+import { type LoadQuery, routeUrl } from '../../routes'
 
-export const LAW_ORDER = '/pages/order/lawOrder'
+export const LAW_ORDER = LAWYER.path
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -57,7 +59,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/law/lawFirm'>) {
       state.law = decodeRecord(query.law)
       const id = asText(state.law?.id)
       const wybm = asText(state.law?.wybm)
@@ -66,13 +68,13 @@ export default definePage((ctx) => {
     },
     golawyer(row: FirmLawyerRow) {
       // The firm goes along, so booking from the lawyer's profile is for this firm too.
-      ctx.nav.open(pageUrl('lawyer', { law: { id: row.id, wybm: asText(state.law?.wybm) || undefined } }))
+      ctx.nav.open(routeUrl('pages/law/lawyer', { law: { id: row.id, wybm: asText(state.law?.wybm) || undefined } }))
     },
     /** The lawyer form with this firm chosen, once someone is signed in. */
     goYuyue() {
       if (!requireRecord(ctx)) return
       const wybm = asText(state.lawFirm?.wybm) || asText(state.law?.wybm)
-      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined }))
+      ctx.nav.open(routeUrl(LAW_ORDER, { wybm: wybm || undefined }))
     },
   }
 })

@@ -5,8 +5,8 @@ import { pagedList } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
 import { asText, datePart } from '../../common/text'
-import { pageUrl } from '../../platform/address'
 import { FIRM_PICTURE } from './pictures'
+import { routeUrl } from '../../routes'
 
 export default definePage((ctx) => {
   const firms = pagedList(ctx, {
@@ -35,7 +35,7 @@ export default definePage((ctx) => {
       firms.load()
     },
     golawFirm(row: FirmRow) {
-      ctx.nav.open(pageUrl('lawFirm', { law: { id: row.id, wybm: row.wybm } }))
+      ctx.nav.open(routeUrl('pages/law/lawFirm', { law: { id: row.id, wybm: row.wybm } }))
     },
   }
 })

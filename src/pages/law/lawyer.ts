@@ -5,10 +5,12 @@ import { sayWhyNothing } from '../../common/gateway'
 import { picture } from '../../common/pictures'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { decodeRecord, pageUrl } from '../../platform/address'
+import { LAWYER } from '../../common/appointmentKinds'
+import { decodeRecord } from '../../platform/address'
 import { PERSON_PICTURE } from './pictures'
+import { type LoadQuery, routeUrl } from '../../routes'
 
-export const LAW_ORDER = '/pages/order/lawOrder'
+export const LAW_ORDER = LAWYER.path
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -20,7 +22,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/law/lawyer'>) {
       state.law = decodeRecord(query.law)
       const id = asText(state.law?.id)
       if (id === '') return
@@ -45,7 +47,7 @@ export default definePage((ctx) => {
       if (!requireRecord(ctx)) return
       const wybm = asText(state.entity?.wybm) || asText(state.law?.wybm)
       const lsbm = asText(state.entity?.id) || asText(state.law?.id)
-      ctx.nav.open(pageUrl(LAW_ORDER, { wybm: wybm || undefined, lsbm: lsbm || undefined }))
+      ctx.nav.open(routeUrl(LAW_ORDER, { wybm: wybm || undefined, lsbm: lsbm || undefined }))
     },
   }
 })

@@ -8,7 +8,7 @@ import type lawApplyAdd from './lawApplyAdd'
 
 type Page = ReturnType<typeof lawApplyAdd>
 
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
+const ok = <D>(data: D) => ({ code: '0000', message: '成功', data })
 /** A stored letter's path as the server names it (its first "l" opens the path). */
 const stored = (n: number) => `lawApply/${String(n).padStart(32, '0')}.png`
 

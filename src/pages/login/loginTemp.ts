@@ -6,6 +6,7 @@ import { BUSY, isSuccess } from '../../common/gateway'
 import { hasUsableId, takeSignIn } from '../../common/signIn'
 import { asText } from '../../common/text'
 import type { UserRecord } from '../../state/user'
+import type { LoadQuery } from '../../routes'
 
 const MAIN_PATH = '/pages/main/main'
 export const SWITCH_DELAY = 500
@@ -78,7 +79,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/login/loginTemp'>) {
       state.token = decodePlain(query.token)
       // Only a sign-in this device began, and only once: a link made elsewhere signs nobody in.
       if (!takeSignIn(ctx.storage, decodePlain(query.state))) {

@@ -69,7 +69,7 @@ describe('personal centre', () => {
     expect(page.state.userName).toBe('林晓川')
   })
 
-  it.each(MENU.flat().map((row) => [row.text, row.url.replace('..', 'pages')]))(
+  it.each(MENU.flat().map((row) => [row.text, row.url.replace(/^\//, '')]))(
     '"%s" opens %s, signed in or not',
     async (text, path) => {
       const { app, page } = await onMain()

@@ -1,31 +1,32 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
-import { HOME_PATH } from '../../routes'
+import { HOME_PATH, routeUrl } from '../../routes'
+import type { PageUrl } from '../../platform/types'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
 
 export interface MenuRow {
   text: string
-  url: string
+  url: PageUrl
 }
 
 /** The four groups of rows; each page they open makes its own sign-in test. */
 export const MENU: readonly (readonly MenuRow[])[] = [
   [
-    { text: '我的咨询', url: '../consult/list' },
-    { text: '我的预约', url: '../order/myList' },
-    { text: '我的诉求', url: '../interactive/myList' },
+    { text: '我的咨询', url: routeUrl('pages/consult/list', {}) },
+    { text: '我的预约', url: routeUrl('pages/order/myList', {}) },
+    { text: '我的诉求', url: routeUrl('pages/interactive/myList', {}) },
   ],
   [
-    { text: '我的订单', url: '../order/myOrderList' },
-    { text: '我的收藏', url: '../fav/list' },
+    { text: '我的订单', url: routeUrl('pages/order/myOrderList', {}) },
+    { text: '我的收藏', url: routeUrl('pages/fav/list', {}) },
   ],
   [
-    { text: '我的意见与投诉', url: '../suggestion/list' },
-    { text: '浏览记录', url: '../viewHistory/list' },
+    { text: '我的意见与投诉', url: routeUrl('pages/suggestion/list', {}) },
+    { text: '浏览记录', url: routeUrl('pages/viewHistory/list', {}) },
   ],
-  [{ text: '我要投诉', url: '../complaint/complaint' }],
+  [{ text: '我要投诉', url: routeUrl('pages/complaint/complaint', {}) }],
 ]
 
 export default definePage((ctx) => {

@@ -3,7 +3,7 @@ import type { NewsRow } from '../../common/catalog'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
 import { appendUnique } from '../../common/pagedList'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 export type ShownNews = NewsRow & { publishTime: string }
 
@@ -79,7 +79,7 @@ export default definePage((ctx) => {
       getData()
     },
     goDetails(row: ShownNews) {
-      ctx.nav.open(pageUrl('newsInfoDetails', { newsInfo: { id: row.id } }))
+      ctx.nav.open(routeUrl('pages/newsInfo/newsInfoDetails', { newsInfo: { id: row.id } }))
     },
   }
 })

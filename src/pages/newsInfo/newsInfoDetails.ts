@@ -5,6 +5,7 @@ import { readingHandlers } from '../../common/reading'
 import { noteRecord } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
+import type { LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -41,7 +42,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query) {
+    onLoad(query: LoadQuery<'pages/newsInfo/newsInfoDetails'>) {
       state.userInfo = noteRecord(ctx)
       state.newInfo = decodeRecord<{ id?: unknown }>(query.newsInfo)
       const id = state.newInfo?.id

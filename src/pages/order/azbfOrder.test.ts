@@ -108,7 +108,7 @@ describe('resettlement form: checking', () => {
 
 describe('resettlement form: submitting', () => {
   it('sends applyAzbf without a kind or service type, and goes back after "预约成功!"', async () => {
-    const { app, page, save } = await filled({ auto: { ...directory, applyAzbf: () => ok(null) } })
+    const { app, page, save } = await filled({ auto: { ...directory, applyAzbf: () => ok({}) } })
     page.state.userName = '林小川'
     await save()
     expect(app.http.sent('applyAppoint')).toHaveLength(0)

@@ -5,6 +5,7 @@ import { checkFields, rules } from '../../common/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
+import type { LoadQuery } from '../../routes'
 
 export const CANCEL_RULES = rules([
   ['yydh', 'notnull', '', '请填写业务单号'],
@@ -20,7 +21,7 @@ export default definePage((ctx) => {
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/order/delOrder'>) {
       requireRecordOnLoad(ctx, { flag: false })
       state.form.yydh = decodePlain(query.id)
       state.form.queryPwd = decodePlain(query.queryPwd)

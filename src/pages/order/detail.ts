@@ -6,6 +6,7 @@ import { isSuccess } from '../../common/gateway'
 import { asText } from '../../common/text'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -33,14 +34,14 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/order/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const order = decodeRecord<AppointmentSummary>(query.orderDetail)
       const number = asText(order?.appNumber)
       if (!order || number === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('myList')
+        ctx.nav.open(routeUrl('pages/order/myList', {}))
         return
       }
       state.order = order

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../state/user'
 type Page = ReturnType<typeof LawOrder>
 type Row = Parameters<Page['openPicker']>[0]
 
-const ok = (data: unknown) => ({ code: '0000', message: '成功', data })
+const ok = <D>(data: D) => ({ code: '0000', message: '成功', data })
 
 const COUNTIES: Record<string, [string, string][]> = {
   '580100': [
@@ -355,7 +355,7 @@ describe('lawyer form: checking', () => {
   })
 
   it('does not test the ID number beyond its length', async () => {
-    const t = await filled({ auto: { ...directory, applyAppoint: () => ok(null) } })
+    const t = await filled({ auto: { ...directory, applyAppoint: () => ok({}) } })
     t.page.state.zjhm = 'abcdefghijklmnopqr'
     await t.save()
     expect(t.app.http.sent('applyAppoint')).toHaveLength(1)

@@ -4,7 +4,7 @@ import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
-import { pageUrl } from '../../platform/address'
+import { routeUrl } from '../../routes'
 
 export const PENDING = '待处理'
 
@@ -49,13 +49,13 @@ export default definePage((ctx) => {
       if (userId) list.load()
     },
     goDetails(row: AppointmentSummary) {
-      ctx.nav.open(pageUrl('detail', { orderDetail: row }))
+      ctx.nav.open(routeUrl('pages/order/detail', { orderDetail: row }))
     },
     goCancel(row: AppointmentSummary) {
-      ctx.nav.open(pageUrl('delOrder', { id: row.appNumber, queryPwd: row.queryPwd ?? '' }))
+      ctx.nav.open(routeUrl('pages/order/delOrder', { id: row.appNumber, queryPwd: row.queryPwd ?? '' }))
     },
     goEvaluate(row: AppointmentSummary) {
-      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: row.appNumber, orderType: 2 }))
+      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.appNumber, orderType: 2 }))
     },
   }
 })

@@ -5,9 +5,9 @@ import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { pageUrl } from '../../platform/address'
 import type { OrderRow } from '../../common/catalog/order'
 import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from './orderState'
+import { routeUrl } from '../../routes'
 
 /** The tabs over the list: every state first, then one per state. */
 export const TABS = [
@@ -93,7 +93,7 @@ export default definePage((ctx) => {
       refresh()
     },
     godetail(row: OrderRow) {
-      ctx.nav.open(pageUrl('orderDetail', { orderDetail: row }))
+      ctx.nav.open(routeUrl('pages/order/orderDetail', { orderDetail: row }))
     },
     confirmPrice(row: OrderRow) {
       return act(row, { code: 'confirmPrice', question: '确定要确认订单吗？', done: '确认成功!', next: 1 })
@@ -102,7 +102,7 @@ export default definePage((ctx) => {
       return act(row, { code: 'cancelMyOrder', question: '确定要取消吗？', done: '取消成功!', next: 3 })
     },
     goPj(row: OrderRow) {
-      ctx.nav.open(pageUrl('../suggestion/pjForm', { orderNumber: asText(row.orderNumber), orderType: 4 }))
+      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.orderNumber), orderType: 4 }))
     },
   }
 })

@@ -6,6 +6,7 @@ import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
 import { detailStateWord } from './orderState'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -16,7 +17,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/order/orderDetail'>) {
       const record = requireRecordOnLoad(ctx, { flag: false })
       const order = decodeRecord<OrderRow>(query.orderDetail)
       const number = asText(order?.orderNumber)
@@ -24,7 +25,7 @@ export default definePage((ctx) => {
         // The order never stays in the address: a reload or a bare link starts again from the list.
         if (record) {
           ctx.nav.back()
-          ctx.nav.open('myOrderList')
+          ctx.nav.open(routeUrl('pages/order/myOrderList', {}))
         }
         return
       }

@@ -1,9 +1,10 @@
 import { definePage } from '../../common/context'
+import { routeUrl } from '../../routes'
 
 // The notice has no sign-in check of its own: the hub that opens it checks first.
 export default definePage((ctx) => ({
   state: {},
   agree() {
-    ctx.nav.open('ychjOrder')
+    ctx.nav.open(routeUrl('pages/order/ychjOrder', {}))
   },
 }))

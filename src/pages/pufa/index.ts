@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { pageUrl } from '../../platform/address'
 import { MATRIX_ACCOUNTS, type MatrixAccount } from './accounts'
+import { routeUrl } from '../../routes'
 
 /** An account's home page: its page name under the configured base address. */
 export const accountUrl = (account: MatrixAccount) => config.matrixBase + account.page
@@ -14,7 +14,7 @@ export default definePage((ctx) => {
   return {
     state,
     gotoWebLink(url: string) {
-      ctx.nav.open(pageUrl('../httpLink/webLink', { webLink: url }))
+      ctx.nav.open(routeUrl('pages/httpLink/webLink', { webLink: url }))
     },
   }
 })

@@ -7,6 +7,7 @@ import { isSuccess } from '../../common/gateway'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
+import { routeUrl, type LoadQuery } from '../../routes'
 
 const KINDS: Record<string, string> = { '0': '任务类型：投诉', '1': '任务类型：建议' }
 const STATUSES: Record<string, string> = {
@@ -62,13 +63,13 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/suggestion/detail'>) {
       requireRecordOnLoad(ctx, { flag: false })
       const passed = decodeRecord<ComplainRecord>(query.suggestInfo)
       if (!passed || asText(passed.id) === '') {
         // The record never stays in the address: a reload or a bare link starts again from the list.
         ctx.nav.back()
-        ctx.nav.open('list')
+        ctx.nav.open(routeUrl('pages/suggestion/list', {}))
         return
       }
       getRecord(passed.id)

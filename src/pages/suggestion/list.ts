@@ -5,8 +5,8 @@ import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { pageUrl } from '../../platform/address'
 import { recordsOf } from '../../common/rows'
+import { routeUrl } from '../../routes'
 
 const LIST_STATUS: Record<string, string> = { '0': '处理中', '1': '已处理完成', '2': '处理完成(已评价)' }
 
@@ -50,10 +50,10 @@ export default definePage((ctx) => {
       if (userId !== undefined) list.load()
     },
     goDetails(row: ComplainRecord) {
-      ctx.nav.open(pageUrl('detail', { suggestInfo: row }))
+      ctx.nav.open(routeUrl('pages/suggestion/detail', { suggestInfo: row }))
     },
     goEvaluate(row: ComplainRecord) {
-      ctx.nav.open(pageUrl('pjForm', { orderNumber: row.id, orderType: 5 }))
+      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.id, orderType: 5 }))
     },
   }
 })

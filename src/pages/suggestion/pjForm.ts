@@ -8,6 +8,7 @@ import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../common/text'
+import type { LoadQuery } from '../../routes'
 
 export const EVALUATE_RULES = rules([
   ...ASPECTS.map((a) => [`evaluateStarlevel${a.index}`, 'notnull', '', a.missing] as const),
@@ -30,7 +31,7 @@ export default definePage((ctx) => {
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/suggestion/pjForm'>) {
       state.userInfo = requireRecordOnLoad(ctx)
       state.orderNumber = decodePlain(query.orderNumber)
       state.orderType = decodePlain(query.orderType)

@@ -4,8 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
 import { localStamp } from '../../../../src/common/localDay'
 import { readUpload } from '../../../uploads'
-import { h, layout, note } from '../html'
-import { recordRoutes, type StaffArea, type StaffKit, type StaffSession } from '../kit'
+import { h } from '../html'
+import { action, recordRoutes, type StaffArea, type StaffKit, type StaffSession } from '../kit'
 import { PAGE, StaffError } from '../records'
 
 const BASE = '/staff/base-visits'
@@ -43,33 +43,27 @@ function visit(db: DB, id: number) {
 const area: StaffArea = (app, kit) => {
   const { db } = kit
 
-  app.get(BASE, (req, res) => {
-    const s = kit.guard(req, res, false)
-    if (!s) return res
-    const offset = kit.offsetOf(req)
+  kit.listRoute(app, BASE, '法治基地预约', (offset) => {
     const total = db.prepare('SELECT COUNT(*) FROM base_visits').pluck().get() as number
     const rows = db
       .prepare(`SELECT ${COLUMNS} FROM base_visits ORDER BY handled, create_time DESC, id DESC LIMIT ? OFFSET ?`)
       .all(PAGE, offset) as VisitRow[]
-    const body = h`<section><h2>法治基地预约</h2>
-      <table><thead><tr><th>编号</th><th>提交时间</th><th>预约日期</th><th>时间段</th><th>工作单位</th><th>人数</th><th>预约人</th><th>状态</th><th></th></tr></thead><tbody>
+    return {
+      rows: h`<table><thead><tr><th>编号</th><th>提交时间</th><th>预约日期</th><th>时间段</th><th>工作单位</th><th>人数</th><th>预约人</th><th>状态</th><th></th></tr></thead><tbody>
       ${rows.map(
         (r) => h`<tr><td>${r.id}</td><td>${r.createTime}</td><td>${r.orderTime}</td><td>${r.visitPeriod}</td>
           <td>${r.workunit}</td><td>${r.visitNumber}</td><td>${r.xm}</td><td>${status(r)}</td>
           <td><a href="${BASE}/${r.id}">查看</a></td></tr>`,
       )}
-      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无预约申请</p>`}${kit.pager(BASE, offset, total)}</section>`
-    return kit.send(res, 200, layout('法治基地预约', body, { csrf: s.csrf }))
+      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无预约申请</p>`}`,
+      total,
+    }
   })
 
   function visitPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
     const found = visit(db, id)
     if (!found) {
-      return kit.send(
-        res,
-        404,
-        layout('法治基地预约', h`<section>${note('err', '申请不存在')}</section>`, { csrf: s.csrf }),
-      )
+      return kit.notFound(res, s, '法治基地预约', '申请不存在')
     }
     const { row, letters } = found
     const body = h`<section><h2>法治基地预约 ${row.id}</h2>
@@ -88,23 +82,19 @@ const area: StaffArea = (app, kit) => {
         h`<section><h2>处理</h2><form method="post" action="${BASE}/${row.id}/handled">${kit.csrfField(s)}
         <button type="submit">标记为已处理</button></form></section>`
       }`
-    return kit.send(
-      res,
-      error ? 400 : 200,
-      layout(`法治基地预约 ${row.id}`, body, {
-        csrf: s.csrf,
-        status: error ? note('err', error) : kit.doneNote(req, DONE),
-      }),
-      { images: true },
-    )
+    return kit.recordPage(req, res, s, { title: `法治基地预约 ${row.id}`, body, error, done: DONE, images: true })
   }
 
-  recordRoutes(app, kit, BASE, visitPage, [['handled', 'handled', (id) => markHandled(db, id, kit.settings.clock())]])
+  recordRoutes(app, kit, BASE, visitPage, [
+    action({
+      path: 'handled',
+      done: 'handled',
+      fields: {},
+      run: (id: number) => markHandled(db, id, kit.settings.clock()),
+    }),
+  ])
 
-  app.get<{ Params: { id: string } }>(`${BASE}/files/:id`, (req, res) => {
-    if (!kit.guard(req, res, false)) return res
-    return letterFile(kit, res, req.params.id)
-  })
+  app.get<{ Params: { id: string } }>(`${BASE}/files/:id`, (req, res) => letterFile(kit, res, req.params.id))
 }
 
 function markHandled(db: DB, id: number, now: number): void {

@@ -5,8 +5,8 @@ import type { DB } from '../../../db'
 import { localStamp } from '../../../../src/common/localDay'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
-import { h, layout, note } from '../html'
-import { recordRoutes, type StaffArea, type StaffSession } from '../kit'
+import { h } from '../html'
+import { action, recordRoutes, type StaffArea, type StaffSession } from '../kit'
 import { PAGE, StaffError } from '../records'
 
 export interface StaffOrderRow {
@@ -121,13 +121,10 @@ const DONE: Record<string, string> = {
 const orders: StaffArea = (app, kit) => {
   const { db } = kit
 
-  app.get('/staff/orders', (req, res) => {
-    const s = kit.guard(req, res, false)
-    if (!s) return res
-    const offset = kit.offsetOf(req)
+  kit.listRoute(app, '/staff/orders', '订单', (offset) => {
     const { rows, total } = listOrders(db, offset)
-    const body = h`<section><h2>订单</h2>
-      <table><thead><tr><th>订单号</th><th>下单时间</th><th>服务内容</th><th>服务商家</th><th>价格(元)</th><th>下单人</th><th>状态</th><th></th></tr></thead><tbody>
+    return {
+      rows: h`<table><thead><tr><th>订单号</th><th>下单时间</th><th>服务内容</th><th>服务商家</th><th>价格(元)</th><th>下单人</th><th>状态</th><th></th></tr></thead><tbody>
       ${rows.map(
         (
           r,
@@ -136,14 +133,14 @@ const orders: StaffArea = (app, kit) => {
           <td>${stateName(r.orderState)}${r.orderState === ORDER_STATE.waiting && (r.confirmInfo === null ? '（待报价）' : '（待居民确认）')}${r.orderState === ORDER_STATE.finished && (r.rated ? '（已评价）' : '（可评价）')}</td>
           <td><a href="/staff/orders/${r.id}">办理</a></td></tr>`,
       )}
-      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无订单</p>`}${kit.pager('/staff/orders', offset, total)}</section>`
-    return kit.send(res, 200, layout('订单', body, { csrf: s.csrf }))
+      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无订单</p>`}`,
+      total,
+    }
   })
 
   function orderPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
     const found = order(db, id)
-    if (!found)
-      return kit.send(res, 404, layout('订单', h`<section>${note('err', '订单不存在')}</section>`, { csrf: s.csrf }))
+    if (!found) return kit.notFound(res, s, '订单', '订单不存在')
     const { row, evaluation } = found
     const base = `/staff/orders/${row.id}`
     const operatorField = (key: string) => kit.operatorField(s, `operator-${key}`)
@@ -177,29 +174,29 @@ const orders: StaffArea = (app, kit) => {
       }
       <section><h2>评价</h2>${kit.evaluationView(evaluation)}
       ${row.orderState === ORDER_STATE.finished && !evaluation && h`<p class="muted">已完成，等待居民评价</p>`}</section>`
-    return kit.send(
-      res,
-      error ? 400 : 200,
-      layout(`订单 ${row.orderNumber}`, body, {
-        csrf: s.csrf,
-        status: error ? note('err', error) : kit.doneNote(req, DONE),
-      }),
-    )
+    return kit.recordPage(req, res, s, { title: `订单 ${row.orderNumber}`, body, error, done: DONE })
   }
 
+  const OPERATOR = { operator: ['操作人', 40] } as const
   recordRoutes(app, kit, '/staff/orders', orderPage, [
-    [
-      'terms',
-      'terms',
-      (id, body) =>
-        offerTerms(db, id, {
-          price: kit.field(body, 'price'),
-          terms: kit.field(body, 'terms'),
-          operator: kit.field(body, 'operator'),
-        }),
-    ],
-    ['finish', 'finished', (id, body) => finishOrder(db, id, kit.field(body, 'operator'))],
-    ['cancel', 'cancelled', (id, body) => cancelOrder(db, id, kit.field(body, 'operator'))],
+    action({
+      path: 'terms',
+      done: 'terms',
+      fields: { price: ['报价', 21], terms: ['服务条款', 1000], ...OPERATOR },
+      run: (id: number, body) => offerTerms(db, id, body),
+    }),
+    action({
+      path: 'finish',
+      done: 'finished',
+      fields: OPERATOR,
+      run: (id: number, body) => finishOrder(db, id, body.operator),
+    }),
+    action({
+      path: 'cancel',
+      done: 'cancelled',
+      fields: OPERATOR,
+      run: (id: number, body) => cancelOrder(db, id, body.operator),
+    }),
   ])
 }
 

@@ -1,0 +1,3 @@
+import { checkEveryRoute } from './everyRoute'
+
+checkEveryRoute('standard', 320)

@@ -1,0 +1,133 @@
+// The rules of the check over every route, held to small pages that break them once each, and to
+// pages that keep them, so the check can neither miss a fault nor invent one.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { keysAnswered, sidewaysScroll, tabWalk } from './screenRules'
+import { cutText, notGrown, setTextSize, textSizes } from './sizes'
+import { launchBrowser, PHONE } from './support'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(() => browser.close())
+
+const RING = ':focus-visible { outline: 3px solid #0b1f3a; outline-offset: 2px }'
+
+async function fixture(html: string, check: (page: Page) => Promise<string[]>): Promise<string[]> {
+  const context = await browser.newContext({ ...PHONE, viewport: { width: 320, height: 568 } })
+  const page = await context.newPage()
+  try {
+    await page.setContent(
+      `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${RING}</style></head><body>${html}</body></html>`,
+    )
+    return await check(page)
+  } finally {
+    await context.close()
+  }
+}
+
+describe('a ring at every Tab stop', () => {
+  it.each([
+    ['a ring of its own', '<button>好</button>', []],
+    ['none', '<button style="outline: none">无</button>', ['focus ring: button "无" has none']],
+    [
+      'one that is always there',
+      '<button class="x">常</button><style>.x { outline: 3px solid #0b1f3a }</style>',
+      ['focus ring: button.x "常" looks the same without the focus'],
+    ],
+    [
+      'one the colour of what it stands on',
+      '<div style="background: #0b1f3a; padding: 20px"><button>暗</button></div>',
+      ['focus ring: button "暗" stands out at 1.0:1 only'],
+    ],
+    [
+      'one that a box round its row cuts away',
+      '<div style="overflow: hidden"><button style="display: block; width: 100%">行</button></div>',
+      ['focus ring: button "行" is cut away at its left, top, right, bottom'],
+    ],
+    ['a page Tab cannot enter', '<p>文字</p>', ['focus ring: Tab reaches nothing']],
+  ])('finds %s', async (_, html, faults) => {
+    expect(await fixture(html, tabWalk)).toEqual(faults)
+  })
+
+  it('walks back from where the screen put the focus to the controls before it', async () => {
+    const faults = await fixture(
+      '<button style="outline: none">前</button><h1 tabindex="-1">标题</h1><button>后</button>',
+      async (page) => {
+        await page.locator('h1').focus()
+        return tabWalk(page)
+      },
+    )
+    expect(faults).toEqual(['focus ring: button "前" has none'])
+  })
+})
+
+describe('Enter and Space on buttons and radios', () => {
+  // What the app's keyboard layer does for controls drawn with a role.
+  const keys = `<script>
+    document.addEventListener('keydown', (e) => {
+      if ((e.key === 'Enter' || e.key === ' ') && e.target.dataset.keys !== undefined) {
+        e.target.click(); e.preventDefault()
+      }
+    })</script>`
+  it.each([
+    ['a native button', '<button onclick="location.hash = \'gone\'">好</button>', []],
+    ['a role that the keyboard layer answers', `${keys}<div role="radio" tabindex="0" data-keys>男</div>`, []],
+    [
+      'a role answered by nothing',
+      '<div role="button" tabindex="0" onclick="location.hash = \'gone\'">开</div>',
+      ['keys: div "开" ignores Enter', 'keys: div "开" ignores Space'],
+    ],
+    ['a role out of reach', '<span role="button">关</span>', ['keys: span "关" cannot take the focus']],
+    [
+      'a key that acts beside its click',
+      `${keys}<div role="button" tabindex="0" data-keys onkeydown="location.hash = 'twice'">二</div>`,
+      ['keys: the screen changed with every click stopped, at Enter on div "二" or a key before it'],
+    ],
+    ['stars that only show a value', '<div aria-readonly="true"><div role="radio">1星</div></div>', []],
+  ])('with %s', async (_, html, faults) => {
+    const found = await fixture(html, async (page) => {
+      const faults = await keysAnswered(page)
+      // The clicks were stopped before the page saw them, but for the one the fixture gives its own key.
+      const hash = await page.evaluate(() => location.hash)
+      return hash === '#gone' ? [...faults, 'a click reached the page'] : faults
+    })
+    expect(found).toEqual(faults)
+  })
+})
+
+describe('text shown whole and no sideways scroll', () => {
+  it('names what pushes the page body sideways, and leaves a strip that scrolls on its own', async () => {
+    const faults = await fixture(
+      `<main class="page-body" style="overflow-y: auto; height: 300px">
+        <div style="display: flex; overflow-x: auto"><span style="flex: none; width: 600px">条</span></div>
+        <section><p class="phone" style="white-space: nowrap">${'13800138000'.repeat(5)}</p></section>
+      </main>`,
+      sidewaysScroll,
+    )
+    expect(faults).toEqual(['sideways scroll: the page body, by p.phone "1380013800013800"'])
+  })
+
+  it('takes a clamp the screen asks for as no fault, and any other as one', async () => {
+    const clamp = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden'
+    const line = '长长的标题'.repeat(20)
+    const faults = await fixture(
+      `<p class="asked" style="${clamp}">${line}</p><p class="other" style="${clamp}">${line}</p>`,
+      (page) => cutText(page, '.asked'),
+    )
+    expect(faults).toEqual([`p.other "${line.slice(0, 16)}": clamped by p.other "${line.slice(0, 16)}"`])
+  })
+
+  it('finds the text that keeps its size when the phone’s text is set larger', async () => {
+    const grown = await fixture(
+      '<p style="font-size: 1rem">跟随</p><p style="font-size: 14px">固定</p>',
+      async (page) => {
+        const before = await textSizes(page)
+        await setTextSize(page, 200)
+        return notGrown(before, await textSizes(page))
+      },
+    )
+    expect(grown).toEqual(['p "固定" at 14 px'])
+  })
+})

@@ -1,0 +1,287 @@
+// What a keyboard user and a finger meet on the screen shown, beyond its sizes (sizes.ts): the ring at
+// every Tab stop, the keys the role-drawn controls answer, and a screen that never scrolls sideways.
+// Each finding is one line: the rule, then the element (a short selector and its text).
+import type { Page } from 'playwright-core'
+import { describeIn } from './describe'
+
+/** The longest walk of Tab through one screen; a list that grows as it is walked ends there. */
+const MOST_STOPS = 120
+/** Tab stops inside an embedded outside page before the walk gives up on leaving it. */
+const MOST_FRAME_STOPS = 40
+
+interface Stop {
+  /** What has the focus: an element of the app, an embedded outside page, or nothing. */
+  kind: 'element' | 'frame' | 'none'
+  /** The same number each time the same element has the focus. */
+  id: number
+  faults: string[]
+}
+
+declare global {
+  interface Window {
+    __lcProbe?: {
+      ids: WeakMap<Element, number>
+      next: number
+      last?: { el: Element; ring: string }
+      keys?: { els: HTMLElement[]; clicks: EventTarget[]; listener: (e: Event) => void }
+    }
+  }
+}
+
+/**
+ * The stop the focus is on after a Tab, checked: the ring is drawn (an outline or a box shadow of
+ * 2 px and more), differs from the element's look without the focus, stands out at 3:1 from what
+ * it is drawn on, is not cut away by a box that clips it, and the element is in view.
+ */
+function readStop(): Stop {
+  const probe = (window.__lcProbe ??= { ids: new WeakMap(), next: 1 })
+  const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+  const rgba = (css: string): number[] => {
+    const m = /rgba?\(([^)]+)\)/.exec(css)
+    const parts = (m?.[1] ?? '0 0 0 0')
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number)
+    return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
+  }
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0)
+  }
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
+  }
+  const backdrop = (from: Element | null) => {
+    for (let e = from; e; e = e.parentElement) {
+      const c = rgba(getComputedStyle(e).backgroundColor)
+      if ((c[3] ?? 0) > 0.5) return c
+    }
+    return [255, 255, 255, 1]
+  }
+  const ringOf = (s: CSSStyleDeclaration) => `${s.outline}|${s.boxShadow}`
+
+  const faults: string[] = []
+  // The stop before this one, now that it has lost the focus: its ring must have gone with it.
+  const last = probe.last
+  probe.last = undefined
+  const el = document.activeElement
+  if (last && last.el !== el && last.el.isConnected && ringOf(getComputedStyle(last.el)) === last.ring) {
+    faults.push(`focus ring: ${describe(last.el)} looks the same without the focus`)
+  }
+  if (!(el instanceof HTMLElement) || el === document.body) return { kind: 'none', id: 0, faults }
+  if (el.tagName === 'IFRAME') return { kind: 'frame', id: 0, faults }
+  const id = probe.ids.get(el) ?? probe.next++
+  probe.ids.set(el, id)
+  const what = describe(el)
+  const s = getComputedStyle(el)
+
+  const outline = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2
+  const shadows = s.boxShadow === 'none' ? [] : s.boxShadow.split(/,(?![^(]*\))/)
+  // A shadow that draws a ring has no blur and a spread of 2 px or more.
+  const rings = shadows.filter((sh) => {
+    const lengths = sh.replace(/rgba?\([^)]*\)/, '').match(/-?[\d.]+px/g) ?? []
+    return parseFloat(lengths[2] ?? '0') === 0 && Math.abs(parseFloat(lengths[3] ?? '0')) >= 2
+  })
+  if (!el.matches(':focus-visible')) faults.push(`focus ring: ${what} takes the focus without showing it`)
+  else if (!outline && rings.length === 0) faults.push(`focus ring: ${what} has none`)
+  else {
+    probe.last = { el, ring: ringOf(s) }
+    const offset = outline ? parseFloat(s.outlineOffset) : 0
+    const inside = !outline || offset < 0 || rings.some((r) => r.includes('inset'))
+    const under = inside ? backdrop(el) : backdrop(el.parentElement)
+    const colours = [...(outline ? [rgba(s.outlineColor)] : []), ...rings.map(rgba)]
+    const best = Math.max(...colours.map((c) => contrast(c, under)))
+    if (best < 3) faults.push(`focus ring: ${what} stands out at ${best.toFixed(1)}:1 only`)
+    // The band the ring is drawn in, and what of it the boxes around the element let show.
+    const box = el.getBoundingClientRect()
+    const grow = outline && offset >= 0 ? offset + parseFloat(s.outlineWidth) : 0
+    const ring = { l: box.left - grow, t: box.top - grow, r: box.right + grow, b: box.bottom + grow }
+    const view = { l: 0, t: 0, r: innerWidth, b: innerHeight }
+    for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const cs = getComputedStyle(e)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const c = e.getBoundingClientRect()
+      if (cs.overflowX !== 'visible') {
+        view.l = Math.max(view.l, c.left)
+        view.r = Math.min(view.r, c.right)
+      }
+      if (cs.overflowY !== 'visible') {
+        view.t = Math.max(view.t, c.top)
+        view.b = Math.min(view.b, c.bottom)
+      }
+    }
+    if (box.bottom <= view.t || box.top >= view.b || box.right <= view.l || box.left >= view.r) {
+      faults.push(`focus ring: ${what} is out of view`)
+    } else {
+      const cut = [
+        ring.l < view.l - 1 && 'left',
+        ring.t < view.t - 1 && 'top',
+        ring.r > view.r + 1 && 'right',
+        ring.b > view.b + 1 && 'bottom',
+      ].filter(Boolean)
+      // A ring cut at one edge or two still frames the element; one that shows on one side or none does
+      // not. An element the boxes cut too is scrolled into view by the browser, and is not judged.
+      const whole = box.left >= view.l && box.top >= view.t && box.right <= view.r && box.bottom <= view.b
+      if (cut.length >= 3 && whole) faults.push(`focus ring: ${what} is cut away at its ${cut.join(', ')}`)
+    }
+  }
+  return { kind: 'element', id, faults }
+}
+
+/**
+ * Walks Tab through the screen from where the screen put the focus (its heading) to the end, then
+ * Shift+Tab from there to the start; the faults found at the stops. A walk ends where the focus leaves
+ * the page or comes round to a stop it has seen (a popup that keeps the focus).
+ */
+export async function tabWalk(page: Page): Promise<string[]> {
+  await describeIn(page)
+  const start = await page.evaluateHandle(() => {
+    window.__lcProbe = { ids: new WeakMap(), next: 1 }
+    return document.activeElement
+  })
+  const faults: string[] = []
+  const seen = new Set<number>()
+  for (const key of ['Tab', 'Shift+Tab']) {
+    if (key === 'Shift+Tab') {
+      // Back where the walk began, with nothing of the forward walk to compare.
+      const fromBody = await start.evaluate((el) => {
+        if (window.__lcProbe) window.__lcProbe.last = undefined
+        if (!(el instanceof HTMLElement) || el === document.body || !el.isConnected) return true
+        el.focus({ preventScroll: true })
+        return false
+      })
+      if (fromBody) break
+    }
+    const here = new Set<number>()
+    for (let n = 0; n < MOST_STOPS; n++) {
+      await page.keyboard.press(key)
+      let stop = await page.evaluate(readStop)
+      // An outside page's own stops are its own; the walk goes on once the focus comes back out.
+      for (let k = 0; stop.kind === 'frame' && k < MOST_FRAME_STOPS; k++) {
+        await page.keyboard.press(key)
+        stop = await page.evaluate(readStop)
+      }
+      faults.push(...stop.faults)
+      // A screen that put the focus nowhere starts the walk outside the page.
+      if (stop.kind === 'none' && n === 0 && key === 'Tab') continue
+      if (stop.kind !== 'element' || here.has(stop.id)) break
+      here.add(stop.id)
+      seen.add(stop.id)
+    }
+  }
+  await start.dispose()
+  if (seen.size === 0) faults.push('focus ring: Tab reaches nothing')
+  return [...new Set(faults)]
+}
+
+/**
+ * Every control with a button or radio role (native buttons among them) is focused and given Enter,
+ * then Space: each must dispatch a click on it, as a tap would. A listener on the window stops those
+ * clicks before anything of the app sees them, so nothing opens, moves or is sent.
+ */
+export async function keysAnswered(page: Page): Promise<string[]> {
+  await describeIn(page)
+  const names = await page.evaluate(() => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    const els = [...document.querySelectorAll<HTMLElement>('button, [role=button], [role=radio]')].filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true }) &&
+        // What only shows a value (read-only stars) is no control.
+        !el.closest('[aria-hidden="true"], [inert], [aria-disabled="true"], [aria-readonly="true"]') &&
+        !(el as HTMLButtonElement).disabled,
+    )
+    const keys = { els, clicks: [] as EventTarget[], listener: (e: Event) => void e }
+    keys.listener = (e: Event) => {
+      if (e.target) keys.clicks.push(e.target)
+      e.preventDefault()
+      e.stopImmediatePropagation()
+    }
+    window.addEventListener('click', keys.listener, true)
+    ;(window.__lcProbe ??= { ids: new WeakMap(), next: 1 }).keys = keys
+    return els.map(describe)
+  })
+  const focus = (i: number) =>
+    page.evaluate((at) => {
+      const keys = window.__lcProbe?.keys
+      const el = keys?.els[at]
+      if (keys) keys.clicks = []
+      el?.focus()
+      return { focused: !!el && document.activeElement === el, at: location.href }
+    }, i)
+  const clicked = (i: number) =>
+    page.evaluate((at) => {
+      const keys = window.__lcProbe?.keys
+      const el = keys?.els[at]
+      const hit = !!el && !!keys?.clicks.some((t) => t instanceof Node && el.contains(t))
+      if (keys) keys.clicks = []
+      return { hit, at: location.href }
+    }, i)
+  const faults: string[] = []
+  const before = await page.evaluate(() => location.href)
+  // The key must do what the click does and no more: the click went nowhere, so neither may the screen.
+  let last = ''
+  const moved = (at: string) =>
+    at !== before && faults.push(`keys: the screen changed with every click stopped, at ${last} or a key before it`)
+  try {
+    for (const [i, name] of names.entries()) {
+      const { focused, at } = await focus(i)
+      if (moved(at)) return faults
+      if (!focused) {
+        faults.push(`keys: ${name} cannot take the focus`)
+        continue
+      }
+      for (const key of ['Enter', 'Space']) {
+        last = `${key} on ${name}`
+        await page.keyboard.press(key)
+        const { hit, at } = await clicked(i)
+        if (!hit) faults.push(`keys: ${name} ignores ${key}`)
+        if (moved(at)) return faults
+      }
+    }
+  } finally {
+    await page.evaluate(() => {
+      const keys = window.__lcProbe?.keys
+      if (keys) window.removeEventListener('click', keys.listener, true)
+      ;(document.activeElement as HTMLElement | null)?.blur()
+    })
+  }
+  return faults
+}
+
+/** The document or the screen's body scrolls sideways: named with the element that sticks out furthest. */
+export async function sidewaysScroll(page: Page): Promise<string[]> {
+  await describeIn(page)
+  return page.evaluate(() => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    /**
+     * The innermost element whose content reaches beyond the box's right edge (its own text, or what
+     * it draws beyond itself), not counting what a box inside it clips or scrolls.
+     */
+    const widest = (root: Element, right: number) => {
+      let at = root
+      for (;;) {
+        const next = [...at.children].find((c) => {
+          const s = getComputedStyle(c)
+          const reach = c.getBoundingClientRect().left + (s.overflowX === 'visible' ? c.scrollWidth : c.clientWidth)
+          return c.checkVisibility() && Math.max(reach, c.getBoundingClientRect().right) > right + 1
+        })
+        if (!next) return describe(at)
+        at = next
+      }
+    }
+    const found: string[] = []
+    const doc = document.scrollingElement ?? document.documentElement
+    if (doc.scrollWidth > doc.clientWidth + 1) {
+      found.push(`sideways scroll: the document, by ${widest(document.body, doc.clientWidth)}`)
+    }
+    for (const body of document.querySelectorAll('.page-body')) {
+      if (!body.checkVisibility() || body.scrollWidth <= body.clientWidth + 1) continue
+      found.push(`sideways scroll: the page body, by ${widest(body, body.getBoundingClientRect().right)}`)
+    }
+    return found
+  })
+}
