@@ -241,6 +241,8 @@ function installable(fileRoot: string): Plugin[] {
     strategies: 'generateSW',
     // After the first screen is in the page, so the kept page is the one served.
     integration: { closeBundleOrder: 'post' },
+    // The icons are among the kept files already (globPatterns), and the manifest is added by the plugin.
+    includeManifestIcons: false,
     manifest: {
       id: '/',
       name: APP_NAME,
@@ -261,7 +263,7 @@ function installable(fileRoot: string): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,webmanifest,png,svg}'],
+      globPatterns: ['**/*.{js,css,html,png,svg}'],
       globIgnores: ['**/*.br', '**/*.gz', 'csp-sources.json'],
       // The app's one page, also when opened from the home screen without a network.
       navigateFallback: 'index.html',

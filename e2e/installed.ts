@@ -13,7 +13,7 @@ export async function installed(page: Page, timeoutMs = 120_000): Promise<void> 
       if (registration?.active?.state !== 'activated' || navigator.serviceWorker.controller === null) return false
       const script = await (await fetch('/sw.js', { cache: 'no-store' })).text()
       // The build's list of what to keep: `{url:"…"` minified, `{ "url": "…"` written out.
-      const listed = (script.match(/\{url:"|\{\s*"url":\s*"/g) ?? []).length
+      const listed = new Set(script.match(/(?<=\{url:"|\{\s*"url":\s*")[^"]+/g)).size
       let count = 0
       for (const name of await caches.keys()) {
         if (name.includes('precache')) count += (await (await caches.open(name)).keys()).length

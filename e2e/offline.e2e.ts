@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
 import { installed } from './installed'
@@ -6,8 +7,25 @@ import { PHONE, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
+/** Opens the case base from home and its second case; back home again, gives the case's title and text. */
+async function readCase(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /案例库/ }).click()
+  await page.waitForURL(/#\/pages\/caseBase\/caseBaseList$/)
+  const row = visible(page, '.case-row').nth(1)
+  await row.waitFor()
+  await row.click()
+  await page.waitForURL(/#\/pages\/caseBase\/caseBaseDetails\?/)
+  const title = await visible(page, '.article-title').textContent()
+  await expect.poll(async () => (await visible(page, '.rich-text').textContent())?.length).toBeGreaterThan(20)
+  const text = await visible(page, '.rich-text').textContent()
+  await page.goBack()
+  await page.goBack()
+  await page.waitForURL(/#\/pages\/index\/index$/)
+  return `${title}\n${text}`
+}
+
 describe('the installed app without a network', () => {
-  it('opens with its last news, an article read before and the personal centre; a form says it needs the network, keeps what was typed and sends it once', async () => {
+  it('opens with its last news, an article and a case read before and the personal centre; a form says it needs the network, keeps what was typed and sends it once', async () => {
     const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
     const page = await context.newPage()
     await page.goto(env.server.url)
@@ -26,6 +44,7 @@ describe('the installed app without a network', () => {
     expect(text?.length).toBeGreaterThan(20)
     await page.goBack()
     await page.waitForURL(/#\/pages\/index\/index$/)
+    const caseTitle = await readCase(page)
 
     await context.setOffline(true)
     await page.reload()
@@ -36,6 +55,9 @@ describe('the installed app without a network', () => {
     expect(await visible(page, '.rich-text').textContent()).toBe(text)
     // The article's browse record could not be sent; nothing is asked of the resident for it.
     expect(await visible(page, '.offline-notice').count()).toBe(0)
+
+    await page.goBack()
+    expect(await readCase(page)).toBe(caseTitle)
 
     await toTab(page, '我的')
     await visible(page, '.main-name').filter({ hasText: '林晓川' }).waitFor()
@@ -72,7 +94,8 @@ describe('the installed app without a network', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await signIn(page)
     await installed(page)
-    // A public read made while signed in, kept on the phone; the resident's own list never is.
+    // The home's news from before the sign-in stay, a public read made while signed in is kept on the
+    // phone; the resident's own list never is.
     await toTab(page, '首页')
     await page.getByRole('tab', { name: '法治动态' }).click()
     await expect.poll(() => visible(page, '.news-row').count()).toBe(10)
@@ -88,12 +111,17 @@ describe('the installed app without a network', () => {
         }
         return {
           worker: urls.filter((u) => /appGateway|gateway/i.test(u)),
-          phone: Object.keys(localStorage).filter((k) => k.startsWith('lc-kept:')),
+          phone: Object.keys(localStorage)
+            .filter((k) => k.startsWith('lc-kept:'))
+            .sort(),
         }
       })
     expect(await kept()).toEqual({
       worker: [],
-      phone: ['lc-kept:queryNews:{"offset":0,"limit":10,"type":1002}'],
+      phone: [
+        'lc-kept:queryNews:{"offset":0,"limit":10,"type":1001}',
+        'lc-kept:queryNews:{"offset":0,"limit":10,"type":1002}',
+      ],
     })
 
     await toTab(page, '我的')

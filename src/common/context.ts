@@ -1,6 +1,7 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { sessionLapsed } from './signIn'
+import { asText } from './text'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
 import type {
@@ -39,11 +40,13 @@ export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
 export function createServices(platform: Platform) {
   const kept = keptReplies(platform.storage)
   const signedIn = createUserStore(platform.storage, platform.credentials)
-  // What the app kept while one resident used it goes when they sign out, or another signs in.
+  // What the app kept while one resident used it goes when they sign out, or another signs in over
+  // them; what it kept for a visitor (the home's news) stays when they sign in.
   const user: UserStore = {
     ...signedIn,
     login(record) {
-      kept.clear()
+      const before = signedIn.stored()
+      if (before && asText(before.userId) !== asText(record.userId)) kept.clear()
       return signedIn.login(record)
     },
     logout() {

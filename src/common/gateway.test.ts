@@ -146,6 +146,25 @@ describe('replies kept for a phone without a network', () => {
     expect([...platform.storage.data.keys()].filter((k) => k.startsWith('lc-kept'))).toEqual([])
   })
 
+  it('keeps a visitor’s news when they sign in, and forgets a resident’s when another signs in over them', async () => {
+    const { platform, services, shown, read } = phone()
+    const offline = (type: number) => {
+      read(type)
+      platform.http.last('queryNews')?.fail()
+    }
+    read(1001)
+    platform.http.last('queryNews')?.reply({ code: '0000', data: { news: [row(1)] } })
+    await services.user.login({ userId: 'u-1', userName: '林', token: 't' })
+    offline(1001)
+    read(1002)
+    platform.http.last('queryNews')?.reply({ code: '0000', data: { news: [row(2)] } })
+    await services.user.login({ userId: 'u-1', userName: '林', token: 't2' })
+    offline(1002)
+    await services.user.login({ userId: 'u-2', userName: '白', token: 't3' })
+    offline(1002)
+    expect(shown.slice(1)).toEqual([[1], [2], [2], 'fail offline'])
+  })
+
   it('keeps nothing, and loses nothing, when the phone’s storage is full', () => {
     const { platform, shown, read } = phone()
     read(1001)

@@ -51,9 +51,16 @@ export const NOT_A_REPLY = 'not a gateway reply'
 
 /**
  * Public reads whose last reply the app keeps on the phone and gives when the network fails: the
- * news it showed, the articles and cases already read. Never an operation on one user's records.
+ * news it showed, the articles and cases already read and the case lists that lead to them. Never an
+ * operation on one user's records.
  */
-export const KEPT_READS: readonly ServiceCode[] = ['queryNews', 'queryNewsInfo', 'queryCaseBaseDetail']
+export const KEPT_READS: readonly ServiceCode[] = [
+  'queryNews',
+  'queryNewsInfo',
+  'getCaseTypeList',
+  'queryCaseBaseList',
+  'queryCaseBaseDetail',
+]
 
 const KEPT_INDEX = 'lc-kept'
 /** Replies kept at most; the least recently given goes first. */
