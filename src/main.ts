@@ -2,7 +2,7 @@ import { createApp, createSSRApp, nextTick, watch } from 'vue'
 import App from './App.vue'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
-import { createLoader, loadView } from './pageLoader'
+import { createLoader, loadView, warmPages } from './pageLoader'
 import { browserPlatform, claimBoot, feedbackState, holdFeedback } from './platform/browser'
 import {
   appRoot,
@@ -14,7 +14,7 @@ import {
   takeOverFirstScreen,
 } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
-import { announceVersion, keepAppOnDevice } from './platform/installed'
+import { announceVersion, keepAppOnDevice, whenIdle } from './platform/installed'
 import { createNavigator, type Navigator } from './platform/navigator'
 import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
@@ -67,8 +67,11 @@ async function start() {
   // A tap made on the first screen before the app had started is made now, on the app's own screen.
   replayEarlyTap(root)
   if (early) replaceEarlyFrame(early.element, await drawn(nav, early.path))
-  // Any build (the dev server has no worker to serve).
-  if (import.meta.env.MODE !== 'development') installed()
+  // Any build (the dev server has no worker to serve, and compiles each page when it is asked for).
+  if (import.meta.env.MODE !== 'development') {
+    installed()
+    warmPages(whenIdle)
+  }
 }
 
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
