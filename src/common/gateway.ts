@@ -51,16 +51,17 @@ export const NOT_A_REPLY = 'not a gateway reply'
 
 /**
  * Public reads whose last reply the app keeps on the phone and gives when the network fails: the
- * news it showed, the articles and cases already read and the case lists that lead to them. Never an
- * operation on one user's records.
+ * news it showed, the articles and cases already read, and the case list's first pages that lead to
+ * them (a later page is not kept: the list's end is found afresh). Never an operation on one user's
+ * records.
  */
-export const KEPT_READS: readonly ServiceCode[] = [
-  'queryNews',
-  'queryNewsInfo',
-  'getCaseTypeList',
-  'queryCaseBaseList',
-  'queryCaseBaseDetail',
-]
+export const KEPT_READS: Partial<Record<ServiceCode, (param: unknown) => boolean>> = {
+  queryNews: () => true,
+  queryNewsInfo: () => true,
+  getCaseTypeList: () => true,
+  queryCaseBaseList: (param) => (param as { offset?: unknown } | undefined)?.offset === 0,
+  queryCaseBaseDetail: () => true,
+}
 
 const KEPT_INDEX = 'lc-kept'
 /** Replies kept at most; the least recently given goes first. */
@@ -133,7 +134,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
   return {
     call(code, param, handlers = {}, ...extra) {
       const op = catalog[code]
-      const kept = !op.auth && KEPT_READS.includes(code) ? deps.kept : undefined
+      const kept = !op.auth && KEPT_READS[code]?.(param) ? deps.kept : undefined
       const envelope: GatewayRequest = { param, serviceCode: code }
       const first = extra[0] as { msgId: string } | undefined
       if (op.withMsgId) {
