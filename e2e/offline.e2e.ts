@@ -24,15 +24,21 @@ async function readCase(page: Page): Promise<string> {
   return `${title}\n${text}`
 }
 
+/** A phone with the app installed from its first visit, the resident signed in on it. */
+async function installedPhone() {
+  const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
+  const page = await context.newPage()
+  await page.goto(env.server.url)
+  await page.locator('.tab', { hasText: '我的' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await signIn(page)
+  await installed(page)
+  return { context, page }
+}
+
 describe('the installed app without a network', () => {
   it('opens with its last news, an article and a case read before and the personal centre; a form says it needs the network, keeps what was typed and sends it once', async () => {
-    const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
-    const page = await context.newPage()
-    await page.goto(env.server.url)
-    await page.locator('.tab', { hasText: '我的' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await signIn(page)
-    await installed(page)
+    const { context, page } = await installedPhone()
 
     await toTab(page, '首页')
     const row = visible(page, '.news-row').nth(2)
@@ -87,13 +93,7 @@ describe('the installed app without a network', () => {
   })
 
   it('keeps no reply of the gateway in the service worker, and the resident’s are gone from the phone at sign-out', async () => {
-    const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
-    const page = await context.newPage()
-    await page.goto(env.server.url)
-    await page.locator('.tab', { hasText: '我的' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await signIn(page)
-    await installed(page)
+    const { context, page } = await installedPhone()
     // The home's news from before the sign-in stay, a public read made while signed in is kept on the
     // phone; the resident's own list never is.
     await toTab(page, '首页')
