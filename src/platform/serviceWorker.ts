@@ -53,5 +53,6 @@ export function keepOnDevice(options: KeepOptions): void {
     if (document.visibilityState === 'hidden') takeOver()
     else void wb.update()
   })
-  void wb.register()
+  // A page left while its worker registers gets no registration back; the next start registers again.
+  wb.register().catch(() => undefined)
 }
