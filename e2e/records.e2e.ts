@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { handleAndOpenToRating, openFromMain, pick, rateOnForm, toHub, toast } from './roads'
+import { handleAndOpenToRating, openFromMain, rateOnForm, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -19,36 +19,13 @@ const newest = (table: 'appointments' | 'consultations', column: string) =>
 
 /** Books a lawyer through the hub and the lawyer form; the new appointment's number. */
 async function book(page: Page): Promise<string> {
-  await toHub(page)
-  await visible(page, '.consult-card').filter({ hasText: '律师服务预约' }).getByRole('button', { name: '预约' }).click()
-  await page.waitForURL(/#\/pages\/order\/lawOrder$/)
-  await pick(page, '服务类型', '婚姻家庭')
-  await pick(page, '所属城市', '澜州市')
-  await pick(page, '所属区县', '澜中区')
-  await pick(page, '预约机构')
-  await pick(page, '预约律师')
-  await visible(page, 'textarea[name="ajnr"]').fill('单位拖欠工资三个月，想咨询如何申请劳动仲裁。')
-  await visible(page, 'button').filter({ hasText: '保存' }).click()
-  await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
-  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  await roads.book(page)
   return newest('appointments', 'app_number')
 }
 
 /** Asks a question through the hub and the question form; the new consultation's number. */
 async function ask(page: Page): Promise<string> {
-  await toHub(page)
-  await visible(page, '.consult-card')
-    .filter({ hasText: '律师服务' })
-    .first()
-    .getByRole('button', { name: '咨询' })
-    .click()
-  await page.waitForURL(/#\/pages\/consult\/consultForm\?/)
-  await pick(page, '咨询类型')
-  await visible(page, 'input[name="consultTitle"]').fill('工资被拖欠怎么办')
-  await visible(page, 'textarea[name="consultContent"]').fill('公司已拖欠三个月工资，该怎么办？')
-  await visible(page, 'button').filter({ hasText: '保存' }).click()
-  await expect.poll(() => toast(page).textContent()).toBe('咨询成功!')
-  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  await roads.ask(page)
   return newest('consultations', 'order_number')
 }
 

@@ -8,13 +8,13 @@ export type Env = ReturnType<typeof standInWithBrowser>
 
 export const toast = (page: Page) => page.locator('.fb-toast')
 
-/** The resident on their phone, signed in and on "我的". */
-export async function resident(env: Env, options?: PhoneOptions) {
+/** The resident on their phone, signed in (as the demo account named, or the first) and on "我的". */
+export async function resident(env: Env, options?: PhoneOptions, loginName?: string) {
   const { context, page } = await phonePage(env.browser, options)
   await page.goto(env.server.url)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await signIn(page)
+  await signIn(page, loginName)
   return { context, page }
 }
 
@@ -98,4 +98,37 @@ export async function openFromMain(page: Page, row: '我的预约' | '我的咨�
   await page.waitForURL(/#\/pages\/main\/main$/)
   await visible(page, '.van-cell').filter({ hasText: row }).click()
   await page.waitForURL(row === '我的预约' ? /#\/pages\/order\/myList$/ : /#\/pages\/consult\/list$/)
+}
+
+/** Books a lawyer through the hub and the lawyer form, back on the hub once it is saved. */
+export async function book(page: Page, ajnr = '单位拖欠工资三个月，想咨询如何申请劳动仲裁。'): Promise<void> {
+  await toHub(page)
+  await visible(page, '.consult-card').filter({ hasText: '律师服务预约' }).getByRole('button', { name: '预约' }).click()
+  await page.waitForURL(/#\/pages\/order\/lawOrder$/)
+  await pick(page, '服务类型', '婚姻家庭')
+  await pick(page, '所属城市', '澜州市')
+  await pick(page, '所属区县', '澜中区')
+  await pick(page, '预约机构')
+  await pick(page, '预约律师')
+  await visible(page, 'textarea[name="ajnr"]').fill(ajnr)
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+}
+
+/** Asks a question through the hub and the question form, back on the hub once it is saved. */
+export async function ask(page: Page): Promise<void> {
+  await toHub(page)
+  await visible(page, '.consult-card')
+    .filter({ hasText: '律师服务' })
+    .first()
+    .getByRole('button', { name: '咨询' })
+    .click()
+  await page.waitForURL(/#\/pages\/consult\/consultForm\?/)
+  await pick(page, '咨询类型')
+  await visible(page, 'input[name="consultTitle"]').fill('工资被拖欠怎么办')
+  await visible(page, 'textarea[name="consultContent"]').fill('公司已拖欠三个月工资，该怎么办？')
+  await visible(page, 'button').filter({ hasText: '保存' }).click()
+  await expect.poll(() => toast(page).textContent()).toBe('咨询成功!')
+  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
 }

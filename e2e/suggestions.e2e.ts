@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import * as roads from './roads'
-import { pick, rateOnForm, toHub, toTab, toast } from './roads'
+import { rateOnForm, toTab, toast } from './roads'
 import { standInWithBrowser, visible } from './support'
 
 const STAFF_PASSWORD = 'e2e-staff-pw'
@@ -21,18 +21,7 @@ async function fromMain(page: Page, row: '我的意见与投诉' | '我要投诉
 
 /** Books a lawyer through the hub; the new appointment's number. */
 async function book(page: Page): Promise<string> {
-  await toHub(page)
-  await visible(page, '.consult-card').filter({ hasText: '律师服务预约' }).getByRole('button', { name: '预约' }).click()
-  await page.waitForURL(/#\/pages\/order\/lawOrder$/)
-  await pick(page, '服务类型', '婚姻家庭')
-  await pick(page, '所属城市', '澜州市')
-  await pick(page, '所属区县', '澜中区')
-  await pick(page, '预约机构')
-  await pick(page, '预约律师')
-  await visible(page, 'textarea[name="ajnr"]').fill('离婚后孩子抚养费一直未付。')
-  await visible(page, 'button').filter({ hasText: '保存' }).click()
-  await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
-  await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
+  await roads.book(page, '离婚后孩子抚养费一直未付。')
   return env.server.db
     .prepare(`SELECT app_number FROM appointments WHERE user_id = 'u-1001' ORDER BY rowid DESC LIMIT 1`)
     .pluck()

@@ -67,6 +67,8 @@ export interface Settings {
   /** Whether the server sits behind proxies whose X-Forwarded-* headers it believes. */
   trustProxy: boolean | string[]
   logLevel: string
+  /** Hours a consultation may wait for staff's reply before the back office marks it overdue. */
+  consultOverdueHours: number
   /** The time now in ms since 1970; tests fix it. */
   clock: () => number
 }
@@ -98,6 +100,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     signInFailureWindow: num('SIGN_IN_FAILURE_WINDOW', 15 * 60),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
+    consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     clock: Date.now,
     ...overrides,
   }

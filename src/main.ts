@@ -54,11 +54,11 @@ async function start() {
   await nav.start()
   await nav.idle()
   if (hasFirstScreen(root)) {
-    createSSRApp(App, { nav }).mount(root)
+    createSSRApp(App, { nav, unread: services.notices.state }).mount(root)
     showPictures(root)
     // As a mount that draws marks its root: the app runs here.
     root.setAttribute('data-v-app', '')
-  } else createApp(App, { nav }).mount(root)
+  } else createApp(App, { nav, unread: services.notices.state }).mount(root)
   takeOverFirstScreen(root)
   showFeedback()
   if (address) await nav.openAddress(address)

@@ -97,6 +97,7 @@ export interface RouteQueries {
   'pages/chat/msg': None
   'pages/httpLink/webLink': { webLink: string }
   'pages/pufa/index': None
+  'pages/matters/list': None
   'pagesPad/home': None
   'pagesPad/case': None
   'pagesPad/user': None
@@ -216,6 +217,7 @@ export const routes: readonly Route[] = [
   { path: 'pages/chat/msg', title: '', window: { titleBar: 'hidden' } },
   { path: 'pages/httpLink/webLink', title: '跳转第三方' },
   { path: 'pages/pufa/index', title: '普法矩阵' },
+  { path: 'pages/matters/list', title: '我的事项' },
   // The tablet screens' frame has its own header with "返回"; the app's title bar would be a second one.
   { path: 'pagesPad/home', title: '', window: { titleBar: 'hidden' } },
   { path: 'pagesPad/case', title: '', window: { titleBar: 'hidden' } },

@@ -25,7 +25,7 @@ function samePassword(given: string, stored: string): boolean {
 }
 
 /** A row of "我的预约", each field from its column. */
-const SUMMARY = select<AppointmentSummary>({
+export const SUMMARY = select<AppointmentSummary>({
   appNumber: 'app_number',
   createTime: 'create_time',
   acceptStatusDesc: 'accept_status_desc',

@@ -3,6 +3,7 @@ import { FORM_FIELDS } from '../../src/common/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { paging, s } from '../schema'
+import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** Consultation statuses: the app tests only ANSWERED (with update_user 0: open to follow-up and rating). */
@@ -11,6 +12,17 @@ export const CONSULT_STATUS = {
   followedUp: { code: 2, name: '已追问' },
   answered: { code: 3, name: '已回复' },
 } as const
+
+/** An entry of "我的咨询", each field from its column. */
+export const CONSULT_SUMMARY = select<ConsultSummary>({
+  id: 'id',
+  orderNumber: 'order_number',
+  createTime: 'create_time',
+  consultTitle: 'consult_title',
+  orderStatusName: 'order_status_name',
+  orderStatus: 'order_status',
+  updateUser: 'update_user',
+})
 
 interface ConsultRow {
   id: number
@@ -77,9 +89,7 @@ export default {
       const user = self(ctx, userId)
       const consultInfos = ctx.db
         .prepare<unknown[], ConsultSummary>(
-          `SELECT id, order_number AS orderNumber, create_time AS createTime, consult_title AS consultTitle,
-                  order_status_name AS orderStatusName, order_status AS orderStatus, update_user AS updateUser
-             FROM consultations WHERE user_id = ?
+          `SELECT ${CONSULT_SUMMARY} FROM consultations WHERE user_id = ?
             ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.userId, limit, offset)

@@ -23,6 +23,28 @@ export const ORDER_COLUMNS = `m.id, m.order_number AS orderNumber, m.order_state
   m.create_time AS createTime, m.confirm_info AS confirmInfo, m.user_name AS userName, m.mobile,
   m.detail_address AS detailAddress, m.order_remarks AS orderRemarks`
 
+/** Orders as the app lists them, with their evaluation; `where` the condition (and order) on mall_orders m. */
+export function orderRows(db: DB, where: string, values: unknown[]): OrderRow[] {
+  const rows = db
+    .prepare(
+      `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime
+         FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = 4 AND e.order_number = m.order_number
+        WHERE ${where}`,
+    )
+    .all(...values) as (Omit<OrderRow, 'confirmInfo' | 'orderEvaluate'> & {
+    orderState: number | null
+    confirmInfo: string | null
+    evaluateContent: string | null
+    pjTime: string | null
+  })[]
+  return rows.map(({ evaluateContent, pjTime, confirmInfo, ...row }) => ({
+    ...row,
+    // Present only while it awaits the resident; an order rated carries its evaluation.
+    ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
+    ...(pjTime !== null ? { orderEvaluate: { evaluateContent: evaluateContent ?? '', pjTime } } : {}),
+  }))
+}
+
 export interface OwnOrder {
   id: number
   orderState: number | null
@@ -161,28 +183,11 @@ export default {
         const user = self(ctx, userId)
         const state = orderState.trim()
         if (state !== '' && !/^[0-3]$/.test(state)) throw new Refusal(CODES.badParam, '订单状态取值无效')
-        const rows = ctx.db
-          .prepare(
-            `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime
-               FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = 4 AND e.order_number = m.order_number
-              WHERE m.user_id = ? AND (? = '' OR m.order_state = ?)
-              ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(user.userId, state, state === '' ? null : Number(state), limit, offset) as (Omit<
-          OrderRow,
-          'confirmInfo' | 'orderEvaluate'
-        > & {
-          orderState: number | null
-          confirmInfo: string | null
-          evaluateContent: string | null
-          pjTime: string | null
-        })[]
-        const list = rows.map(({ evaluateContent, pjTime, confirmInfo, ...row }) => ({
-          ...row,
-          // Present only while it awaits the resident; an order rated carries its evaluation.
-          ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
-          ...(pjTime !== null ? { orderEvaluate: { evaluateContent: evaluateContent ?? '', pjTime } } : {}),
-        }))
+        const list = orderRows(
+          ctx.db,
+          `m.user_id = ? AND (? = '' OR m.order_state = ?) ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`,
+          [user.userId, state, state === '' ? null : Number(state), limit, offset],
+        )
         return { list }
       },
     },

@@ -1,5 +1,6 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
+import { createNotices, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
 import { asText } from './text'
 import { createUserStore, type UserStore } from '../state/user'
@@ -35,6 +36,8 @@ export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
   gateway: Gateway
   user: UserStore
   care: CareMode
+  /** The count of the resident's unread notices, shown on the tab bar. */
+  notices: Notices
 }
 
 export function createServices(platform: Platform) {
@@ -56,11 +59,13 @@ export function createServices(platform: Platform) {
   }
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token(), kept })
   const care = createCareMode(platform.storage, platform.careDisplay)
+  const notices = createNotices(gateway, user)
   const { http: _http, careDisplay: _display, ...rest } = platform
   return {
     user,
     gateway,
     care,
+    notices,
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
@@ -70,6 +75,7 @@ export function createServices(platform: Platform) {
       ),
       user,
       care,
+      notices,
     }),
   }
 }

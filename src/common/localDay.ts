@@ -56,3 +56,11 @@ export function localStamp(instant: number): string {
 export function localMoment(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute, second) - PROVINCE_OFFSET_MS
 }
+
+/** The moment a stamp "YYYY-MM-DD HH:mm:ss" of the province names; undefined for a text that is none. */
+export function stampMoment(stamp: string): number | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(stamp)
+  const start = m?.[1] === undefined ? undefined : dayStart(m[1])
+  if (!m || start === undefined) return undefined
+  return start + ((Number(m[2]) * 60 + Number(m[3])) * 60 + Number(m[4])) * 1000
+}

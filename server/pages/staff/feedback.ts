@@ -4,7 +4,9 @@ import { localStamp } from '../../../src/common/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { APPEAL_COLUMNS, APPEAL_STATE } from '../../services/interactive'
 import { COMPLAIN_COLUMNS, ZT } from '../../services/suggestion'
-import { PAGE, StaffError } from './records'
+import { notify } from '../../notices'
+import { queuedList, type QueueFilter } from './queue'
+import { StaffError } from './records'
 
 export const APPEAL_STATE_NAMES: Record<number, string> = {
   [APPEAL_STATE.pending]: '待处理',
@@ -49,12 +51,14 @@ const APPEAL_ROW = `${APPEAL_COLUMNS}, user_name AS userName,
   (SELECT qhmc FROM regions WHERE qhdm = appeals.area) AS area,
   remark, operator, handle_time AS handleTime`
 
-export function listAppeals(db: DB, offset: number): { rows: AppealRow[]; total: number } {
-  const rows = db
-    .prepare(`SELECT ${APPEAL_ROW} FROM appeals ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(PAGE, offset) as AppealRow[]
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM appeals').get() as { n: number }).n
-  return { rows, total }
+export function listAppeals(db: DB, offset: number, filter: QueueFilter) {
+  return queuedList<AppealRow>(
+    db,
+    'appeal',
+    filter,
+    offset,
+    (marks) => `SELECT ${APPEAL_ROW}, id AS queueKey FROM appeals WHERE id IN (${marks})`,
+  )
 }
 
 export function appeal(db: DB, id: number) {
@@ -88,6 +92,7 @@ export function decideAppeal(db: DB, id: number, input: { accept: boolean; remar
       localStamp(Date.now()),
       id,
     )
+    notify(db, 'appeal', id, input.accept ? `诉求受理成功：${remark}` : `诉求受理失败：${remark}`)
   })()
 }
 
@@ -108,12 +113,14 @@ export interface ComplainRow {
 
 const COMPLAIN_ROW = `${COMPLAIN_COLUMNS}, operator, create_time AS createTime`
 
-export function listComplaints(db: DB, offset: number): { rows: ComplainRow[]; total: number } {
-  const rows = db
-    .prepare(`SELECT ${COMPLAIN_ROW} FROM complaints ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(PAGE, offset) as ComplainRow[]
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n
-  return { rows, total }
+export function listComplaints(db: DB, offset: number, filter: QueueFilter) {
+  return queuedList<ComplainRow>(
+    db,
+    'suggestion',
+    filter,
+    offset,
+    (marks) => `SELECT ${COMPLAIN_ROW}, id AS queueKey FROM complaints WHERE id IN (${marks})`,
+  )
 }
 
 export function complaint(db: DB, id: number) {
@@ -136,5 +143,6 @@ export function answerComplaint(db: DB, id: number, input: { result: string; ope
       localStamp(Date.now()),
       id,
     )
+    notify(db, 'suggestion', id, `已处理完成：${result}`)
   })()
 }

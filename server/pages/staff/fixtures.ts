@@ -50,3 +50,62 @@ export function fileConsultation(
     ).lastInsertRowid
   return { id: Number(id), orderNumber }
 }
+
+export function fileAppeal(db: DB, userId: string, createTime = '2026-12-03 09:00:00') {
+  seq++
+  const appealOrderNumber = `SQ2026${String(seq).padStart(6, '0')}`
+  const id = db
+    .prepare(
+      `INSERT INTO appeals (appeal_order_number, user_id, user_name, brand_id, category_code, server_type, demand_type,
+         name, card, sex, nation, city, area, detail_address, mobile, appeal_title, describes, total_price, create_time)
+       VALUES (?, ?, '居民', 'b1', 'c1', '法律援助', '劳动争议', '林晓川', '110101199003071234', '1', '汉族', '',
+         '', '人民路 8 号', '13800138000', '讨要工资', '拖欠三个月。', '0', ?)`,
+    )
+    .run(appealOrderNumber, userId, createTime).lastInsertRowid
+  return { id: Number(id), appealOrderNumber }
+}
+
+export function fileComplaint(db: DB, userId: string, createTime = '2026-12-04 09:00:00') {
+  const id = db
+    .prepare(
+      `INSERT INTO complaints (user_id, tsr, tsbt, tsnr, bs, zt, create_time, czsj)
+       VALUES (?, '林晓川', '窗口排队太久', '希望增加窗口。', 1, 0, ?, ?)`,
+    )
+    .run(userId, createTime, createTime).lastInsertRowid
+  return { id: Number(id) }
+}
+
+export function fileOrder(db: DB, userId: string, createTime = '2026-12-05 09:00:00') {
+  seq++
+  const product = db.prepare('SELECT id, prod_short_name AS name FROM products LIMIT 1').get() as {
+    id: string
+    name: string
+  }
+  const id = db
+    .prepare(
+      `INSERT INTO mall_orders (order_number, user_id, create_person, product_id, product_name, server_type,
+         server_type_name, order_price, server_organization, server_organization_number, dianpu_name, user_name,
+         mobile, detail_address, order_remarks, hold1, order_state, create_time, update_time)
+       VALUES (?, ?, '居民', ?, ?, '0101', '婚姻家庭', '300', '机构', 'org', '店铺', '林晓川', '13800138000',
+         '人民路 8 号', '', '[]', 0, ?, ?)`,
+    )
+    .run(
+      `DD2026${String(seq).padStart(8, '0')}`,
+      userId,
+      product.id,
+      product.name,
+      createTime,
+      createTime,
+    ).lastInsertRowid
+  return { id: Number(id) }
+}
+
+export function fileBaseVisit(db: DB, userId: string, createTime = '2026-12-06 09:00:00') {
+  const id = db
+    .prepare(
+      `INSERT INTO base_visits (user_id, xm, lxdh, workunit, visit_theme, visit_number, order_time, visit_period, create_time)
+       VALUES (?, '林晓川', '13800138000', '澜州第二中学', '宪法宣传周参观', 28, '2027-01-13', '10:30-11:30', ?)`,
+    )
+    .run(userId, createTime).lastInsertRowid
+  return { id: Number(id) }
+}

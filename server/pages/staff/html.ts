@@ -47,7 +47,8 @@ textarea{min-height:70px}
 main button{display:block;}
 button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;background:#1a73c8;color:#fff;cursor:pointer;margin-top:10px}
 .note{padding:8px 12px;border-radius:6px;margin-bottom:14px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}
-.muted{color:#666}.pager{display:flex;gap:16px;margin-top:10px}
+.muted{color:#666}.overdue{color:#a1261b}.overdue-row td{background:#fdecea}
+.filter{display:flex;flex-wrap:wrap;align-items:flex-end;gap:4px 12px;margin-bottom:10px}.filter label{margin:0}.filter input,.filter select{width:auto}.pager{display:flex;gap:16px;margin-top:10px}
 .q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
 @media (max-width:640px){
 header{flex-wrap:wrap;gap:6px 14px;padding:10px 12px}header h1{flex:1 0 100%}

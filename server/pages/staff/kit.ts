@@ -9,6 +9,7 @@ import type { evaluationOf } from '../../services/evaluate'
 import { MAX_OFFSET } from '../../schema'
 import type { Settings } from '../../settings'
 import { h, layout, note, type Html } from './html'
+import { filterForm, filterOf, filterQuery, type QueueFilter } from './queue'
 import { PAGE, StaffError } from './records'
 
 export interface StaffSession {
@@ -128,16 +129,20 @@ export interface StaffKit {
   offsetOf(req: FastifyRequest): number
   /** A numeric id from the address, 0 when it is not one. */
   idOf(raw: string): number
-  /** Previous/next links of a list of `total` rows shown from `offset`. */
-  pager(base: string, offset: number, total: number): Html
+  /** Previous/next links of a list of `total` rows shown from `offset` (under `filter`, if any). */
+  pager(base: string, offset: number, total: number, filter?: QueueFilter): Html
   /** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
   evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html
-  /** Registers an area's list at `base`: a page of rows from `?offset=` with the pager under them. */
+  /**
+   * Registers an area's list at `base`: its filter (`?state=&q=`), then a page of rows from `?offset=` with
+   * the pager under them; `head`, what the page shows above the list.
+   */
   listRoute(
     app: FastifyInstance,
     base: string,
     title: string,
-    list: (offset: number) => { rows: Html; total: number },
+    list: (offset: number, filter: QueueFilter) => { rows: Html; total: number },
+    head?: () => Html,
   ): void
   /** A record's page: 400 with a refused action's message, else 200 with the note of the action just done. */
   recordPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, page: RecordView): FastifyReply
@@ -190,11 +195,13 @@ export function createKit(db: DB, settings: Settings): StaffKit {
       return Math.min(n, MAX_OFFSET)
     },
     idOf: (raw) => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0),
-    pager: (base, offset, total) =>
-      h`<div class="pager">
-    ${offset > 0 && h`<a href="${base}?offset=${Math.max(0, offset - PAGE)}">上一页</a>`}
+    pager(base, offset, total, filter) {
+      const also = filter ? filterQuery(filter) : ''
+      return h`<div class="pager">
+    ${offset > 0 && h`<a href="${base}?offset=${Math.max(0, offset - PAGE)}${also}">上一页</a>`}
     <span class="muted">共 ${total} 条</span>
-    ${offset + PAGE < total && h`<a href="${base}?offset=${offset + PAGE}">下一页</a>`}</div>`,
+    ${offset + PAGE < total && h`<a href="${base}?offset=${offset + PAGE}${also}">下一页</a>`}</div>`
+    },
     evaluationView(evaluation) {
       if (!evaluation) return h`<p class="muted">暂无评价</p>`
       return h`<dl>${evaluation.secondEvaluate.map((a) => h`<dt>${ASPECTS[Number(a.evaluateIndex)] ?? a.evaluateIndex}</dt><dd>${stars(a.evaluateStarlevel)} ${a.evaluateStarlevel}星</dd>`)}
@@ -202,11 +209,12 @@ export function createKit(db: DB, settings: Settings): StaffKit {
     <dt>评价时间</dt><dd>${evaluation.orderEvaluate.pjTime}</dd>
     <dt>评价人</dt><dd>${evaluation.orderEvaluate.createPerson}</dd></dl>`
     },
-    listRoute(app, base, title, list) {
+    listRoute(app, base, title, list, head) {
       app.get(base, (req, res) => {
         const offset = kit.offsetOf(req)
-        const { rows, total } = list(offset)
-        const body = h`<section><h2>${title}</h2>${rows}${kit.pager(base, offset, total)}</section>`
+        const filter = filterOf(req)
+        const { rows, total } = list(offset, filter)
+        const body = h`${head?.()}<section><h2>${title}</h2>${filterForm(base, filter)}${rows}${kit.pager(base, offset, total, filter)}</section>`
         return send(res, 200, layout(title, body, { csrf: staffOf(req).csrf }))
       })
     },

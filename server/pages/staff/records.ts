@@ -4,7 +4,9 @@ import { localStamp } from '../../../src/common/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../services/myAppointments'
 import { CONSULT_STATUS, consultThread } from '../../services/myConsult'
+import { notify } from '../../notices'
 import { particulars } from './particulars'
+import { queuedList, type QueueFilter } from './queue'
 
 /** A refusal of a staff action, shown on the page. */
 export class StaffError extends Error {}
@@ -38,14 +40,15 @@ const APPOINTMENT_COLUMNS = `a.app_number AS appNumber, a.create_time AS createT
   a.update_staff AS updateStaff,
   EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 2 AND e.order_number = a.app_number) AS rated`
 
-export function listAppointments(db: DB, offset: number): { rows: AppointmentRow[]; total: number } {
-  const rows = db
-    .prepare(
-      `SELECT ${APPOINTMENT_COLUMNS} FROM appointments a ORDER BY a.create_time DESC, a.rowid DESC LIMIT ? OFFSET ?`,
-    )
-    .all(PAGE, offset) as AppointmentRow[]
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM appointments').get() as { n: number }).n
-  return { rows, total }
+export function listAppointments(db: DB, offset: number, filter: QueueFilter) {
+  return queuedList<AppointmentRow>(
+    db,
+    'appointment',
+    filter,
+    offset,
+    (marks) =>
+      `SELECT ${APPOINTMENT_COLUMNS}, a.app_number AS queueKey FROM appointments a WHERE a.app_number IN (${marks})`,
+  )
 }
 
 export function appointment(db: DB, appNumber: string) {
@@ -110,6 +113,7 @@ export function recordStep(
       stateName,
       appNumber,
     )
+    notify(db, 'appointment', appNumber, `预约${stateName}：${remark}`)
   })()
 }
 
@@ -120,6 +124,7 @@ export function makeRatable(db: DB, appNumber: string): void {
     if (found.row.rated) throw new StaffError('该预约已评价')
     if (found.row.acceptStatus !== STATUS.handled) throw new StaffError('预约办结（已处理）后才能开放评价')
     db.prepare('UPDATE appointments SET update_staff = 0 WHERE app_number = ?').run(appNumber)
+    notify(db, 'appointment', appNumber, '预约已办结，欢迎评价')
   })()
 }
 
@@ -143,12 +148,14 @@ const CONSULT_COLUMNS = `c.id, c.order_number AS orderNumber, c.create_time AS c
     + (SELECT COUNT(*) FROM consult_followups f WHERE f.consultation_id = c.id AND f.reply_content IS NULL) AS pending,
   EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 3 AND e.order_number = c.order_number) AS rated`
 
-export function listConsultations(db: DB, offset: number): { rows: ConsultationRow[]; total: number } {
-  const rows = db
-    .prepare(`SELECT ${CONSULT_COLUMNS} FROM consultations c ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
-    .all(PAGE, offset) as ConsultationRow[]
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM consultations').get() as { n: number }).n
-  return { rows, total }
+export function listConsultations(db: DB, offset: number, filter: QueueFilter) {
+  return queuedList<ConsultationRow>(
+    db,
+    'consult',
+    filter,
+    offset,
+    (marks) => `SELECT ${CONSULT_COLUMNS}, c.id AS queueKey FROM consultations c WHERE c.id IN (${marks})`,
+  )
 }
 
 export function consultation(db: DB, id: number) {
@@ -210,6 +217,7 @@ export function reply(db: DB, id: number, input: { followUpId?: number; content:
         .run(content, now, operator, input.followUpId, id).changes
       if (changed === 0) throw new StaffError('该追问不存在或已回复')
     }
+    notify(db, 'consult', id, input.followUpId === undefined ? '咨询已回复' : '追问已回复')
     const left = consultation(db, id)?.row.pending ?? 0
     if (left === 0) {
       db.prepare('UPDATE consultations SET order_status = ?, order_status_name = ?, update_user = ? WHERE id = ?').run(

@@ -8,6 +8,7 @@ import { evaluateOps } from './evaluate'
 import { lawOps } from './law'
 import { lawApplyOps } from './lawApply'
 import { lookupOps } from './lookup'
+import { matterOps } from './matters'
 import { mallOps } from './mall'
 import { myAppointmentOps } from './myAppointments'
 import { myConsultOps } from './myConsult'
@@ -25,6 +26,7 @@ export type * from './credit'
 export type * from './law'
 export type * from './lawApply'
 export type * from './mall'
+export type * from './matters'
 export type * from './news'
 export type * from './order'
 export type * from './personal'
@@ -42,6 +44,7 @@ export const catalog = {
   ...lawOps,
   ...lookupOps,
   ...mallOps,
+  ...matterOps,
   ...myAppointmentOps,
   ...myConsultOps,
   ...newsOps,

@@ -4,7 +4,7 @@ import { definePage } from '../../common/context'
 import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
-import { stateWord } from './appealState'
+import { stateWord } from '../../common/appealState'
 import { routeUrl, type LoadQuery } from '../../routes'
 
 /** The sex as the form sent it: "1" 男, "2" 女; anything else shows no row. */

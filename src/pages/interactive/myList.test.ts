@@ -3,7 +3,7 @@ import type { AppealOrder } from '../../common/catalog/appeal'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type myList from './myList'
-import { canRate, isPending, stateWord } from './appealState'
+import { canRate, isPending, stateWord } from '../../common/appealState'
 
 type Page = ReturnType<typeof myList>
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { AppealOrder } from '../../common/catalog/appeal'
 import { definePage } from '../../common/context'
-import { isSuccess } from '../../common/gateway'
+import { cancelAppeal } from '../../common/recordActions'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
-import { canRate, isPending, stateWord } from './appealState'
+import { canRate, isPending, stateWord } from '../../common/appealState'
 import { routeUrl } from '../../routes'
 
 export default definePage((ctx) => {
@@ -43,29 +43,10 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.appealOrderNumber), orderType: 1 }))
     },
     async goCancel(row: AppealOrder) {
-      const go = await ctx.feedback.modal({
-        title: '提示',
-        content: '确定要取消吗？',
-        confirmText: '确定',
-        cancelText: '取消',
-      })
-      if (!go) return
-      ctx.gateway.call(
-        'cancelAppealOrder',
-        { id: row.id },
-        {
-          success(reply) {
-            if (!isSuccess(reply)) {
-              if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-              return
-            }
-            ctx.feedback.toast('取消成功!', { icon: 'success' })
-            // The shown entry changes at once; the next reload brings the server's own state.
-            const shown = state.list.rows.find((r) => r.id === row.id)
-            if (shown) shown.orderState = 1
-          },
-        },
-      )
+      if (!(await cancelAppeal(ctx, row))) return
+      // The shown entry changes at once; the next reload brings the server's own state.
+      const shown = state.list.rows.find((r) => r.id === row.id)
+      if (shown) shown.orderState = 1
     },
   }
 })

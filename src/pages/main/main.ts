@@ -9,25 +9,64 @@ import { asText } from '../../common/text'
 export interface MenuRow {
   text: string
   url: PageUrl
+  /** Its icon: a colour and one path on a 24-unit square. */
+  icon: { color: string; d: string }
 }
 
 /** The four groups of rows; each page they open makes its own sign-in test. */
 export const MENU: readonly (readonly MenuRow[])[] = [
   [
-    { text: '我的咨询', url: routeUrl('pages/consult/list', {}) },
-    { text: '我的预约', url: routeUrl('pages/order/myList', {}) },
-    { text: '我的诉求', url: routeUrl('pages/interactive/myList', {}) },
+    {
+      text: '我的咨询',
+      url: routeUrl('pages/consult/list', {}),
+      icon: { color: '#2f7de1', d: 'M4 5h16v10H10l-4 4v-4H4zM8 9h8M8 12h5' },
+    },
+    {
+      text: '我的预约',
+      url: routeUrl('pages/order/myList', {}),
+      icon: { color: '#27a17a', d: 'M5 5h14v15H5zM5 9h14M9 3v4M15 3v4M8.5 14l2 2 4-4' },
+    },
+    {
+      text: '我的诉求',
+      url: routeUrl('pages/interactive/myList', {}),
+      icon: { color: '#e5534b', d: 'M12 3l9 16H3zM12 10v4M12 16.5v.5' },
+    },
   ],
   [
-    { text: '我的订单', url: routeUrl('pages/order/myOrderList', {}) },
-    { text: '我的收藏', url: routeUrl('pages/fav/list', {}) },
+    {
+      text: '我的订单',
+      url: routeUrl('pages/order/myOrderList', {}),
+      icon: { color: '#f08a24', d: 'M6 4h12v16H6zM9 8h6M9 12h6M9 16h3' },
+    },
+    {
+      text: '我的收藏',
+      url: routeUrl('pages/fav/list', {}),
+      icon: { color: '#e0a020', d: 'M12 4l2.5 5 5.5.8-4 3.9.9 5.5L12 16.6 7.1 19.2 8 13.7 4 9.8 9.5 9z' },
+    },
   ],
   [
-    { text: '我的意见与投诉', url: routeUrl('pages/suggestion/list', {}) },
-    { text: '浏览记录', url: routeUrl('pages/viewHistory/list', {}) },
+    {
+      text: '我的意见与投诉',
+      url: routeUrl('pages/suggestion/list', {}),
+      icon: { color: '#8a63d2', d: 'M4 20l1-4L16 5l3 3L8 19zM14 7l3 3' },
+    },
+    {
+      text: '浏览记录',
+      url: routeUrl('pages/viewHistory/list', {}),
+      icon: { color: '#1a9fd6', d: 'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 8v4l3 2' },
+    },
   ],
-  [{ text: '我要投诉', url: routeUrl('pages/complaint/complaint', {}) }],
+  [
+    {
+      text: '我要投诉',
+      url: routeUrl('pages/complaint/complaint', {}),
+      icon: { color: '#c9772e', d: 'M5 10v4h3l5 4V6L8 10zM16 9a4 4 0 0 1 0 6M18.5 7a7 7 0 0 1 0 10' },
+    },
+  ],
 ]
+
+/** Every matter of the resident in one list, above the lists of each kind. */
+export const MATTERS_URL = routeUrl('pages/matters/list', {})
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -35,6 +74,7 @@ export default definePage((ctx) => {
     userName: '',
     phone: '',
     menu: MENU,
+    notices: ctx.notices.state,
   })
 
   return {
@@ -45,6 +85,11 @@ export default definePage((ctx) => {
       state.userInfo = record
       state.userName = asText(record?.userName)
       state.phone = asText(record?.phone)
+      // The notices' count, on this entry and on the tab, is asked for as the tab shows.
+      ctx.notices.refresh()
+    },
+    openMatters() {
+      ctx.nav.open(MATTERS_URL)
     },
     openRow(row: MenuRow) {
       ctx.nav.open(row.url)
@@ -59,6 +104,7 @@ export default definePage((ctx) => {
         .then((go) => {
           if (!go) return
           ctx.user.logout().catch(() => ctx.console.warn('the kept sign-on token could not be removed'))
+          ctx.notices.set(0)
           ctx.nav.switchTab(`/${HOME_PATH}`)
         })
     },

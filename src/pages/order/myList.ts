@@ -1,26 +1,12 @@
 import { reactive } from 'vue'
 import type { AppointmentSummary } from '../../common/catalog/myAppointments'
 import { definePage } from '../../common/context'
-import { canEvaluate } from '../../common/evaluation'
+import { canRate, isPending, PENDING, statusText } from '../../common/appointmentState'
 import { pagedList } from '../../common/pagedList'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
 import { routeUrl } from '../../routes'
 
-export const PENDING = '待处理'
-
-/** Not yet handled: the server has given it no status text. */
-export function isPending(row: AppointmentSummary): boolean {
-  return row.acceptStatusDesc === undefined || row.acceptStatusDesc === null
-}
-
-export function statusText(row: AppointmentSummary): string {
-  return isPending(row) ? PENDING : String(row.acceptStatusDesc)
-}
-
-/** Handled and opened to rating by staff. */
-export function canRate(row: AppointmentSummary): boolean {
-  return canEvaluate(2, row)
-}
+export { canRate, isPending, PENDING, statusText }
 
 export default definePage((ctx) => {
   let userId = ''

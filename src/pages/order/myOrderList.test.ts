@@ -5,7 +5,7 @@ import { createTestApp, demoUser } from '../../test/harness'
 import { mallOrder } from '../../test/mallOrders'
 import type { UserRecord } from '../../state/user'
 import type myOrderList from './myOrderList'
-import { canCancel, canConfirm, canRate, detailStateWord, stateWord } from './orderState'
+import { canCancel, canConfirm, canRate, detailStateWord, stateWord } from '../../common/orderState'
 
 type Page = ReturnType<typeof myOrderList>
 

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
-import { BUSY, isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
+import { orderStep } from '../../common/recordActions'
 import { recordsOf } from '../../common/rows'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
 import { asText } from '../../common/text'
 import type { OrderRow } from '../../common/catalog/order'
-import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from './orderState'
+import { canCancel, canConfirm, canRate, ORDER_STATES, stateWord } from '../../common/orderState'
 import { routeUrl } from '../../routes'
 
 /** The tabs over the list: every state first, then one per state. */
@@ -37,39 +37,10 @@ export default definePage((ctx) => {
   }
 
   /** Asks first, then sends; on success the shown row takes its new state at once. */
-  async function act(
-    row: OrderRow,
-    ask: { code: 'confirmPrice' | 'cancelMyOrder'; question: string; done: string; next: number },
-  ) {
-    const go = await ctx.feedback.modal({
-      title: '提示',
-      content: ask.question,
-      confirmText: '确定',
-      cancelText: '取消',
-    })
-    if (!go) return
-    ctx.feedback.showLoading({ title: '加载中', mask: false })
-    ctx.gateway.call(
-      ask.code,
-      { userId, orderId: row.id },
-      {
-        success(reply) {
-          if (!isSuccess(reply)) {
-            if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-            return
-          }
-          ctx.feedback.toast(ask.done, { icon: 'success' })
-          const shown = state.list.rows.find((r) => r.id === row.id)
-          if (shown) shown.orderState = ask.next
-        },
-        fail() {
-          ctx.feedback.toast(BUSY, { icon: 'none' })
-        },
-        complete() {
-          ctx.feedback.hideLoading()
-        },
-      },
-    )
+  async function act(row: OrderRow, which: 'confirm' | 'cancel') {
+    const next = await orderStep(ctx, userId, row, which)
+    const shown = state.list.rows.find((r) => r.id === row.id)
+    if (next !== undefined && shown) shown.orderState = next
   }
 
   return {
@@ -96,10 +67,10 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/order/orderDetail', { orderDetail: row }))
     },
     confirmPrice(row: OrderRow) {
-      return act(row, { code: 'confirmPrice', question: '确定要确认订单吗？', done: '确认成功!', next: 1 })
+      return act(row, 'confirm')
     },
     delOrder(row: OrderRow) {
-      return act(row, { code: 'cancelMyOrder', question: '确定要取消吗？', done: '取消成功!', next: 3 })
+      return act(row, 'cancel')
     },
     goPj(row: OrderRow) {
       ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.orderNumber), orderType: 4 }))

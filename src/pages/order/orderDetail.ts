@@ -5,7 +5,7 @@ import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { decodeRecord } from '../../platform/address'
-import { detailStateWord } from './orderState'
+import { detailStateWord } from '../../common/orderState'
 import { routeUrl, type LoadQuery } from '../../routes'
 
 export default definePage((ctx) => {

@@ -1,28 +1,20 @@
 import { reactive } from 'vue'
 import type { ComplainRecord } from '../../common/catalog/suggestion'
 import { definePage } from '../../common/context'
-import { canEvaluate } from '../../common/evaluation'
+import { canRate, listStatus } from '../../common/complaintState'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../common/text'
 import { recordsOf } from '../../common/rows'
 import { routeUrl } from '../../routes'
 
-const LIST_STATUS: Record<string, string> = { '0': '处理中', '1': '已处理完成', '2': '处理完成(已评价)' }
-
-export function listStatus(row: ComplainRecord): string {
-  return LIST_STATUS[String(row.zt)] ?? ''
-}
+export { canRate, listStatus }
 
 /** The list shows the date only: the time after the first blank is cut off. */
 export function dateOf(time: unknown): string {
   const text = asText(time)
   const blank = text.indexOf(' ')
   return blank < 0 ? text : text.slice(0, blank)
-}
-
-export function canRate(row: ComplainRecord): boolean {
-  return canEvaluate(5, row)
 }
 
 export default definePage((ctx) => {

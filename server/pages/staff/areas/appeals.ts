@@ -20,8 +20,8 @@ const appealPage =
   }
 
 const area: StaffArea = (app, kit) => {
-  kit.listRoute(app, BASE, '诉求', (offset) => {
-    const { rows, total } = listAppeals(kit.db, offset)
+  kit.listRoute(app, BASE, '诉求', (offset, filter) => {
+    const { rows, total } = listAppeals(kit.db, offset, filter)
     return { rows: appealList(rows), total }
   })
 

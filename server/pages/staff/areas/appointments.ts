@@ -2,6 +2,7 @@
 // particulars and handling steps, a new step, and opening it to rating.
 import { STATUS } from '../../../services/myAppointments'
 import { h } from '../html'
+import { queueSummary } from '../queue'
 import { action, recordRoutes, type StaffArea, type StaffKit, type RecordPage } from '../kit'
 import { appointment, canMakeRatable, listAppointments, makeRatable, recordStep, STEP_CODES } from '../records'
 
@@ -70,10 +71,16 @@ const appointmentPage =
 const area: StaffArea = (app, kit) => {
   const { db } = kit
 
-  kit.listRoute(app, '/staff/', '预约', (offset) => {
-    const { rows, total } = listAppointments(db, offset)
-    return {
-      rows: h`<table><thead><tr><th>预约单号</th><th>提交时间</th><th>申请人</th><th>类型</th><th>机构</th><th>受理状态</th><th>评价</th><th></th></tr></thead><tbody>
+  // The start page: the queue of every area above the appointments.
+  const head = () => queueSummary(db, kit.settings, Date.now())
+  kit.listRoute(
+    app,
+    '/staff/',
+    '预约',
+    (offset, filter) => {
+      const { rows, total } = listAppointments(db, offset, filter)
+      return {
+        rows: h`<table><thead><tr><th>预约单号</th><th>提交时间</th><th>申请人</th><th>类型</th><th>机构</th><th>受理状态</th><th>评价</th><th></th></tr></thead><tbody>
       ${rows.map(
         (r) => h`<tr><td>${r.appNumber}</td><td>${r.createTime}</td><td>${r.applicantName}</td><td>${r.typeName}</td>
           <td>${r.acceptOrg}${r.lawyerName && h`<br><span class="muted">律师：${r.lawyerName}</span>`}</td>
@@ -81,9 +88,11 @@ const area: StaffArea = (app, kit) => {
           <td><a href="/staff/appointments/${encodeURIComponent(r.appNumber)}">办理</a></td></tr>`,
       )}
       </tbody></table>${rows.length === 0 && h`<p class="muted">暂无预约</p>`}`,
-      total,
-    }
-  })
+        total,
+      }
+    },
+    head,
+  )
 
   recordRoutes<string>(
     app,

@@ -3,10 +3,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
 import { localStamp } from '../../../../src/common/localDay'
+import { notify } from '../../../notices'
 import { readUpload } from '../../../uploads'
 import { h } from '../html'
 import { action, recordRoutes, type StaffArea, type StaffKit, type StaffSession } from '../kit'
-import { PAGE, StaffError } from '../records'
+import { queuedList } from '../queue'
+import { StaffError } from '../records'
 
 const BASE = '/staff/base-visits'
 const DONE = { handled: '已标记为已处理' }
@@ -43,11 +45,14 @@ function visit(db: DB, id: number) {
 const area: StaffArea = (app, kit) => {
   const { db } = kit
 
-  kit.listRoute(app, BASE, '法治基地预约', (offset) => {
-    const total = db.prepare('SELECT COUNT(*) FROM base_visits').pluck().get() as number
-    const rows = db
-      .prepare(`SELECT ${COLUMNS} FROM base_visits ORDER BY handled, create_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(PAGE, offset) as VisitRow[]
+  kit.listRoute(app, BASE, '法治基地预约', (offset, filter) => {
+    const { rows, total } = queuedList<VisitRow>(
+      db,
+      'baseVisit',
+      filter,
+      offset,
+      (marks) => `SELECT ${COLUMNS}, id AS queueKey FROM base_visits WHERE id IN (${marks})`,
+    )
     return {
       rows: h`<table><thead><tr><th>编号</th><th>提交时间</th><th>预约日期</th><th>时间段</th><th>工作单位</th><th>人数</th><th>预约人</th><th>状态</th><th></th></tr></thead><tbody>
       ${rows.map(
@@ -98,11 +103,13 @@ const area: StaffArea = (app, kit) => {
 }
 
 function markHandled(db: DB, id: number, now: number): void {
-  const changed = db
-    .prepare('UPDATE base_visits SET handled = 1, handled_time = ? WHERE id = ? AND handled = 0')
-    .run(localStamp(now), id).changes
-  if (changed === 1) return
-  throw new StaffError(visit(db, id) ? '该申请已处理' : '申请不存在')
+  db.transaction(() => {
+    const changed = db
+      .prepare('UPDATE base_visits SET handled = 1, handled_time = ? WHERE id = ? AND handled = 0')
+      .run(localStamp(now), id).changes
+    if (changed !== 1) throw new StaffError(visit(db, id) ? '该申请已处理' : '申请不存在')
+    notify(db, 'baseVisit', id, '法治基地预约已处理', now)
+  })()
 }
 
 // Only letters of an application are shown: a resident's upload no application has taken is nobody else's business.

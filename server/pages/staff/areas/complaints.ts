@@ -19,8 +19,8 @@ const complaintPage =
   }
 
 const area: StaffArea = (app, kit) => {
-  kit.listRoute(app, BASE, '意见与投诉', (offset) => {
-    const { rows, total } = listComplaints(kit.db, offset)
+  kit.listRoute(app, BASE, '意见与投诉', (offset, filter) => {
+    const { rows, total } = listComplaints(kit.db, offset, filter)
     return { rows: h`${complaintList(rows)}`, total }
   })
 

@@ -2,6 +2,7 @@
 // or to a follow-up.
 import { h, type Html } from '../html'
 import { action, recordRoutes, type StaffArea, type StaffKit, type RecordPage, type StaffSession } from '../kit'
+import { overdueBefore, sinceStamp, waited } from '../queue'
 import { consultation, listConsultations, reply, StaffError } from '../records'
 
 const BASE = '/staff/consultations'
@@ -46,15 +47,21 @@ const consultationPage =
   }
 
 const area: StaffArea = (app, kit) => {
-  kit.listRoute(app, BASE, '咨询', (offset) => {
-    const { rows, total } = listConsultations(kit.db, offset)
+  kit.listRoute(app, BASE, '咨询', (offset, filter) => {
+    const { rows, total } = listConsultations(kit.db, offset, filter)
+    const late = overdueBefore(kit.settings, Date.now())
+    const waitText = (since: string | null) =>
+      since !== null &&
+      (since < late
+        ? h`<strong class="overdue">已等待 ${waited(sinceStamp(since, Date.now()))}，超时</strong>`
+        : h`<span class="muted">已等待 ${waited(sinceStamp(since, Date.now()))}</span>`)
     return {
       rows: h`<table><thead><tr><th>咨询单号</th><th>提问时间</th><th>标题</th><th>联系人</th><th>状态</th><th>待回复</th><th></th></tr></thead><tbody>
       ${rows.map(
         (
           r,
-        ) => h`<tr><td>${r.orderNumber}</td><td>${r.createTime}</td><td>${r.consultTitle}</td><td>${r.consultName}</td>
-          <td>${r.orderStatusName}${r.rated ? '（已评价）' : ''}</td><td>${r.pending || ''}</td>
+        ) => h`<tr${r.waitingSince !== null && r.waitingSince < late && h` class="overdue-row"`}><td>${r.orderNumber}</td><td>${r.createTime}</td><td>${r.consultTitle}</td><td>${r.consultName}</td>
+          <td>${r.orderStatusName}${r.rated ? '（已评价）' : ''}</td><td>${r.pending || ''} ${waitText(r.waitingSince)}</td>
           <td><a href="${BASE}/${r.id}">回复</a></td></tr>`,
       )}
       </tbody></table>${rows.length === 0 && h`<p class="muted">暂无咨询</p>`}`,

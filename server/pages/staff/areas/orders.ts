@@ -7,7 +7,9 @@ import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { h } from '../html'
 import { action, recordRoutes, type StaffArea, type StaffSession } from '../kit'
-import { PAGE, StaffError } from '../records'
+import { notify } from '../../../notices'
+import { queuedList, type QueueFilter } from '../queue'
+import { StaffError } from '../records'
 
 export interface StaffOrderRow {
   id: number
@@ -39,12 +41,14 @@ const ROW = `id, order_number AS orderNumber, order_state AS orderState, product
 
 const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? String(state)))
 
-export function listOrders(db: DB, offset: number): { rows: StaffOrderRow[]; total: number } {
-  const rows = db
-    .prepare(`SELECT ${ROW} FROM mall_orders ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(PAGE, offset) as StaffOrderRow[]
-  const total = db.prepare('SELECT COUNT(*) FROM mall_orders').pluck().get() as number
-  return { rows, total }
+export function listOrders(db: DB, offset: number, filter: QueueFilter) {
+  return queuedList<StaffOrderRow>(
+    db,
+    'order',
+    filter,
+    offset,
+    (marks) => `SELECT ${ROW}, id AS queueKey FROM mall_orders WHERE id IN (${marks})`,
+  )
 }
 
 export function order(db: DB, id: number) {
@@ -82,6 +86,7 @@ export function offerTerms(db: DB, id: number, input: { price: string; terms: st
     db.prepare(
       'UPDATE mall_orders SET confirm_info = ?, order_price = ?, operator = ?, update_time = ? WHERE id = ?',
     ).run(terms, price || row.orderPrice, operator, localStamp(Date.now()), id)
+    notify(db, 'order', id, `商家已报价${price ? ` ${price} 元` : ''}，请确认：${terms}`)
   })()
 }
 
@@ -96,6 +101,7 @@ export function finishOrder(db: DB, id: number, operator: string): void {
       localStamp(Date.now()),
       id,
     )
+    notify(db, 'order', id, '订单已完成，欢迎评价')
   })()
 }
 
@@ -109,6 +115,7 @@ export function cancelOrder(db: DB, id: number, operator: string): void {
       localStamp(Date.now()),
       id,
     )
+    notify(db, 'order', id, '订单已被商家取消')
   })()
 }
 
@@ -121,8 +128,8 @@ const DONE: Record<string, string> = {
 const orders: StaffArea = (app, kit) => {
   const { db } = kit
 
-  kit.listRoute(app, '/staff/orders', '订单', (offset) => {
-    const { rows, total } = listOrders(db, offset)
+  kit.listRoute(app, '/staff/orders', '订单', (offset, filter) => {
+    const { rows, total } = listOrders(db, offset, filter)
     return {
       rows: h`<table><thead><tr><th>订单号</th><th>下单时间</th><th>服务内容</th><th>服务商家</th><th>价格(元)</th><th>下单人</th><th>状态</th><th></th></tr></thead><tbody>
       ${rows.map(

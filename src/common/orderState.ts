@@ -1,5 +1,5 @@
 // What the order list and the order detail read from a mall order's state code.
-import { canEvaluate, wholeNumber } from '../../common/evaluation'
+import { canEvaluate, wholeNumber } from './evaluation'
 
 export const ORDER_STATES = [
   { code: 0, word: '待服务' },

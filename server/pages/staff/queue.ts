@@ -1,0 +1,156 @@
+// Staff's work queue: what waits for them in each area and since when, read from the matters table the
+// triggers keep; and each area's list filtered by state, searched by number, name or phone, pending
+// oldest first.
+import type { FastifyRequest } from 'fastify'
+import type { MatterKind } from '../../../src/common/catalog/matters'
+import { localStamp, stampMoment } from '../../../src/common/localDay'
+import type { DB } from '../../db'
+import type { Settings } from '../../settings'
+import { containing } from '../../sql'
+import { h, type Html } from './html'
+import { PAGE } from './records'
+
+export const QUEUE_STATES = [
+  ['', '全部'],
+  ['waiting', '待办理'],
+  ['open', '未办结'],
+  ['done', '已办结'],
+] as const
+export type QueueState = (typeof QUEUE_STATES)[number][0]
+
+export interface QueueFilter {
+  state: QueueState
+  /** A number, a name or a phone, or part of one; '' for all. */
+  q: string
+}
+
+/** The filter of a list's address (`?state=&q=`); anything unknown is no filter. */
+export function filterOf(req: FastifyRequest): QueueFilter {
+  const query = req.query as Record<string, unknown>
+  const state = QUEUE_STATES.find(([value]) => value === query.state)?.[0] ?? ''
+  const q = typeof query.q === 'string' ? query.q.trim().slice(0, 40) : ''
+  return { state, q }
+}
+
+/** The filter as an address's query, for the pager's links. */
+export function filterQuery(f: QueueFilter): string {
+  const params = new URLSearchParams()
+  if (f.state) params.set('state', f.state)
+  if (f.q) params.set('q', f.q)
+  const text = params.toString()
+  return text ? `&${text}` : ''
+}
+
+export function filterForm(base: string, f: QueueFilter): Html {
+  return h`<form method="get" action="${base}" class="filter" role="search">
+    <label for="state">状态</label><select id="state" name="state">
+      ${QUEUE_STATES.map(([value, text]) => h`<option value="${value}"${value === f.state ? h` selected` : ''}>${text}</option>`)}</select>
+    <label for="q">单号、姓名或电话</label><input id="q" name="q" maxlength="40" value="${f.q}">
+    <button type="submit">筛选</button></form>`
+}
+
+function where(kind: MatterKind, f: QueueFilter): { sql: string; values: unknown[] } {
+  const parts = ['kind = ?']
+  const values: unknown[] = [kind]
+  if (f.state === 'waiting') parts.push('waiting_since IS NOT NULL')
+  if (f.state === 'open') parts.push('open = 1')
+  if (f.state === 'done') parts.push('open = 0')
+  if (f.q) {
+    parts.push(`(number LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')`)
+    const like = containing(f.q)
+    values.push(like, like, like)
+  }
+  return { sql: parts.join(' AND '), values }
+}
+
+/**
+ * One page of an area's records under the filter: what waits first, the longest waiting first, then the
+ * rest newest activity first. `select` reads the records of the keys it is given (as `queueKey`).
+ */
+export function queuedList<R>(
+  db: DB,
+  kind: MatterKind,
+  f: QueueFilter,
+  offset: number,
+  select: (marks: string) => string,
+): { rows: (R & { waitingSince: string | null })[]; total: number } {
+  const w = where(kind, f)
+  const page = db
+    .prepare(
+      `SELECT record_id AS key, waiting_since AS waitingSince FROM matters WHERE ${w.sql}
+        ORDER BY waiting_since IS NULL, waiting_since, last_moved_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...w.values, PAGE, offset) as { key: string; waitingSince: string | null }[]
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM matters WHERE ${w.sql}`)
+    .pluck()
+    .get(...w.values) as number
+  if (page.length === 0) return { rows: [], total }
+  const found = db.prepare(select(page.map(() => '?').join(', '))).all(...page.map((p) => p.key)) as (R & {
+    queueKey: string | number
+  })[]
+  const byKey = new Map(found.map((r) => [String(r.queueKey), r]))
+  const rows = page.flatMap((p) => {
+    const row = byKey.get(p.key)
+    return row ? [{ ...row, waitingSince: p.waitingSince }] : []
+  })
+  return { rows, total }
+}
+
+/** A wait as staff read it: days and hours, hours, or minutes. */
+export function waited(ms: number): string {
+  const minutes = Math.max(0, Math.floor(ms / 60_000))
+  if (minutes < 1) return '不到1分钟'
+  if (minutes < 60) return `${minutes}分钟`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 24) return `${hours}小时`
+  return `${Math.floor(hours / 24)}天${hours % 24 ? `${hours % 24}小时` : ''}`
+}
+
+/** How long since a stamp, in ms; 0 for a stamp it cannot read. */
+export function sinceStamp(stamp: string, now: number): number {
+  const at = stampMoment(stamp)
+  return at === undefined ? 0 : Math.max(0, now - at)
+}
+
+/** The stamp before which a consultation still waiting has waited longer than the setting allows. */
+export function overdueBefore(settings: Settings, now: number): string {
+  return localStamp(now - settings.consultOverdueHours * 3_600_000)
+}
+
+/** The areas of the queue, in the order of the back office's menu. */
+const AREAS: [kind: MatterKind, text: string, href: string][] = [
+  ['appointment', '预约', '/staff/'],
+  ['consult', '咨询', '/staff/consultations'],
+  ['appeal', '诉求', '/staff/appeals'],
+  ['suggestion', '意见与投诉', '/staff/complaints'],
+  ['order', '订单（待报价）', '/staff/orders'],
+  ['baseVisit', '法治基地预约', '/staff/base-visits'],
+]
+
+/** The start page's summary: per area how many wait and how long the oldest has. */
+export function queueSummary(db: DB, settings: Settings, now: number): Html {
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          `SELECT kind, COUNT(*) AS n, MIN(waiting_since) AS oldest FROM matters
+            WHERE waiting_since IS NOT NULL GROUP BY kind`,
+        )
+        .all() as { kind: MatterKind; n: number; oldest: string }[]
+    ).map((r) => [r.kind, r]),
+  )
+  const lateCount = db
+    .prepare(`SELECT COUNT(*) FROM matters WHERE kind = 'consult' AND waiting_since < ?`)
+    .pluck()
+    .get(overdueBefore(settings, now)) as number
+  return h`<section class="queue"><h2>待办事项</h2>
+    <table><thead><tr><th>业务</th><th>待办理</th><th>最久已等待</th><th></th></tr></thead><tbody>
+    ${AREAS.map(([kind, text, href]) => {
+      const c = counts.get(kind)
+      return h`<tr data-queue="${kind}"><td>${text}</td><td class="queue-count">${c?.n ?? 0}</td>
+        <td>${c ? waited(sinceStamp(c.oldest, now)) : '—'}${kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}</td>
+        <td>${c && h`<a href="${href}?state=waiting">去办理</a>`}</td></tr>`
+    })}
+    </tbody></table></section>`
+}

@@ -1,0 +1,62 @@
+import type { AppealOrder } from './appeal'
+import type { AppointmentSummary } from './myAppointments'
+import type { ConsultSummary } from './myConsult'
+import { op } from './op'
+import type { OrderRow } from './order'
+import type { ComplainRecord } from './suggestion'
+
+/** The kinds of matter a resident files, each followed in its own list too. */
+export const MATTER_KINDS = ['appointment', 'consult', 'appeal', 'suggestion', 'order', 'baseVisit'] as const
+export type MatterKind = (typeof MATTER_KINDS)[number]
+
+/** A base-visit application as "我的事项" shows it (it has no list or detail screen of its own). */
+export interface BaseVisitRecord {
+  id: number
+  workunit: string
+  visitTheme: string
+  visitNumber: number
+  orderTime: string
+  visitPeriod: string
+  /** 1 once staff have handled it. */
+  handled: number
+  createTime: string
+}
+
+/** Each kind's record, as its own list has it and its detail screen takes it. */
+export interface MatterRecords {
+  appointment: AppointmentSummary
+  consult: ConsultSummary
+  appeal: AppealOrder
+  suggestion: ComplainRecord
+  order: OrderRow
+  baseVisit: BaseVisitRecord
+}
+
+interface MatterCommon {
+  /** The record's key as text (its number for an appointment, its id otherwise). */
+  recordId: string
+  /** When the matter last moved: filed, handled, answered, rated. */
+  lastMovedAt: string
+  /** 1 while it is not yet concluded. */
+  open: number
+  /** Staff's latest words on it: a reply, a remark or refusal reason, an order's terms. */
+  staffWords: string | null
+  /** Notices on it not yet read, and the latest of them. */
+  unread: number
+  notice: string | null
+}
+
+export type Matter = { [K in MatterKind]: MatterCommon & { kind: K; record: MatterRecords[K] } }[MatterKind]
+
+/** '' for every kind; "open" or "done" to keep only the matters under way or concluded. */
+export type MatterFilter = { kind: MatterKind | ''; state: '' | 'open' | 'done' }
+
+export const matterOps = {
+  /** The resident's matters, newest activity first; `offset` a row offset. */
+  queryMyMatters: op<{ userId: string; offset: number; limit: number } & MatterFilter, { list?: Matter[] }>('api', {
+    auth: true,
+  }),
+  countUnreadNotices: op<{ userId: string }, { unread: number }>('api', { auth: true }),
+  /** Marks the notices of one matter read; the reply counts those left. */
+  readNotices: op<{ userId: string; kind: MatterKind; recordId: string }, { unread: number }>('api', { auth: true }),
+}
