@@ -187,7 +187,16 @@ export async function textSizes(page: Page): Promise<{ what: string; size: numbe
 
 /** The texts that did not grow by half or more from `before` to `after` (two readings of textSizes). */
 export function notGrown(before: { what: string; size: number }[], after: { what: string; size: number }[]): string[] {
-  if (before.length !== after.length) return [`${before.length} texts became ${after.length}`]
+  if (before.length !== after.length) {
+    // Name what came or went, so the fault says which text it was.
+    const count = (list: { what: string }[]) =>
+      list.reduce((m, t) => m.set(t.what, (m.get(t.what) ?? 0) + 1), new Map())
+    const [was, is] = [count(before), count(after)]
+    const changed = [...new Set([...was.keys(), ...is.keys()])]
+      .filter((w) => was.get(w) !== is.get(w))
+      .map((w) => `${w} ${was.get(w) ?? 0}→${is.get(w) ?? 0}`)
+    return [`${before.length} texts became ${after.length} (${changed.join(', ')})`]
+  }
   return before.filter((b, i) => (after[i]?.size ?? 0) < b.size * 1.5).map((b) => `${b.what} at ${b.size} px`)
 }
 
