@@ -371,7 +371,6 @@ export default {
     }),
     {
       session: 'user',
-      write: true,
       handle({ userId, prodId, type }, ctx) {
         const user = self(ctx, userId)
         const itemId = prodId.trim()

@@ -222,6 +222,30 @@ describe('calls offered again on their page', () => {
     expect(notice.state.shown).toBe(false)
   })
 
+  it('sends a call made again as it was under its first key, and a changed one under a new key', async () => {
+    const { platform, notice, gateway } = page()
+    const form = { tsbt: '窗口时间', tsnr: '周末也能办理。', tsr: '林晓川', tsrId: 'u-1001' }
+    // A signed-in operation is sent once the token is read.
+    const sent = async () => {
+      await new Promise((r) => setTimeout(r, 0))
+      return platform.http.last('saveSuggestionInfo')
+    }
+    gateway.call('saveSuggestionInfo', form, handlers)
+    ;(await sent())?.fail()
+    notice.retry()
+    ;(await sent())?.fail()
+    gateway.call('saveSuggestionInfo', { ...form }, handlers)
+    ;(await sent())?.fail()
+    gateway.call('saveSuggestionInfo', { ...form, tsbt: '周末办理' }, handlers)
+    await sent()
+    const keys = platform.http.sent('saveSuggestionInfo').map((r) => r.envelope.requestKey)
+    expect(keys).toHaveLength(4)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(keys.slice(0, 3))).toEqual(new Set([keys[0]]))
+    expect(keys[3]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[3]).not.toBe(keys[0])
+  })
+
   it('takes the offer back once the same read is asked for again', () => {
     const { platform, notice, gateway } = page()
     gateway.call('queryNewsInfo', { id: '1' }, handlers)

@@ -24,6 +24,18 @@ export interface CallHandlers<D> {
    * for its outcome); false where the caller offers its own way again.
    */
   offerAgain?: boolean
+  /**
+   * Sent with the call so the server stores a write once however often it arrives: a write whose
+   * reply was lost, sent again under the same key, is answered with the first one's reply.
+   */
+  requestKey?: string
+}
+
+/** A fresh request key: 128 random bits in hex. */
+export function newRequestKey(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  )
 }
 
 export type Extra<C extends ServiceCode> = (typeof catalog)[C]['withMsgId'] extends true ? { msgId: string } : undefined
@@ -136,6 +148,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
       const op = catalog[code]
       const kept = !op.auth && KEPT_READS[code]?.(param) ? deps.kept : undefined
       const envelope: GatewayRequest = { param, serviceCode: code }
+      if (handlers.requestKey !== undefined) envelope.requestKey = handlers.requestKey
       const first = extra[0] as { msgId: string } | undefined
       if (op.withMsgId) {
         envelope.msgId = first?.msgId ?? ''
@@ -197,7 +210,7 @@ export function watchSession(gateway: Gateway, lapsed: () => void): Gateway {
  * the same param takes its place, and "重试" sends every call on offer once more.
  */
 export function offerAgain(gateway: Gateway, offer: (retry: () => void) => () => void): Gateway {
-  const failed = new Map<string, () => void>()
+  const failed = new Map<string, { send: () => void; requestKey?: string }>()
   let withdraw: (() => void) | undefined
   function offered() {
     if (failed.size === 0) {
@@ -208,22 +221,28 @@ export function offerAgain(gateway: Gateway, offer: (retry: () => void) => () =>
         withdraw = undefined
         const calls = [...failed.values()]
         failed.clear()
-        for (const call of calls) call()
+        for (const call of calls) call.send()
       })
   }
   return {
     call(code, param, handlers = {}, ...extra) {
       const key = `${code}:${JSON.stringify(param)}`
       const listens = handlers.offerAgain ?? (handlers.success !== undefined || handlers.fail !== undefined)
+      // Made again as it was after it got no reply, a call keeps its key: if the first did arrive and
+      // was stored, the server answers this one with its reply instead of storing it twice.
+      const requestKey = catalog[code].write
+        ? (failed.get(key)?.requestKey ?? handlers.requestKey ?? newRequestKey())
+        : undefined
       const send = () =>
         gateway.call(
           code,
           param,
           {
             ...handlers,
+            requestKey,
             fail(reason) {
               if (listens && reason !== NOT_A_REPLY) {
-                failed.set(key, send)
+                failed.set(key, { send, requestKey })
                 offered()
               }
               handlers.fail?.(reason)

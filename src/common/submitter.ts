@@ -1,7 +1,8 @@
 // The one way a form stores something: one request at a time, nothing more after a success while
 // the screen waits to go back, the success toast and the return 1500 ms later. A submission that got
 // no reply (no network) is offered again on the page: "重试" submits the form once more as it stands,
-// and nothing is ever sent again by itself.
+// and nothing is ever sent again by itself. Sent again unchanged, it goes under its first request key
+// (see gateway), so a submission that did arrive before its reply was lost is stored once.
 import { reactive } from 'vue'
 import type { DataOf, GatewayReply, ParamOf, ServiceCode } from './catalog'
 import type { PageContext } from './context'
