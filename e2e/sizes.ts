@@ -178,7 +178,8 @@ export async function textSizes(page: Page): Promise<{ what: string; size: numbe
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
       const text = node.textContent?.trim()
-      if (!text || !el || el.closest('script,style,svg') || !el.checkVisibility()) continue
+      // A toast keeps its own clock (one from the screen before may end between two readings).
+      if (!text || !el || el.closest('script,style,svg,.fb-toasts') || !el.checkVisibility()) continue
       sizes.push({ what: describe(el), size: parseFloat(getComputedStyle(el).fontSize) })
     }
     return sizes
