@@ -11,6 +11,8 @@ import { appStarted, codeKept, median, newPhone, PHONE_NOTE, SIGNED_IN, slowPage
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5)
+// BENCH_ONLY=start or BENCH_ONLY=taps runs one half alone, while working on it.
+const ONLY = process.env.BENCH_ONLY
 
 interface Sample {
   ms: number
@@ -234,7 +236,7 @@ async function main() {
     const appBack: Sample[] = []
     const bareBack: Sample[] = []
     const tapsBack: number[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY === 'taps' ? 0 : RUNS); i++) {
       app.push(await firstVisit(browser, (p) => measure(p, `${base}/`)))
       taps.push(await firstVisit(browser, (p) => measureTap(p, `${base}/`)))
       bare.push(await firstVisit(browser, (p) => measure(p, `${base}/__bench/bare`)))
@@ -256,21 +258,25 @@ async function main() {
         `  ${label.padEnd(34)}${`${a.toFixed(0)} ms`.padStart(9)}${b === undefined ? ''.padStart(10) : `${b.toFixed(0)} ms`.padStart(10)}` +
           `${(b === undefined ? '' : (a / b).toFixed(2)).padStart(8)}   ${aim}`,
       )
-    console.log(`\nfirst visit and returning visit, median of ${RUNS} runs (${PHONE_NOTE}):`)
-    console.log(`  ${''.padEnd(34)}${'app'.padStart(9)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`)
-    const b = ms(bare)
-    const bBack = ms(bareBack)
-    row('first content, first visit', ms(app), b, 'aim: ratio at most 1.10')
-    row('first tap answered, first visit', median(taps), b, 'aim: at most 1.30 of the bare first content')
-    row('the app itself started, first visit', median(app.map((s) => s.startedMs ?? NaN)), undefined, '')
-    row('first content, returning', ms(appBack), bBack, 'aim: below the bare returning visit')
-    row('first tap answered, returning', median(tapsBack), bBack, 'aim: at most 1.10 of the bare returning content')
-    const kb = median(app.map((s) => s.bytes)) / 1024
-    const requests = median(app.map((s) => s.requests))
-    console.log(`  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: at most 60 KB)`)
-    console.log(`  the page itself: ${(median(app.map((s) => s.pageBytes)) / 1024).toFixed(1)} KB compressed`)
-    const backKb = median(appBack.map((s) => s.bytes + s.pageBytes)) / 1024
-    console.log(`  returning visit: ${backKb.toFixed(1)} KB of page and code over the network`)
+    if (ONLY !== 'taps') printStart()
+    function printStart() {
+      console.log(`\nfirst visit and returning visit, median of ${RUNS} runs (${PHONE_NOTE}):`)
+      console.log(`  ${''.padEnd(34)}${'app'.padStart(9)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`)
+      const b = ms(bare)
+      const bBack = ms(bareBack)
+      row('first content, first visit', ms(app), b, 'aim: ratio at most 1.10')
+      row('first tap answered, first visit', median(taps), b, 'aim: at most 1.30 of the bare first content')
+      row('the app itself started, first visit', median(app.map((s) => s.startedMs ?? NaN)), undefined, '')
+      row('first content, returning', ms(appBack), bBack, 'aim: below the bare returning visit')
+      row('first tap answered, returning', median(tapsBack), bBack, 'aim: at most 1.10 of the bare returning content')
+      const kb = median(app.map((s) => s.bytes)) / 1024
+      const requests = median(app.map((s) => s.requests))
+      console.log(`  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: at most 60 KB)`)
+      console.log(`  the page itself: ${(median(app.map((s) => s.pageBytes)) / 1024).toFixed(1)} KB compressed`)
+      const backKb = median(appBack.map((s) => s.bytes + s.pageBytes)) / 1024
+      console.log(`  returning visit: ${backKb.toFixed(1)} KB of page and code over the network`)
+    }
+    if (ONLY === 'start') return
 
     console.log(`\ntap -> page frame drawn, median of ${TAP_RUNS} runs (${PHONE_NOTE}):`)
     console.log(

@@ -16,6 +16,7 @@ import {
 import { bindHistory, startAddress } from './platform/history'
 import { announceVersion, keepAppOnDevice, whenIdle } from './platform/installed'
 import { createNavigator, type Navigator } from './platform/navigator'
+import { afterPaint } from './platform/navigatorFrame'
 import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
 import { trapFocus } from './platform/ui/focusTrap'
@@ -36,6 +37,7 @@ const nav = createNavigator({
   makeContext: services.context,
   console: platform.console,
   layers: appLayers,
+  afterFrame: afterPaint,
 })
 bindLayers(nav, appLayers)
 trapFocus(appLayers)

@@ -32,6 +32,12 @@ export interface NavigatorOptions<Ctx> {
   console: Console
   /** What is open over the pages: the back key closes its topmost first. */
   layers?: Layers
+  /**
+   * Runs a function once the next frame is on screen. Given, a page opened once the app has started
+   * shows its frame (title bar, empty body) first and gets its view after that frame, so that a tap
+   * is answered at once whatever the view weighs; the home drawn at start keeps its view at once.
+   */
+  afterFrame?: (fn: () => void) => void
 }
 
 export type BackKeyResult = 'handled' | 'quit'
@@ -52,6 +58,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   // Opens that started before a tab switch are dropped when they finish loading.
   let epoch = 0
   let pending: Promise<unknown> = Promise.resolve()
+  let started = false
 
   function changed() {
     for (const fn of listeners) fn()
@@ -79,8 +86,10 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
       offline: offlineNotice(),
     }
     entry.page = loaded.logic(makeContext(pageNav(entry)))
+    const { afterFrame } = options
+    const framed = started && afterFrame
     loaded.view?.then(
-      (v) => (view.value = v),
+      (v) => (framed ? framed(() => (view.value = v)) : (view.value = v)),
       (err: unknown) => console.warn('view failed to load', route.path, err),
     )
     return entry
@@ -236,6 +245,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   async function start(address?: { path: string; query: Query }): Promise<void> {
     await switchTab(HOME_PATH)
     if (address && address.path !== HOME_PATH) await openAddress(address)
+    started = true
   }
 
   return {
