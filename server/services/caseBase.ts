@@ -1,6 +1,7 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { CaseRecord, CaseRow, CaseType } from '../../src/common/catalog'
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
+import { prepared } from '../db'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
@@ -49,7 +50,7 @@ export default {
             ORDER BY t.rowid DESC LIMIT @limit OFFSET @offset`
         : `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION} WHERE ${filters}
             ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`
-      const list = db.prepare<Record<string, unknown>, CaseRow>(sql).all({
+      const list = prepared<CaseRow>(db, sql).all({
         title,
         titleLike: containing(title),
         words,

@@ -1,6 +1,6 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
-import type { DB } from '../db'
+import { prepared, type DB } from '../db'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
@@ -67,15 +67,14 @@ type Raw = Omit<ProductRow, 'prodPriceranges'> & { prodPriceranges: string }
  * columns shown are computed for its rows only (CROSS JOIN keeps the page the outer loop).
  */
 function products(db: DB, where: string, sort: Sort, bind: Record<string, unknown>): ProductRow[] {
-  const rows = db
-    .prepare(
-      `WITH page AS MATERIALIZED (
+  const rows = prepared<Raw>(
+    db,
+    `WITH page AS MATERIALIZED (
          SELECT p.id ${PRODUCT_FROM} WHERE ${where} ORDER BY ${sort.order}, p.id LIMIT @limit OFFSET @offset)
        SELECT ${PRODUCT_COLUMNS} FROM page CROSS JOIN products p ON p.id = page.id JOIN shops s ON s.id = p.shop_id
          JOIN organisations o ON o.wybm = s.wybm JOIN categories c ON c.category_id = p.category_id
         ORDER BY ${sort.order}, p.id`,
-    )
-    .all({ limit: 10, offset: 0, ...bind }) as Raw[]
+  ).all({ limit: 10, offset: 0, ...bind })
   return rows.map((row) => ({
     ...row,
     prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'],
@@ -86,10 +85,10 @@ function products(db: DB, where: string, sort: Sort, bind: Record<string, unknow
 export function productById(db: DB, id: string): (ProductRow & { desc: string; shopId: string }) | undefined {
   const [row] = products(db, 'p.id = @id', BY_ID, { id, limit: 1 })
   if (!row) return undefined
-  const more = db.prepare('SELECT description, shop_id FROM products WHERE id = ?').get(id) as {
-    description: string
-    shop_id: string
-  }
+  const more = prepared<{ description: string; shop_id: string }>(
+    db,
+    'SELECT description, shop_id FROM products WHERE id = ?',
+  ).get(id) as { description: string; shop_id: string }
   return { ...row, desc: more.description, shopId: more.shop_id }
 }
 
