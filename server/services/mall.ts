@@ -1,6 +1,7 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
 import { prepared, type DB } from '../db'
+import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
@@ -247,16 +248,19 @@ export default {
   }),
 
   queryProductList: service(s.object(productList), {
-    handle(p, { db }) {
-      const f = filters(p, 'p.category_id = @categoryId')
-      const name = p.prodShortName.trim()
-      if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
-      const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
-      const list = products(db, { ...f, bind: { ...f.bind, name: containing(name) } }, SORTS[key] ?? BY_SHOP, {
-        limit: p.limit,
-        offset: p.offset * p.limit,
+    handle(p, { db, settings }) {
+      // Public and made of the tables alone: kept until any of them changes.
+      return keptRead(db, settings.keptReplies, `queryProductList ${JSON.stringify(p)}`, () => {
+        const f = filters(p, 'p.category_id = @categoryId')
+        const name = p.prodShortName.trim()
+        if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
+        const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+        const list = products(db, { ...f, bind: { ...f.bind, name: containing(name) } }, SORTS[key] ?? BY_SHOP, {
+          limit: p.limit,
+          offset: p.offset * p.limit,
+        })
+        return { list }
       })
-      return { list }
     },
   }),
 
