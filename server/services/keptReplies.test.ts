@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { finishOrder, offerTerms } from '../pages/staff/areas/orders'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { orderParam, productListParam } from '../test/mall'
 
 // One database file under two servers: `kept` keeps the public lists' replies, `fresh` reads every
 // one afresh. After each change the kept reply must be the fresh one.
@@ -27,17 +28,7 @@ afterAll(async () => {
 
 const productList = (sortType: string, sortMode = '', prodShortName = '') => ({
   code: 'queryProductList',
-  param: {
-    offset: 0,
-    limit: 50,
-    brandId: '',
-    categoryId: '',
-    xzqh: '',
-    userId: '',
-    prodShortName,
-    sortType,
-    sortMode,
-  },
+  param: productListParam({ sortType, sortMode, prodShortName }),
 })
 const caseSearch = (keyWords: string) => ({
   code: 'queryCaseBaseList',
@@ -63,21 +54,7 @@ describe('kept replies of the product list and the case search', () => {
         order = (await ok(
           kept,
           'submitOrder',
-          {
-            productNumber: product('合同审查'),
-            productName: '合同审查',
-            serverType: '0101',
-            orderPrice: '',
-            serverOrganization: '某律师事务所',
-            serverOrganizationNumber: 'x',
-            detailAddress: '澜州市澜中区人民路66号',
-            mobile: '13800138000',
-            orderRemarks: '',
-            createPerson: '林晓川',
-            hold1: '[]',
-            createPersonid: 'u-1001',
-            userName: '林晓川',
-          },
+          orderParam(product('合同审查'), { productName: '合同审查' }),
           lin,
         )) as typeof order
       },

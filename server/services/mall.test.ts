@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CODES } from './types'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { productListParam } from '../test/mall'
 
 let server: TestServer
 let lin: string
@@ -29,18 +30,7 @@ const shopParam = (over: Row = {}) => ({
   shopName: '',
   ...over,
 })
-const productParam = (over: Row = {}) => ({
-  offset: 0,
-  limit: 10,
-  brandId: LAWYERS,
-  categoryId: '',
-  xzqh: '',
-  userId: '',
-  prodShortName: '',
-  sortType: '',
-  sortMode: '',
-  ...over,
-})
+const productParam = (over: Row = {}) => productListParam({ limit: 10, brandId: LAWYERS, ...over })
 
 async function ok<D = Row>(code: string, param: unknown, token?: string): Promise<D> {
   const reply = await server.call<D>(code, param, { token })
