@@ -1,6 +1,8 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { CaseRecord, CaseRow, CaseType } from '../../src/common/catalog'
 import type { CaseListParam } from '../../src/common/catalog/caseBase'
+import { prepared } from '../db'
+import { keptRead } from '../db/keptReads'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
@@ -36,30 +38,34 @@ export default {
   }),
 
   queryCaseBaseList: service(listParam, {
-    handle({ offset, limit, caseTitle, keyWords, typeOneLevel }, { db }) {
-      const title = caseTitle.trim()
-      const words = keyWords.trim()
-      const filters = `(@title = '' OR c.title LIKE @titleLike ESCAPE '\\')
+    handle(param, { db, settings }) {
+      // Public and made of the tables alone: kept until any of them changes.
+      return keptRead(db, settings.keptReplies, `queryCaseBaseList ${JSON.stringify(param)}`, () => {
+        const { offset, limit, caseTitle, keyWords, typeOneLevel } = param
+        const title = caseTitle.trim()
+        const words = keyWords.trim()
+        const filters = `(@title = '' OR c.title LIKE @titleLike ESCAPE '\\')
         AND (@words = '' OR c.content_text LIKE @wordsLike ESCAPE '\\')
         AND (@type = '' OR c.type_id = @type)`
-      // The index, read newest first, where it can answer; the list's own order otherwise.
-      const sql = indexed(words)
-        ? `SELECT ${CASE_COLUMNS} FROM cases_text t JOIN cases c ON c.list_rank = t.rowid ${CASE_REGION}
+        // The index, read newest first, where it can answer; the list's own order otherwise.
+        const sql = indexed(words)
+          ? `SELECT ${CASE_COLUMNS} FROM cases_text t JOIN cases c ON c.list_rank = t.rowid ${CASE_REGION}
             WHERE cases_text MATCH @phrase AND ${filters}
             ORDER BY t.rowid DESC LIMIT @limit OFFSET @offset`
-        : `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION} WHERE ${filters}
+          : `SELECT ${CASE_COLUMNS} FROM cases c ${CASE_REGION} WHERE ${filters}
             ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`
-      const list = db.prepare<Record<string, unknown>, CaseRow>(sql).all({
-        title,
-        titleLike: containing(title),
-        words,
-        wordsLike: containing(words),
-        ...(indexed(words) ? { phrase: phrase(words) } : {}),
-        type: typeOneLevel.trim(),
-        limit,
-        offset,
+        const list = prepared<CaseRow>(db, sql).all({
+          title,
+          titleLike: containing(title),
+          words,
+          wordsLike: containing(words),
+          ...(indexed(words) ? { phrase: phrase(words) } : {}),
+          type: typeOneLevel.trim(),
+          limit,
+          offset,
+        })
+        return { list }
       })
-      return { list }
     },
   }),
 

@@ -1,6 +1,7 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
-import type { DB } from '../db'
+import { prepared, type DB } from '../db'
+import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
@@ -15,8 +16,17 @@ const PRODUCT_COLUMNS = `p.id, p.prod_short_name AS prodShortName, o.name AS org
   p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, p.sold AS hold3,
   c.category_code AS categoryCode, c.category_name AS categoryName`
 
-const PRODUCT_FROM = `FROM products p JOIN shops s ON s.id = p.shop_id JOIN organisations o ON o.wybm = s.wybm
-  JOIN categories c ON c.category_id = p.category_id`
+/**
+ * The tables a page's conditions may read beside products p, in the order they join (the organisation
+ * through the shop); every product has one of each.
+ */
+const JOINS = {
+  shop: 'JOIN shops s ON s.id = p.shop_id',
+  organisation: 'JOIN organisations o ON o.wybm = s.wybm',
+  category: 'JOIN categories c ON c.category_id = p.category_id',
+}
+type Join = keyof typeof JOINS
+const ALL_JOINS = Object.values(JOINS).join(' ')
 
 /**
  * A list's order over the sort keys each product keeps (see the product_keys migration), which
@@ -62,34 +72,51 @@ export interface ProductRow {
 
 type Raw = Omit<ProductRow, 'prodPriceranges'> & { prodPriceranges: string }
 
+/** Which products a list shows: its conditions on p and the joins they read (none for products' own columns). */
+interface Which {
+  where: string[]
+  joins?: Join[]
+  bind: Record<string, unknown>
+}
+
 /**
- * The page of products the filter and sort give: the page is found by the sort keys alone, and the
- * columns shown are computed for its rows only (CROSS JOIN keeps the page the outer loop).
+ * The page of products the conditions and sort give. The page is found first, from the sort's index
+ * and only the tables the conditions read; the columns shown are then read for its rows alone.
  */
-function products(db: DB, where: string, sort: Sort, bind: Record<string, unknown>): ProductRow[] {
-  const rows = db
-    .prepare(
-      `WITH page AS MATERIALIZED (
-         SELECT p.id ${PRODUCT_FROM} WHERE ${where} ORDER BY ${sort.order}, p.id LIMIT @limit OFFSET @offset)
-       SELECT ${PRODUCT_COLUMNS} FROM page CROSS JOIN products p ON p.id = page.id JOIN shops s ON s.id = p.shop_id
-         JOIN organisations o ON o.wybm = s.wybm JOIN categories c ON c.category_id = p.category_id
-        ORDER BY ${sort.order}, p.id`,
-    )
-    .all({ limit: 10, offset: 0, ...bind }) as Raw[]
-  return rows.map((row) => ({
-    ...row,
-    prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'],
-  }))
+function products(db: DB, which: Which, sort: Sort, page: { limit: number; offset?: number }): ProductRow[] {
+  const needs = new Set(which.joins)
+  if (needs.has('organisation')) needs.add('shop')
+  const joins = (Object.keys(JOINS) as Join[])
+    .filter((j) => needs.has(j))
+    .map((j) => JOINS[j])
+    .join(' ')
+  const where = which.where.length > 0 ? `WHERE ${which.where.join(' AND ')}` : ''
+  const ids = prepared<string>(
+    db,
+    `SELECT p.id FROM products p ${joins} ${where} ORDER BY ${sort.order}, p.id LIMIT @limit OFFSET @offset`,
+  )
+    .pluck()
+    .all({ ...which.bind, limit: page.limit, offset: page.offset ?? 0 })
+  if (ids.length === 0) return []
+  const rows = prepared<Raw>(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} FROM products p ${ALL_JOINS}
+      WHERE p.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids))
+  const place = new Map(ids.map((id, i) => [id, i]))
+  return rows
+    .sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0))
+    .map((row) => ({ ...row, prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'] }))
 }
 
 /** One product with its description, or undefined. */
 export function productById(db: DB, id: string): (ProductRow & { desc: string; shopId: string }) | undefined {
-  const [row] = products(db, 'p.id = @id', BY_ID, { id, limit: 1 })
+  const [row] = products(db, { where: ['p.id = @id'], bind: { id } }, BY_ID, { limit: 1 })
   if (!row) return undefined
-  const more = db.prepare('SELECT description, shop_id FROM products WHERE id = ?').get(id) as {
-    description: string
-    shop_id: string
-  }
+  const more = prepared<{ description: string; shop_id: string }>(
+    db,
+    'SELECT description, shop_id FROM products WHERE id = ?',
+  ).get(id) as { description: string; shop_id: string }
   return { ...row, desc: more.description, shopId: more.shop_id }
 }
 
@@ -164,14 +191,24 @@ const productList = {
   sortMode: s.withDefault(s.oneOf(['', 'asc', 'desc'] as const), ''),
 } satisfies { [K in keyof ProductListParam]-?: Check<unknown> }
 
-/** The filters both lists share: brand, category, and a city with its counties. */
+/**
+ * The filters both lists share, those given only: brand, category, and a city with its counties. Each
+ * condition reads shops s or organisations o, the category's is the list's own.
+ */
 function filters(p: { brandId: string; categoryId: string; xzqh: string }, category: string) {
-  const where = [
-    `(@brandId = '' OR s.brand_id = @brandId)`,
-    `(@categoryId = '' OR ${category})`,
-    `(@xzqh = '' OR o.xzqh = @xzqh OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = @xzqh))`,
-  ]
-  return { where, bind: { brandId: p.brandId.trim(), categoryId: p.categoryId.trim(), xzqh: p.xzqh.trim() } }
+  const bind = { brandId: p.brandId.trim(), categoryId: p.categoryId.trim(), xzqh: p.xzqh.trim() }
+  const where: string[] = []
+  const joins: Join[] = []
+  if (bind.brandId) {
+    where.push('s.brand_id = @brandId')
+    joins.push('shop')
+  }
+  if (bind.categoryId) where.push(category)
+  if (bind.xzqh) {
+    where.push('(o.xzqh = @xzqh OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = @xzqh))')
+    joins.push('organisation')
+  }
+  return { where, joins, bind }
 }
 
 const FAVOURITE_KINDS = { product: 1, shop: 2 } as const
@@ -203,7 +240,7 @@ export default {
       const list = db
         .prepare<Record<string, unknown>, ShopRow>(
           `SELECT ${SHOP_COLUMNS} FROM shops s JOIN organisations o ON o.wybm = s.wybm
-            WHERE ${f.where.join(' AND ')} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
+            WHERE ${f.where.join(' AND ') || '1'} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
         )
         .all({ ...f.bind, name: containing(name), limit: p.limit, offset: p.offset * p.limit })
       return { list }
@@ -211,18 +248,19 @@ export default {
   }),
 
   queryProductList: service(s.object(productList), {
-    handle(p, { db }) {
-      const f = filters(p, 'p.category_id = @categoryId')
-      const name = p.prodShortName.trim()
-      if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
-      const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
-      const list = products(db, f.where.join(' AND '), SORTS[key] ?? BY_SHOP, {
-        ...f.bind,
-        name: containing(name),
-        limit: p.limit,
-        offset: p.offset * p.limit,
+    handle(p, { db, settings }) {
+      // Public and made of the tables alone: kept until any of them changes.
+      return keptRead(db, settings.keptReplies, `queryProductList ${JSON.stringify(p)}`, () => {
+        const f = filters(p, 'p.category_id = @categoryId')
+        const name = p.prodShortName.trim()
+        if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
+        const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+        const list = products(db, { ...f, bind: { ...f.bind, name: containing(name) } }, SORTS[key] ?? BY_SHOP, {
+          limit: p.limit,
+          offset: p.offset * p.limit,
+        })
+        return { list }
       })
-      return { list }
     },
   }),
 
@@ -252,7 +290,9 @@ export default {
             WHERE h.shop_id = ? ORDER BY h.sort`,
         )
         .all(shop.id)
-      const shopHotGoodsList = products(db, 'p.shop_id = @shop', BY_SALES, { shop: shop.id, limit: 6 })
+      const shopHotGoodsList = products(db, { where: ['p.shop_id = @shop'], bind: { shop: shop.id } }, BY_SALES, {
+        limit: 6,
+      })
       const shopTeamList = db
         .prepare<[number | string], { userId: string }>(
           'SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort',
@@ -294,12 +334,15 @@ export default {
     {
       handle({ wybm, pageSize, index, categoryCode }, { db }) {
         const shop = shopOf(db, wybm).dianpu
-        const result = products(db, `p.shop_id = @shop AND (@code = '' OR c.category_code = @code)`, BY_PRODUCT, {
-          shop: shop.id,
-          code: categoryCode.trim(),
-          limit: pageSize,
-          offset: index,
-        })
+        const code = categoryCode.trim()
+        const which: Which = code
+          ? {
+              where: ['p.shop_id = @shop', 'c.category_code = @code'],
+              joins: ['category'],
+              bind: { shop: shop.id, code },
+            }
+          : { where: ['p.shop_id = @shop'], bind: { shop: shop.id } }
+        const result = products(db, which, BY_PRODUCT, { limit: pageSize, offset: index })
         return { result }
       },
     },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ProductRecord } from '../../src/common/catalog/mall'
 import { PRODUCT_KEYS } from '../db/migrations/014_product_keys'
+import { productListParam } from '../test/mall'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -111,19 +112,8 @@ describe('the sort keys each product keeps', () => {
 
   it('sort the list by what they hold, and show the buyers kept', async () => {
     const list = async (sortType: string, sortMode = '') =>
-      (
-        await server.call<{ list: ProductRecord[] }>('queryProductList', {
-          offset: 0,
-          limit: 50,
-          brandId: '',
-          categoryId: '',
-          xzqh: '',
-          userId: '',
-          prodShortName: '',
-          sortType,
-          sortMode,
-        })
-      ).data?.list ?? []
+      (await server.call<{ list: ProductRecord[] }>('queryProductList', productListParam({ sortType, sortMode }))).data
+        ?.list ?? []
     const bySales = await list('2003')
     const sold = server.db.prepare('SELECT sold FROM products WHERE id = ?').pluck()
     expect(bySales.map((p) => Number(p.hold3))).toEqual(bySales.map((p) => sold.get(p.id)))
