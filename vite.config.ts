@@ -2,26 +2,23 @@ import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { createServer, defineConfig, loadEnv, type Plugin } from 'vite'
+import { createServer, defineConfig, loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { POLICY_SOURCES, type PolicySources } from './server/appPolicy.ts'
+import { usedCss } from './scripts/usedCss.ts'
+import { BOOT_REQUEST, keptKey, type FirstScreen } from './src/platform/boot.ts'
+import { APP_NAME } from './src/routes.ts'
 
-/**
- * Starts the home screen's news request from the page itself, before the scripts arrive; the app's
- * HTTP client takes the answer over when it makes the same call.
- */
+/** Fills in the boot request's address and body (see index.html). */
 function bootRequest(api: string): Plugin {
-  const body = JSON.stringify({ param: { offset: 0, limit: 10, type: 1001 }, serviceCode: 'queryNews' })
-  // The rows drawn here are the home view's own markup, with its list's style scope; the app redraws them
-  // when it starts.
-  const script = `<script>(function(){var h=location.hash;if(h.length>2&&h.indexOf('#/pages/index/index')!==0)return;
-var u=${JSON.stringify(api)},b=${JSON.stringify(body)};try{var res=fetch(u,{method:'POST',headers:{'Content-Type':'application/json'},body:b})
-.then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});window.__lcBoot={url:u,body:b,res:res};
-res.then(function(r){var l=document.querySelector('#app[data-first-screen] .news');if(!l||l.querySelector('li'))return;
-var news=JSON.parse(r.text).data.news,v=[].filter.call(l.attributes,function(a){return a.name.indexOf('data-v-')===0});
-function mk(tag,cls){var e=document.createElement(tag);e.className=cls;v.forEach(function(a){e.setAttribute(a.name,'')});return e}
-news.forEach(function(n){var li=mk('li','news-row'),t=mk('p','news-title'),m=mk('p','news-time');t.textContent=n.title;
-m.textContent='发布时间：'+n.operateTime;li.appendChild(t);li.appendChild(m);l.appendChild(li)})}).catch(function(){})}catch(e){}})()</script>`
-  return { name: 'boot-request', transformIndexHtml: (html) => html.replace('<!--boot-->', script) }
+  return {
+    name: 'boot-request',
+    transformIndexHtml: (html) =>
+      html
+        .replace("'%LC_BOOT_URL%'", JSON.stringify(api))
+        .replace("'%LC_BOOT_BODY%'", JSON.stringify(JSON.stringify(BOOT_REQUEST)))
+        .replace("'%LC_BOOT_KEPT%'", JSON.stringify(keptKey(BOOT_REQUEST.serviceCode, BOOT_REQUEST.param))),
+  }
 }
 
 /**
@@ -88,66 +85,71 @@ function inlineEntryCss(): Plugin {
   }
 }
 
-/** Pages a first tap on the first screen is likeliest to open: their chunks load with the entry. */
-const FIRST_TAP_PAGES = ['src/pages/newsInfo/newsInfo']
+type Chunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>
+
+/** The chunks a page's logic and view load, with every chunk they import, the entry's aside. */
+function pageChunks(chunks: Chunk[], page: string): Chunk[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const found = new Map<string, Chunk>()
+  const add = (chunk: Chunk | undefined) => {
+    if (!chunk || chunk.isEntry || found.has(chunk.fileName)) return
+    found.set(chunk.fileName, chunk)
+    chunk.imports.forEach((f) => add(byFile.get(f)))
+  }
+  chunks
+    .filter((c) => c.moduleIds.some((id) => /^(.*)\.(ts|vue)$/.exec(id)?.[1]?.endsWith(`/src/${page}`)))
+    .forEach(add)
+  return [...found.values()]
+}
+
+/** What the build tells the first screen: each page's own stylesheets, by page path. */
+interface BuiltPages {
+  styles(page: string): string[]
+}
 
 /**
- * Preloads the entry first thing in the page, so it loads beside the boot request, and the chunks and
- * styles of FIRST_TAP_PAGES, so a first tap does not wait for them.
+ * Preloads the entry first thing in the page, so it loads beside the boot request, and notes each
+ * page's stylesheets. No page's code is preloaded: a first tap on a tile is answered by the page
+ * itself (see index.html), and the code of every page is kept by the service worker once idle.
  */
-function preloadFirstTap(): Plugin {
+function preloadEntry(built: { pages?: BuiltPages }): Plugin {
   let base = '/'
   return {
-    name: 'preload-first-tap',
+    name: 'preload-entry',
     apply: 'build',
     configResolved: (c) => void (base = c.base),
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return html
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const add = (file: string) => {
-          const chunk = byFile.get(file)
-          if (!chunk || file === entry.fileName || scripts.has(file)) return
-          scripts.add(file)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(add)
+        built.pages = {
+          styles: (page) => [
+            ...new Set(pageChunks(chunks, page).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+          ],
         }
-        for (const page of FIRST_TAP_PAGES) {
-          const found = chunks.filter((c) =>
-            c.moduleIds.some((id) => /^(.*)\.(ts|vue)$/.exec(id)?.[1]?.endsWith(`/${page}`)),
-          )
-          if (found.length === 0) throw new Error(`no chunk for first-tap page ${page}`)
-          found.forEach((c) => add(c.fileName))
-        }
-        // crossorigin as the module loader and Vite's style loader ask, or the preloads go unused.
-        const links = (files: Iterable<string>, kind: string) =>
-          [...files].map((f) => `<link ${kind} href="${base}${f}" crossorigin>`).join('')
         const charset = /<meta charset[^>]*>/i
         if (!charset.test(html)) throw new Error('index.html has no charset meta to put the entry after')
-        return html
-          .replace(charset, (meta) => meta + links([entry.fileName], 'rel="modulepreload"'))
-          .replace(
-            '</head>',
-            `${links(scripts, 'rel="modulepreload"')}${links(styles, 'rel="preload" as="style"')}</head>`,
-          )
+        // crossorigin as the module loader asks, or the preload goes unused.
+        return html.replace(
+          charset,
+          (meta) => `${meta}<link rel="modulepreload" href="${base}${entry.fileName}" crossorigin>`,
+        )
       },
     },
   }
 }
 
 /**
- * After the bundle is written: the first screen rendered into the page, then .br and .gz beside each
- * text asset, so the server sends them without compressing per request.
+ * After the bundle is written: the first screen rendered into the page, and after it the frames of
+ * the pages home tiles open without sign-in, each with its page's styles, and the home list's row,
+ * which the page's own scripts show and fill until the app has started (see index.html).
  */
-function finishBuild(define: Record<string, string>): Plugin {
+function firstScreen(define: Record<string, string>, built: { pages?: BuiltPages }): Plugin {
   let outDir = 'dist'
   return {
-    name: 'finish-build',
+    name: 'first-screen',
     apply: 'build',
     configResolved: (c) => void (outDir = c.build.outDir),
     async closeBundle(error) {
@@ -161,29 +163,131 @@ function finishBuild(define: Record<string, string>): Plugin {
         plugins: [vue()],
         server: { middlewareMode: true, hmr: false, ws: false },
         appType: 'custom',
+        // Vant's modules import their styles by folder, which the bundler resolves and Node does not.
+        ssr: { noExternal: ['vant', /^@vant\//] },
       })
       try {
-        const mod = (await server.ssrLoadModule('/src/firstScreen.ts')) as { renderFirstScreen(): Promise<string> }
+        const mod = (await server.ssrLoadModule('/src/firstScreen.ts')) as { renderFirstScreen(): Promise<FirstScreen> }
+        const screen = await mod.renderFirstScreen()
         const page = join(outDir, 'index.html')
-        const html = readFileSync(page, 'utf8').replace(
+        const before = readFileSync(page, 'utf8')
+        // Of each page's styles, what its frame can use and the page's own styles lack.
+        const present = [...before.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+        const styles = (path: string, html: string) =>
+          usedCss(
+            (built.pages?.styles(path) ?? []).map((css) => readFileSync(join(outDir, css), 'utf8')).join(''),
+            html,
+            present,
+            '#lc-early',
+          )
+        const frames = screen.frames.map(
+          (f) =>
+            `<template data-lc-frame="${f.tile}" data-lc-address="${f.address.replace(/"/g, '&quot;')}">` +
+            `<div id="lc-early"${f.root} data-lc-path="${f.path}"><style>${styles(f.path, f.html)}</style>${f.html}</div></template>`,
+        )
+        const html = before.replace(
           '<div id="app"></div>',
-          `<div id="app" data-first-screen>${await mod.renderFirstScreen()}</div>`,
+          `<div id="app" data-first-screen>${screen.home}</div>` +
+            `<template id="lc-news-row">${screen.newsRow}</template>${frames.join('')}`,
         )
         writeFileSync(page, html)
       } finally {
         await server.close()
       }
-      const walk = (dir: string): string[] =>
-        readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-          d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
-        )
-      for (const file of walk(outDir).filter((f) => /\.(js|css|html|svg|json)$/.test(f))) {
-        const data = readFileSync(file)
-        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
-      }
     },
   }
+}
+
+/**
+ * Last of all, once the page is final and the service worker written: .br and .gz beside each text
+ * asset, so the server sends them without compressing per request.
+ */
+function compressed(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'compressed',
+    apply: 'build',
+    // After the service worker's plugin, which is enforced last too.
+    enforce: 'post',
+    configResolved: (c) => void (outDir = c.build.outDir),
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(error) {
+        if (error) return
+        const walk = (dir: string): string[] =>
+          readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+            d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)],
+          )
+        for (const file of walk(outDir).filter((f) => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
+          const data = readFileSync(file)
+          writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        }
+      },
+    },
+  }
+}
+
+/**
+ * The installed app: its manifest, and a service worker that keeps the page, the entry and every
+ * page's code, and the file root's public pictures once seen. It never keeps a gateway reply (those
+ * are POSTs), and a new version waits until the app tells it to take over (see platform/serviceWorker).
+ */
+function installable(fileRoot: string): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    strategies: 'generateSW',
+    // After the first screen is in the page, so the kept page is the one served.
+    integration: { closeBundleOrder: 'post' },
+    // The icons are among the kept files already (globPatterns), and the manifest is added by the plugin.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: APP_NAME,
+      short_name: APP_NAME,
+      description: '澜川省公共法律服务',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1a73c8',
+      background_color: '#f5f6f8',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg}'],
+      globIgnores: ['**/*.br', '**/*.gz', 'csp-sources.json'],
+      // The app's one page, also when opened from the home screen without a network.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(?:index\.html)?$/],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      inlineWorkboxRuntime: true,
+      runtimeCaching: fileRoot.startsWith('/')
+        ? [
+            {
+              // Same-origin pictures only: the match starts after the origin, which the worker takes for its
+              // own origin alone (a cross-origin fetch would also need the worker's connect-src).
+              urlPattern: new RegExp(`(?<=^[a-z]+://[^/]+)${fileRoot.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'lc-pictures',
+                expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+              },
+            },
+          ]
+        : [],
+    },
+  })
 }
 
 export default defineConfig(({ mode }) => {
@@ -196,15 +300,19 @@ export default defineConfig(({ mode }) => {
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   }
+  // What one plugin learns of the bundle and a later one needs.
+  const built: { pages?: BuiltPages } = {}
   return {
     plugins: [
       vue(),
       iconFontBuiltIn(),
       bootRequest(api),
       inlineEntryCss(),
-      preloadFirstTap(),
+      preloadEntry(built),
       policySources(env),
-      finishBuild(define),
+      firstScreen(define, built),
+      ...installable(env.VITE_FILE_CTX ?? `${server}/resource/law/`),
+      compressed(),
     ],
     define,
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -1,26 +1,18 @@
-// Cold start of the home screen on a slowed phone: CPU 4x slower, 150 ms round trip, 1.6 Mbps.
-// Prints, as medians of several runs, the time until the first news title is visible and the
-// compressed JS+CSS bytes and requests it took and the page's own compressed size, beside a bare page
-// that makes the same request; and the time until a resident's first tap on the news tile has opened
-// the news list.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { launchBrowser } from '../e2e/launch'
-import { buildServer } from '../server/app'
+// The app on a slowed phone beside a bare page that makes the same news request, times taken inside
+// the page from its navigation start, as medians of several runs:
+// - first content (the first news title visible) and first tap (a tap on the news tile, made as soon
+//   as it shows, answered by the news list's frame), on a first visit and on a returning one;
+// - the first screen's compressed code and the page's own size;
+// - tap -> page: from a tap's pointerdown to the new page's frame drawn, for five pages, on a first
+//   visit (no code kept) and with the code at hand (kept by the service worker, or by the browser's
+//   cache after one visit where the build has none).
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appStarted, codeKept, median, newPhone, PHONE_NOTE, SIGNED_IN, slowPage, slowPhone, startBench } from './phone'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const root = new URL('..', import.meta.url).pathname
-
-const BARE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>bare</title></head><body><ul id="l"></ul><script>
-fetch('/lawManage/appGateway',{method:'POST',headers:{'Content-Type':'application/json'},
-body:JSON.stringify({param:{offset:0,limit:10,type:1001},serviceCode:'queryNews'})})
-.then(function(r){return r.json()}).then(function(b){var l=document.getElementById('l');
-b.data.news.forEach(function(n){var li=document.createElement('li');li.className='news-title';
-li.textContent=n.title;l.appendChild(li)})})</script></body></html>`
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5)
+// BENCH_ONLY=start or BENCH_ONLY=taps runs one half alone, while working on it.
+const ONLY = process.env.BENCH_ONLY
 
 interface Sample {
   ms: number
@@ -32,51 +24,41 @@ interface Sample {
   pageBytes: number
 }
 
-async function slowPhone(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page, cdp }
-}
-
-async function measure(browser: Browser, url: string): Promise<Sample> {
-  const { context, page, cdp } = await slowPhone(browser)
-
-  const types = new Map<string, string>()
-  const sizes: { id: string; bytes: number; at: number }[] = []
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => sizes.push({ id: e.requestId, bytes: e.encodedDataLength, at: Date.now() }))
-
-  // A string, so the bundler's helpers never reach the page.
-  await page.addInitScript(`new MutationObserver(function (_, obs) {
+/** Marks, from inside the page, when the first news title shows and when the app has drawn itself. */
+const FIRST_CONTENT = `new MutationObserver(function (_, obs) {
     var el = document.querySelector('.news-title')
     if (el && el.textContent && el.offsetParent !== null) { window.__first = performance.now(); obs.disconnect() }
   }).observe(document, { childList: true, subtree: true, characterData: true })
   new MutationObserver(function (_, obs) {
     var app = document.getElementById('app')
-    if (app && app.hasAttribute('data-v-app') && document.querySelector('.tile')) { window.__started = performance.now(); obs.disconnect() }
-  }).observe(document, { childList: true, subtree: true, attributes: true })`)
+    if (app && app.hasAttribute('data-v-app') && !app.hasAttribute('data-first-screen') && document.querySelector('.tile')) {
+      window.__started = performance.now(); obs.disconnect()
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true })`
+
+async function measure(page: Page, url: string): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const types = new Map<string, string>()
+  const sizes: { id: string; bytes: number }[] = []
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => sizes.push({ id: e.requestId, bytes: e.encodedDataLength }))
+
+  // A string, so the bundler's helpers never reach the page.
+  await page.addInitScript(FIRST_CONTENT)
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __first?: number }).__first !== undefined, null, {
     timeout: 60_000,
   })
   const ms = await page.evaluate(() => (window as unknown as { __first: number }).__first)
   const startedMs = await page
-    .waitForFunction(() => (window as unknown as { __started?: number }).__started, null, { timeout: 2000 })
+    .waitForFunction(() => (window as unknown as { __started?: number }).__started, null, { timeout: 5000 })
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => undefined)
-  const code = sizes.filter((s) => ['Script', 'Stylesheet'].includes(types.get(s.id) ?? ''))
-  await context.close()
+  // Bytes that came over the network, not from the worker's or the browser's cache.
+  const code = sizes.filter((s) => ['Script', 'Stylesheet'].includes(types.get(s.id) ?? '') && s.bytes > 0)
   const pageBytes = sizes.filter((s) => types.get(s.id) === 'Document').reduce((a, s) => a + s.bytes, 0)
+  await cdp.detach()
   return { ms, startedMs, bytes: code.reduce((a, s) => a + s.bytes, 0), requests: code.length, pageBytes }
 }
 
@@ -85,10 +67,9 @@ const LIST_TITLE = '新闻列表'
 
 /**
  * A resident taps the news tile where the first screen shows it, every 50 ms from the moment it is
- * visible, until the news list is drawn. Returns the time from navigation start to that.
+ * visible, until the news list's frame is drawn. Returns the time from navigation start to that.
  */
-async function measureTap(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await slowPhone(browser)
+async function measureTap(page: Page, url: string): Promise<number> {
   // Watched from inside the page: a locator would load the tool's own script into the page's busiest time.
   await page.addInitScript(`new MutationObserver(function (_, obs) {
     if (!window.__tile) {
@@ -123,59 +104,225 @@ async function measureTap(browser: Browser, url: string): Promise<number> {
     await pause(50)
     now = await seen()
   }
-  await context.close()
   if (now.list === undefined) throw new Error('the news list never opened')
   return now.list
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
+/** A first visit on a fresh phone, the cache off. */
+async function firstVisit<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+  const { context, page } = await slowPhone(browser)
+  try {
+    return await run(page)
+  } finally {
+    await context.close()
+  }
+}
+
+/** A second visit on a phone that has been here before and kept what it was given. */
+async function returningVisit<T>(
+  browser: Browser,
+  url: string,
+  keep: (page: Page) => Promise<void>,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await newPhone(browser)
+  try {
+    const before = (await slowPage(context, { cold: false })).page
+    await before.goto(url)
+    await keep(before)
+    await before.close()
+    return await run((await slowPage(context, { cold: false })).page)
+  } finally {
+    await context.close()
+  }
+}
+
+interface TapTarget {
+  name: string
+  /** The address the resident taps from. */
+  from: string
+  /** What they tap there, shown on that page once it is ready. */
+  control: { selector: string; text: string }
+  /** The address of the page the tap opens. */
+  to: string
+}
+
+const TAP_TARGETS: TapTarget[] = [
+  { name: 'the map', from: '#/pages/index/index', control: { selector: '.tile', text: '法律服务地图' }, to: 'map/map' },
+  {
+    name: 'the lawyer form',
+    from: '#/pages/consult/consultIndex',
+    control: { selector: '.consult-btn', text: '预约' },
+    to: 'order/lawOrder',
+  },
+  {
+    name: 'the case base',
+    from: '#/pages/index/index',
+    control: { selector: '.tile', text: '案例库' },
+    to: 'caseBase/caseBaseList',
+  },
+  {
+    name: 'the shop list',
+    from: '#/pages/entp/entpClass',
+    control: { selector: '.brand-tag', text: '' },
+    to: 'entp/entpList',
+  },
+  {
+    name: 'the personal centre',
+    from: '#/pages/index/index',
+    control: { selector: '.tab', text: '我的' },
+    to: 'main/main',
+  },
+]
+
+/**
+ * From the tap's pointerdown to the first frame painted after the new page's frame has its body:
+ * watched in the page, on the page's own clock.
+ */
+const WATCH_FRAME = `window.__tapAt = undefined; window.__shownAt = undefined
+  addEventListener('pointerdown', function (e) { if (window.__armed && window.__tapAt === undefined) window.__tapAt = e.timeStamp }, true)
+  new MutationObserver(function () {
+    if (window.__tapAt === undefined || window.__shownAt !== undefined || window.__seen) return
+    if (location.hash.indexOf('#/pages/' + window.__to) !== 0) return
+    var frames = document.querySelectorAll('.page-frame')
+    for (var i = 0; i < frames.length; i++) {
+      var f = frames[i], body = f.querySelector('.page-body')
+      if (f === window.__from || f.offsetParent === null || !body || !body.firstElementChild) continue
+      window.__seen = true
+      requestAnimationFrame(function () { window.__shownAt = performance.now() })
+      return
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })`
+
+async function tapToPage(page: Page, base: string, target: TapTarget): Promise<number> {
+  await page.addInitScript(SIGNED_IN)
+  await page.addInitScript(WATCH_FRAME)
+  await page.goto(`${base}/${target.from}`)
+  await appStarted(page)
+  const control = page
+    .locator(`.page-frame:visible ${target.control.selector}, .tab-bar ${target.control.selector}`)
+    .filter({ hasText: target.control.text })
+    .first()
+  await control.waitFor()
+  await page.waitForTimeout(300)
+  const box = await control.boundingBox()
+  if (!box) throw new Error(`${target.name}: nothing to tap`)
+  await page.evaluate((to) => {
+    const w = window as unknown as { __from?: Element; __to: string; __armed: boolean }
+    w.__from = [...document.querySelectorAll<HTMLElement>('.page-frame')].find((f) => f.offsetParent !== null)
+    w.__to = to
+    w.__armed = true
+  }, target.to)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const shown = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+      return w.__shownAt !== undefined && w.__tapAt !== undefined ? w.__shownAt - w.__tapAt : undefined
+    },
+    null,
+    { timeout: 30_000 },
+  )
+  return (await shown.jsonValue()) as number
+}
 
 async function main() {
-  // A build of the tree as it is, in a folder of its own: never a stale or half-rewritten dist.
-  const dist = mkdtempSync(join(tmpdir(), 'lc-bench-dist-'))
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
-  const dataDir = mkdtempSync(join(tmpdir(), 'lc-bench-'))
-  const server = await buildServer({ dbPath: join(dataDir, 'bench.sqlite'), staticDir: dist, logLevel: 'silent' })
-  server.app.get('/__bench/bare', (_req, reply) => reply.type('text/html; charset=utf-8').send(BARE))
-  await server.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = server.app.server.address()
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-  const browser = await launchBrowser()
+  const bench = await startBench({ cases: 0, products: 0 })
+  const { browser, base, withWorker } = bench
+  const keep = (page: Page) => codeKept(page, withWorker)
   try {
     const app: Sample[] = []
     const bare: Sample[] = []
     const taps: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, `${base}/`))
-      taps.push(await measureTap(browser, `${base}/`))
-      bare.push(await measure(browser, `${base}/__bench/bare`))
+    const appBack: Sample[] = []
+    const bareBack: Sample[] = []
+    const tapsBack: number[] = []
+    for (let i = 0; i < (ONLY === 'taps' ? 0 : RUNS); i++) {
+      app.push(await firstVisit(browser, (p) => measure(p, `${base}/`)))
+      taps.push(await firstVisit(browser, (p) => measureTap(p, `${base}/`)))
+      bare.push(await firstVisit(browser, (p) => measure(p, `${base}/__bench/bare`)))
+      appBack.push(await returningVisit(browser, `${base}/`, keep, (p) => measure(p, `${base}/`)))
+      tapsBack.push(await returningVisit(browser, `${base}/`, keep, (p) => measureTap(p, `${base}/`)))
+      const bareUrl = `${base}/__bench/bare`
+      bareBack.push(
+        await returningVisit(
+          browser,
+          bareUrl,
+          () => Promise.resolve(),
+          (p) => measure(p, bareUrl),
+        ),
+      )
     }
-    const a = median(app.map((s) => s.ms))
-    const b = median(bare.map((s) => s.ms))
-    const kb = median(app.map((s) => s.bytes)) / 1024
-    const requests = median(app.map((s) => s.requests))
-    console.log(`cold start, median of ${RUNS} runs (CPU 4x slower, 150 ms RTT, 1.6 Mbps):`)
-    console.log(`  app:  first news title visible after ${a.toFixed(0)} ms`)
-    const started = median(app.map((s) => s.startedMs ?? NaN))
-    console.log(`  app:  the app itself drawn and answering taps after ${started.toFixed(0)} ms`)
-    console.log(`  bare: first news title visible after ${b.toFixed(0)} ms`)
-    console.log(`  ratio app/bare: ${(a / b).toFixed(2)} (aim: at most 1.30)`)
-    const tap = median(taps)
-    console.log(`  app:  news tile tapped from when it shows, news list drawn after ${tap.toFixed(0)} ms`)
-    console.log(`  ratio tap/bare: ${(tap / b).toFixed(2)} (aim: at most 1.30)`)
+    const ms = (xs: Sample[]) => median(xs.map((s) => s.ms))
+    const row = (label: string, a: number, b: number | undefined, aim: string) =>
+      console.log(
+        `  ${label.padEnd(34)}${`${a.toFixed(0)} ms`.padStart(9)}${b === undefined ? ''.padStart(10) : `${b.toFixed(0)} ms`.padStart(10)}` +
+          `${(b === undefined ? '' : (a / b).toFixed(2)).padStart(8)}   ${aim}`,
+      )
+    if (ONLY !== 'taps') printStart()
+    function printStart() {
+      console.log(`\nfirst visit and returning visit, median of ${RUNS} runs (${PHONE_NOTE}):`)
+      console.log(`  ${''.padEnd(34)}${'app'.padStart(9)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`)
+      const b = ms(bare)
+      const bBack = ms(bareBack)
+      row('first content, first visit', ms(app), b, 'aim: ratio at most 1.10')
+      row('first tap answered, first visit', median(taps), b, 'aim: at most 1.30 of the bare first content')
+      row('the app itself started, first visit', median(app.map((s) => s.startedMs ?? NaN)), undefined, '')
+      row('first content, returning', ms(appBack), bBack, 'aim: below the bare returning visit')
+      row('first tap answered, returning', median(tapsBack), bBack, 'aim: at most 1.10 of the bare returning content')
+      const kb = median(app.map((s) => s.bytes)) / 1024
+      const requests = median(app.map((s) => s.requests))
+      console.log(`  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: at most 60 KB)`)
+      console.log(`  the page itself: ${(median(app.map((s) => s.pageBytes)) / 1024).toFixed(1)} KB compressed`)
+      const backKb = median(appBack.map((s) => s.bytes + s.pageBytes)) / 1024
+      console.log(`  returning visit: ${backKb.toFixed(1)} KB of page and code over the network`)
+    }
+    if (ONLY === 'start') return
+
+    console.log(`\ntap -> page frame drawn, median of ${TAP_RUNS} runs (${PHONE_NOTE}):`)
     console.log(
-      `  first-screen JS+CSS: ${kb.toFixed(1)} KB compressed in ${requests} requests (aim: under 60 KB, at most 3)`,
+      `  ${''.padEnd(22)}${'first visit'.padStart(12)}${'code at hand'.padStart(14)}   aim: at hand within 100 ms`,
     )
-    console.log(`  the page itself: ${(median(app.map((s) => s.pageBytes)) / 1024).toFixed(1)} KB compressed`)
+    for (const target of TAP_TARGETS) {
+      const cold: number[] = []
+      const atHand: number[] = []
+      for (let i = 0; i < TAP_RUNS; i++) {
+        cold.push(await coldTap(browser, base, target))
+        atHand.push(await atHandTap(browser, base, target, withWorker))
+      }
+      console.log(
+        `  ${target.name.padEnd(22)}${`${median(cold).toFixed(0)} ms`.padStart(12)}${`${median(atHand).toFixed(0)} ms`.padStart(14)}`,
+      )
+    }
+    if (!withWorker)
+      console.log('  (no service worker in this build: code at hand is the browser cache after one visit)')
   } finally {
-    await browser.close()
-    await server.app.close()
-    rmSync(dataDir, { recursive: true, force: true })
-    rmSync(dist, { recursive: true, force: true })
+    await bench.close()
+  }
+}
+
+/** First visit: no worker, nothing cached; the page's code is fetched on the tap. */
+async function coldTap(browser: Browser, base: string, target: TapTarget): Promise<number> {
+  const { context, page } = await slowPhone(browser, { serviceWorkers: 'block' })
+  try {
+    return await tapToPage(page, base, target)
+  } finally {
+    await context.close()
+  }
+}
+
+/** With the code kept: a visit before, then the tap on a fresh start of the app. */
+async function atHandTap(browser: Browser, base: string, target: TapTarget, withWorker: boolean): Promise<number> {
+  const context: BrowserContext = await newPhone(browser)
+  try {
+    const before = (await slowPage(context, { cold: false })).page
+    if (withWorker) {
+      await before.goto(`${base}/`)
+      await codeKept(before, true)
+    } else await tapToPage(before, base, target)
+    await before.close()
+    return await tapToPage((await slowPage(context, { cold: false })).page, base, target)
+  } finally {
+    await context.close()
   }
 }
 

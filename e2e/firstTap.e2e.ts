@@ -25,9 +25,15 @@ describe('a tap on the first screen before the app has started', () => {
     const { context, page } = await phonePage(env.browser)
     const { release } = await openHeld(page)
     await page.getByRole('button', { name: /新闻资讯/ }).tap()
+    // Answered by the page itself: the news list's frame, its first column from the boot reply.
+    const early = page.locator('#lc-early')
+    expect(await early.locator('.tb-title').textContent()).toBe('新闻列表')
+    await expect.poll(() => early.locator('.news-item').count()).toBe(10)
+    expect(page.url()).toMatch(/#\/pages\/newsInfo\/newsInfo$/)
     expect(await notStarted(page)).toBe(1)
 
     release()
+    await early.waitFor({ state: 'detached' })
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfo$/)
     expect(await visible(page, '.tb-title').textContent()).toBe('新闻列表')
     // Once its rows are in, a second opening would have shown by now.
@@ -77,12 +83,13 @@ describe('a tap on the first screen before the app has started', () => {
 
   it('counts only the last of several taps', async () => {
     const { context, page } = await phonePage(env.browser)
-    const { release } = await openHeld(page)
-    await page.getByRole('button', { name: /案例库/ }).tap()
-    await page.getByRole('button', { name: /新闻资讯/ }).tap()
+    const { release, news } = await openHeld(page)
+    await page.getByRole('tab', { name: '法治动态' }).tap()
+    await page.getByRole('button', { name: '我的' }).tap()
     release()
-    await page.waitForURL(/#\/pages\/newsInfo\/newsInfo$/)
-    await expect.poll(() => visible(page, '.news-item').count()).toBe(10)
+    await page.waitForURL(/#\/pages\/main\/main$/)
+    await page.waitForLoadState('networkidle')
+    expect(news.filter((p) => p.type === 1002)).toEqual([])
     expect(await page.locator('.page-frame').count()).toBe(2)
     await context.close()
   })
@@ -99,7 +106,95 @@ describe('a tap on the first screen before the app has started', () => {
   })
 })
 
+describe('the frame a tile’s tap shows before the app has started', () => {
+  /** The tile tapped, and the frame's own controls usable once the double-tap interval has passed. */
+  async function framed(page: Page, tile: RegExp) {
+    const held = await openHeld(page)
+    await page.getByRole('button', { name: tile }).tap()
+    await page.locator('#lc-early').waitFor()
+    await page.waitForTimeout(400)
+    return held
+  }
+
+  it('hands a tap on its controls to the app’s page, once that is drawn', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { release, news } = await framed(page, /新闻资讯/)
+    await page.locator('#lc-early').getByRole('tab', { name: '法治动态' }).tap()
+    release()
+    await page.locator('#lc-early').waitFor({ state: 'detached' })
+    await expect.poll(() => visible(page, '.seg-item.on').textContent()).toBe('法治动态')
+    await expect.poll(() => news.filter((p) => p.type === 1002)).toHaveLength(1)
+    expect(page.url()).toMatch(/#\/pages\/newsInfo\/newsInfo$/)
+    await context.close()
+  })
+
+  it('keeps what was typed into its search field for the app’s page', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { release } = await framed(page, /案例库/)
+    await page.locator('#lc-early input').fill('抚养')
+    release()
+    await page.locator('#lc-early').waitFor({ state: 'detached' })
+    await page.waitForURL(/#\/pages\/caseBase\/caseBaseList$/)
+    expect(await visible(page, '.tb-search input').inputValue()).toBe('抚养')
+    await visible(page, '.tb-search input').press('Enter')
+    await expect.poll(() => visible(page, '.case-row').first().textContent()).toContain('抚养')
+    await context.close()
+  })
+
+  it('goes back home by its back button, and the app starts there', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { release } = await framed(page, /信用信息/)
+    await page.locator('#lc-early .tb-back').tap()
+    expect(await page.locator('#lc-early').count()).toBe(0)
+    release()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('.page-frame').count()).toBe(1)
+    await context.close()
+  })
+
+  it('never takes the second tap of a double tap on its tile', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { release } = await openHeld(page)
+    await page.locator('#app[data-first-screen] .news-row').first().waitFor()
+    const box = await page.getByRole('button', { name: /新闻资讯/ }).boundingBox()
+    if (!box) throw new Error('no news tile')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(80)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    release()
+    await page.locator('#lc-early').waitFor({ state: 'detached' })
+    await page.waitForLoadState('networkidle')
+    expect(page.url()).toMatch(/#\/pages\/newsInfo\/newsInfo$/)
+    expect(await page.locator('.page-frame').count()).toBe(2)
+    await context.close()
+  })
+})
+
 describe('the first screen before the app has started', () => {
+  it('is taken over by the app as it stands: the rows the page drew stay, and answer taps', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const errors: string[] = []
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+    const { release } = await openHeld(page)
+    const row = page.locator('#app[data-first-screen] .news-row').nth(1)
+    await row.waitFor()
+    await row.evaluate((el) => void Object.assign(window, { drawnRow: el }))
+    release()
+    await page.locator('#app[data-v-app]:not([data-first-screen])').waitFor({ state: 'attached' })
+    expect(await page.evaluate(() => (window as unknown as { drawnRow: Element }).drawnRow.isConnected)).toBe(true)
+    expect(
+      await page
+        .locator('.news-row')
+        .nth(1)
+        .evaluate((el) => el === (window as unknown as { drawnRow: Element }).drawnRow),
+    ).toBe(true)
+    await page.locator('.news-row').nth(1).click()
+    await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?newsInfo=/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('leaves its pictures to the app, so the scripts have the line to themselves', async () => {
     const { context, page } = await phonePage(env.browser)
     const pictures: string[] = []

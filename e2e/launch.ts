@@ -29,4 +29,15 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+/**
+ * A phone. Its service workers are blocked: a worker answers from its cache what a test's page.route
+ * would hold back or answer, and keeping the app's code would load every test; the installed app's own
+ * tests allow them.
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block' as const,
+}

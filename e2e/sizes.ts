@@ -178,7 +178,8 @@ export async function textSizes(page: Page): Promise<{ what: string; size: numbe
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
       const text = node.textContent?.trim()
-      if (!text || !el || el.closest('script,style,svg') || !el.checkVisibility()) continue
+      // A toast keeps its own clock (one from the screen before may end between two readings).
+      if (!text || !el || el.closest('script,style,svg,.fb-toasts') || !el.checkVisibility()) continue
       sizes.push({ what: describe(el), size: parseFloat(getComputedStyle(el).fontSize) })
     }
     return sizes
@@ -187,7 +188,16 @@ export async function textSizes(page: Page): Promise<{ what: string; size: numbe
 
 /** The texts that did not grow by half or more from `before` to `after` (two readings of textSizes). */
 export function notGrown(before: { what: string; size: number }[], after: { what: string; size: number }[]): string[] {
-  if (before.length !== after.length) return [`${before.length} texts became ${after.length}`]
+  if (before.length !== after.length) {
+    // Name what came or went, so the fault says which text it was.
+    const count = (list: { what: string }[]) =>
+      list.reduce((m, t) => m.set(t.what, (m.get(t.what) ?? 0) + 1), new Map())
+    const [was, is] = [count(before), count(after)]
+    const changed = [...new Set([...was.keys(), ...is.keys()])]
+      .filter((w) => was.get(w) !== is.get(w))
+      .map((w) => `${w} ${was.get(w) ?? 0}→${is.get(w) ?? 0}`)
+    return [`${before.length} texts became ${after.length} (${changed.join(', ')})`]
+  }
   return before.filter((b, i) => (after[i]?.size ?? 0) < b.size * 1.5).map((b) => `${b.what} at ${b.size} px`)
 }
 

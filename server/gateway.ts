@@ -8,6 +8,7 @@ import { userForBearer } from './sso/sessions'
 import { CODES, Refusal, type Handler, type ServiceTable } from './services/types'
 import type { Settings } from './settings'
 import { uploadBodyLimit } from './uploads'
+import { REQUEST_KEY, writeReplies } from './writeReplies'
 
 /** Where each gateway is served. */
 export const GATEWAY_PATHS: Record<Endpoint, string> = {
@@ -31,11 +32,12 @@ const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
   const writes = new WindowLimit(deps.settings.writeLimit, 60_000)
+  const replies = writeReplies(deps.db, deps.settings.clock)
   // Only uploads may bring a body beyond the common limit; every other operation is held to it below.
   const uploads = Math.max(deps.settings.bodyLimit, uploadBodyLimit(deps.settings))
   for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
     const bodyLimit = endpoint === catalog.uploadFile.endpoint ? uploads : deps.settings.bodyLimit
-    app.post(path, { bodyLimit }, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes }))
+    app.post(path, { bodyLimit }, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes, replies }))
   }
 }
 
@@ -43,7 +45,7 @@ function dispatch(
   endpoint: Endpoint,
   req: FastifyRequest,
   res: FastifyReply,
-  deps: Deps & { writes: WindowLimit },
+  deps: Deps & { writes: WindowLimit; replies: ReturnType<typeof writeReplies> },
 ): GatewayReply<unknown> {
   const answer = (status: number, body: GatewayReply<unknown>) => {
     res.status(status)
@@ -69,7 +71,7 @@ function dispatch(
   if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
     return refused(400, CODES.badRequest, '请求格式错误：应为 JSON 对象')
   }
-  const { serviceCode, param = {}, msgId, timestamp } = envelope as Record<string, unknown>
+  const { serviceCode, param = {}, msgId, timestamp, requestKey } = envelope as Record<string, unknown>
   if (typeof serviceCode !== 'string' || serviceCode === '') {
     return refused(400, CODES.badRequest, '请求缺少服务编码 serviceCode')
   }
@@ -103,12 +105,19 @@ function dispatch(
   }
 
   // Signed out, the client address stands in for the writer.
-  const writer = handler.write ? (user ? `user:${user.userId}` : `ip:${req.ip}`) : undefined
+  const writer = catalog[serviceCode].write ? (user ? `user:${user.userId}` : `ip:${req.ip}`) : undefined
+  // A write sent again under the key it was first sent with gets the reply it got then.
+  const once =
+    writer !== undefined && typeof requestKey === 'string' && REQUEST_KEY.test(requestKey)
+      ? { writer, key: requestKey, code: serviceCode }
+      : undefined
+  const given = once && deps.replies.given(once)
+  if (given) return answer(200, given)
   if (writer !== undefined && deps.writes.wait(writer) > 0) {
     return refused(429, CODES.tooMany, '操作过于频繁，请稍后再试', { serviceCode })
   }
 
-  try {
+  const run = () => {
     const data = handler.handle(checked.value, {
       db: deps.db,
       settings: deps.settings,
@@ -116,8 +125,15 @@ function dispatch(
       user,
       envelope: { msgId, timestamp },
     })
+    const body: GatewayReply<unknown> = { code: SUCCESS, message: '成功', data: data ?? null }
+    // Kept with what it stored, in one transaction: a repeat finds either both or neither.
+    if (once) deps.replies.keep(once, body)
+    return body
+  }
+  try {
+    const body = once ? deps.db.transaction(run)() : run()
     if (writer !== undefined) deps.writes.add(writer)
-    return answer(200, { code: SUCCESS, message: '成功', data: data ?? null })
+    return answer(200, body)
   } catch (err) {
     if (err instanceof Refusal) return refused(200, err.code, err.message, { serviceCode })
     req.log.error({ err, serviceCode }, 'service failed')

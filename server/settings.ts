@@ -69,6 +69,8 @@ export interface Settings {
   logLevel: string
   /** Hours a consultation may wait for staff's reply before the back office marks it overdue. */
   consultOverdueHours: number
+  /** Replies of the product list and the case search kept until the database changes; 0: none. */
+  keptReplies: number
   /** The time now in ms since 1970; tests fix it. */
   clock: () => number
 }
@@ -101,6 +103,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
+    keptReplies: count('KEPT_REPLIES', 500),
     clock: Date.now,
     ...overrides,
   }

@@ -43,6 +43,25 @@ export function loadView(path: string): Promise<Component> | undefined {
   return load?.().then((m) => m.default)
 }
 
+/**
+ * Loads every page's code into the running app, one page at each idle moment, so that a tap later
+ * draws its page at once instead of first fetching and compiling the page's code.
+ */
+export function warmPages(idle: (fn: () => void) => void): void {
+  const paths = Object.keys(logic)
+    .map((key) => key.slice(2, -3))
+    .filter((path) => `./${path}.vue` in views)
+  const next = () => {
+    const path = paths.shift()
+    if (path === undefined) return
+    // A page whose code fails to load here is loaded, and its failure shown, when it is opened.
+    void Promise.all([logic[`./${path}.ts`]?.(), views[`./${path}.vue`]?.()])
+      .catch(() => undefined)
+      .then(() => idle(next))
+  }
+  idle(next)
+}
+
 /** Logic only, for running pages under the fake platform. */
 export async function loadLogicOnly(path: string): Promise<LoadedPage<PageContext>> {
   return { logic: await loadLogic(path) }

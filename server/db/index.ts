@@ -35,3 +35,18 @@ export async function openDatabase(settings: Settings): Promise<DB> {
   }
   return db
 }
+
+const statements = new WeakMap<DB, Map<string, Database.Statement<unknown[]>>>()
+
+/**
+ * The statement for this SQL, prepared once per database and reused: preparing a list's query costs
+ * more than running it. The SQL must be built from the code's own pieces (values are bound), so the
+ * texts are few.
+ */
+export function prepared<Result = unknown>(db: DB, sql: string): Database.Statement<unknown[], Result> {
+  let byText = statements.get(db)
+  if (!byText) statements.set(db, (byText = new Map()))
+  let statement = byText.get(sql)
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)))
+  return statement as Database.Statement<unknown[], Result>
+}

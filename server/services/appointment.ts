@@ -200,7 +200,6 @@ function file(ctx: ServiceContext, filed: Filed) {
 export default {
   applyAppoint: service(request, {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       return file(ctx, { spec: KINDS[p.appointType], p })
     },
@@ -208,7 +207,6 @@ export default {
 
   applyAzbf: service(resettlement, {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       return file(ctx, { spec: KINDS.azbf, p })
     },

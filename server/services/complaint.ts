@@ -69,7 +69,6 @@ export default {
 
   saveComplainInfo: service(s.object(complaintShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const user = self(ctx, p.tsrId)
       const title = p.tsbt.trim()

@@ -143,7 +143,6 @@ export default {
     }),
     {
       session: 'user',
-      write: true,
       handle({ evaluate, secondEvaluate }, ctx) {
         const user = self(ctx, evaluate.createPersonid)
         const content = evaluate.evaluateContent.trim()

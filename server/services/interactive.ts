@@ -102,7 +102,6 @@ export const APPEAL_COLUMNS = `id, appeal_order_number AS appealOrderNumber, ord
 export default {
   saveAppealOrderInfo: service(s.object(appealShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const user = self(ctx, p.serverObjid)
       for (const key of REQUIRED) {
@@ -163,7 +162,6 @@ export default {
 
   cancelAppealOrder: service(s.object({ id: s.int({ min: 1 }) }), {
     session: 'user',
-    write: true,
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ctx.db.transaction(() => {

@@ -80,7 +80,6 @@ function required(value: string, message: string): string {
 export default {
   uploadFile: service(s.object(uploadShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const user = self(ctx, undefined)
       const max = ctx.settings.uploadMaxBytes
@@ -115,7 +114,6 @@ export default {
 
   applyFzjdAppoint: service(s.object(applyShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const user = self(ctx, p.userId)
       const now = ctx.settings.clock()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CODES } from './types'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { productListParam } from '../test/mall'
 
 let server: TestServer
 let lin: string
@@ -29,18 +30,7 @@ const shopParam = (over: Row = {}) => ({
   shopName: '',
   ...over,
 })
-const productParam = (over: Row = {}) => ({
-  offset: 0,
-  limit: 10,
-  brandId: LAWYERS,
-  categoryId: '',
-  xzqh: '',
-  userId: '',
-  prodShortName: '',
-  sortType: '',
-  sortMode: '',
-  ...over,
-})
+const productParam = (over: Row = {}) => productListParam({ limit: 10, brandId: LAWYERS, ...over })
 
 async function ok<D = Row>(code: string, param: unknown, token?: string): Promise<D> {
   const reply = await server.call<D>(code, param, { token })
@@ -219,6 +209,41 @@ describe('mall list filters and sorts', () => {
     const keys = (await rated(await products({ sortType, limit: 50 }))).map(key)
     expect(keys.length).toBeGreaterThan(20)
     expect(keys).toEqual([...keys].sort((a, b) => b - a))
+  })
+
+  // Each page is found from the sort's index apart from its columns: the pages must join up in the
+  // sort's order, and every filter must hold on them, alone and together.
+  const inCity = (city: string) => (r: Row) =>
+    server.db
+      .prepare(
+        `SELECT 1 FROM shops s JOIN organisations o ON o.wybm = s.wybm
+          WHERE s.wybm = ? AND (o.xzqh = ? OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = ?))`,
+      )
+      .get(r.orgId, city, city) !== undefined
+  it.each([
+    ['no filter', { brandId: '' }, () => true],
+    ['a brand', {}, (r: Row) => !/鉴定/.test(String(r.orgName))],
+    ['a city', { brandId: '', xzqh: '580100' }, inCity('580100')],
+    ['a name within a brand', { prodShortName: '（' }, (r: Row) => String(r.prodShortName).includes('（')],
+    ['a brand and a city', { xzqh: '580100' }, (r: Row) => inCity('580100')(r) && !/鉴定/.test(String(r.orgName))],
+  ])('pages products by price, both ways, under %s', async (_name, filter: Row, holds: (r: Row) => boolean) => {
+    const priceKey = server.db.prepare('SELECT price_key FROM products WHERE id = ?').pluck()
+    for (const sortMode of ['asc', 'desc']) {
+      const rows: Row[] = []
+      for (let offset = 0; offset < 40; offset++) {
+        const page = await products({ ...filter, sortType: '2004', sortMode, offset, limit: 3 })
+        rows.push(...page)
+        if (page.length < 3) break
+      }
+      expect(rows.length).toBeGreaterThan(3)
+      expect(rows.filter((r) => !holds(r))).toEqual([])
+      expect(rows.slice(0, 50).map((r) => r.id)).toEqual(
+        (await products({ ...filter, sortType: '2004', sortMode, limit: 50 })).map((r) => r.id),
+      )
+      const keys = rows.map((r) => ({ key: priceKey.get(r.id) as number, id: String(r.id) }))
+      const sign = sortMode === 'asc' ? 1 : -1
+      expect(keys).toEqual([...keys].sort((a, b) => sign * (a.key - b.key) || a.id.localeCompare(b.id)))
+    }
   })
 
   it('refuses a sort it does not know', async () => {

@@ -1,35 +1,11 @@
 import { SEARCH_MAX } from '../../src/common/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/common/catalog/mall'
-import type { DB } from '../db'
+import { prepared, type DB } from '../db'
+import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/common/localDay'
 import { MAX_OFFSET, s, type Check } from '../schema'
 import { containing } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** Buyers: the seeded count plus every order not cancelled. */
-const SALES = `(p.base_sales + (SELECT COUNT(*) FROM mall_orders mo WHERE mo.product_id = p.id AND mo.order_state IS NOT 3))`
-
-/** Each evaluation of a product with its stars as shown: the mean of its aspects, rounded. */
-const RATINGS = `SELECT ROUND(AVG(a.evaluate_starlevel)) AS stars
-  FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
-  JOIN evaluation_aspects a ON a.evaluation_id = e.id
-  WHERE mo.product_id = p.id GROUP BY e.id`
-
-/** The share of evaluations with four stars or more; null without evaluations. */
-const GOOD_RATE = `(SELECT AVG(CASE WHEN stars >= 4 THEN 1.0 ELSE 0.0 END) FROM (${RATINGS}))`
-const RATED = `(SELECT COUNT(*) FROM (${RATINGS}))`
-
-/**
- * What a product costs for sorting: the fixed or starting price, the lower end of its first range
- * with a figure, or the base price; free is 0.
- */
-const PRICE_KEY = `(CASE p.price_method
-  WHEN 1 THEN COALESCE(p.price, 0)
-  WHEN 2 THEN COALESCE(p.floor_price, p.price_basis, 0)
-  WHEN 3 THEN COALESCE((SELECT CAST(r.price_range AS REAL) FROM product_price_ranges r
-                         WHERE r.product_id = p.id AND r.price_range GLOB '*[0-9]*' ORDER BY r.sort LIMIT 1),
-                       p.price_basis, 0)
-  ELSE COALESCE(p.price_basis, 0) END)`
 
 const RANGES = `(SELECT json_group_array(json_object('priceRange', price_range, 'chargeUnit', charge_unit))
   FROM (SELECT price_range, charge_unit FROM product_price_ranges r WHERE r.product_id = p.id ORDER BY r.sort))`
@@ -37,19 +13,42 @@ const RANGES = `(SELECT json_group_array(json_object('priceRange', price_range, 
 /** A product as every mall call returns it, from products p joined to shops s, organisations o, categories c. */
 const PRODUCT_COLUMNS = `p.id, p.prod_short_name AS prodShortName, o.name AS orgName, s.wybm AS orgId, p.img1, p.img2,
   p.price_method AS priceMethod, p.price, p.floor_price AS floorPrice, p.price_basis AS priceBasis,
-  p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, ${SALES} AS hold3,
+  p.charge_unit AS chargeUnit, ${RANGES} AS prodPriceranges, p.hold2, p.sold AS hold3,
   c.category_code AS categoryCode, c.category_name AS categoryName`
 
-const PRODUCT_FROM = `FROM products p JOIN shops s ON s.id = p.shop_id JOIN organisations o ON o.wybm = s.wybm
-  JOIN categories c ON c.category_id = p.category_id`
+/**
+ * The tables a page's conditions may read beside products p, in the order they join (the organisation
+ * through the shop); every product has one of each.
+ */
+const JOINS = {
+  shop: 'JOIN shops s ON s.id = p.shop_id',
+  organisation: 'JOIN organisations o ON o.wybm = s.wybm',
+  category: 'JOIN categories c ON c.category_id = p.category_id',
+}
+type Join = keyof typeof JOINS
+const ALL_JOINS = Object.values(JOINS).join(' ')
 
-/** Overall: buyers, with each evaluation counting as five. */
-const SORTS: Record<string, string> = {
-  '2001': `(hold3 + 5 * rated) DESC`,
-  '2002': `goodRate IS NULL, goodRate DESC, rated DESC`,
-  '2003': `hold3 DESC`,
-  '2004:asc': `priceKey ASC`,
-  '2004:desc': `priceKey DESC`,
+/**
+ * A list's order over the sort keys each product keeps (see the product_keys migration), which
+ * indexes serve; the product's id breaks ties.
+ */
+interface Sort {
+  order: string
+}
+
+const BY_SHOP: Sort = { order: 'p.shop_sort, p.sort' }
+const BY_SALES: Sort = { order: 'p.sold DESC' }
+const BY_PRODUCT: Sort = { order: 'p.sort' }
+const BY_ID: Sort = { order: 'p.id' }
+
+const SORTS: Record<string, Sort> = {
+  // Overall: buyers, with each evaluation counting as five.
+  '2001': { order: '(p.sold + 5 * p.rated) DESC' },
+  // The share of good evaluations, products without any last.
+  '2002': { order: 'p.good_rate IS NULL, p.good_rate DESC, p.rated DESC' },
+  '2003': BY_SALES,
+  '2004:asc': { order: 'p.price_key ASC' },
+  '2004:desc': { order: 'p.price_key DESC' },
 }
 
 export interface ProductRow {
@@ -71,38 +70,53 @@ export interface ProductRow {
   hold3: number
 }
 
-type Raw = Omit<ProductRow, 'prodPriceranges'> & {
-  prodPriceranges: string
-  goodRate: number | null
-  rated: number
-  priceKey: number
-  productSort: number
-  shopSort: number
+type Raw = Omit<ProductRow, 'prodPriceranges'> & { prodPriceranges: string }
+
+/** Which products a list shows: its conditions on p and the joins they read (none for products' own columns). */
+interface Which {
+  where: string[]
+  joins?: Join[]
+  bind: Record<string, unknown>
 }
 
-function products(db: DB, where: string, order: string, bind: Record<string, unknown>): ProductRow[] {
-  const rows = db
-    .prepare(
-      `WITH found AS (SELECT ${PRODUCT_COLUMNS}, p.sort AS productSort, s.sort AS shopSort,
-            ${GOOD_RATE} AS goodRate, ${RATED} AS rated, ${PRICE_KEY} AS priceKey
-          ${PRODUCT_FROM} WHERE ${where})
-       SELECT * FROM found ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ limit: 10, offset: 0, ...bind }) as Raw[]
-  return rows.map(({ goodRate: _g, rated: _r, priceKey: _p, productSort: _ps, shopSort: _ss, ...row }) => ({
-    ...row,
-    prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'],
-  }))
+/**
+ * The page of products the conditions and sort give. The page is found first, from the sort's index
+ * and only the tables the conditions read; the columns shown are then read for its rows alone.
+ */
+function products(db: DB, which: Which, sort: Sort, page: { limit: number; offset?: number }): ProductRow[] {
+  const needs = new Set(which.joins)
+  if (needs.has('organisation')) needs.add('shop')
+  const joins = (Object.keys(JOINS) as Join[])
+    .filter((j) => needs.has(j))
+    .map((j) => JOINS[j])
+    .join(' ')
+  const where = which.where.length > 0 ? `WHERE ${which.where.join(' AND ')}` : ''
+  const ids = prepared<string>(
+    db,
+    `SELECT p.id FROM products p ${joins} ${where} ORDER BY ${sort.order}, p.id LIMIT @limit OFFSET @offset`,
+  )
+    .pluck()
+    .all({ ...which.bind, limit: page.limit, offset: page.offset ?? 0 })
+  if (ids.length === 0) return []
+  const rows = prepared<Raw>(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} FROM products p ${ALL_JOINS}
+      WHERE p.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids))
+  const place = new Map(ids.map((id, i) => [id, i]))
+  return rows
+    .sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0))
+    .map((row) => ({ ...row, prodPriceranges: JSON.parse(row.prodPriceranges) as ProductRow['prodPriceranges'] }))
 }
 
 /** One product with its description, or undefined. */
 export function productById(db: DB, id: string): (ProductRow & { desc: string; shopId: string }) | undefined {
-  const [row] = products(db, 'p.id = @id', 'id', { id, limit: 1 })
+  const [row] = products(db, { where: ['p.id = @id'], bind: { id } }, BY_ID, { limit: 1 })
   if (!row) return undefined
-  const more = db.prepare('SELECT description, shop_id FROM products WHERE id = ?').get(id) as {
-    description: string
-    shop_id: string
-  }
+  const more = prepared<{ description: string; shop_id: string }>(
+    db,
+    'SELECT description, shop_id FROM products WHERE id = ?',
+  ).get(id) as { description: string; shop_id: string }
   return { ...row, desc: more.description, shopId: more.shop_id }
 }
 
@@ -177,14 +191,24 @@ const productList = {
   sortMode: s.withDefault(s.oneOf(['', 'asc', 'desc'] as const), ''),
 } satisfies { [K in keyof ProductListParam]-?: Check<unknown> }
 
-/** The filters both lists share: brand, category, and a city with its counties. */
+/**
+ * The filters both lists share, those given only: brand, category, and a city with its counties. Each
+ * condition reads shops s or organisations o, the category's is the list's own.
+ */
 function filters(p: { brandId: string; categoryId: string; xzqh: string }, category: string) {
-  const where = [
-    `(@brandId = '' OR s.brand_id = @brandId)`,
-    `(@categoryId = '' OR ${category})`,
-    `(@xzqh = '' OR o.xzqh = @xzqh OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = @xzqh))`,
-  ]
-  return { where, bind: { brandId: p.brandId.trim(), categoryId: p.categoryId.trim(), xzqh: p.xzqh.trim() } }
+  const bind = { brandId: p.brandId.trim(), categoryId: p.categoryId.trim(), xzqh: p.xzqh.trim() }
+  const where: string[] = []
+  const joins: Join[] = []
+  if (bind.brandId) {
+    where.push('s.brand_id = @brandId')
+    joins.push('shop')
+  }
+  if (bind.categoryId) where.push(category)
+  if (bind.xzqh) {
+    where.push('(o.xzqh = @xzqh OR o.xzqh IN (SELECT qhdm FROM regions WHERE sjqh = @xzqh))')
+    joins.push('organisation')
+  }
+  return { where, joins, bind }
 }
 
 const FAVOURITE_KINDS = { product: 1, shop: 2 } as const
@@ -216,7 +240,7 @@ export default {
       const list = db
         .prepare<Record<string, unknown>, ShopRow>(
           `SELECT ${SHOP_COLUMNS} FROM shops s JOIN organisations o ON o.wybm = s.wybm
-            WHERE ${f.where.join(' AND ')} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
+            WHERE ${f.where.join(' AND ') || '1'} ORDER BY s.sort, s.id LIMIT @limit OFFSET @offset`,
         )
         .all({ ...f.bind, name: containing(name), limit: p.limit, offset: p.offset * p.limit })
       return { list }
@@ -224,19 +248,19 @@ export default {
   }),
 
   queryProductList: service(s.object(productList), {
-    handle(p, { db }) {
-      const f = filters(p, 'p.category_id = @categoryId')
-      const name = p.prodShortName.trim()
-      if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
-      const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
-      const order = `${SORTS[key] ?? 'shopSort, productSort'}, id`
-      const list = products(db, f.where.join(' AND '), order, {
-        ...f.bind,
-        name: containing(name),
-        limit: p.limit,
-        offset: p.offset * p.limit,
+    handle(p, { db, settings }) {
+      // Public and made of the tables alone: kept until any of them changes.
+      return keptRead(db, settings.keptReplies, `queryProductList ${JSON.stringify(p)}`, () => {
+        const f = filters(p, 'p.category_id = @categoryId')
+        const name = p.prodShortName.trim()
+        if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
+        const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+        const list = products(db, { ...f, bind: { ...f.bind, name: containing(name) } }, SORTS[key] ?? BY_SHOP, {
+          limit: p.limit,
+          offset: p.offset * p.limit,
+        })
+        return { list }
       })
-      return { list }
     },
   }),
 
@@ -266,7 +290,9 @@ export default {
             WHERE h.shop_id = ? ORDER BY h.sort`,
         )
         .all(shop.id)
-      const shopHotGoodsList = products(db, 'p.shop_id = @shop', 'hold3 DESC, id', { shop: shop.id, limit: 6 })
+      const shopHotGoodsList = products(db, { where: ['p.shop_id = @shop'], bind: { shop: shop.id } }, BY_SALES, {
+        limit: 6,
+      })
       const shopTeamList = db
         .prepare<[number | string], { userId: string }>(
           'SELECT member_id AS userId FROM shop_team WHERE shop_id = ? ORDER BY sort',
@@ -308,12 +334,15 @@ export default {
     {
       handle({ wybm, pageSize, index, categoryCode }, { db }) {
         const shop = shopOf(db, wybm).dianpu
-        const result = products(
-          db,
-          `p.shop_id = @shop AND (@code = '' OR c.category_code = @code)`,
-          'productSort, id',
-          { shop: shop.id, code: categoryCode.trim(), limit: pageSize, offset: index },
-        )
+        const code = categoryCode.trim()
+        const which: Which = code
+          ? {
+              where: ['p.shop_id = @shop', 'c.category_code = @code'],
+              joins: ['category'],
+              bind: { shop: shop.id, code },
+            }
+          : { where: ['p.shop_id = @shop'], bind: { shop: shop.id } }
+        const result = products(db, which, BY_PRODUCT, { limit: pageSize, offset: index })
         return { result }
       },
     },
@@ -385,7 +414,6 @@ export default {
     }),
     {
       session: 'user',
-      write: true,
       handle({ userId, prodId, type }, ctx) {
         const user = self(ctx, userId)
         const itemId = prodId.trim()

@@ -103,7 +103,6 @@ export default {
     }),
     {
       session: 'user',
-      write: true,
       handle({ yydh, queryPwd, qxms }, ctx) {
         const user = self(ctx, undefined)
         const row = ctx.db

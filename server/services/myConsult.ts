@@ -116,7 +116,6 @@ export default {
     }),
     {
       session: 'user',
-      write: true,
       handle({ consultContent, id }, ctx) {
         const user = self(ctx, undefined)
         const text = consultContent.trim()

@@ -36,7 +36,6 @@ export default {
     }),
     {
       session: 'optional',
-      write: true,
       handle({ browsePersonId, title, url }, ctx) {
         if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
           throw new Refusal(CODES.badParam, '浏览记录地址无效')

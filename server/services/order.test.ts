@@ -3,6 +3,7 @@ import type { ProductRecord } from '../../src/common/catalog/mall'
 import { priceText } from '../../src/common/price'
 import { finishOrder, offerTerms } from '../pages/staff/areas/orders'
 import { startTestServer, type TestServer } from '../test/gateway'
+import { orderParam as order } from '../test/mall'
 import { CODES } from './types'
 
 let server: TestServer
@@ -21,22 +22,12 @@ type Row = Record<string, unknown>
 const product = (name: string) =>
   server.db.prepare('SELECT id FROM products WHERE prod_short_name = ? LIMIT 1').pluck().get(name) as string
 
-const orderParam = (over: Row = {}) => ({
-  productNumber: product('婚姻家庭法律咨询（一小时面谈）'),
-  productName: '婚姻家庭法律咨询（一小时面谈）',
-  serverType: '0101',
-  orderPrice: '300',
-  serverOrganization: '某律师事务所',
-  serverOrganizationNumber: 'x',
-  detailAddress: '澜州市澜中区人民路66号',
-  mobile: '13800138000',
-  orderRemarks: '',
-  createPerson: '林晓川',
-  hold1: '[]',
-  createPersonid: 'u-1001',
-  userName: '林晓川',
-  ...over,
-})
+const orderParam = (over: Row = {}) =>
+  order(product('婚姻家庭法律咨询（一小时面谈）'), {
+    productName: '婚姻家庭法律咨询（一小时面谈）',
+    orderPrice: '300',
+    ...over,
+  })
 
 async function submit(over: Row = {}, token = lin) {
   const reply = await server.call<{ id: number; orderNumber: string }>('submitOrder', orderParam(over), { token })

@@ -121,7 +121,6 @@ function leaveWaiting(
 export default {
   submitOrder: service(s.object(submitShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const user = self(ctx, p.createPersonid || undefined)
       const productId = required(p.productNumber, '请选择要订购的产品')
@@ -195,7 +194,6 @@ export default {
 
   confirmPrice: service(byOrder, {
     session: 'user',
-    write: true,
     handle: (param, ctx) =>
       leaveWaiting(ctx, param, '确认', ORDER_STATE.serving, (order) => {
         if (order.confirmInfo === null) throw new Refusal(CODES.conflict, '商家尚未报价，暂不能确认')
@@ -204,7 +202,6 @@ export default {
 
   cancelMyOrder: service(byOrder, {
     session: 'user',
-    write: true,
     handle: (param, ctx) => leaveWaiting(ctx, param, '取消', ORDER_STATE.cancelled),
   }),
 } satisfies ServiceTable

@@ -56,7 +56,6 @@ export default {
 
   deleteBrowse: service(s.object({ browsePersonId: s.optional(s.text({ max: 64 })) }), {
     session: 'optional',
-    write: true,
     handle({ browsePersonId }, ctx) {
       if (!ctx.user) return {}
       const user = self(ctx, browsePersonId || undefined)

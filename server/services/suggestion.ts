@@ -66,7 +66,6 @@ const suggestionShape = {
 export default {
   saveSuggestionInfo: service(s.object(suggestionShape), {
     session: 'user',
-    write: true,
     handle(p, ctx) {
       const title = p.tsbt.trim()
       if (title === '' || [...title].length > F.tsbt.max) {

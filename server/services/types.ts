@@ -50,8 +50,6 @@ export interface Handler<P, R = unknown> {
    * Operations on nobody's records leave it out.
    */
   session?: 'user' | 'optional'
-  /** Stores something: counts against the writer's limit per minute. */
-  write?: boolean
   handle(param: P, ctx: ServiceContext): R
 }
 
@@ -70,7 +68,6 @@ export function service<P, R>(
   param: Check<P>,
   handler: {
     session?: Handler<unknown>['session']
-    write?: boolean
     handle(param: P, ctx: ServiceContext): R
   },
 ): Handler<P, R> {

@@ -1,7 +1,8 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
-import { createGateway, watchSession, type Gateway } from './gateway'
+import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { createNotices, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
+import { asText } from './text'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
 import type {
@@ -40,8 +41,23 @@ export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
 }
 
 export function createServices(platform: Platform) {
-  const user = createUserStore(platform.storage, platform.credentials)
-  const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token() })
+  const kept = keptReplies(platform.storage)
+  const signedIn = createUserStore(platform.storage, platform.credentials)
+  // What the app kept while one resident used it goes when they sign out, or another signs in over
+  // them; what it kept for a visitor (the home's news) stays when they sign in.
+  const user: UserStore = {
+    ...signedIn,
+    login(record) {
+      const before = signedIn.stored()
+      if (before && asText(before.userId) !== asText(record.userId)) kept.clear()
+      return signedIn.login(record)
+    },
+    logout() {
+      kept.clear()
+      return signedIn.logout()
+    },
+  }
+  const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token(), kept })
   const care = createCareMode(platform.storage, platform.careDisplay)
   const notices = createNotices(gateway, user)
   const { http: _http, careDisplay: _display, ...rest } = platform
@@ -53,7 +69,10 @@ export function createServices(platform: Platform) {
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
-      gateway: watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
+      gateway: offerAgain(
+        watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
+        (retry) => nav.offline(retry),
+      ),
       user,
       care,
       notices,

@@ -93,6 +93,8 @@ export function pagedList<C extends ServiceCode, R>(
     call(options.code, options.param({ offset: state.offset, limit }), {
       success(reply) {
         if (mine !== generation) return
+        // A page asked for again from the page's notice clears the failure it had.
+        state.error = false
         if (!isSuccess(reply)) {
           state.error = true
           if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })

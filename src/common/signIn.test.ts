@@ -99,5 +99,6 @@ function pageNav(app: ReturnType<typeof createTestApp>) {
     back: () => app.nav.back(),
     setTitle: () => undefined,
     setNavButton: () => undefined,
+    offline: () => () => undefined,
   }
 }

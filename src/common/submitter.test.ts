@@ -2,22 +2,27 @@ import { describe, expect, it } from 'vitest'
 import { createGateway } from './gateway'
 import { createSubmitter, type SubmitOptions } from './submitter'
 import { fakePlatform, type FakeRequest } from '../platform/fake'
+import { offlineNotice } from '../platform/offline'
 import type { PageNav } from '../platform/types'
 
 function form(options: Partial<SubmitOptions<unknown>> = {}) {
   const platform = fakePlatform()
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: async () => null })
   const backs: number[] = []
-  const nav = { back: () => void backs.push(platform.timer.now()) } as unknown as PageNav
+  const notice = offlineNotice()
+  const nav = { back: () => void backs.push(platform.timer.now()), offline: notice.offer } as unknown as PageNav
   const submitter = createSubmitter({ gateway, feedback: platform.feedback, timer: platform.timer, nav })
+  // The form as typed: the param is read from it at each submission.
+  const typed = { type: 1 }
   const send = () =>
-    submitter.submit(
-      'queryNews',
-      { offset: 0, limit: 10, type: 1 },
-      { successText: '预约成功!', successIcon: true, failText: '系统繁忙', ...options },
-    )
+    submitter.submit('queryNews', () => ({ offset: 0, limit: 10, type: typed.type }), {
+      successText: '预约成功!',
+      successIcon: true,
+      failText: '系统繁忙',
+      ...options,
+    })
   const requests = () => platform.http.sent('queryNews')
-  return { platform, submitter, send, requests, backs }
+  return { platform, submitter, send, requests, backs, notice, typed }
 }
 
 describe('submitter', () => {
@@ -115,6 +120,47 @@ describe('submitter', () => {
     expect(shownAtCheck).toEqual({ title: '加载中', mask: true })
     expect(platform.feedback.loading).toEqual(loading)
     expect(requests()).toHaveLength(sent)
+  })
+
+  it('offers a submission that got no reply again on the page, as the form stands, once', () => {
+    const { platform, send, requests, notice, typed } = form()
+    send()
+    requests()[0]?.fail()
+    expect(notice.state.shown).toBe(true)
+    typed.type = 2
+    notice.retry()
+    expect(notice.state.shown).toBe(false)
+    expect(requests().map((r) => r.param.type)).toEqual([1, 2])
+    // While the retry is under way, neither the form's button nor the notice sends anything.
+    expect(send()).toBe(false)
+    notice.retry()
+    requests()[1]?.reply({ code: '0000', data: {} })
+    platform.timer.advance(5000)
+    expect(requests()).toHaveLength(2)
+    expect(notice.state.shown).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', (r: FakeRequest) => r.reply({ code: '2001', message: '已满' }), false],
+    ['a body that is no gateway reply', (r: FakeRequest) => r.reply('<html>502</html>'), false],
+    ['no reply', (r: FakeRequest) => r.fail(), true],
+  ])('after %s, offers it again on the page: %s', (_name, answer, offered) => {
+    const { send, requests, notice } = form()
+    send()
+    const first = requests()[0]
+    if (first) answer(first)
+    expect(notice.state.shown).toBe(offered)
+  })
+
+  it('takes the offer back when the form is submitted again by its own button', () => {
+    const { send, requests, notice } = form()
+    send()
+    requests()[0]?.fail()
+    expect(send()).toBe(true)
+    expect(notice.state.shown).toBe(false)
+    requests()[1]?.reply({ code: '0000', data: {} })
+    notice.retry()
+    expect(requests()).toHaveLength(2)
   })
 
   it('shows no indicator when asked for none', () => {

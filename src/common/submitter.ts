@@ -1,10 +1,13 @@
 // The one way a form stores something: one request at a time, nothing more after a success while
-// the screen waits to go back, the success toast and the return 1500 ms later.
+// the screen waits to go back, the success toast and the return 1500 ms later. A submission that got
+// no reply (no network) is offered again on the page: "重试" submits the form once more as it stands,
+// and nothing is ever sent again by itself. Sent again unchanged, it goes under its first request key
+// (see gateway), so a submission that did arrive before its reply was lost is stored once.
 import { reactive } from 'vue'
 import type { DataOf, GatewayReply, ParamOf, ServiceCode } from './catalog'
 import type { PageContext } from './context'
 import type { FormFault } from './formCheck'
-import { isSuccess, type CallHandlers } from './gateway'
+import { isSuccess, NOT_A_REPLY, type CallHandlers } from './gateway'
 
 export const RETURN_DELAY = 1500
 
@@ -51,8 +54,14 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
   function toast(text: string, icon: 'success' | 'none') {
     if (text) ctx.feedback.toast(text, { icon })
   }
+  // The page's offer to submit again, while the last submission got no reply.
+  let offered: (() => void) | undefined
+  function withdraw() {
+    offered?.()
+    offered = undefined
+  }
 
-  return {
+  const submitter: Submitter = {
     get busy() {
       return flags.running || flags.done
     },
@@ -61,6 +70,7 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
     },
     submit(code, param, options) {
       if (flags.running || flags.done) return false
+      withdraw()
       const loading = options.loading ?? 'mask'
       const showLoading = () => loading && ctx.feedback.showLoading({ title: '加载中', mask: loading === 'mask' })
       if (options.loadingFirst) showLoading()
@@ -74,7 +84,9 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
       flags.running = true
       if (!options.loadingFirst) showLoading()
       const call = ctx.gateway.call as (c: typeof code, p: unknown, h: CallHandlers<unknown>) => void
+      const again = () => void submitter.submit(code, param, options)
       call(code, typeof param === 'function' ? (param as () => unknown)() : param, {
+        offerAgain: false,
         success(reply) {
           if (isSuccess(reply)) {
             flags.done = true
@@ -88,8 +100,9 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
             toast(reply.message ?? '', 'none')
           }
         },
-        fail() {
+        fail(reason) {
           if (options.failText) toast(options.failText, 'none')
+          if (reason !== NOT_A_REPLY) offered = ctx.nav.offline(again)
         },
         complete() {
           flags.running = false
@@ -99,4 +112,5 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
       return true
     },
   }
+  return submitter
 }

@@ -86,6 +86,10 @@ interface BootFetch {
   url: string
   body: string
   res: Promise<{ status: number; text: string }>
+  /** The reply, once it is in. */
+  reply?: { status: number; text: string }
+  /** Set when the app has started: the page no longer draws the home list from the reply. */
+  claimed?: boolean
 }
 
 declare global {
@@ -95,16 +99,45 @@ declare global {
   }
 }
 
-function takeBoot(url: string, body: string, headers: Record<string, string>): BootFetch['res'] | undefined {
+let bootTakers = 1
+
+/**
+ * The app has started: from now on it draws the home list from the boot reply itself. With `again`,
+ * the reply also answers the same request once more (the page the app starts on, whose frame the page
+ * showed filled from it).
+ */
+export function claimBoot(options: { again?: boolean } = {}): void {
+  const boot = window.__lcBoot
+  if (!boot) return
+  boot.claimed = true
+  bootTakers = options.again ? 2 : 1
+}
+
+function takeBoot(url: string, body: string, headers: Record<string, string>): BootFetch | undefined {
   const boot = window.__lcBoot
   if (!boot || boot.url !== url || boot.body !== body || Object.keys(headers).length) return undefined
-  window.__lcBoot = undefined
-  return boot.res
+  if (--bootTakers <= 0) window.__lcBoot = undefined
+  return boot
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
 }
 
 export const fetchHttp: HttpClient = {
   postJson(url, body, { headers = {}, timeoutMs }, handlers) {
     const text = JSON.stringify(body)
+    const boot = takeBoot(url, text, headers)
+    // A reply already in is handed over at once, so the first screen the app draws holds its rows.
+    if (boot?.reply) {
+      handlers.success(parsed(boot.reply.text), boot.reply.status)
+      handlers.complete()
+      return
+    }
     const abort = new AbortController()
     let timedOut = false
     const timer = window.setTimeout(() => {
@@ -112,7 +145,7 @@ export const fetchHttp: HttpClient = {
       abort.abort()
     }, timeoutMs)
     const request =
-      takeBoot(url, text, headers) ??
+      boot?.res ??
       fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...headers },
@@ -124,15 +157,7 @@ export const fetchHttp: HttpClient = {
     )
     Promise.race([request, expiry])
       .then(
-        (r) => {
-          let parsed: unknown
-          try {
-            parsed = JSON.parse(r.text)
-          } catch {
-            parsed = undefined
-          }
-          handlers.success(parsed, r.status)
-        },
+        (r) => handlers.success(parsed(r.text), r.status),
         (err: unknown) => handlers.fail(timedOut ? 'timeout' : String(err)),
       )
       .finally(() => {
@@ -166,6 +191,20 @@ export const feedbackState = reactive({
 let toastSeq = 0
 let toastTimer = 0
 
+// Until the app has taken the first screen over, the feedback layer draws nothing (the screen drawn
+// into the page has none); what was asked meanwhile shows once it has.
+let held: { loading: typeof feedbackState.loading } | undefined
+
+/** Holds the loading indicator back; the returned function shows what it holds. */
+export function holdFeedback(): () => void {
+  held = { loading: null }
+  return () => {
+    const kept = held
+    held = undefined
+    if (kept) feedbackState.loading = kept.loading
+  }
+}
+
 /** Care mode's look, the `care` class on <html>: index.html sets it from storage before the first paint. */
 export const htmlCare: CareDisplay = {
   show: (on) => void document.documentElement.classList.toggle('care', on),
@@ -187,10 +226,12 @@ export const browserFeedback: Feedback = {
     )
   },
   showLoading(options) {
-    feedbackState.loading = { ...options }
+    if (held) held.loading = { ...options }
+    else feedbackState.loading = { ...options }
   },
   hideLoading() {
-    feedbackState.loading = null
+    if (held) held.loading = null
+    else feedbackState.loading = null
   },
   modal(options) {
     feedbackState.modal?.answer(false)

@@ -1,6 +1,10 @@
 // The first screen is drawn into the page at build time and shows before the scripts arrive. A small
 // script in the page keeps the last tap made on it (what was tapped, as a path of child indices from
-// #app); once the app has drawn the same screen, that tap is made again on the same element.
+// #app); once the app has drawn the same screen, that tap is made again on the same element. A tap
+// on a home tile whose page needs no sign-in is answered by the page itself with that page's frame
+// (#lc-early, drawn at build time too), over the first screen; the app starts on that page, and once
+// it has drawn the page, its own frame takes the place of the page's, with what was typed there and
+// the last tap made on it.
 
 export interface EarlyTap {
   path: number[]
@@ -12,6 +16,8 @@ declare global {
   interface Window {
     /** Set by index.html while the first screen is the page's own. */
     __lcTap?: EarlyTap
+    /** Set by index.html: the last tap on the early frame, from its root. */
+    __lcEarlyTap?: EarlyTap
   }
 }
 
@@ -22,11 +28,34 @@ export function takeOverFirstScreen(root: HTMLElement): void {
   root.removeAttribute(FIRST_SCREEN)
 }
 
+/** Whether the page holds the first screen drawn at build time, for the app to take over as it is. */
+export function hasFirstScreen(root: HTMLElement): boolean {
+  return root.hasAttribute(FIRST_SCREEN) && root.firstElementChild !== null
+}
+
 /** The app's root element, the one the first screen was drawn into. */
 export function appRoot(): HTMLElement {
   const root = document.getElementById('app')
   if (!root) throw new Error('no #app element in the page')
   return root
+}
+
+/** The pictures the first screen left out, put back once the app has it. */
+export function showPictures(root: HTMLElement): void {
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-lc-src], img[data-lc-alt]')) {
+    for (const name of ['alt', 'srcset', 'src']) {
+      const kept = img.getAttribute(`data-lc-${name}`)
+      if (kept === null) continue
+      img.setAttribute(name, kept)
+      img.removeAttribute(`data-lc-${name}`)
+    }
+  }
+}
+
+function elementAt(root: Element, tap: EarlyTap): HTMLElement | undefined {
+  let el: Element | undefined = root
+  for (const i of tap.path) el = el?.children[i]
+  return el instanceof HTMLElement && el.textContent === tap.text && el.checkVisibility() ? el : undefined
 }
 
 /**
@@ -36,8 +65,48 @@ export function appRoot(): HTMLElement {
 export function replayEarlyTap(root: HTMLElement): void {
   const tap = window.__lcTap
   window.__lcTap = undefined
-  if (!tap) return
-  let el: Element | undefined = root
-  for (const i of tap.path) el = el?.children[i]
-  if (el instanceof HTMLElement && el.textContent === tap.text && el.checkVisibility()) el.click()
+  if (tap) elementAt(root, tap)?.click()
+}
+
+/** The frame the page showed for a tile tapped before the app had started, with the page it stands for. */
+export function earlyFrame(): { element: HTMLElement; path: string; withRows: boolean } | undefined {
+  const element = document.getElementById('lc-early')
+  if (!element) return undefined
+  return {
+    element,
+    path: element.dataset.lcPath ?? '',
+    withRows: element.querySelector('[data-lc-rows] li') !== null,
+  }
+}
+
+/**
+ * The app has drawn the early frame's page (`drawn`, its frame in the app), or could not (undefined):
+ * the app's frame takes the early one's place, with what was typed into its fields and the last tap
+ * made on it.
+ */
+export function replaceEarlyFrame(early: HTMLElement, drawn: HTMLElement | undefined): void {
+  const tap = window.__lcEarlyTap
+  window.__lcEarlyTap = undefined
+  const section = early.querySelector(':scope > section')
+  if (drawn && section) {
+    for (const input of section.querySelectorAll('input, textarea')) {
+      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) || input.value === '') continue
+      const path: number[] = []
+      for (let n: Element = input; n !== section && n.parentElement; n = n.parentElement) {
+        path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n))
+      }
+      let target: Element | undefined = drawn
+      for (const i of path) target = target?.children[i]
+      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || target.value !== '')
+        continue
+      target.value = input.value
+      target.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+  }
+  early.remove()
+  // The kept tap's path runs from the early frame's root, whose first child is its styles.
+  if (drawn && tap && tap.path[0] !== undefined) {
+    const [, ...inSection] = tap.path
+    elementAt(drawn, { ...tap, path: inSection })?.click()
+  }
 }

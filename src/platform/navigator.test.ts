@@ -250,6 +250,26 @@ describe('navigator', () => {
   })
 })
 
+describe('a page opened by a tap', () => {
+  it('shows its frame first and its view once that frame is on screen; the home drawn at start at once', async () => {
+    const frames: (() => void)[] = []
+    const view = { name: 'view' }
+    const nav = createNavigator<PageNav>({
+      console: { log() {}, warn() {} },
+      makeContext: (pageNav) => pageNav,
+      load: async () => ({ logic: () => ({}), view: Promise.resolve(view) }),
+      afterFrame: (fn) => void frames.push(fn),
+    })
+    await nav.start()
+    expect(nav.top()?.view.value).toBe(view)
+    const entry = await nav.open('/pages/order/lawOrder')
+    await Promise.resolve()
+    expect([nav.top(), entry?.view.value]).toEqual([entry, null])
+    for (const fn of frames.splice(0)) fn()
+    expect(entry?.view.value).toBe(view)
+  })
+})
+
 describe('popups over the pages', () => {
   it('the back key dismisses the topmost popup, once each, before it goes back a page', async () => {
     const { nav, paths, log, popup } = setup()

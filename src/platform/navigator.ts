@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { resolvePath, splitUrl } from './address'
 import type { PageFactory, PageInstance } from './page'
+import { offlineNotice, type OfflineNotice } from './offline'
 import type { Layers } from './popups'
 import type { Console, PageNav, Query } from './types'
 import { findRoute, HOME_PATH, type NavButton, type Route } from '../routes'
@@ -21,6 +22,8 @@ export interface Entry {
   readonly view: ShallowRef<Component | null>
   /** Title and buttons as the page has set them at run time. */
   readonly bar: { title: string; buttons: NavButton[] }
+  /** What the page could not reach the server for, offered again on it. */
+  readonly offline: OfflineNotice
 }
 
 export interface NavigatorOptions<Ctx> {
@@ -29,6 +32,12 @@ export interface NavigatorOptions<Ctx> {
   console: Console
   /** What is open over the pages: the back key closes its topmost first. */
   layers?: Layers
+  /**
+   * Runs a function once the next frame is on screen. Given, a page opened once the app has started
+   * shows its frame (title bar, empty body) first and gets its view after that frame, so that a tap
+   * is answered at once whatever the view weighs; the home drawn at start keeps its view at once.
+   */
+  afterFrame?: (fn: () => void) => void
 }
 
 export type BackKeyResult = 'handled' | 'quit'
@@ -49,6 +58,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   // Opens that started before a tab switch are dropped when they finish loading.
   let epoch = 0
   let pending: Promise<unknown> = Promise.resolve()
+  let started = false
 
   function changed() {
     for (const fn of listeners) fn()
@@ -66,10 +76,20 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     }
     const view = shallowRef<Component | null>(null)
     const bar = reactive({ title: route.title, buttons: [...(route.window?.buttons ?? [])] })
-    const entry: { -readonly [K in keyof Entry]: Entry[K] } = { key: nextKey++, route, query, view, bar, page: {} }
+    const entry: { -readonly [K in keyof Entry]: Entry[K] } = {
+      key: nextKey++,
+      route,
+      query,
+      view,
+      bar,
+      page: {},
+      offline: offlineNotice(),
+    }
     entry.page = loaded.logic(makeContext(pageNav(entry)))
+    const { afterFrame } = options
+    const framed = started && afterFrame
     loaded.view?.then(
-      (v) => (view.value = v),
+      (v) => (framed ? framed(() => (view.value = v)) : (view.value = v)),
       (err: unknown) => console.warn('view failed to load', route.path, err),
     )
     return entry
@@ -88,6 +108,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
         entry.bar.title = text
         changed()
       },
+      offline: (retry) => entry.offline.offer(retry),
       setNavButton: (index, patch) => {
         const button = entry.bar.buttons[index]
         if (button) entry.bar.buttons[index] = { ...button, ...patch }
@@ -224,6 +245,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   async function start(address?: { path: string; query: Query }): Promise<void> {
     await switchTab(HOME_PATH)
     if (address && address.path !== HOME_PATH) await openAddress(address)
+    started = true
   }
 
   return {

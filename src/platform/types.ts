@@ -18,6 +18,11 @@ export interface PageNav {
   back(): void
   setTitle(text: string): void
   setNavButton(index: number, patch: { text?: string; color?: string }): void
+  /**
+   * Says on the page that something could not reach the server, with a "重试" that calls `retry`;
+   * the returned function takes the offer back.
+   */
+  offline(retry: () => void): () => void
 }
 
 /** Synchronous text storage (the browser's localStorage or an in-memory map). */

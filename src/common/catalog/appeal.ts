@@ -47,9 +47,9 @@ export interface AppealOrder {
 }
 
 export const appealOps = {
-  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: true }),
+  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: true, write: true }),
   queryAppealOrderInfo: op<{ serverObjid: string; offset: number; limit: number }, { list?: AppealOrder[] }>('api', {
     auth: true,
   }),
-  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: true }),
+  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: true, write: true }),
 }

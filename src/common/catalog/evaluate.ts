@@ -37,7 +37,7 @@ export interface AddEvaluateParam {
 }
 
 export const evaluateOps = {
-  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: true }),
+  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: true, write: true }),
   // null evaluate: the item has not been rated.
   getEvaluateByNumber: op<{ number: string; type: number }, { evaluate?: EvaluationRecord | null }>('api', {
     auth: true,

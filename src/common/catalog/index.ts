@@ -68,6 +68,8 @@ export interface GatewayRequest<P = unknown> {
   serviceCode: string
   msgId?: string
   timestamp?: number
+  /** The app's key of a write, which the server stores once however often it arrives. */
+  requestKey?: string
 }
 
 export interface GatewayReply<D = unknown> {

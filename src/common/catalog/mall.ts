@@ -179,5 +179,5 @@ export const mallOps = {
   changeCollect: op<
     { userId: string; prodId: NumText; type: FavouriteKind; name: string },
     { msg: string; isCollected: '0' | '1' }
-  >('api', { auth: true }),
+  >('api', { auth: true, write: true }),
 }

@@ -32,5 +32,5 @@ export const myAppointmentOps = {
   appointmentDetail: opWithMsgId<{ appNumber: string }, { appHandleList?: HandlingStep[] }>('apiPublic', {
     auth: true,
   }),
-  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', { auth: true }),
+  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', { auth: true, write: true }),
 }

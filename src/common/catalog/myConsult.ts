@@ -42,5 +42,5 @@ export const myConsultOps = {
   queryConsultReplyRecord: op<{ id: NumText; orderNum: string }, { result?: ConsultThread | null }>('api', {
     auth: true,
   }),
-  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: true }),
+  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: true, write: true }),
 }

@@ -9,6 +9,11 @@ export interface Op<P, D> {
   readonly auth: boolean
   /** The envelope carries `msgId` and `timestamp` beside `param` and `serviceCode`. */
   readonly withMsgId: boolean
+  /**
+   * Stores something: the server counts it against the writer's limit per minute and stores it once
+   * under the request key the app sends with it.
+   */
+  readonly write: boolean
   /** Phantom fields: types only, never set. */
   readonly _param?: P
   readonly _data?: D
@@ -16,17 +21,17 @@ export interface Op<P, D> {
 
 export function op<P, D>(
   endpoint: Endpoint,
-  options: { auth?: boolean } = {},
+  options: { auth?: boolean; write?: boolean } = {},
 ): Op<P, D> & { readonly withMsgId: false } {
-  return { endpoint, auth: options.auth ?? false, withMsgId: false }
+  return { endpoint, auth: options.auth ?? false, write: options.write ?? false, withMsgId: false }
 }
 
 /** An operation whose envelope carries `msgId` and `timestamp`. */
 export function opWithMsgId<P, D>(
   endpoint: Endpoint,
-  options: { auth?: boolean } = {},
+  options: { auth?: boolean; write?: boolean } = {},
 ): Op<P, D> & { readonly withMsgId: true } {
-  return { endpoint, auth: options.auth ?? false, withMsgId: true }
+  return { endpoint, auth: options.auth ?? false, write: options.write ?? false, withMsgId: true }
 }
 
 /** A field whose value the server may send as a number or as its text. */

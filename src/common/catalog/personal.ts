@@ -31,5 +31,5 @@ export const personalOps = {
   queryMyHistoryList: op<{ offset: number; limit: number; userId?: string }, { list?: HistoryRow[] }>('api', {
     auth: true,
   }),
-  deleteBrowse: op<{ browsePersonId?: string }, unknown>('api', { auth: true }),
+  deleteBrowse: op<{ browsePersonId?: string }, unknown>('api', { auth: true, write: true }),
 }
