@@ -1,6 +1,7 @@
 // Base-visit applications in the back office: the list, one application with its letter pictures,
 // the pictures themselves (to staff only), and the mark that it has been handled.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { BaseVisitRecord } from '../../../../src/common/catalog'
 import type { DB } from '../../../db'
 import { localStamp } from '../../../../src/common/localDay'
 import { notify } from '../../../notices'
@@ -13,19 +14,12 @@ import { StaffError } from '../records'
 const BASE = '/staff/base-visits'
 const DONE = { handled: '已标记为已处理' }
 
-interface VisitRow {
-  id: number
+/** An application as staff see it: what the resident's matter shows, with who filed it and when staff handled it. */
+interface VisitRow extends BaseVisitRecord {
   userId: string
   xm: string
   lxdh: string
-  workunit: string
-  visitTheme: string
-  visitNumber: number
-  orderTime: string
-  visitPeriod: string
-  handled: number
   handledTime: string | null
-  createTime: string
 }
 
 const COLUMNS = `id, user_id AS userId, xm, lxdh, workunit, visit_theme AS visitTheme, visit_number AS visitNumber,
