@@ -6,9 +6,9 @@ import {
   KINDS,
   maxOf,
   wireKeys,
-  type FieldSpec,
+  type FieldDescriptor,
   type FiledKind,
-  type KindSpec,
+  type KindDescriptor,
 } from '../../src/common/appointmentKinds'
 import { companionFault, type AppointmentRequest, type ResettlementRequest } from '../../src/common/catalog/appointment'
 import type { DB } from '../db'
@@ -22,11 +22,11 @@ import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable }
  * them sends, with its limit, so a key a form sends cannot be dropped. What each kind needs is checked
  * after, once its kind is known.
  */
-function requestCheck(code: KindSpec['code']): Check<Record<string, unknown>> {
+function requestCheck(code: KindDescriptor['code']): Check<Record<string, unknown>> {
   const top: Record<string, Check<unknown>> = {}
   const parts: Record<string, Record<string, Check<unknown>>> = {}
-  for (const spec of ALL_KINDS.filter((k) => k.code === code)) {
-    for (const field of spec.fields) {
+  for (const descriptor of ALL_KINDS.filter((k) => k.code === code)) {
+    for (const field of descriptor.fields) {
       const check = s.optional(s.text({ max: maxOf(field), multiline: field.long === true || field.max !== undefined }))
       for (const key of wireKeys(field)) {
         const [head, tail] = key.split('.') as [string, string | undefined]
@@ -48,9 +48,10 @@ const request = requestCheck('applyAppoint') as Check<AppointmentRequest>
 const resettlement = requestCheck('applyAzbf') as Check<ResettlementRequest>
 
 /** What is filed: an appointment of a kind, or a resettlement-assistance request ("azbf"). */
-type Filed = { spec: KindSpec; p: Record<string, unknown> }
+type Filed = { descriptor: KindDescriptor; p: Record<string, unknown> }
 
-const fieldsWhere = (spec: KindSpec, test: (f: FieldSpec) => boolean) => spec.fields.filter(test)
+const fieldsWhere = (descriptor: KindDescriptor, test: (f: FieldDescriptor) => boolean) =>
+  descriptor.fields.filter(test)
 
 function valueAt(p: Record<string, unknown>, path: string): string {
   const [head, tail] = path.split('.') as [string, string | undefined]
@@ -72,24 +73,26 @@ function isDate(text: string): boolean {
 }
 
 /** Checks what the kind needs and finds what it names; returns what the record stores beside the param. */
-function resolve(db: DB, { spec, p }: Filed) {
-  const label = (key: string) => fieldLabel(spec.code, key) ?? '预约信息'
-  const needed = fieldsWhere(spec, (f) => f.needed === true && f.key !== undefined).map((f) => f.key as string)
+function resolve(db: DB, { descriptor, p }: Filed) {
+  const label = (key: string) => fieldLabel(descriptor.code, key) ?? '预约信息'
+  const needed = fieldsWhere(descriptor, (f) => f.needed === true && f.key !== undefined).map((f) => f.key as string)
   const missing = needed.find((path) => valueAt(p, path) === '')
   if (missing) throw new Refusal(CODES.badParam, `预约信息不完整：请填写${label(missing)}`)
-  for (const f of fieldsWhere(spec, (f) => f.control === 'date' || f.control === 'pastDate')) {
+  for (const f of fieldsWhere(descriptor, (f) => f.control === 'date' || f.control === 'pastDate')) {
     const key = f.key as string
     if (!isDate(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为有效日期（年-月-日）`)
   }
   // Sex codes: "1" male, "2" female.
-  for (const f of fieldsWhere(spec, (f) => f.control === 'sex')) {
+  for (const f of fieldsWhere(descriptor, (f) => f.control === 'sex')) {
     const key = f.key as string
     if (!['1', '2'].includes(valueAt(p, key))) throw new Refusal(CODES.badParam, `${label(key)}应为男（1）或女（2）`)
   }
 
   if (
-    spec.brand &&
-    !db.prepare('SELECT 1 FROM categories WHERE category_id = ? AND brand_id = ?').get(valueAt(p, 'fwlx'), spec.brand)
+    descriptor.brand &&
+    !db
+      .prepare('SELECT 1 FROM categories WHERE category_id = ? AND brand_id = ?')
+      .get(valueAt(p, 'fwlx'), descriptor.brand)
   ) {
     throw new Refusal(CODES.notFound, '所选服务类型不存在')
   }
@@ -104,8 +107,8 @@ function resolve(db: DB, { spec, p }: Filed) {
     }
   }
 
-  const org = spec.organisation
-  const orgKey = spec.fields.find((f) => f.link === 'org')?.key ?? ''
+  const org = descriptor.organisation
+  const orgKey = descriptor.fields.find((f) => f.link === 'org')?.key ?? ''
   const found = db
     .prepare(
       `SELECT wybm, name, xzqh, (SELECT sjqh FROM regions WHERE qhdm = o.xzqh) AS parent FROM organisations o
@@ -120,7 +123,7 @@ function resolve(db: DB, { spec, p }: Filed) {
   }
 
   let lawyerName: string | null = null
-  const kind = spec.kind as FiledKind
+  const kind = descriptor.kind as FiledKind
   if (kind === 'ls') {
     const lawyer = db
       .prepare('SELECT xm FROM lawyers WHERE lsbs = ? AND firm_wybm = ?')
@@ -136,7 +139,7 @@ function resolve(db: DB, { spec, p }: Filed) {
     if (fault) throw new Refusal(CODES.badParam, fault)
   }
 
-  const applicant = valueAt(p, spec.fields.find((f) => f.prefill === 'name')?.key ?? 'xm')
+  const applicant = valueAt(p, descriptor.fields.find((f) => f.prefill === 'name')?.key ?? 'xm')
   return { orgName: found.name, orgCode: valueAt(p, orgKey), lawyerName, applicant }
 }
 
@@ -181,8 +184,8 @@ function file(ctx: ServiceContext, filed: Filed) {
         number,
         user.userId,
         user.userName,
-        filed.spec.kind,
-        filed.spec.title,
+        filed.descriptor.kind,
+        filed.descriptor.title,
         found.orgName,
         found.orgCode,
         found.lawyerName,
@@ -201,14 +204,14 @@ export default {
   applyAppoint: service(request, {
     session: 'user',
     handle(p, ctx) {
-      return file(ctx, { spec: KINDS[p.appointType], p })
+      return file(ctx, { descriptor: KINDS[p.appointType], p })
     },
   }),
 
   applyAzbf: service(resettlement, {
     session: 'user',
     handle(p, ctx) {
-      return file(ctx, { spec: KINDS.azbf, p })
+      return file(ctx, { descriptor: KINDS.azbf, p })
     },
   }),
 } satisfies ServiceTable

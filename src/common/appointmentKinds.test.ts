@@ -7,11 +7,11 @@ describe('the kinds’ descriptors', () => {
   it('name and limit a request key several kinds send alike', () => {
     const seen = new Map<string, { kind: string; name: string; max: number }>()
     const clashes: string[] = []
-    for (const spec of ALL_KINDS) {
-      for (const field of spec.fields) {
+    for (const descriptor of ALL_KINDS) {
+      for (const field of descriptor.fields) {
         for (const key of wireKeys(field)) {
-          const id = `${spec.code} ${key}`
-          const mine = { kind: spec.kind, name: refusalName(spec, field), max: maxOf(field) }
+          const id = `${descriptor.code} ${key}`
+          const mine = { kind: descriptor.kind, name: refusalName(descriptor, field), max: maxOf(field) }
           const first = seen.get(id)
           if (!first) seen.set(id, mine)
           else if (first.name !== mine.name || first.max !== mine.max) {
@@ -23,15 +23,19 @@ describe('the kinds’ descriptors', () => {
     expect(clashes).toEqual([])
   })
 
-  it.each(ALL_KINDS.map((spec) => [spec.kind, spec] as const))('%s: every field has its place', (_kind, spec) => {
-    // A field the server refuses empty is one the form sends; a choice or link names what fills it.
-    for (const field of spec.fields) {
-      if (field.needed) expect(field.key, field.label).toBeDefined()
-      if (field.control === 'choice') expect(field.options ?? field.lookup, field.label).toBeDefined()
-      if (field.control === 'link') expect(field.link, field.label).toBeDefined()
-      for (const key of wireKeys(field)) expect(fieldLabel(spec.code, key), key).toBe(refusalName(spec, field))
-    }
-    expect(spec.fields.filter((f) => f.link === 'org')).toHaveLength(1)
-    expect(spec.fields.find((f) => f.link === 'org')?.lookup).toBeDefined()
-  })
+  it.each(ALL_KINDS.map((descriptor) => [descriptor.kind, descriptor] as const))(
+    '%s: every field has its place',
+    (_kind, descriptor) => {
+      // A field the server refuses empty is one the form sends; a choice or link names what fills it.
+      for (const field of descriptor.fields) {
+        if (field.needed) expect(field.key, field.label).toBeDefined()
+        if (field.control === 'choice') expect(field.options ?? field.lookup, field.label).toBeDefined()
+        if (field.control === 'link') expect(field.link, field.label).toBeDefined()
+        for (const key of wireKeys(field))
+          expect(fieldLabel(descriptor.code, key), key).toBe(refusalName(descriptor, field))
+      }
+      expect(descriptor.fields.filter((f) => f.link === 'org')).toHaveLength(1)
+      expect(descriptor.fields.find((f) => f.link === 'org')?.lookup).toBeDefined()
+    },
+  )
 })

@@ -49,7 +49,7 @@ export type Prefill = 'name' | 'phone' | 'idCard' | 'sex'
 /** A form rule without its name: checkType, checkRule, errorMsg. */
 export type Rule = readonly [FormRule['checkType'], string, string]
 
-export interface FieldSpec {
+export interface FieldDescriptor {
   /** The form's row label. */
   readonly label: string
   readonly control: Control
@@ -102,7 +102,7 @@ export interface GroupSpec {
   readonly part?: { readonly key: string; readonly label: string; readonly refusal: string }
 }
 
-export interface KindSpec {
+export interface KindDescriptor {
   /** The kind code; resettlement assistance ("azbf") is filed under its own service code and sends none. */
   readonly kind: string
   readonly code: 'applyAppoint' | 'applyAzbf'
@@ -134,7 +134,7 @@ export interface KindSpec {
   readonly accepting?: 'city' | 'last'
   readonly groups: readonly GroupSpec[]
   /** In screen order. */
-  readonly fields: readonly FieldSpec[]
+  readonly fields: readonly FieldDescriptor[]
   /** The form's rules, by field name, in the order they run. */
   readonly checks: readonly string[]
 }
@@ -260,7 +260,7 @@ const matter = (label: string, placeholder: string, message: string, group: numb
     group,
   }) as const
 
-const organisation = <const K extends string, const L extends string>(spec: {
+const organisation = <const K extends string, const L extends string>(descriptor: {
   key: K
   labelKey: L
   name: string
@@ -271,7 +271,7 @@ const organisation = <const K extends string, const L extends string>(spec: {
   staff?: string
   group: number
 }) => {
-  const { message, ...rest } = spec
+  const { message, ...rest } = descriptor
   return {
     label: '预约机构',
     control: 'link',
@@ -330,7 +330,7 @@ export const LAWYER = {
     matter('案情内容描述', '请填写案情内容描述', '请填写案件内容', 1),
   ],
   checks: ['xm', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'lawOfficeId', 'lawerId', 'qwblsj', 'ajnr'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const NOTARY = {
   kind: 'gz',
@@ -376,7 +376,7 @@ export const NOTARY = {
     },
   ],
   checks: ['xm', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'gzcbm', 'mdyt', 'qwblsj'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const LEGAL_AID = {
   kind: 'flyz',
@@ -422,7 +422,7 @@ export const LEGAL_AID = {
     matter('案情内容概述', '请填写案情内容概述', '请填写事项简介', 1),
   ],
   checks: ['xm', 'xb', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'sldwbm', 'ajnr'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 const PARTS = { sqr: ['SQRInfo', 0], df: ['DFInfo', 1] } as const
 type Part = keyof typeof PARTS
@@ -437,10 +437,10 @@ const party = <
 >(
   part: P,
   [label, control, key, name, state]: readonly [label: string, control: C, key: K, name: N, state: T],
-  more: Partial<Pick<FieldSpec, 'rule' | 'ruleWhen' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>> = {},
+  more: Partial<Pick<FieldDescriptor, 'rule' | 'ruleWhen' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>> = {},
 ) => {
   const [wire, group] = PARTS[part]
-  const field: FieldSpec = {
+  const field: FieldDescriptor = {
     label,
     control,
     needed: more.rule !== undefined && more.ruleWhen === undefined,
@@ -629,7 +629,7 @@ export const MEDIATION = {
     'lawOfficeId',
     'dfInfosfz',
   ],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const APPRAISAL = {
   kind: 'sfjd',
@@ -685,7 +685,7 @@ export const APPRAISAL = {
     { ...matter('案情内容概述', '请填写案情内容描述', '请填写案件内容', 1), name: 'desc', state: 'ajnr' },
   ],
   checks: ['userName', 'mobile', 'toDesc', 'cityId', 'orgId', 'date', 'desc'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const RESETTLEMENT = {
   kind: 'azbf',
@@ -729,7 +729,7 @@ export const RESETTLEMENT = {
     },
   ],
   checks: ['userName', 'cardType', 'idCard', 'mobile', 'cityId', 'orgId', 'desc'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const REMOTE_MEETING = {
   kind: 'ychj2',
@@ -796,7 +796,7 @@ export const REMOTE_MEETING = {
     },
   ],
   checks: ['xm', 'zjhm', 'cardType', 'cityId', 'sfjbm', 'qwblsj', 'lxdh', 'btsdd', 'btsry', 'tsyy'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 export const GRASSROOTS = {
   kind: 'jcfl',
@@ -833,10 +833,10 @@ export const GRASSROOTS = {
     matter('内容描述', '请填写内容描述', '请填写内容描述', 1),
   ],
   checks: ['xm', 'zjhm', 'zjlx', 'cityId', 'qwblsj', 'fwsbm', 'lxdh', 'ajnr'],
-} as const satisfies KindSpec
+} as const satisfies KindDescriptor
 
 /** Every kind, in the order of the forms' family. */
-export const KIND_SPECS = [
+export const KIND_DESCRIPTORS = [
   LAWYER,
   NOTARY,
   LEGAL_AID,
@@ -845,29 +845,29 @@ export const KIND_SPECS = [
   RESETTLEMENT,
   REMOTE_MEETING,
   GRASSROOTS,
-] as const satisfies readonly KindSpec[]
+] as const satisfies readonly KindDescriptor[]
 
 /** The same, for code that reads any kind alike. */
-export const ALL_KINDS: readonly KindSpec[] = KIND_SPECS
+export const ALL_KINDS: readonly KindDescriptor[] = KIND_DESCRIPTORS
 
-type Specs = (typeof KIND_SPECS)[number]
+type Specs = (typeof KIND_DESCRIPTORS)[number]
 /** The kinds filed with applyAppoint, by their kind code. */
 export type AppointSpec = Extract<Specs, { code: 'applyAppoint' }>
 export type AppointmentKind = AppointSpec['kind']
 export type FiledKind = Specs['kind']
 
-export const KINDS = Object.fromEntries(KIND_SPECS.map((k) => [k.kind, k])) as {
+export const KINDS = Object.fromEntries(KIND_DESCRIPTORS.map((k) => [k.kind, k])) as {
   readonly [K in FiledKind]: Extract<Specs, { kind: K }>
 }
 
 type Branded = Extract<AppointSpec, { brand: string }>
 /** The brand whose categories are a form's service types. */
 export const APPOINTMENT_BRANDS = Object.fromEntries(
-  KIND_SPECS.flatMap((k) => ('brand' in k ? [[k.kind, k.brand]] : [])),
+  KIND_DESCRIPTORS.flatMap((k) => ('brand' in k ? [[k.kind, k.brand]] : [])),
 ) as { readonly [K in Branded['kind']]: Extract<Branded, { kind: K }>['brand'] }
 
 /** The kind codes applyAppoint takes. */
-export const APPOINTMENT_CODES = KIND_SPECS.flatMap((k) => (k.code === 'applyAppoint' ? [k.kind] : [])) as [
+export const APPOINTMENT_CODES = KIND_DESCRIPTORS.flatMap((k) => (k.code === 'applyAppoint' ? [k.kind] : [])) as [
   AppointmentKind,
   ...AppointmentKind[],
 ]
@@ -876,13 +876,13 @@ export const APPOINTMENT_CODES = KIND_SPECS.flatMap((k) => (k.code === 'applyApp
 
 type KeysOf<F> = F extends { readonly key: infer K extends string } ? K : never
 type LabelKeysOf<F> = F extends { readonly labelKey: infer K extends string } ? K : never
-type PathsOf<S extends KindSpec> = KeysOf<S['fields'][number]> | LabelKeysOf<S['fields'][number]>
+type PathsOf<S extends KindDescriptor> = KeysOf<S['fields'][number]> | LabelKeysOf<S['fields'][number]>
 type Top<P> = P extends `${string}.${string}` ? never : P
 type Head<P> = P extends `${infer H}.${string}` ? H : never
 type Tail<P, H extends string> = P extends `${H}.${infer T}` ? T : never
 
 /** The param a kind's form sends: every key of its fields, and who sends it. */
-export type RequestOf<S extends KindSpec> = {
+export type RequestOf<S extends KindDescriptor> = {
   [K in Top<PathsOf<S>> | 'userId' | 'userName']: string
 } & { [H in Head<PathsOf<S>>]: { [T in Tail<PathsOf<S>, H>]: string } } & (S extends {
     readonly code: 'applyAppoint'
@@ -891,35 +891,35 @@ export type RequestOf<S extends KindSpec> = {
     : unknown)
 
 /** The form-field name of a row: its own, else an input's or a choice's request key. Links are named where checked. */
-export function fieldName(f: FieldSpec): string | undefined {
+export function fieldName(f: FieldDescriptor): string | undefined {
   if (f.name !== undefined) return f.name
   return f.control === 'link' || f.control === 'accepting' || f.control === 'own' ? undefined : f.key
 }
 
 /** A kind's rules in the order they run, each with its field's name (some run only as their field says). */
-export function kindRules(spec: KindSpec): FormRule[] {
-  return spec.checks.flatMap((name) => {
-    const rule = spec.fields.find((f) => fieldName(f) === name)?.rule
+export function kindRules(descriptor: KindDescriptor): FormRule[] {
+  return descriptor.checks.flatMap((name) => {
+    const rule = descriptor.fields.find((f) => fieldName(f) === name)?.rule
     return rule ? [{ name, checkType: rule[0], checkRule: rule[1], errorMsg: rule[2] }] : []
   })
 }
 
 /** The most characters a field takes. */
-export function maxOf(field: Pick<FieldSpec, 'long' | 'max'>): number {
+export function maxOf(field: Pick<FieldDescriptor, 'long' | 'max'>): number {
   return field.max ?? (field.long ? APPOINTMENT_LONG : APPOINTMENT_SHORT)
 }
 
 /** A kind's fields with the group each lies in. */
-export function fieldsOf(spec: KindSpec): { field: FieldSpec; group: GroupSpec | undefined }[] {
-  return spec.fields.map((field) => ({ field, group: spec.groups[field.group] }))
+export function fieldsOf(descriptor: KindDescriptor): { field: FieldDescriptor; group: GroupSpec | undefined }[] {
+  return descriptor.fields.map((field) => ({ field, group: descriptor.groups[field.group] }))
 }
 
 /** How a refusal names a field: its own refusal name or label, after its party's ("申请人姓名"). */
-export function refusalName(spec: KindSpec, field: FieldSpec): string {
-  return (spec.groups[field.group]?.part?.refusal ?? '') + (field.refusal ?? field.label)
+export function refusalName(descriptor: KindDescriptor, field: FieldDescriptor): string {
+  return (descriptor.groups[field.group]?.part?.refusal ?? '') + (field.refusal ?? field.label)
 }
 
 /** The request keys a field is sent under. */
-export function wireKeys(field: FieldSpec): string[] {
+export function wireKeys(field: FieldDescriptor): string[] {
   return [field.key, field.labelKey].filter((k): k is string => k !== undefined)
 }

@@ -41,11 +41,11 @@ function appointmentFields(code: AppointCode): Record<string, FormField> {
     userName: { label: '用户名', max: APPOINTMENT_SHORT },
     ...(code === 'applyAppoint' ? { appointType: { label: '预约类型' } } : {}),
   }
-  for (const spec of ALL_KINDS) {
-    if (spec.code !== code) continue
-    for (const group of spec.groups) if (group.part) fields[group.part.key] ??= { label: group.part.label }
-    for (const field of spec.fields) {
-      for (const key of wireKeys(field)) fields[key] ??= { label: refusalName(spec, field), max: maxOf(field) }
+  for (const descriptor of ALL_KINDS) {
+    if (descriptor.code !== code) continue
+    for (const group of descriptor.groups) if (group.part) fields[group.part.key] ??= { label: group.part.label }
+    for (const field of descriptor.fields) {
+      for (const key of wireKeys(field)) fields[key] ??= { label: refusalName(descriptor, field), max: maxOf(field) }
     }
   }
   return fields

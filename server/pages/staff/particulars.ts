@@ -57,12 +57,12 @@ export function particulars(db: DB, kind: string, paramsText: string): Particula
   const category = (id: string) =>
     (db.prepare('SELECT category_name FROM categories WHERE category_id = ?').pluck().get(id) as string | undefined) ??
     id
-  const spec = ALL_KINDS.find((k) => k.kind === kind)
-  if (!spec) return { groups: [], companions: undefined }
+  const descriptor = ALL_KINDS.find((k) => k.kind === kind)
+  if (!descriptor) return { groups: [], companions: undefined }
   // Each group's fields that are sent, by the label staff know them by; a choice by its label.
-  const groups = spec.groups.map((group, index) => ({
+  const groups = descriptor.groups.map((group, index) => ({
     title: group.staff,
-    rows: spec.fields
+    rows: descriptor.fields
       .filter((f) => f.group === index && f.staff !== false && (f.labelKey ?? f.key) !== undefined)
       .map((f): [string, string] => {
         const value = at(p, (f.labelKey ?? f.key) as string)
@@ -71,6 +71,6 @@ export function particulars(db: DB, kind: string, paramsText: string): Particula
       }),
   }))
   // The companions are the remote meeting's own: a table of their own.
-  const companions = spec.fields.some((f) => f.key === 'sxryLists') ? companionsOf(p) : undefined
+  const companions = descriptor.fields.some((f) => f.key === 'sxryLists') ? companionsOf(p) : undefined
   return { groups, companions }
 }

@@ -15,8 +15,8 @@ import {
 } from '../baseMethod'
 import {
   fieldName,
-  type FieldSpec,
-  type KindSpec,
+  type FieldDescriptor,
+  type KindDescriptor,
   type LinkName,
   type LookupName,
   type RequestOf,
@@ -72,14 +72,14 @@ type Entry<F> = F extends { readonly control: Inputs }
     : F extends { readonly control: 'choice' }
       ? [StatePath<F>, Choice]
       : never
-type Entries<S extends KindSpec> = Entry<S['fields'][number]>
+type Entries<S extends KindDescriptor> = Entry<S['fields'][number]>
 type HeadOf<P> = P extends `${infer H}.${string}` ? H : never
 type FieldState<E extends [string, unknown]> = {
   [T in E as T[0] extends `${string}.${string}` ? never : T[0]]: T[1]
 } & { [H in HeadOf<E[0]>]: { [T in E as T[0] extends `${H}.${infer R}` ? R : never]: T[1] } }
 
 /** The state of a kind's form: its fields, the chain's links and which rows of it show, the date bounds. */
-export type KindState<S extends KindSpec> = FieldState<Entries<S>> & {
+export type KindState<S extends KindDescriptor> = FieldState<Entries<S>> & {
   links: Record<LinkName, Link>
   shows: { city: boolean; county: boolean; org: boolean }
   dates: ReturnType<typeof dateBounds>
@@ -116,32 +116,32 @@ const write = (root: Holder, path: string, value: unknown) => {
 }
 
 /** Where a field's value lives in the state. */
-export const statePath = (f: FieldSpec): string => f.state ?? fieldName(f) ?? ''
+export const statePath = (f: FieldDescriptor): string => f.state ?? fieldName(f) ?? ''
 
-export function createKindForm<S extends KindSpec, X extends object = object>(
+export function createKindForm<S extends KindDescriptor, X extends object = object>(
   ctx: PageContext,
-  spec: S,
+  descriptor: S,
   own: OwnParts<X> = {},
 ) {
-  const fields: readonly FieldSpec[] = spec.fields
+  const fields: readonly FieldDescriptor[] = descriptor.fields
   const find = (link: LinkName) => fields.find((f) => f.link === link)
   const orgField = find('org')
   const afterOrg = fields.filter((f) => f.link === 'lawyer')
-  const accepting = spec.accepting ? reactive({ sldqmc: '', sldqbm: '' }) : undefined
+  const accepting = descriptor.accepting ? reactive({ sldqmc: '', sldqbm: '' }) : undefined
   const take = (link: Link) => accepting && Object.assign(accepting, { sldqmc: link.label, sldqbm: link.code })
 
   const cascade = createRegionCascade<'lawyer'>({
     gateway: ctx.gateway,
-    brandId: spec.brand,
+    brandId: descriptor.brand,
     cityPrompt: find('city')?.prompt,
     county: find('county') !== undefined,
-    orgWithCity: spec.cascade?.orgWithCity,
-    directFillsCounty: spec.cascade?.directFillsCounty,
-    cityAlwaysResets: spec.cascade?.cityAlwaysResets,
+    orgWithCity: descriptor.cascade?.orgWithCity,
+    directFillsCounty: descriptor.cascade?.directFillsCounty,
+    cityAlwaysResets: descriptor.cascade?.cityAlwaysResets,
     org: {
       prompt: orgField?.prompt ?? '',
       load: (xzqh, fwlx) => (orgField?.lookup ? LOOKUPS[orgField.lookup](ctx.gateway, xzqh, fwlx) : []),
-      value: spec.organisation.by,
+      value: descriptor.organisation.by,
       then(org) {
         for (const f of afterOrg) {
           if (f.link && f.lookup) cascade.links[f.link].list = LOOKUPS[f.lookup](ctx.gateway, org.code, '')
@@ -151,7 +151,7 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
     after: afterOrg.map((f) => ({ name: 'lawyer' as const, prompt: f.prompt ?? '', reset: f.prompt ?? '' })),
     // The accepting region: the city confirmed, or the county when it is the one confirmed last.
     onCity: take,
-    onCounty: spec.accepting === 'last' ? take : undefined,
+    onCounty: descriptor.accepting === 'last' ? take : undefined,
   })
   const links = cascade.links as Record<LinkName, Link>
   const now = ctx.timer.now()
@@ -191,12 +191,12 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
   const root = state as unknown as Holder
 
   /** A choice's code and label as held. */
-  function choiceOf(f: FieldSpec): Choice {
+  function choiceOf(f: FieldDescriptor): Choice {
     const held = read(root, statePath(f))
     if (f.labelState) return { label: String(read(root, f.labelState) ?? ''), code: String(held ?? '') }
     return held as Choice
   }
-  function choose(f: FieldSpec, label: string, code: string) {
+  function choose(f: FieldDescriptor, label: string, code: string) {
     if (f.labelState) {
       write(root, f.labelState, label)
       write(root, statePath(f), code)
@@ -217,7 +217,7 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
   const submitter = createSubmitter(ctx)
 
   /** Whether a row is drawn; a hidden row's field is no part of the form. */
-  function shown(f: FieldSpec): boolean {
+  function shown(f: FieldDescriptor): boolean {
     switch (f.link) {
       case 'city':
       case 'county':
@@ -231,7 +231,7 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
   }
 
   /** The value a row holds: a link's or a choice's code, an input's text. */
-  function valueOf(f: FieldSpec): string {
+  function valueOf(f: FieldDescriptor): string {
     if (f.link) return links[f.link].code
     if (f.control === 'choice') return choiceOf(f).code
     return String(read(root, statePath(f)) ?? '')
@@ -249,7 +249,7 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
 
   /** The rules in their order; some run only while their row shows, or once their field is filled in. */
   function rules(): FormRule[] {
-    return spec.checks.flatMap((name) => {
+    return descriptor.checks.flatMap((name) => {
       const f = fields.find((x) => fieldName(x) === name)
       if (!f?.rule) return []
       if (f.ruleWhen === 'shown' && !shown(f)) return []
@@ -286,12 +286,12 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
     return {
       ...out,
       ...requester(ctx, state.userInfo),
-      ...(spec.code === 'applyAppoint' ? { appointType: spec.kind } : {}),
+      ...(descriptor.code === 'applyAppoint' ? { appointType: descriptor.kind } : {}),
     } as RequestOf<S>
   }
 
   return {
-    spec,
+    descriptor,
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
@@ -299,10 +299,10 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
     ...picker.handlers,
     shown,
     /** The text a picker row shows. */
-    rowText: (f: FieldSpec): string => (f.link ? links[f.link].label : choiceOf(f).label),
+    rowText: (f: FieldDescriptor): string => (f.link ? links[f.link].label : choiceOf(f).label),
     /** An input's text, and its change. */
-    text: (f: FieldSpec): string => String(read(root, statePath(f)) ?? ''),
-    input: (f: FieldSpec, value: string) => write(root, statePath(f), value),
+    text: (f: FieldDescriptor): string => String(read(root, statePath(f)) ?? ''),
+    input: (f: FieldDescriptor, value: string) => write(root, statePath(f), value),
     onLoad(loaded: LoadQuery<S['path']>) {
       // The kinds' queries differ only in which of these keys they take.
       const query = loaded as Readonly<Record<string, string | undefined>>
@@ -314,7 +314,7 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
       // Opened for an organisation (and a lawyer of a profile): that place and that choice.
       const later: Partial<Record<'lawyer', string>> = {}
       for (const f of afterOrg) if (f.fromQuery) later.lawyer = decodePlain(query[f.fromQuery])
-      cascade.start(spec.wybm === false ? '' : opening.wybm, later)
+      cascade.start(descriptor.wybm === false ? '' : opening.wybm, later)
       for (const f of fields) {
         if (f.control === 'choice' && f.picker && f.lookup) {
           state.lists[f.picker] = LOOKUPS[f.lookup](ctx.gateway, '', '')
@@ -323,23 +323,23 @@ export function createKindForm<S extends KindSpec, X extends object = object>(
     },
     formSubmit() {
       // The request is the kind's own: its descriptor made both.
-      submitAppointment(submitter, { values: values(), rules: rules(), param: param as () => never }, spec.code)
+      submitAppointment(submitter, { values: values(), rules: rules(), param: param as () => never }, descriptor.code)
     },
   }
 }
 
-export type KindForm<S extends KindSpec = KindSpec> = ReturnType<typeof createKindForm<S>>
+export type KindForm<S extends KindDescriptor = KindDescriptor> = ReturnType<typeof createKindForm<S>>
 
 /** What the form's view reads of any kind's page. */
 export interface KindFormView {
-  spec: KindSpec
+  descriptor: KindDescriptor
   state: { dates: ReturnType<typeof dateBounds>; pastDates: ReturnType<typeof pastBounds> }
   picker: KindForm['picker']
   fault: KindForm['fault']
-  shown(f: FieldSpec): boolean
-  rowText(f: FieldSpec): string
-  text(f: FieldSpec): string
-  input(f: FieldSpec, value: string): void
+  shown(f: FieldDescriptor): boolean
+  rowText(f: FieldDescriptor): string
+  text(f: FieldDescriptor): string
+  input(f: FieldDescriptor, value: string): void
   openPicker(row: string): void
   pickerConfirm(indexes: readonly number[]): void
   pickerCancel(): void

@@ -1,6 +1,6 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
 import type { ProductSortMode, ProductSortType } from '../../common/catalog'
-import { KIND_SPECS } from '../../common/appointmentKinds'
+import { KIND_DESCRIPTORS } from '../../common/appointmentKinds'
 import { asText } from '../../common/text'
 
 export interface Brand {
@@ -71,9 +71,9 @@ export function choose(options: FilterOption[], tapped: FilterOption): string {
   return tapped.value
 }
 
-type Booking = Extract<(typeof KIND_SPECS)[number], { orgType: string }>
+type Booking = Extract<(typeof KIND_DESCRIPTORS)[number], { orgType: string }>
 
 /** The appointment form a shop of an organisation kind books with, as its kind's descriptor names it. */
 export function bookingPath(orgType: string): Booking['path'] | undefined {
-  return KIND_SPECS.find((k): k is Booking => 'orgType' in k && k.orgType === orgType)?.path
+  return KIND_DESCRIPTORS.find((k): k is Booking => 'orgType' in k && k.orgType === orgType)?.path
 }

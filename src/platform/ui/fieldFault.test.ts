@@ -2,7 +2,7 @@
 // be a row of its form, or the refusal would be a toast alone.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { fieldName, KIND_SPECS, kindRules } from '../../common/appointmentKinds'
+import { fieldName, KIND_DESCRIPTORS, kindRules } from '../../common/appointmentKinds'
 import type { FormRule } from '../../common/formCheck'
 import { COMPLAINT_RULES } from '../../pages/complaint/complaint'
 import { CONSULT_RULES } from '../../pages/consult/consultForm'
@@ -37,9 +37,9 @@ function rowNames(view: string): Set<string> {
 
 // The appointment forms draw their kind's fields, each row under its field's name; the accepting region
 // and a kind's own part have no row of the form's drawing.
-const kinds = KIND_SPECS.map((spec) => {
-  const drawn = spec.fields.filter((f) => f.control !== 'accepting' && f.control !== 'own')
-  return [spec.path, spec, new Set(drawn.map(fieldName))] as const
+const kinds = KIND_DESCRIPTORS.map((descriptor) => {
+  const drawn = descriptor.fields.filter((f) => f.control !== 'accepting' && f.control !== 'own')
+  return [descriptor.path, descriptor, new Set(drawn.map(fieldName))] as const
 })
 
 describe('fields a refusal can mark', () => {
@@ -48,8 +48,8 @@ describe('fields a refusal can mark', () => {
     expect([...own, ...rules.map((r) => r.name)].filter((name) => !names.has(name))).toEqual([])
   })
 
-  it.each(kinds)('every field the checks of %s name is a row of its form, with a rule', (_path, spec, names) => {
-    expect(spec.checks.filter((name) => !names.has(name))).toEqual([])
-    expect(kindRules(spec).map((r) => r.name)).toEqual(spec.checks)
+  it.each(kinds)('every field the checks of %s name is a row of its form, with a rule', (_path, descriptor, names) => {
+    expect(descriptor.checks.filter((name) => !names.has(name))).toEqual([])
+    expect(kindRules(descriptor).map((r) => r.name)).toEqual(descriptor.checks)
   })
 })
