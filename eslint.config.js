@@ -58,5 +58,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The server reads the app's code only where both sides share a contract.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '!**/src/shared', '!**/src/shared/**'],
+              message: 'The server imports app code from src/shared/ only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

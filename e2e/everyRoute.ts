@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { CARE_KEY } from '../src/common/care'
+import { CARE_KEY } from '../src/shared/care'
 import { APP_NAME, routes } from '../src/routes'
 import { fileOwnRecords } from './ownRecords'
 import { resident } from './roads'

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { addDays, localDay, weekday } from '../src/common/localDay'
+import { addDays, localDay, weekday } from '../src/shared/localDay'
 import * as roads from './roads'
 import { toast, toHub } from './roads'
 import { seriousFindings } from './axe'

@@ -1,6 +1,6 @@
 // The demo resident's own records of each kind, so the lists of "我的" have rows and their detail
 // screens a record to show: filed through the stand-in server's gateway as the forms file them.
-import { catalog, SUCCESS, type GatewayReply, type ParamOf, type ServiceCode } from '../src/common/catalog'
+import { catalog, SUCCESS, type GatewayReply, type ParamOf, type ServiceCode } from '../src/shared/catalog'
 import { GATEWAY_PATHS } from '../server/gateway'
 import { fileAppointment } from '../server/pages/staff/fixtures'
 import { tokenMadeElsewhere } from './auth'

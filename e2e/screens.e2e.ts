@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { MATRIX_ACCOUNTS } from '../src/pages/pufa/accounts'
+import { MATRIX_ACCOUNTS } from '../src/shared/matrixAccounts'
 import { seriousFindings } from './axe'
 import { resident, toast } from './roads'
 import { phonePage, standInWithBrowser, visible } from './support'

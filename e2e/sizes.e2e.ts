@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { CARE_KEY } from '../src/common/care'
+import { CARE_KEY } from '../src/shared/care'
 import { resident, toHub } from './roads'
 import { cutText, measureScreen, setTextSize, textGrowth } from './sizes'
 import { holdAppScript, phonePage, standInWithBrowser, visible } from './support'

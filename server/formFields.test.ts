@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FORM_FIELDS, type FormField } from '../src/common/formFields'
+import { FORM_FIELDS, type FormField } from '../src/shared/formFields'
 import { startTestServer, type TestServer } from './test/gateway'
 
 let server: TestServer

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/common/catalog'
-import { fieldLabel } from '../src/common/formFields'
+import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/shared/catalog'
+import { fieldLabel } from '../src/shared/formFields'
 import type { DB } from './db'
 import { WindowLimit } from './limits'
 import { faultText } from './schema'

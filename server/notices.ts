@@ -1,6 +1,6 @@
 // The notices staff's actions leave for a resident on one of their matters; read from "我的事项".
-import type { MatterKind } from '../src/common/catalog/matters'
-import { localStamp } from '../src/common/localDay'
+import type { MatterKind } from '../src/shared/catalog/matters'
+import { localStamp } from '../src/shared/localDay'
 import type { DB } from './db'
 
 /**

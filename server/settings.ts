@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { UPLOAD_MAX_BYTES } from '../src/common/catalog/lawApply'
+import { UPLOAD_MAX_BYTES } from '../src/shared/catalog/lawApply'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 

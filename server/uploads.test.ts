@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { UploadFileData } from '../src/common/catalog/lawApply'
+import type { UploadFileData } from '../src/shared/catalog/lawApply'
 import { readSettings } from './settings'
 import { jpeg, png, webp } from './test/baseVisit'
 import { startTestServer } from './test/gateway'

@@ -1,4 +1,4 @@
-import type { GatewayReply } from '../src/common/catalog'
+import type { GatewayReply } from '../src/shared/catalog'
 import type { DB } from './db'
 
 /** How long a write's reply is kept for a repeat of it: longer than any retry a resident makes. */

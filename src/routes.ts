@@ -1,8 +1,8 @@
 // The page registry: every route with its title and window options, in registry order, and the query
 // each page takes, so that a sender and its receiver are typed by one table.
-import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './common/catalog'
-import type { AppointmentSummary } from './common/catalog/myAppointments'
-import type { ConsultSummary } from './common/catalog/myConsult'
+import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './shared/catalog'
+import type { AppointmentSummary } from './shared/catalog/myAppointments'
+import type { ConsultSummary } from './shared/catalog/myConsult'
 import { pageUrl } from './platform/address.ts'
 import type { PageUrl } from './platform/types'
 

@@ -1,7 +1,7 @@
 // What a matter is, read from the record tables: one SQL source per kind of record, from which the
 // triggers keep the `matters` table. A matter's row is a pure function of its record's tables, so the
 // triggers only ever recompute it: whoever wrote, and in whatever order, the row ends up the same.
-import type { MatterKind } from '../../src/common/catalog/matters'
+import type { MatterKind } from '../../src/shared/catalog/matters'
 import type { DB } from '.'
 
 export interface MatterSource {

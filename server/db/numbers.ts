@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '.'
-import { localDay } from '../../src/common/localDay'
+import { localDay } from '../../src/shared/localDay'
 
 const RANDOM_TRIES = 10
 

@@ -1,4 +1,4 @@
-import { removeWordXml } from '../../src/common/text'
+import { removeWordXml } from '../../src/shared/text'
 
 const NAMED: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: ' ' }
 

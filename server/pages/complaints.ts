@@ -5,7 +5,7 @@
 // cookie of its own goes out with the sign-in and must come back with the token.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { complaintList } from '../../src/common/codeLists'
+import { complaintList } from '../../src/shared/codeLists'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
 import type { RegisterPages } from './index'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MATRIX_ACCOUNTS } from '../../src/pages/pufa/accounts'
+import { MATRIX_ACCOUNTS } from '../../src/shared/matrixAccounts'
 import { CITIES } from '../db/migrations/004_directory'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { matrixPage, MATRIX_PATH } from './matrix'

@@ -1,6 +1,6 @@
 // Stand-ins for the legal-education matrix accounts, one page per account of the app's list, under
 // the address the app's matrix base setting points at by default.
-import { MATRIX_ACCOUNTS, type MatrixAccount } from '../../src/pages/pufa/accounts'
+import { MATRIX_ACCOUNTS, type MatrixAccount } from '../../src/shared/matrixAccounts'
 import type { RegisterPages } from './index'
 import { registerOutsidePages, type OutsidePage } from './outside'
 

@@ -1,4 +1,4 @@
-import type { AccountAnswer, AccountRecord } from '../../src/common/catalog'
+import type { AccountAnswer, AccountRecord } from '../../src/shared/catalog'
 import { hashToken } from '../sso/sessions'
 import { s } from '../schema'
 import { service, type ServiceTable } from './types'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APPOINTMENT_BRANDS } from '../../src/common/appointmentKinds'
-import { localDay } from '../../src/common/localDay'
+import { APPOINTMENT_BRANDS } from '../../src/shared/appointmentKinds'
+import { localDay } from '../../src/shared/localDay'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

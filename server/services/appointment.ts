@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { fieldLabel } from '../../src/common/formFields'
+import { fieldLabel } from '../../src/shared/formFields'
 import {
   ALL_KINDS,
   APPOINTMENT_CODES,
@@ -9,11 +9,11 @@ import {
   type FieldDescriptor,
   type FiledKind,
   type KindDescriptor,
-} from '../../src/common/appointmentKinds'
-import { companionFault, type AppointmentRequest, type ResettlementRequest } from '../../src/common/catalog/appointment'
+} from '../../src/shared/appointmentKinds'
+import { companionFault, type AppointmentRequest, type ResettlementRequest } from '../../src/shared/catalog/appointment'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { localStamp } from '../../src/common/localDay'
+import { localStamp } from '../../src/shared/localDay'
 import { s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 

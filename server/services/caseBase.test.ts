@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CaseRecord, CaseRow, CaseType } from '../../src/common/catalog/caseBase'
-import { removeWordXml } from '../../src/common/text'
+import type { CaseRecord, CaseRow, CaseType } from '../../src/shared/catalog/caseBase'
+import { removeWordXml } from '../../src/shared/text'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

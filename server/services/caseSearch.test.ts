@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CaseRow } from '../../src/common/catalog/caseBase'
+import type { CaseRow } from '../../src/shared/catalog/caseBase'
 import { containing } from '../sql'
 import { startTestServer, type TestServer } from '../test/gateway'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { localDay } from '../../src/common/localDay'
+import { localDay } from '../../src/shared/localDay'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

@@ -1,7 +1,7 @@
-import { FORM_FIELDS } from '../../src/common/formFields'
-import type { ConsultCategory, ConsultType } from '../../src/common/catalog/consult'
+import { FORM_FIELDS } from '../../src/shared/formFields'
+import type { ConsultCategory, ConsultType } from '../../src/shared/catalog/consult'
 import { newDayNumber } from '../db/numbers'
-import { localStamp } from '../../src/common/localDay'
+import { localStamp } from '../../src/shared/localDay'
 import { s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 

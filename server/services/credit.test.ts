@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CreditDetail, CreditRow, CreditType } from '../../src/common/catalog/credit'
+import type { CreditDetail, CreditRow, CreditType } from '../../src/shared/catalog/credit'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

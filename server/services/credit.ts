@@ -1,5 +1,5 @@
-import { SEARCH_MAX } from '../../src/common/formFields'
-import type { CreditDetailParam, CreditListParam, CreditType } from '../../src/common/catalog/credit'
+import { SEARCH_MAX } from '../../src/shared/formFields'
+import type { CreditDetailParam, CreditListParam, CreditType } from '../../src/shared/catalog/credit'
 import type { DB } from '../db'
 import { paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'

@@ -1,8 +1,8 @@
-import type { AppealOrder, AppealParam } from '../../src/common/catalog/appeal'
-import { FORM_FIELDS } from '../../src/common/formFields'
+import type { AppealOrder, AppealParam } from '../../src/shared/catalog/appeal'
+import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
-import { localStamp } from '../../src/common/localDay'
+import { localStamp } from '../../src/shared/localDay'
 import { bad, paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 

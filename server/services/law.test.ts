@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FirmLawyerRow, FirmProfile, FirmRow, LawyerProfile, MapPoint } from '../../src/common/catalog/law'
-import type { LawyerRow } from '../../src/common/catalog/lookup'
+import type { FirmLawyerRow, FirmProfile, FirmRow, LawyerProfile, MapPoint } from '../../src/shared/catalog/law'
+import type { LawyerRow } from '../../src/shared/catalog/lookup'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

@@ -1,4 +1,4 @@
-import { SEARCH_MAX } from '../../src/common/formFields'
+import { SEARCH_MAX } from '../../src/shared/formFields'
 import type {
   FirmLawyerRow,
   FirmLawyersParam,
@@ -7,7 +7,7 @@ import type {
   LawyerProfile,
   MapParam,
   MapPoint,
-} from '../../src/common/catalog/law'
+} from '../../src/shared/catalog/law'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'

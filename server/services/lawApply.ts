@@ -1,4 +1,4 @@
-import { FORM_FIELDS } from '../../src/common/formFields'
+import { FORM_FIELDS } from '../../src/shared/formFields'
 import {
   LETTER_MAX,
   pictureTooBig,
@@ -8,9 +8,9 @@ import {
   type FzjdAppointParam,
   type UploadFileParam,
   type UploadedFile,
-} from '../../src/common/catalog/lawApply'
-import { isMobile } from '../../src/common/formCheck'
-import { dayStart, localStamp, weekday } from '../../src/common/localDay'
+} from '../../src/shared/catalog/lawApply'
+import { isMobile } from '../../src/shared/formCheck'
+import { dayStart, localStamp, weekday } from '../../src/shared/localDay'
 import { bad, s, type Check } from '../schema'
 import { decodeBase64, filePathOf, imageKind, storeUpload, uploadIdOf, uploadRow } from '../uploads'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APPOINTMENT_BRANDS } from '../../src/common/appointmentKinds'
+import { APPOINTMENT_BRANDS } from '../../src/shared/appointmentKinds'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
 import { s } from '../schema'
-import type { LawyerRow, OrgRegion, RegionRow } from '../../src/common/catalog/lookup'
+import type { LawyerRow, OrgRegion, RegionRow } from '../../src/shared/catalog/lookup'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const code = s.withDefault(s.text({ max: 64 }), '')

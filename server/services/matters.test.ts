@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Matter } from '../../src/common/catalog/matters'
+import type { Matter } from '../../src/shared/catalog/matters'
 import type { DB } from '../db'
 import {
   fileAppeal,

@@ -6,8 +6,8 @@ import {
   type MatterFilter,
   type MatterKind,
   type MatterRecords,
-} from '../../src/common/catalog/matters'
-import { localStamp } from '../../src/common/localDay'
+} from '../../src/shared/catalog/matters'
+import { localStamp } from '../../src/shared/localDay'
 import type { DB } from '../db'
 import { paging, s } from '../schema'
 import { APPEAL_COLUMNS } from './interactive'

@@ -1,5 +1,5 @@
-import type { Article, NewsRow } from '../../src/common/catalog'
-import { localStamp } from '../../src/common/localDay'
+import type { Article, NewsRow } from '../../src/shared/catalog'
+import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProductRecord } from '../../src/common/catalog/mall'
-import { priceText } from '../../src/common/price'
+import type { ProductRecord } from '../../src/shared/catalog/mall'
+import { priceText } from '../../src/shared/price'
 import { finishOrder, offerTerms } from '../pages/staff/areas/orders'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { orderParam as order } from '../test/mall'

@@ -1,5 +1,5 @@
-import type { FavouriteRow, HistoryRow } from '../../src/common/catalog'
-import { SEARCH_MAX } from '../../src/common/formFields'
+import type { FavouriteRow, HistoryRow } from '../../src/shared/catalog'
+import { SEARCH_MAX } from '../../src/shared/formFields'
 import { paging, s } from '../schema'
 import { containing } from '../sql'
 import { shopBy } from './mall'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProductRecord } from '../../src/common/catalog/mall'
+import type { ProductRecord } from '../../src/shared/catalog/mall'
 import { PRODUCT_KEYS } from '../db/migrations/014_product_keys'
 import { productListParam } from '../test/mall'
 import { startTestServer, type TestServer } from '../test/gateway'

@@ -1,7 +1,7 @@
-import { FORM_FIELDS } from '../../src/common/formFields'
-import type { ComplainRecord, SuggestionParam } from '../../src/common/catalog/suggestion'
+import { FORM_FIELDS } from '../../src/shared/formFields'
+import type { ComplainRecord, SuggestionParam } from '../../src/shared/catalog/suggestion'
 import type { DB } from '../db'
-import { localStamp } from '../../src/common/localDay'
+import { localStamp } from '../../src/shared/localDay'
 import { paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 

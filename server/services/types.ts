@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import { SIGN_IN_NEEDED, type DataOf, type ParamOf, type ServiceCode } from '../../src/common/catalog'
+import { SIGN_IN_NEEDED, type DataOf, type ParamOf, type ServiceCode } from '../../src/shared/catalog'
 import type { Check } from '../schema'
 import type { Settings } from '../settings'
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AccountAnswer } from '../../src/common/catalog'
+import type { AccountAnswer } from '../../src/shared/catalog'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { hashToken } from './sessions'
 

@@ -1,11 +1,11 @@
 // A valid request of every appointment kind, made from what the lookups offer in the demo regions
 // (澜州市 澜中区, as the forms would send it after choosing through their pickers).
-import { APPOINTMENT_BRANDS } from '../../src/common/appointmentKinds'
+import { APPOINTMENT_BRANDS } from '../../src/shared/appointmentKinds'
 import {
   type AppointmentKind,
   type AppointmentRequest,
   type ResettlementRequest,
-} from '../../src/common/catalog/appointment'
+} from '../../src/shared/catalog/appointment'
 import type { TestServer } from './gateway'
 
 export type FormKind = AppointmentKind | 'azbf'

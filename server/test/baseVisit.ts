@@ -1,6 +1,6 @@
 // Pictures made here for upload tests, and a base-visit application as the form sends it.
 import { crc32, deflateSync } from 'node:zlib'
-import type { FzjdAppointParam } from '../../src/common/catalog/lawApply'
+import type { FzjdAppointParam } from '../../src/shared/catalog/lawApply'
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8)

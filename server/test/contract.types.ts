@@ -1,6 +1,6 @@
 // Type-level checks of the server's side of the contract: each line under `@ts-expect-error` must fail
 // the type check, so the check itself fails if a handler's check or reply may drift from the catalog unnoticed.
-import type { AppointmentSummary } from '../../src/common/catalog/myAppointments'
+import type { AppointmentSummary } from '../../src/shared/catalog/myAppointments'
 import { s } from '../schema'
 import { select } from '../sql'
 import { service, type ServiceTable } from '../services/types'

@@ -1,5 +1,5 @@
 // Drives the stand-in server through its HTTP interface, on a fresh in-memory database.
-import type { GatewayReply } from '../../src/common/catalog'
+import type { GatewayReply } from '../../src/shared/catalog'
 import { buildServer, type StandIn } from '../app'
 import { GATEWAY_PATHS } from '../gateway'
 import { hashToken, newToken } from '../sso/sessions'
@@ -23,7 +23,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   return {
     ...server,
     async call(serviceCode, param = {}, options = {}) {
-      const { catalog, isServiceCode } = await import('../../src/common/catalog')
+      const { catalog, isServiceCode } = await import('../../src/shared/catalog')
       const endpoint = options.endpoint ?? (isServiceCode(serviceCode) ? catalog[serviceCode].endpoint : 'api')
       const res = await server.app.inject({
         method: 'POST',

@@ -1,5 +1,5 @@
 // What the appeal list and detail read from an appeal's codes.
-import type { AppealOrder } from './catalog/appeal'
+import type { AppealOrder } from '../shared/catalog/appeal'
 import { canEvaluate, wholeNumber } from './evaluation'
 
 const STATES: Record<number, string> = { 0: '待处理', 1: '取消', 2: '受理失败', 3: '受理成功' }

@@ -1,5 +1,5 @@
 // What the appointment list and the matters read from an appointment's status.
-import type { AppointmentSummary } from './catalog/myAppointments'
+import type { AppointmentSummary } from '../shared/catalog/myAppointments'
 import { canEvaluate } from './evaluation'
 
 export const PENDING = '待处理'

@@ -10,7 +10,7 @@ import {
   getsqfwTypeList,
   queryCity,
 } from './baseMethod'
-import { CardTypeList, complaintList, JfTypeList, MzTypeList } from './codeLists'
+import { CardTypeList, complaintList, JfTypeList, MzTypeList } from '../shared/codeLists'
 import { createTestApp } from '../test/harness'
 
 function setup() {

@@ -2,13 +2,13 @@
 // once; the list fills when the reply arrives. Every call returns a new list, so a late reply to an
 // earlier choice fills only the list that the screen has already replaced.
 import { reactive } from 'vue'
-import type { DataOf, ParamOf, ServiceCode } from './catalog'
-import type { AppointOrgParam } from './catalog/lookup'
-import type { PickerOption } from './codeLists'
+import type { DataOf, ParamOf, ServiceCode } from '../shared/catalog'
+import type { AppointOrgParam } from '../shared/catalog/lookup'
+import type { PickerOption } from '../shared/codeLists'
 import type { Gateway } from './gateway'
 import { recordsOf } from './rows'
 
-export type { PickerOption } from './codeLists'
+export type { PickerOption } from '../shared/codeLists'
 
 type Lookup<C extends ServiceCode> = (gateway: Pick<Gateway, 'call'>, param: ParamOf<C>) => PickerOption[]
 

@@ -3,7 +3,7 @@
 import type { PageUrl } from '../platform/types'
 import { routeUrl } from '../routes'
 import type { PageContext } from './context'
-import { asText } from './text'
+import { asText } from '../shared/text'
 
 export type BrowseKind = 'newsInfoDetails' | 'caseBaseDetails' | 'entpDetail' | 'productDetails'
 

@@ -1,12 +1,9 @@
 import { reactive } from 'vue'
 import type { KeyValueStore } from '../platform/types'
+import { CARE_KEY } from '../shared/care'
 
-/**
- * Care mode (长辈版): larger text and targets, no automatic movement, longer toasts. The choice is kept
- * on the device under this key, "1" on and "0" off; index.html reads it before the first paint (and
- * marks <html> `care-offered` once anything is stored).
- */
-export const CARE_KEY = 'lc-care'
+// Care mode (长辈版): larger text and targets, no automatic movement, longer toasts.
+export { CARE_KEY }
 
 /** Where the platform shows the mode: the browser's `care` class on <html>. */
 export interface CareDisplay {

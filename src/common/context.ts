@@ -2,7 +2,7 @@ import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { createNotices, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
-import { asText } from './text'
+import { asText } from '../shared/text'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
 import type {

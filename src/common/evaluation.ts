@@ -1,7 +1,7 @@
 // Ratings of finished services: the five aspects, what the form sends, and the rows of the
 // read-only EvaluationBlock that the detail screens show.
 import { reactive } from 'vue'
-import type { AspectRating, EvaluationKind, StoredEvaluation } from './catalog/evaluate'
+import type { AspectRating, EvaluationKind, StoredEvaluation } from '../shared/catalog/evaluate'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 

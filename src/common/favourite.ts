@@ -1,11 +1,11 @@
 // The favourite mark of the shop and product screens: read as the screen opens; changed by a tap, it
 // flips once the server says it did, never before, and a tap while a call is under way sends nothing
 // (the call flips, so a second would undo it).
-import type { FavouriteKind, NumText } from './catalog'
+import type { FavouriteKind, NumText } from '../shared/catalog'
 import type { PageContext } from './context'
 import { BUSY, isSuccess } from './gateway'
 import { forceLogin } from './signIn'
-import { asText } from './text'
+import { asText } from '../shared/text'
 
 export interface FavouriteItem {
   prodId: NumText

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalog } from './catalog'
+import { catalog } from '../shared/catalog'
 import { config } from './config'
 import { createServices } from './context'
 import { createGateway, KEPT_MAX, offerAgain } from './gateway'

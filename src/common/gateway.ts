@@ -7,7 +7,7 @@ import {
   type GatewayRequest,
   type ParamOf,
   type ServiceCode,
-} from './catalog'
+} from '../shared/catalog'
 import { config } from './config'
 import { keptKey } from '../platform/boot'
 import type { HttpClient, KeyValueStore, Timer } from '../platform/types'

@@ -4,7 +4,7 @@
 import { checkLink } from '../platform/links'
 import { config } from './config'
 import type { PageContext } from './context'
-import { asText } from './text'
+import { asText } from '../shared/text'
 import { routeUrl } from '../routes'
 
 export interface MapPoint {

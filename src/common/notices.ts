@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { UserStore } from '../state/user'
 import { isSuccess, type Gateway } from './gateway'
 import { hasUsableId } from './signIn'
-import { asText } from './text'
+import { asText } from '../shared/text'
 
 export type Notices = ReturnType<typeof createNotices>
 

@@ -1,10 +1,10 @@
 // Favourites and the browsing history know a shop by its id alone; its screen needs the shop's
 // name and organisation code, which the shop lookup gives.
-import type { NumText, ShopRef } from './catalog'
+import type { NumText, ShopRef } from '../shared/catalog'
 import type { PageContext } from './context'
 import { BUSY, isSuccess } from './gateway'
 import { NO_MORE } from './pagedList'
-import { asText } from './text'
+import { asText } from '../shared/text'
 import { routeUrl } from '../routes'
 
 export const SHOP_PATH = 'pages/entp/entpDetails'

@@ -2,7 +2,7 @@
 // its step, what an empty page does, which toasts and indicator it shows) is a row of options.
 // The state speaks Vant List's contract (loading, finished, error, load).
 import { reactive } from 'vue'
-import type { DataOf, ParamOf, ServiceCode } from './catalog'
+import type { DataOf, ParamOf, ServiceCode } from '../shared/catalog'
 import type { PageContext } from './context'
 import { BUSY, isSuccess, PAGE_SIZE, type CallHandlers } from './gateway'
 

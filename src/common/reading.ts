@@ -3,8 +3,8 @@
 import { recordBrowse, type BrowseKind } from './browse'
 import type { PageContext } from './context'
 import type { CallHandlers } from './gateway'
-import type { GatewayReply } from './catalog'
-import { asText, datePart, removeWordXml } from './text'
+import type { GatewayReply } from '../shared/catalog'
+import { asText, datePart, removeWordXml } from '../shared/text'
 
 export interface ReadingOptions<D, R extends object> {
   kind: BrowseKind

@@ -1,7 +1,7 @@
 // The steps a resident takes on an order or an appeal from a list: asked first, then sent, as the
 // lists of both have them. Each resolves true once the server has taken the step.
-import type { AppealOrder } from './catalog/appeal'
-import type { OrderRow } from './catalog/order'
+import type { AppealOrder } from '../shared/catalog/appeal'
+import type { OrderRow } from '../shared/catalog/order'
 import type { PageContext } from './context'
 import { BUSY, isSuccess } from './gateway'
 

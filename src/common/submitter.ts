@@ -4,9 +4,9 @@
 // and nothing is ever sent again by itself. Sent again unchanged, it goes under its first request key
 // (see gateway), so a submission that did arrive before its reply was lost is stored once.
 import { reactive } from 'vue'
-import type { DataOf, GatewayReply, ParamOf, ServiceCode } from './catalog'
+import type { DataOf, GatewayReply, ParamOf, ServiceCode } from '../shared/catalog'
 import type { PageContext } from './context'
-import type { FormFault } from './formCheck'
+import type { FormFault } from '../shared/formCheck'
 import { isSuccess, NOT_A_REPLY, type CallHandlers } from './gateway'
 
 export const RETURN_DELAY = 1500

@@ -2,7 +2,7 @@
 // order, recorded feedback and a clock that moves only when the test says so.
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
-import type { DataOf, GatewayReply, GatewayRequest, ParamOf, ServiceCode } from '../common/catalog'
+import type { DataOf, GatewayReply, GatewayRequest, ParamOf, ServiceCode } from '../shared/catalog'
 import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
 import type { LocalPicture, PictureDevice } from './upload/device'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AccountRecord } from '../common/catalog'
-import { asText } from '../common/text'
+import type { AccountRecord } from '../shared/catalog'
+import { asText } from '../shared/text'
 import type { CredentialStore, KeyValueStore } from '../platform/types'
 
 export const USERS_KEY = 'USERS_KEY'

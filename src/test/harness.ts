@@ -4,7 +4,7 @@ import { loadLogicOnly } from '../pageLoader'
 import { createNavigator, type Entry } from '../platform/navigator'
 import { fakePlatform, type FakeServer } from '../platform/fake'
 import { USERS_KEY, type UserRecord } from '../state/user'
-import type { GatewayReply } from '../common/catalog'
+import type { GatewayReply } from '../shared/catalog'
 
 /** A reply of a shape the catalog does not promise, sent on purpose to see a screen cope with it. */
 export const malformed = (body: { code: string; message?: string; data?: unknown }) => body as GatewayReply<never>

@@ -1,5 +1,5 @@
 // A mall order as the resident's order list gives it, numbered in the order made.
-import type { OrderRow } from '../common/catalog'
+import type { OrderRow } from '../shared/catalog'
 
 let made = 0
 

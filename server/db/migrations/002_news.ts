@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { localMoment, localStamp } from '../../../src/common/localDay'
+import { localMoment, localStamp } from '../../../src/shared/localDay'
 import { rng } from '../seedRandom'
 
 const CITIES = ['澜州', '青川', '临溪', '云泽', '北峪', '安澜', '石屏', '望江']

@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { APPOINTMENT_BRANDS } from '../../../src/common/appointmentKinds'
+import { APPOINTMENT_BRANDS } from '../../../src/shared/appointmentKinds'
 import { rng } from '../seedRandom'
 
 // The directory the forms choose from: the regions of 澜川省 with the province-direct pseudo-region,

@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { localMoment, localStamp } from '../../../src/common/localDay'
+import { localMoment, localStamp } from '../../../src/shared/localDay'
 import { rng } from '../seedRandom'
 import { CITIES, PROVINCE_DIRECT } from './004_directory'
 

@@ -1,6 +1,6 @@
 import type { DB } from '..'
-import { APPOINTMENT_BRANDS } from '../../../src/common/appointmentKinds'
-import { orderAmount } from '../../../src/common/price'
+import { APPOINTMENT_BRANDS } from '../../../src/shared/appointmentKinds'
+import { orderAmount } from '../../../src/shared/price'
 import { rng } from '../seedRandom'
 import { MEDIATION_BRAND, type OrgKind } from './004_directory'
 

@@ -1,6 +1,6 @@
 // What staff do to appeals, suggestions and complaints; every change lands in the tables the app reads.
 import type { DB } from '../../db'
-import { localStamp } from '../../../src/common/localDay'
+import { localStamp } from '../../../src/shared/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { APPEAL_COLUMNS, APPEAL_STATE } from '../../services/interactive'
 import { COMPLAIN_COLUMNS, ZT } from '../../services/suggestion'

@@ -1,8 +1,8 @@
 // What each kind of appointment asks for, read back from the request as filed, in the words staff act on:
 // each kind's fields as its descriptor groups them.
-import { ALL_KINDS, type CodeListName } from '../../../src/common/appointmentKinds'
-import type { CompanionRecord } from '../../../src/common/catalog/appointment'
-import { CODE_LISTS } from '../../../src/common/codeLists'
+import { ALL_KINDS, type CodeListName } from '../../../src/shared/appointmentKinds'
+import type { CompanionRecord } from '../../../src/shared/catalog/appointment'
+import { CODE_LISTS } from '../../../src/shared/codeLists'
 import type { DB } from '../../db'
 
 export interface Particulars {

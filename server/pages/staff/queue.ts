@@ -2,8 +2,8 @@
 // triggers keep; and each area's list filtered by state, searched by number, name or phone, pending
 // oldest first.
 import type { FastifyRequest } from 'fastify'
-import type { MatterKind } from '../../../src/common/catalog/matters'
-import { localStamp, stampMoment } from '../../../src/common/localDay'
+import type { MatterKind } from '../../../src/shared/catalog/matters'
+import { localStamp, stampMoment } from '../../../src/shared/localDay'
 import type { DB } from '../../db'
 import type { Settings } from '../../settings'
 import { containing } from '../../sql'

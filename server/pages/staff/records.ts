@@ -1,6 +1,6 @@
 // What staff do to residents' records; every change lands in the tables the app reads.
 import type { DB } from '../../db'
-import { localStamp } from '../../../src/common/localDay'
+import { localStamp } from '../../../src/shared/localDay'
 import { evaluationOf } from '../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../services/myAppointments'
 import { CONSULT_STATUS, consultThread } from '../../services/myConsult'

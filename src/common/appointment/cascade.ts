@@ -1,7 +1,7 @@
 // A chain of linked choices: confirming one link resets the later ones when its choice changes,
 // takes the new choice and starts the lookup of the next link.
 import { reactive } from 'vue'
-import type { PickerOption } from '../codeLists'
+import type { PickerOption } from '../../shared/codeLists'
 
 export interface Link {
   /** The text the row shows: the chosen label, or the prompt or reset text. */

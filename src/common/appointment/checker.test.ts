@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkFields, checkForm, rules, type FormRule, type FormValues } from '../formCheck'
+import { checkFields, checkForm, rules, type FormRule, type FormValues } from '../../shared/formCheck'
 
 const one = (checkType: FormRule['checkType'], checkRule = '') => rules([['f', checkType, checkRule, 'bad']])
 const passes = (rule: FormRule[], value: FormValues[string]) => checkForm({ f: value }, rule) === undefined

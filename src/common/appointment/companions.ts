@@ -1,7 +1,7 @@
 // The remote-meeting form's accompanying persons: a dialog that checks one person on the spot and
 // a list of at most two, sent as JSON text.
 import { reactive } from 'vue'
-import { companionFault, type CompanionRecord } from '../catalog/appointment'
+import { companionFault, type CompanionRecord } from '../../shared/catalog/appointment'
 import type { PageContext } from '../context'
 
 export const MAX_COMPANIONS = 2

@@ -1,7 +1,7 @@
 // The date utility of the forms: dates are written YYYY-MM-DD. Today and the pickers' bounds are
 // the province's days, whatever the phone's time zone; the picker's own Date values only carry a
 // calendar date across.
-import { dayStart, localDay } from '../localDay'
+import { dayStart, localDay } from '../../shared/localDay'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -1,16 +1,16 @@
 // What the appointment forms share: opening (the sign-in gate and the applicant's particulars),
 // who the request names, the picker over a form's rows, and the submit.
 import type { PageContext } from '../context'
-import { checkFields, type FormRule, type FormValues } from '../formCheck'
+import { checkFields, type FormRule, type FormValues } from '../../shared/formCheck'
 import { requireUsableId } from '../signIn'
-import type { ParamOf } from '../catalog'
+import type { ParamOf } from '../../shared/catalog'
 import type { UserRecord } from '../../state/user'
 import { decodePlain } from '../../platform/address'
-import type { PickerOption } from '../codeLists'
+import type { PickerOption } from '../../shared/codeLists'
 import type { Cascade } from './cascade'
 import { createPicker, type Confirmer } from './picker'
 import type { Submitter } from '../submitter'
-import { asText } from '../text'
+import { asText } from '../../shared/text'
 
 export const SUCCESS_TEXT = '预约成功!'
 

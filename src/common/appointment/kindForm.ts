@@ -20,10 +20,10 @@ import {
   type LinkName,
   type LookupName,
   type RequestOf,
-} from '../appointmentKinds'
-import { CODE_LISTS, type PickerOption } from '../codeLists'
+} from '../../shared/appointmentKinds'
+import { CODE_LISTS, type PickerOption } from '../../shared/codeLists'
 import type { PageContext } from '../context'
-import type { FormRule, FormValues } from '../formCheck'
+import type { FormRule, FormValues } from '../../shared/formCheck'
 import type { Gateway } from '../gateway'
 import { createSubmitter } from '../submitter'
 import type { LoadQuery } from '../../routes'

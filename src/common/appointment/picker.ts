@@ -1,7 +1,7 @@
 // The forms' one option picker: opened for a row over that row's current list, first option
 // preselected; confirming hands the chosen option to the row, cancelling changes nothing.
 import { reactive } from 'vue'
-import type { PickerOption } from '../codeLists'
+import type { PickerOption } from '../../shared/codeLists'
 
 export interface PickerState<T extends string> {
   show: boolean

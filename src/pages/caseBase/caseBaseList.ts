@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { CaseListParam, CaseRow, CaseType } from '../../common/catalog'
+import type { CaseListParam, CaseRow, CaseType } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
-import { asText, datePart } from '../../common/text'
+import { asText, datePart } from '../../shared/text'
 import { routeUrl } from '../../routes'
 
 /** The tab index that stands for all case types. */

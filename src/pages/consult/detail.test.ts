@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ConsultThread } from '../../common/catalog/myConsult'
+import type { ConsultThread } from '../../shared/catalog/myConsult'
 import { createTestApp, demoUser } from '../../test/harness'
 import type detail from './detail'
 import { timelineOf } from './detail'

@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
-import type { ConsultSummary, ConsultThread } from '../../common/catalog/myConsult'
+import type { ConsultSummary, ConsultThread } from '../../shared/catalog/myConsult'
 import { definePage } from '../../common/context'
 import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evaluation'
-import { checkFields, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import { routeUrl, type LoadQuery } from '../../routes'
 
 export const FOLLOW_UP_RULES = rules([['evaluateContent', 'notnull', '', '请输入追问内容']])

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ConsultSummary } from '../../common/catalog/myConsult'
+import type { ConsultSummary } from '../../shared/catalog/myConsult'
 import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'

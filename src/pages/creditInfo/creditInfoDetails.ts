@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { CreditDetail, CreditDetailParam } from '../../common/catalog'
+import type { CreditDetail, CreditDetailParam } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { sayWhyNothing } from '../../common/gateway'
-import { asText, datePart } from '../../common/text'
+import { asText, datePart } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import type { LoadQuery } from '../../routes'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { CreditListParam, CreditRow, CreditType } from '../../common/catalog'
+import type { CreditListParam, CreditRow, CreditType } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'

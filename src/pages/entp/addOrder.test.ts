@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductDetail, ProductRecord } from '../../common/catalog'
+import type { ProductDetail, ProductRecord } from '../../shared/catalog'
 import { pageUrl } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type addOrder from './addOrder'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type Goods from './goods'
-import type { ProductRecord } from '../../common/catalog'
+import type { ProductRecord } from '../../shared/catalog'
 import { CARE_KEY } from '../../common/care'
 import { config } from '../../common/config'
 import type { FakeServer } from '../../platform/fake'

@@ -1,7 +1,7 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
-import type { ProductSortMode, ProductSortType } from '../../common/catalog'
-import { KIND_DESCRIPTORS } from '../../common/appointmentKinds'
-import { asText } from '../../common/text'
+import type { ProductSortMode, ProductSortType } from '../../shared/catalog'
+import { KIND_DESCRIPTORS } from '../../shared/appointmentKinds'
+import { asText } from '../../shared/text'
 
 export interface Brand {
   name: string

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { ProductEvaluation } from '../../common/catalog'
+import type { ProductEvaluation } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import type { LoadQuery } from '../../routes'
 

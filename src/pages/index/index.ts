@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { NewsRow } from '../../common/catalog'
+import type { NewsRow } from '../../shared/catalog'
 import { config, fileUrl } from '../../common/config'
 import { definePage } from '../../common/context'
 import { appendUnique } from '../../common/pagedList'

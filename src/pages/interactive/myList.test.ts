@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppealOrder } from '../../common/catalog/appeal'
+import type { AppealOrder } from '../../shared/catalog/appeal'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type myList from './myList'

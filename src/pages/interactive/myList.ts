@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { AppealOrder } from '../../common/catalog/appeal'
+import type { AppealOrder } from '../../shared/catalog/appeal'
 import { definePage } from '../../common/context'
 import { cancelAppeal } from '../../common/recordActions'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import { canRate, isPending, stateWord } from '../../common/appealState'
 import { routeUrl } from '../../routes'
 

@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
 import { getcountryList, getsqfwTypeList, queryCity, type PickerOption } from '../../common/baseMethod'
-import type { AppealParam } from '../../common/catalog/appeal'
+import type { AppealParam } from '../../shared/catalog/appeal'
 import { createPicker } from '../../common/appointment/picker'
-import { MzTypeList } from '../../common/codeLists'
+import { MzTypeList } from '../../shared/codeLists'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { checkFields, rules, type FormValues } from '../../common/formCheck'
+import { checkFields, rules, type FormValues } from '../../shared/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 
 export const APPEAL_RULES = rules([

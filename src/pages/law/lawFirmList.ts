@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { FirmRow } from '../../common/catalog'
+import type { FirmRow } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { pagedList } from '../../common/pagedList'
 import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
-import { asText, datePart } from '../../common/text'
+import { asText, datePart } from '../../shared/text'
 import { FIRM_PICTURE } from './pictures'
 import { routeUrl } from '../../routes'
 

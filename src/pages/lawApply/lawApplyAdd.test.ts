@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { UPLOAD_MAX_BYTES } from '../../common/catalog/lawApply'
+import { UPLOAD_MAX_BYTES } from '../../shared/catalog/lawApply'
 import { SWITCH_TAB_BACK } from '../../common/signIn'
 import type { FakeRequest } from '../../platform/fake'
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'

@@ -6,14 +6,14 @@ import {
   VISIT_MIN_NUMBER,
   VISIT_PERIODS,
   type UploadedFile,
-} from '../../common/catalog/lawApply'
+} from '../../shared/catalog/lawApply'
 import { definePage } from '../../common/context'
-import { checkFields, rules, type FormFault } from '../../common/formCheck'
+import { checkFields, rules, type FormFault } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
-import { addDays, dayStart, localDay, weekday } from '../../common/localDay'
+import { addDays, dayStart, localDay, weekday } from '../../shared/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import { createPictureUploads, type UploadSender } from '../../platform/upload/queue'
 import type { UserRecord } from '../../state/user'
 

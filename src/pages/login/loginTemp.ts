@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { AccountAnswer } from '../../common/catalog'
+import type { AccountAnswer } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { hasUsableId, takeSignIn } from '../../common/signIn'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 import type { LoadQuery } from '../../routes'
 

@@ -4,7 +4,7 @@ import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
 import { HOME_PATH, routeUrl } from '../../routes'
 import type { PageUrl } from '../../platform/types'
 import type { UserRecord } from '../../state/user'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 
 export interface MenuRow {
   text: string

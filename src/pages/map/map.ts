@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { queryCity, type PickerOption } from '../../common/baseMethod'
-import type { MapKind, MapParam, MapPoint } from '../../common/catalog'
+import type { MapKind, MapParam, MapPoint } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { openMapDetail } from '../../common/mapDetail'
 import { NOTHING, NOTHING_FOUND, pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 
 /** The kinds of service point, in grid order. */
 export const KINDS: readonly { label: string; type: MapKind }[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Matter, MatterRecords } from '../../common/catalog/matters'
+import type { Matter, MatterRecords } from '../../shared/catalog/matters'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import { mallOrder } from '../../test/mallOrders'

@@ -5,7 +5,7 @@ import {
   canRate as appointmentRatable,
   statusText,
 } from '../../common/appointmentState'
-import type { Matter, MatterFilter, MatterKind } from '../../common/catalog/matters'
+import type { Matter, MatterFilter, MatterKind } from '../../shared/catalog/matters'
 import { canRate as suggestionRatable, listStatus } from '../../common/complaintState'
 import { definePage } from '../../common/context'
 import { canEvaluate } from '../../common/evaluation'
@@ -14,7 +14,7 @@ import { canCancel, canConfirm, canRate as orderRatable, detailStateWord } from 
 import { pagedList } from '../../common/pagedList'
 import { cancelAppeal, orderStep } from '../../common/recordActions'
 import { forceLogin, hasUsableId, requireRecordOnLoad } from '../../common/signIn'
-import { asText, datePart } from '../../common/text'
+import { asText, datePart } from '../../shared/text'
 import type { PageUrl } from '../../platform/types'
 import { routeUrl } from '../../routes'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { NewsRow } from '../../common/catalog'
+import type { NewsRow } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
 import { appendUnique } from '../../common/pagedList'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Article } from '../../common/catalog'
+import type { Article } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { readingHandlers } from '../../common/reading'
 import { noteRecord } from '../../common/signIn'

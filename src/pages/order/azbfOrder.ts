@@ -1,4 +1,4 @@
-import { RESETTLEMENT } from '../../common/appointmentKinds'
+import { RESETTLEMENT } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
-import { checkFields, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'

@@ -1,4 +1,4 @@
-import { LEGAL_AID } from '../../common/appointmentKinds'
+import { LEGAL_AID } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

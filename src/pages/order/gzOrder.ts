@@ -1,4 +1,4 @@
-import { NOTARY } from '../../common/appointmentKinds'
+import { NOTARY } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

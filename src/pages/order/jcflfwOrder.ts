@@ -1,4 +1,4 @@
-import { GRASSROOTS } from '../../common/appointmentKinds'
+import { GRASSROOTS } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

@@ -1,4 +1,4 @@
-import { LAWYER } from '../../common/appointmentKinds'
+import { LAWYER } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

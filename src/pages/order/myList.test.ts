@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppointmentSummary } from '../../common/catalog/myAppointments'
+import type { AppointmentSummary } from '../../shared/catalog/myAppointments'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type myList from './myList'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppointmentSummary } from '../../common/catalog/myAppointments'
+import type { AppointmentSummary } from '../../shared/catalog/myAppointments'
 import { definePage } from '../../common/context'
 import { canRate, isPending, PENDING, statusText } from '../../common/appointmentState'
 import { pagedList } from '../../common/pagedList'

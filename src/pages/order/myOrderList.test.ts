@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRow } from '../../common/catalog'
+import type { OrderRow } from '../../shared/catalog'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import { mallOrder } from '../../test/mallOrders'

@@ -1,4 +1,4 @@
-import { MEDIATION } from '../../common/appointmentKinds'
+import { MEDIATION } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

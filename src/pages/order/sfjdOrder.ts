@@ -1,4 +1,4 @@
-import { APPRAISAL } from '../../common/appointmentKinds'
+import { APPRAISAL } from '../../shared/appointmentKinds'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'
 

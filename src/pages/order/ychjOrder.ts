@@ -1,4 +1,4 @@
-import { REMOTE_MEETING } from '../../common/appointmentKinds'
+import { REMOTE_MEETING } from '../../shared/appointmentKinds'
 import { companionIdType, createCompanions } from '../../common/appointment/companions'
 import { createKindForm } from '../../common/appointment/kindForm'
 import { definePage } from '../../common/context'

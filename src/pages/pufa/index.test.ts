@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '../../common/config'
 import { createTestApp } from '../../test/harness'
 import type webLink from '../httpLink/webLink'
-import { MATRIX_ACCOUNTS } from './accounts'
+import { MATRIX_ACCOUNTS } from '../../shared/matrixAccounts'
 import type pufa from './index'
 
 type Matrix = ReturnType<typeof pufa>

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { MATRIX_ACCOUNTS, type MatrixAccount } from './accounts'
+import { MATRIX_ACCOUNTS, type MatrixAccount } from '../../shared/matrixAccounts'
 import { routeUrl } from '../../routes'
 
 /** An account's home page: its page name under the configured base address. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ComplainRecord } from '../../common/catalog/suggestion'
+import type { ComplainRecord } from '../../shared/catalog/suggestion'
 import { pageUrl } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type detail from './detail'

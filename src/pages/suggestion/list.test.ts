@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ComplainRecord } from '../../common/catalog/suggestion'
+import type { ComplainRecord } from '../../shared/catalog/suggestion'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type list from './list'

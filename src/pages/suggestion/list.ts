@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { ComplainRecord } from '../../common/catalog/suggestion'
+import type { ComplainRecord } from '../../shared/catalog/suggestion'
 import { definePage } from '../../common/context'
 import { canRate, listStatus } from '../../common/complaintState'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import { recordsOf } from '../../common/rows'
 import { routeUrl } from '../../routes'
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
-import { checkFields, rules } from '../../common/formCheck'
+import { checkFields, rules } from '../../shared/formCheck'
 import { createSubmitter } from '../../common/submitter'
 import { requireRecordOnLoad } from '../../common/signIn'
-import { asText } from '../../common/text'
+import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 
 export const SUGGESTION_RULES = rules([

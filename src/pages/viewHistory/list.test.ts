@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HistoryRow } from '../../common/catalog'
+import type { HistoryRow } from '../../shared/catalog'
 import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type list from './list'

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { parseLocator, reopenTarget } from '../../common/browse'
-import type { HistoryRow } from '../../common/catalog'
+import type { HistoryRow } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { isSuccess } from '../../common/gateway'
 import { pagedList } from '../../common/pagedList'
 import { recordsOf } from '../../common/rows'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { RETURN_DELAY } from '../../common/submitter'
-import { asText, datePart } from '../../common/text'
+import { asText, datePart } from '../../shared/text'
 import { openShop } from '../../common/openShop'
 
 export default definePage((ctx) => {

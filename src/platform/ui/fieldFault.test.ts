@@ -2,8 +2,8 @@
 // be a row of its form, or the refusal would be a toast alone.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { fieldName, KIND_DESCRIPTORS, kindRules } from '../../common/appointmentKinds'
-import type { FormRule } from '../../common/formCheck'
+import { fieldName, KIND_DESCRIPTORS, kindRules } from '../../shared/appointmentKinds'
+import type { FormRule } from '../../shared/formCheck'
 import { COMPLAINT_RULES } from '../../pages/complaint/complaint'
 import { CONSULT_RULES } from '../../pages/consult/consultForm'
 import { FOLLOW_UP_RULES } from '../../pages/consult/detail'

@@ -4,7 +4,7 @@
 // The field is found by its form-field name: a text field's input carries it as `name`, a row
 // drawn otherwise (a picker, a date, the radios) as `data-field` on the row (one or more names).
 import type { Directive } from 'vue'
-import type { FormFault } from '../../common/formCheck'
+import type { FormFault } from '../../shared/formCheck'
 
 interface Mark {
   fault: FormFault

@@ -1,9 +1,9 @@
 // Base-visit applications in the back office: the list, one application with its letter pictures,
 // the pictures themselves (to staff only), and the mark that it has been handled.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { BaseVisitRecord } from '../../../../src/common/catalog'
+import type { BaseVisitRecord } from '../../../../src/shared/catalog'
 import type { DB } from '../../../db'
-import { localStamp } from '../../../../src/common/localDay'
+import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { readUpload } from '../../../uploads'
 import { h } from '../html'

@@ -2,7 +2,7 @@
 // finished (the resident may then rate it) or cancel the order.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
-import { localStamp } from '../../../../src/common/localDay'
+import { localStamp } from '../../../../src/shared/localDay'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { h } from '../html'

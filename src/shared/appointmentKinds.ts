@@ -4,11 +4,21 @@
 // read these. Pure data: the server imports it too.
 import type { CODE_LISTS } from './codeLists'
 import type { FormRule } from './formCheck'
-import type { RoutePath } from '../routes'
 
 /** The longest one-line and multi-line texts of an appointment. */
 export const APPOINTMENT_SHORT = 200
 export const APPOINTMENT_LONG = 2000
+
+/** The kinds' form pages, each a route of the app's registry. */
+export type KindPath =
+  | 'pages/order/lawOrder'
+  | 'pages/order/gzOrder'
+  | 'pages/order/flyzOrder'
+  | 'pages/order/rmtjOrder'
+  | 'pages/order/sfjdOrder'
+  | 'pages/order/azbfOrder'
+  | 'pages/order/ychjOrder'
+  | 'pages/order/jcflfwOrder'
 
 export type Control =
   /** Inputs: one line, a telephone, digits, several lines. */
@@ -107,7 +117,7 @@ export interface KindDescriptor {
   readonly kind: string
   readonly code: 'applyAppoint' | 'applyAzbf'
   readonly title: string
-  readonly path: RoutePath
+  readonly path: KindPath
   /** The brand whose categories are the service types. */
   readonly brand?: string
   /** The organisation kind ("0301" law firm, ...) whose shops book with this form. */
