@@ -1,6 +1,6 @@
 // Refused gateway requests in the log: a flood of them (a client retrying in a loop, a load test) would
-// otherwise write a line each. Each is at debug; at info, the first after a quiet spell is shown whole
-// and the rest of its spell are counted into one summary line when the spell ends.
+// otherwise write a line each. At info, the first after a quiet spell is shown whole and the rest of its
+// spell are counted into one line when the spell ends; each of the rest is at debug.
 import type { FastifyBaseLogger } from 'fastify'
 
 /** How long a spell of refusals lasts from its first: at most one summary line this often. */
@@ -16,7 +16,7 @@ export interface RefusalDetail {
   [more: string]: unknown
 }
 
-export function refusalLog(log: FastifyBaseLogger, spellMs = REFUSAL_SPELL_MS) {
+export function refusalLog(log: FastifyBaseLogger) {
   let spell: { timer: NodeJS.Timeout; kinds: Map<string, number>; count: number } | undefined
 
   const end = () => {
@@ -33,7 +33,7 @@ export function refusalLog(log: FastifyBaseLogger, spellMs = REFUSAL_SPELL_MS) {
     note(requestLog: FastifyBaseLogger, detail: RefusalDetail): void {
       if (!spell) {
         requestLog.info(detail, 'gateway request refused')
-        spell = { timer: setTimeout(end, spellMs).unref(), kinds: new Map(), count: 0 }
+        spell = { timer: setTimeout(end, REFUSAL_SPELL_MS).unref(), kinds: new Map(), count: 0 }
         return
       }
       requestLog.debug(detail, 'gateway request refused')
