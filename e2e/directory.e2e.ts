@@ -19,7 +19,7 @@ const browseRows = (url: string) =>
   }[]
 
 describe('the case base in a phone browser', () => {
-  it('a visitor picks a type, searches a title and opens a case, which asks for sign-in and is recorded', async () => {
+  it('a visitor picks a type, searches a title and opens a case, which asks for sign-in and is recorded for nobody', async () => {
     const { context, page } = await phonePage(env.browser)
     await page.goto(env.server.url)
     await page.getByRole('button', { name: /案例库/ }).click()
@@ -46,13 +46,13 @@ describe('the case base in a phone browser', () => {
 
     await visible(page, '[role="tab"]').filter({ hasText: '全部' }).click()
     await searchFor(page, '二倍工资')
+    const recorded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"saveBrowse"'))
     await rows.first().click()
-    // Reading asks for sign-in at once; the case loads beneath and is recorded without a person.
+    // Reading asks for sign-in at once; the case loads beneath and its opening, nobody's, is kept nowhere.
     await page.waitForURL(/#\/pages\/login\/login$/)
     const id = env.server.db.prepare("SELECT id FROM cases WHERE title LIKE '%二倍工资%'").pluck().get() as number
-    await expect
-      .poll(() => browseRows(`caseBaseDetails=${id}`))
-      .toEqual([{ person: null, title: '未签书面劳动合同二倍工资案' }])
+    expect(((await (await recorded).json()) as { code: string }).code).toBe('0000')
+    expect(browseRows(`caseBaseDetails=${id}`)).toEqual([])
     await page.goBack()
     await page.waitForURL(/#\/pages\/index\/index$/)
     expect(findings).toEqual([])

@@ -23,6 +23,7 @@ describe('news in a phone browser', () => {
     const titles = await visible(page, '.news-item-title').allTextContents()
     expect(new Set(titles).size).toBe(20)
 
+    const recorded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"saveBrowse"'))
     await rows.nth(14).click()
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?newsInfo=/)
     // The address encodes the record parameter once more.
@@ -44,7 +45,9 @@ describe('news in a phone browser', () => {
     expect(body).toContain('近日')
     expect(body).not.toMatch(/<|&nbsp;|MsoNormal|WordDocument|Style Definitions/)
 
-    await expect.poll(() => browseRows(`newsInfoDetails=${id}`)).toEqual([{ person: null, title: stored.title }])
+    // Opened signed out: answered as ever, and kept nowhere.
+    expect(((await (await recorded).json()) as { code: string }).code).toBe('0000')
+    expect(browseRows(`newsInfoDetails=${id}`)).toEqual([])
     await context.close()
   })
 

@@ -2,13 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { catalog, isServiceCode, SUCCESS, type Endpoint, type GatewayReply } from '../src/shared/catalog'
 import { fieldLabel } from '../src/shared/formFields'
 import type { DB } from './db'
+import { afterBody } from './drain'
 import { WindowLimit } from './limits'
+import { refusalLog, type RefusalDetail } from './refusalLog'
 import { faultText } from './schema'
 import { userForBearer } from './sso/sessions'
-import { CODES, Refusal, type Handler, type ServiceTable } from './services/types'
+import { CODES, Refusal, type Handler, type ServiceTable, type SessionUser } from './services/types'
 import type { Settings } from './settings'
 import { uploadBodyLimit } from './uploads'
-import { REQUEST_KEY, writeReplies } from './writeReplies'
+import { REQUEST_KEY, writeKey, writeReplies } from './writeReplies'
 
 /** Where each gateway is served. */
 export const GATEWAY_PATHS: Record<Endpoint, string> = {
@@ -30,31 +32,85 @@ function refuse(code: string, message: string): GatewayReply<null> {
 // Strict: a body that is not UTF-8 is refused rather than stored with replacement characters.
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
+interface Sender {
+  bearer: string | undefined
+  user: SessionUser | undefined
+  /** Whom the write limit counts: the resident, or signed out the client address. */
+  writer: string
+  /** Counted as a write before its body was read. */
+  counted: boolean
+}
+
+interface Gateways extends Deps {
+  writes: WindowLimit
+  replies: ReturnType<typeof writeReplies>
+  refusals: ReturnType<typeof refusalLog>
+  senders: WeakMap<FastifyRequest, Sender>
+}
+
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
-  const writes = new WindowLimit(deps.settings.writeLimit, 60_000)
-  const replies = writeReplies(deps.db, deps.settings.clock)
+  const refusals = refusalLog(app.log)
+  app.addHook('onClose', async () => refusals.end())
+  const gateways: Gateways = {
+    ...deps,
+    writes: new WindowLimit(deps.settings.writeLimit, 60_000),
+    replies: writeReplies(deps.db, deps.settings.clock),
+    refusals,
+    senders: new WeakMap(),
+  }
   // Only uploads may bring a body beyond the common limit; every other operation is held to it below.
   const uploads = Math.max(deps.settings.bodyLimit, uploadBodyLimit(deps.settings))
   for (const [endpoint, path] of Object.entries(GATEWAY_PATHS) as [Endpoint, string][]) {
     const bodyLimit = endpoint === catalog.uploadFile.endpoint ? uploads : deps.settings.bodyLimit
-    app.post(path, { bodyLimit }, (req, reply) => dispatch(endpoint, req, reply, { ...deps, writes, replies }))
+    app.post(path, { bodyLimit, onRequest: (req, res) => countLarge(endpoint, req, res, gateways) }, (req, reply) =>
+      dispatch(endpoint, req, reply, gateways),
+    )
   }
 }
 
-function dispatch(
-  endpoint: Endpoint,
-  req: FastifyRequest,
-  res: FastifyReply,
-  deps: Deps & { writes: WindowLimit; replies: ReturnType<typeof writeReplies> },
-): GatewayReply<unknown> {
+function senderOf(req: FastifyRequest, deps: Gateways): Sender {
+  let sender = deps.senders.get(req)
+  if (!sender) {
+    const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
+    const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
+    sender = { bearer, user, writer: user ? `user:${user.userId}` : `ip:${req.ip}`, counted: false }
+    deps.senders.set(req, sender)
+  }
+  return sender
+}
+
+function refusal(req: FastifyRequest, deps: Gateways, detail: RefusalDetail): GatewayReply<null> {
+  deps.refusals.note(req.log, detail)
+  return refuse(detail.code, detail.reason)
+}
+
+const TOO_MANY = '操作过于频繁，请稍后再试'
+
+/**
+ * A body larger than the common limit can only be taken as an upload, which is a write: it counts
+ * toward the write limit before it is read, and past the limit it is refused unread (its bytes are
+ * dropped as they come, then the refusal is sent, as for a body over the limit).
+ */
+async function countLarge(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, deps: Gateways) {
+  if (!(Number(req.headers['content-length']) > deps.settings.bodyLimit)) return
+  const sender = senderOf(req, deps)
+  sender.counted = true
+  if (deps.writes.wait(sender.writer) === 0) {
+    deps.writes.add(sender.writer)
+    return
+  }
+  const whole = await new Promise<boolean>((resolve) => afterBody(req.raw, resolve))
+  if (!whole) res.header('connection', 'close')
+  return res.status(429).send(refusal(req, deps, { endpoint, code: CODES.tooMany, reason: TOO_MANY }))
+}
+
+function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, deps: Gateways): GatewayReply<unknown> {
   const answer = (status: number, body: GatewayReply<unknown>) => {
     res.status(status)
     return body
   }
-  const refused = (status: number, code: string, message: string, extra: Record<string, unknown> = {}) => {
-    req.log.warn({ endpoint, code, reason: message, ...extra }, 'gateway request refused')
-    return answer(status, refuse(code, message))
-  }
+  const refused = (status: number, code: string, reason: string, extra: Record<string, unknown> = {}) =>
+    answer(status, refusal(req, deps, { endpoint, code, reason, ...extra }))
 
   let text: string
   try {
@@ -71,9 +127,16 @@ function dispatch(
   if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
     return refused(400, CODES.badRequest, '请求格式错误：应为 JSON 对象')
   }
-  const { serviceCode, param = {}, msgId, timestamp, requestKey } = envelope as Record<string, unknown>
+  const { serviceCode, param = {}, msgId, timestamp, requestKey = null } = envelope as Record<string, unknown>
   if (typeof serviceCode !== 'string' || serviceCode === '') {
     return refused(400, CODES.badRequest, '请求缺少服务编码 serviceCode')
+  }
+  // Every write counts, taken or refused: refusals cost the server as much.
+  const write = isServiceCode(serviceCode) && catalog[serviceCode].write
+  const sender = senderOf(req, deps)
+  if (write && !sender.counted) {
+    if (deps.writes.wait(sender.writer) > 0) return refused(429, CODES.tooMany, TOO_MANY, { serviceCode })
+    deps.writes.add(sender.writer)
   }
   if (serviceCode !== 'uploadFile' && Buffer.isBuffer(req.body) && req.body.length > deps.settings.bodyLimit) {
     return refused(413, CODES.badRequest, '请求内容过大')
@@ -83,6 +146,11 @@ function dispatch(
   }
   if (catalog[serviceCode].endpoint !== endpoint) {
     return refused(404, CODES.unknownService, `服务 ${serviceCode} 不在此网关提供`)
+  }
+  if (write && requestKey !== null && (typeof requestKey !== 'string' || !REQUEST_KEY.test(requestKey))) {
+    return refused(400, CODES.badRequest, '请求编号 requestKey 无效：应为 16 至 64 位字母、数字、“_”或“-”', {
+      serviceCode,
+    })
   }
   // Dispatch by code: the handler's own check made the value its handle takes.
   const handler = deps.services[serviceCode] as Handler<unknown, unknown> | undefined
@@ -95,8 +163,7 @@ function dispatch(
     return refused(400, CODES.badParam, message, { serviceCode, field: fault.path })
   }
 
-  const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-  const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
+  const { bearer, user } = sender
   if (handler.session === 'user' && !user) {
     return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
   }
@@ -104,20 +171,10 @@ function dispatch(
     return refused(401, CODES.signInNeeded, '登录已失效，请重新登录', { serviceCode })
   }
 
-  // Signed out, the client address stands in for the writer.
-  const writer = catalog[serviceCode].write ? (user ? `user:${user.userId}` : `ip:${req.ip}`) : undefined
-  // A write sent again under the key it was first sent with gets the reply it got then.
+  // A write sent again under its key gets the reply it got first.
   const once =
-    writer !== undefined && typeof requestKey === 'string' && REQUEST_KEY.test(requestKey)
-      ? { writer, key: requestKey, code: serviceCode }
-      : undefined
-  const given = once && deps.replies.given(once)
-  if (given) return answer(200, given)
-  if (writer !== undefined && deps.writes.wait(writer) > 0) {
-    return refused(429, CODES.tooMany, '操作过于频繁，请稍后再试', { serviceCode })
-  }
-
-  const run = () => {
+    write && typeof requestKey === 'string' ? writeKey(user?.userId, requestKey, serviceCode, checked.value) : undefined
+  const run = (): GatewayReply<unknown> => {
     const data = handler.handle(checked.value, {
       db: deps.db,
       settings: deps.settings,
@@ -125,14 +182,10 @@ function dispatch(
       user,
       envelope: { msgId, timestamp },
     })
-    const body: GatewayReply<unknown> = { code: SUCCESS, message: '成功', data: data ?? null }
-    // Kept with what it stored, in one transaction: a repeat finds either both or neither.
-    if (once) deps.replies.keep(once, body)
-    return body
+    return { code: SUCCESS, message: '成功', data: data ?? null }
   }
   try {
-    const body = once ? deps.db.transaction(run)() : run()
-    if (writer !== undefined) deps.writes.add(writer)
+    const body = once ? deps.replies.once(once, run) : run()
     return answer(200, body)
   } catch (err) {
     if (err instanceof Refusal) return refused(200, err.code, err.message, { serviceCode })

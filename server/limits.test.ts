@@ -195,19 +195,50 @@ describe('writes per resident', () => {
     expect((await browse(srv, mine, 'u-1001')).code).toBe('0000')
   })
 
-  it('counts only writes that were stored', async () => {
-    const srv = await start({ writeLimit: 2 })
+  it.each([
+    ['a param the check refuses', { browsePersonId: 'u-1001', title: 't', url: 'bad' }, {}],
+    ['another resident’s name', { browsePersonId: 'u-1002', title: 't', url: 'newsInfoDetails=1' }, {}],
+    [
+      'a malformed request key',
+      { browsePersonId: 'u-1001', title: 't', url: 'newsInfoDetails=1' },
+      { requestKey: '?' },
+    ],
+  ])('counts every write, taken or refused: %s', async (_name, param, extra) => {
+    const srv = await start({ writeLimit: 3 })
     const mine = srv.tokenFor('u-1001')
-    for (let i = 0; i < 3; i++) {
-      const refused = await srv.call(
-        'saveBrowse',
-        { browsePersonId: 'u-1001', title: 't', url: 'bad' },
-        { token: mine },
-      )
-      expect(refused.code).toBe('1003')
+    expect((await browse(srv, mine, 'u-1001')).code).toBe('0000')
+    for (let i = 0; i < 2; i++) {
+      expect((await srv.call('saveBrowse', param, { token: mine, extra })).code).not.toMatch(/^(0000|4029)$/)
     }
-    expect((await browse(srv, mine, 'u-1001')).code).toBe('0000')
-    expect((await browse(srv, mine, 'u-1001')).code).toBe('0000')
+    expect(await browse(srv, mine, 'u-1001')).toMatchObject(tooMany)
+  })
+
+  it('counts a body too large for anything but an upload before it is read', async () => {
+    const srv = await start({ writeLimit: 3, bodyLimit: 16 * 1024, uploadMaxBytes: 64 * 1024 })
+    const mine = srv.tokenFor('u-1001')
+    const upload = (payload: string) =>
+      srv.app
+        .inject({
+          method: 'POST',
+          url: '/lawManage/appGateway',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${mine}` },
+          payload,
+        })
+        .then((res) => ({ status: res.statusCode, ...res.json<{ code: string; message: string }>() }))
+    // Not a picture: each is read and refused, until the limit stops the rest unread.
+    const picture = JSON.stringify({
+      serviceCode: 'uploadFile',
+      param: { fileByte: Buffer.alloc(48 * 1024, 7).toString('base64'), fileName: 'x' },
+    })
+    const replies = []
+    for (let i = 0; i < 100; i++) replies.push(await upload(picture))
+    expect(replies.slice(0, 3).map((r) => r.message)).toEqual(
+      Array(3).fill('只能上传 JPEG、PNG 或 WebP 格式的完整图片'),
+    )
+    expect(replies.slice(3)).toEqual(Array(97).fill({ ...tooMany, data: null }))
+    // Refused unread: were it read, it would be refused as no JSON at all.
+    expect(await upload('x'.repeat(20 * 1024))).toMatchObject({ code: '4029' })
+    expect(srv.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
   })
 
   it('limits writes without sign-in by client address', async () => {

@@ -71,6 +71,8 @@ export interface Settings {
   consultOverdueHours: number
   /** Replies of the product list and the case search kept until the database changes; 0: none. */
   keptReplies: number
+  /** The most those kept replies may take together, in bytes of their JSON text. */
+  keptReplyBytes: number
   /** The time now in ms since 1970; tests fix it. */
   clock: () => number
 }
@@ -104,6 +106,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: process.env.LOG_LEVEL ?? 'info',
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     keptReplies: count('KEPT_REPLIES', 500),
+    keptReplyBytes: count('KEPT_REPLY_BYTES', 8 * 1024 * 1024),
     clock: Date.now,
     ...overrides,
   }

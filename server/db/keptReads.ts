@@ -1,10 +1,13 @@
 import type Database from 'better-sqlite3'
 import type { DB } from '.'
+import type { Settings } from '../settings'
 
 interface Kept {
   /** The database's state the replies were read in: rows changed on this connection, commits by others. */
   state: string
-  replies: Map<string, unknown>
+  /** Each reply with the length of its JSON text, least recently asked first. */
+  replies: Map<string, { reply: unknown; bytes: number }>
+  bytes: number
   stateNow: Database.Statement<[], [number, number]>
 }
 
@@ -14,36 +17,57 @@ const kept = new WeakMap<DB, Kept>()
  * A public read's reply, read once and kept for as long as the database is unchanged. Any row written
  * on this connection (those its triggers write included) or a commit from another connection drops
  * every kept reply, so a kept one is never older than the data it shows. Only for replies made from
- * the database and the param alone: nobody's own records, nothing of the clock. At most `limit` are
- * kept. The reply is shared between askers, so it is frozen.
+ * the database and the param alone: nobody's own records, nothing of the clock. `key` names what the
+ * read reads, so params that differ only in what it ignores share one reply. At most `keptReplies`
+ * are kept, of at most `keptReplyBytes` together as JSON text. The reply is shared between askers, so
+ * it is frozen.
  */
-export function keptRead<T>(db: DB, limit: number, key: string, read: () => T): T {
+export function keptRead<T>(
+  db: DB,
+  { keptReplies, keptReplyBytes }: Pick<Settings, 'keptReplies' | 'keptReplyBytes'>,
+  key: string,
+  read: () => T,
+): T {
   // Inside a transaction the rows may yet be rolled back, which changes no count.
-  if (limit <= 0 || db.inTransaction) return read()
+  if (keptReplies <= 0 || keptReplyBytes <= 0 || db.inTransaction) return read()
   let cache = kept.get(db)
   if (!cache) {
     const stateNow = db
       .prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version')
       .raw()
-    cache = { state: '', replies: new Map(), stateNow }
+    cache = { state: '', replies: new Map(), bytes: 0, stateNow }
     kept.set(db, cache)
   }
   const state = cache.stateNow.get()?.join(':') ?? ''
   if (state !== cache.state) {
     cache.replies.clear()
+    cache.bytes = 0
     cache.state = state
   }
-  if (cache.replies.has(key)) {
-    const reply = cache.replies.get(key) as T
+  const found = cache.replies.get(key)
+  if (found) {
     cache.replies.delete(key)
-    cache.replies.set(key, reply)
-    return reply
+    cache.replies.set(key, found)
+    return found.reply as T
   }
   const reply = deepFreeze(read())
-  cache.replies.set(key, reply)
-  // The least recently asked goes first.
-  if (cache.replies.size > limit) cache.replies.delete(cache.replies.keys().next().value as string)
+  const bytes = Buffer.byteLength(JSON.stringify(reply) ?? '')
+  if (bytes > keptReplyBytes) return reply
+  cache.replies.set(key, { reply, bytes })
+  cache.bytes += bytes
+  // The least recently asked go first.
+  for (const [oldest, { bytes: its }] of cache.replies) {
+    if (cache.replies.size <= keptReplies && cache.bytes <= keptReplyBytes) break
+    cache.replies.delete(oldest)
+    cache.bytes -= its
+  }
   return reply
+}
+
+/** How many replies are kept for this database and how many bytes of JSON text they make. */
+export function keptSize(db: DB): { replies: number; bytes: number } {
+  const cache = kept.get(db)
+  return { replies: cache?.replies.size ?? 0, bytes: cache?.bytes ?? 0 }
 }
 
 function deepFreeze<T>(value: T): T {

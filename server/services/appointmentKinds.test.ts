@@ -7,7 +7,8 @@ let token: string
 let forms: Record<FormKind, Record<string, unknown>>
 
 beforeAll(async () => {
-  server = await startTestServer()
+  // Far more refused writes than one resident may send in a minute.
+  server = await startTestServer({ writeLimit: 0 })
   token = server.tokenFor('u-1001')
   forms = await appointmentForms(server)
 })

@@ -40,7 +40,7 @@ export default {
   queryCaseBaseList: service(listParam, {
     handle(param, { db, settings }) {
       // Public and made of the tables alone: kept until any of them changes.
-      return keptRead(db, settings.keptReplies, `queryCaseBaseList ${JSON.stringify(param)}`, () => {
+      return keptRead(db, settings, `queryCaseBaseList ${JSON.stringify(param)}`, () => {
         const { offset, limit, caseTitle, keyWords, typeOneLevel } = param
         const title = caseTitle.trim()
         const words = keyWords.trim()

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { keptSize } from '../db/keptReads'
 import { finishOrder, offerTerms } from '../pages/staff/areas/orders'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { orderParam, productListParam } from '../test/mall'
@@ -117,5 +118,46 @@ describe('kept replies of the product list and the case search', () => {
     const after = await ok(kept, code, param)
     expect(after).not.toEqual(before)
     expect(after).toEqual(await ok(fresh, code, param))
+  })
+})
+
+describe('kept product lists', () => {
+  let server: TestServer
+  afterEach(() => server.close())
+  const page = (over: Record<string, unknown>) => ok(server, 'queryProductList', productListParam(over))
+
+  it('keep one reply for params that differ only in what the list does not read', async () => {
+    server = await startTestServer({ writeLimit: 0 })
+    const variants = [
+      {},
+      { userId: 'u-1001' },
+      { userId: 'u-1002' },
+      { sortMode: 'asc' },
+      { sortMode: 'desc', userId: 'x' },
+      { brandId: '  ', xzqh: ' ' },
+    ]
+    const replies = []
+    for (const over of variants) replies.push(await page(over))
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1)
+    expect(keptSize(server.db).replies).toBe(1)
+    // What it reads still tells pages apart.
+    await page({ sortType: '2004', sortMode: 'asc' })
+    await page({ sortType: '2004', sortMode: 'desc' })
+    expect(keptSize(server.db).replies).toBe(3)
+  })
+
+  it('keep no more bytes than allowed', async () => {
+    const probe = await startTestServer({ writeLimit: 0 })
+    const one = Buffer.byteLength(JSON.stringify(await ok(probe, 'queryProductList', productListParam({ limit: 10 }))))
+    await probe.close()
+    const cap = Math.floor(one * 3.5)
+    server = await startTestServer({ writeLimit: 0, keptReplyBytes: cap })
+    for (let offset = 0; offset < 6; offset++) await page({ limit: 10, offset })
+    const size = keptSize(server.db)
+    expect(size.replies).toBe(3)
+    expect(size.bytes).toBeLessThanOrEqual(cap)
+    // A reply larger than all that is allowed is answered, and not kept in place of the others.
+    expect(Buffer.byteLength(JSON.stringify(await page({ limit: 50 })))).toBeGreaterThan(cap)
+    expect(keptSize(server.db)).toEqual(size)
   })
 })

@@ -391,4 +391,15 @@ describe('browsing history', () => {
     expect(await history('u-1001', lin)).toEqual([])
     expect(await history('u-1002', zhou)).toEqual(['entpDetail=9'])
   })
+
+  it.each([
+    ['signed out is answered as ever and kept nowhere', false, 0],
+    ['signed in, its resident left out, is kept as the bearer’s', true, 1],
+  ])('an opening %s', async (_name, signedIn, kept) => {
+    const url = `newsInfoDetails=n-${String(kept)}`
+    const rows = () => server.db.prepare('SELECT COUNT(*) FROM browse_records WHERE url = ?').pluck().get(url)
+    expect(await ok('saveBrowse', { title: '新闻', url }, signedIn ? lin : undefined)).toEqual({})
+    expect(rows()).toBe(kept)
+    if (signedIn) expect(await history('u-1001', lin)).toContain(url)
+  })
 })

@@ -249,17 +249,16 @@ export default {
 
   queryProductList: service(s.object(productList), {
     handle(p, { db, settings }) {
-      // Public and made of the tables alone: kept until any of them changes.
-      return keptRead(db, settings.keptReplies, `queryProductList ${JSON.stringify(p)}`, () => {
-        const f = filters(p, 'p.category_id = @categoryId')
-        const name = p.prodShortName.trim()
+      const f = filters(p, 'p.category_id = @categoryId')
+      const name = p.prodShortName.trim()
+      const sort = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+      const page = { limit: p.limit, offset: p.offset * p.limit }
+      // Public and made of the tables alone: kept until any of them changes, by what the list reads.
+      const reads = JSON.stringify([f.bind, name, sort, page])
+      return keptRead(db, settings, `queryProductList ${reads}`, () => {
         if (name) f.where.push(`p.prod_short_name LIKE @name ESCAPE '\\'`)
-        const key = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
-        const list = products(db, { ...f, bind: { ...f.bind, name: containing(name) } }, SORTS[key] ?? BY_SHOP, {
-          limit: p.limit,
-          offset: p.offset * p.limit,
-        })
-        return { list }
+        const bind = { ...f.bind, name: containing(name) }
+        return { list: products(db, { ...f, bind }, SORTS[sort] ?? BY_SHOP, page) }
       })
     },
   }),

@@ -40,12 +40,12 @@ export default {
         if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
           throw new Refusal(CODES.badParam, '浏览记录地址无效')
         }
-        const person = browsePersonId ? self(ctx, browsePersonId).userId : null
+        // Signed out, an opening is nobody's history: the reply is the same, nothing is kept.
+        if (!ctx.user && !browsePersonId) return {}
+        const person = self(ctx, browsePersonId || undefined).userId
         // The history lists each item once, at its latest opening: this opening replaces the one before.
         ctx.db.transaction(() => {
-          if (person !== null) {
-            ctx.db.prepare('DELETE FROM browse_records WHERE browse_person_id = ? AND url = ?').run(person, url)
-          }
+          ctx.db.prepare('DELETE FROM browse_records WHERE browse_person_id = ? AND url = ?').run(person, url)
           ctx.db
             .prepare('INSERT INTO browse_records (browse_person_id, title, url, created_at) VALUES (?, ?, ?, ?)')
             .run(person, title, url, localStamp(ctx.settings.clock()))

@@ -10,7 +10,13 @@ export interface TestServer extends StandIn {
   call<D = unknown>(
     serviceCode: string,
     param?: unknown,
-    options?: { token?: string; endpoint?: keyof typeof GATEWAY_PATHS; extra?: Record<string, unknown> },
+    options?: {
+      token?: string
+      endpoint?: keyof typeof GATEWAY_PATHS
+      extra?: Record<string, unknown>
+      /** The client address it comes from. */
+      from?: string
+    },
   ): Promise<GatewayReply<D> & { status: number }>
   /** A bearer token for a seeded user, as if they had signed in. */
   tokenFor(userId: string): string
@@ -28,6 +34,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       const res = await server.app.inject({
         method: 'POST',
         url: GATEWAY_PATHS[endpoint],
+        ...(options.from ? { remoteAddress: options.from } : {}),
         headers: {
           'content-type': 'application/json',
           ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
