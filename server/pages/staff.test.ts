@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appointmentForms, serviceOf, type FormKind } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { form, staffBrowser, staffSignIn } from '../test/staff'
+import { staffAreas } from './staff'
 import { fileAppointment, fileConsultation } from './staff/fixtures'
+
+const areas = await staffAreas()
 
 let server: TestServer
 beforeAll(async () => {
@@ -197,6 +200,20 @@ describe('staff back office', () => {
     expect((await s.post('/staff/logout', { _csrf: await s.csrf() })).statusCode).toBe(303)
     expect((await s.get('/staff/')).body).toContain('工作人员登录')
   })
+
+  it.each(areas.map((a, i) => [a.title, a, i] as const))(
+    'lists %s at its prefix, linked from the navigation in its place',
+    async (title, area, place) => {
+      const page = await staff((await signIn()).cookie).get(area.prefix)
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain(`<h2>${title}</h2>`)
+      const nav = [
+        ...(/<header>([\s\S]*)<\/header>/.exec(page.body)?.[1] ?? '').matchAll(/<a href="([^"]+)">([^<]+)<\/a>/g),
+      ]
+      expect(nav[place]?.[2]).toBe(title)
+      expect([area.prefix, '/staff/']).toContain(nav[place]?.[1])
+    },
+  )
 
   // The guard is the plugin's: every area's pages and posts ask for a session, whichever module added them.
   it.each([

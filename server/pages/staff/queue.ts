@@ -5,10 +5,12 @@ import type { FastifyRequest } from 'fastify'
 import type { MatterKind } from '../../../src/shared/catalog/matters'
 import { localStamp, stampMoment } from '../../../src/shared/localDay'
 import type { DB } from '../../db'
+import { h, type Html } from '../../html'
 import type { Settings } from '../../settings'
 import { containing } from '../../sql'
-import { h, type Html } from './html'
-import { PAGE } from './records'
+
+/** Rows on one page of a list. */
+export const PAGE = 20
 
 export const QUEUE_STATES = [
   ['', '全部'],
@@ -63,17 +65,28 @@ function where(kind: MatterKind, f: QueueFilter): { sql: string; values: unknown
   return { sql: parts.join(' AND '), values }
 }
 
+/** Where an area's records are read: their queue, their table (`name alias`), its key, and a list row's columns. */
+export interface QueueSource {
+  kind: MatterKind
+  table: string
+  key: string
+  row: string
+}
+
+/** A row of a list, with the key its record is found by and since when it waits. */
+export type Queued<R> = R & { queueKey: string | number; waitingSince: string | null }
+
 /**
  * One page of an area's records under the filter: what waits first, the longest waiting first, then the
- * rest newest activity first. `select` reads the records of the keys it is given (as `queueKey`).
+ * rest newest activity first.
  */
 export function queuedList<R>(
   db: DB,
-  kind: MatterKind,
+  source: QueueSource,
   f: QueueFilter,
   offset: number,
-  select: (marks: string) => string,
-): { rows: (R & { waitingSince: string | null })[]; total: number } {
+): { rows: Queued<R>[]; total: number } {
+  const { kind, table, key, row } = source
   const w = where(kind, f)
   const page = db
     .prepare(
@@ -86,9 +99,10 @@ export function queuedList<R>(
     .pluck()
     .get(...w.values) as number
   if (page.length === 0) return { rows: [], total }
-  const found = db.prepare(select(page.map(() => '?').join(', '))).all(...page.map((p) => p.key)) as (R & {
-    queueKey: string | number
-  })[]
+  const marks = page.map(() => '?').join(', ')
+  const found = db
+    .prepare(`SELECT ${row}, ${key} AS queueKey FROM ${table} WHERE ${key} IN (${marks})`)
+    .all(...page.map((p) => p.key)) as Queued<R>[]
   const byKey = new Map(found.map((r) => [String(r.queueKey), r]))
   const rows = page.flatMap((p) => {
     const row = byKey.get(p.key)
@@ -118,18 +132,15 @@ export function overdueBefore(settings: Settings, now: number): string {
   return localStamp(now - settings.consultOverdueHours * 3_600_000)
 }
 
-/** The areas of the queue, in the order of the back office's menu. */
-const AREAS: [kind: MatterKind, text: string, href: string][] = [
-  ['appointment', '预约', '/staff/'],
-  ['consult', '咨询', '/staff/consultations'],
-  ['appeal', '诉求', '/staff/appeals'],
-  ['suggestion', '意见与投诉', '/staff/complaints'],
-  ['order', '订单（待报价）', '/staff/orders'],
-  ['baseVisit', '法治基地预约', '/staff/base-visits'],
-]
+/** An area in the start page's summary: its queue, its name there and its list. */
+export interface QueueEntry {
+  kind: MatterKind
+  text: string
+  href: string
+}
 
 /** The start page's summary: per area how many wait and how long the oldest has. */
-export function queueSummary(db: DB, settings: Settings, now: number): Html {
+export function queueSummary(db: DB, settings: Settings, now: number, areas: readonly QueueEntry[]): Html {
   const counts = new Map(
     (
       db
@@ -146,7 +157,7 @@ export function queueSummary(db: DB, settings: Settings, now: number): Html {
     .get(overdueBefore(settings, now)) as number
   return h`<section class="queue"><h2>待办事项</h2>
     <table><thead><tr><th>业务</th><th>待办理</th><th>最久已等待</th><th></th></tr></thead><tbody>
-    ${AREAS.map(([kind, text, href]) => {
+    ${areas.map(({ kind, text, href }) => {
       const c = counts.get(kind)
       return h`<tr data-queue="${kind}"><td>${text}</td><td class="queue-count">${c?.n ?? 0}</td>
         <td>${c ? waited(sinceStamp(c.oldest, now)) : '—'}${kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}</td>

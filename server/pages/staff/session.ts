@@ -4,9 +4,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { retryText, SignInAttempts } from '../../limits'
-import type { Settings } from '../../settings'
-import { h, layout, note } from './html'
-import { FormFault, formPost, formValidator, send, type FormBody, type StaffSession } from './kit'
+import { h } from '../../html'
+import { note } from './layout'
+import { FormFault, formPost, formValidator, type FormBody, type StaffKit, type StaffSession } from './kit'
 
 const COOKIE = 'lc_staff'
 // Staff share one password, so failed attempts count against the back office as one account.
@@ -30,17 +30,15 @@ function cookieValue(req: FastifyRequest, name: string): string | undefined {
 // Behind a trusted TLS proxy the protocol is the one the proxy was reached by.
 const secure = (req: FastifyRequest) => (req.protocol === 'https' ? '; Secure' : '')
 
-function loginPage(res: FastifyReply, status: number, error?: string) {
-  return send(
+function loginPage(kit: StaffKit, res: FastifyReply, status: number, error?: string) {
+  return kit.page(
     res,
     status,
-    layout(
-      '登录',
-      h`<section><h2>工作人员登录</h2>${note('err', error)}
+    '登录',
+    h`<section><h2>工作人员登录</h2>${note('err', error)}
           <form method="post" action="/staff/login">
             <label for="password">后台密码</label><input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
             <button type="submit">登录</button></form></section>`,
-    ),
   )
 }
 
@@ -53,7 +51,8 @@ function refusal(req: FastifyRequest): string {
 }
 
 /** Registers sign-in and sign-out and the guard on every route of the plugin's scope. */
-export function staffSessions(app: FastifyInstance, settings: Settings): void {
+export function staffSessions(app: FastifyInstance, kit: StaffKit): void {
+  const { settings } = kit
   const sessions = new Map<string, StaffSession>()
   const attempts = new SignInAttempts(settings)
 
@@ -63,11 +62,12 @@ export function staffSessions(app: FastifyInstance, settings: Settings): void {
     const key = digest(token).toString('hex')
     const found = sessions.get(key)
     if (!found) return undefined
-    if (found.expires < Date.now()) {
+    const now = kit.now()
+    if (found.expires < now) {
       sessions.delete(key)
       return undefined
     }
-    found.expires = Date.now() + SESSION_MS
+    found.expires = now + SESSION_MS
     return found
   }
 
@@ -76,31 +76,25 @@ export function staffSessions(app: FastifyInstance, settings: Settings): void {
   app.addHook('preHandler', async (req, res) => {
     const post = req.method === 'POST'
     if (req.routeOptions.config.staffPublic) {
-      if (post && req.validationError)
-        return send(res, 400, layout('错误', h`<section>${note('err', refusal(req))}</section>`))
+      if (post && req.validationError) return kit.fault(res, 400, '错误', refusal(req))
       return
     }
     const found = current(req)
     if (!found) {
-      if (!post) return loginPage(res, 200)
-      return send(
+      if (!post) return loginPage(kit, res, 200)
+      return kit.page(
         res,
         403,
-        layout('登录', h`<section>${note('err', '登录已失效，请重新登录')}<a href="/staff/">登录</a></section>`),
+        '登录',
+        h`<section>${note('err', '登录已失效，请重新登录')}<a href="/staff/">登录</a></section>`,
       )
     }
     if (post) {
       const token = (req.body as { _csrf?: unknown } | undefined)?._csrf
       if (typeof token !== 'string' || !sameSecret(token, found.csrf)) {
-        return send(
-          res,
-          403,
-          layout('错误', h`<section>${note('err', '页面已过期，请返回刷新后重试')}</section>`, { csrf: found.csrf }),
-        )
+        return kit.fault(res, 403, '错误', '页面已过期，请返回刷新后重试', found.csrf)
       }
-      if (req.validationError) {
-        return send(res, 400, layout('错误', h`<section>${note('err', refusal(req))}</section>`, { csrf: found.csrf }))
-      }
+      if (req.validationError) return kit.fault(res, 400, '错误', refusal(req), found.csrf)
     }
     req.staff = found
   })
@@ -115,18 +109,18 @@ export function staffSessions(app: FastifyInstance, settings: Settings): void {
       if (wait > 0) {
         req.log.warn('staff sign-in refused: too many failed attempts')
         res.header('Retry-After', Math.ceil(wait / 1000))
-        return loginPage(res, 429, `尝试次数过多，${retryText(wait)}`)
+        return loginPage(kit, res, 429, `尝试次数过多，${retryText(wait)}`)
       }
       const attempt = attempts.attempt(STAFF_ACCOUNT, req.ip)
       if (!settings.staffPassword || !sameSecret(req.body.password, settings.staffPassword)) {
         req.log.warn('staff sign-in refused')
-        return loginPage(res, 401, '密码错误')
+        return loginPage(kit, res, 401, '密码错误')
       }
       attempt.succeeded()
       const token = randomBytes(32).toString('base64url')
       sessions.set(digest(token).toString('hex'), {
         csrf: randomBytes(32).toString('base64url'),
-        expires: Date.now() + SESSION_MS,
+        expires: kit.now() + SESSION_MS,
       })
       return res
         .header(

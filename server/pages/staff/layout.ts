@@ -1,34 +1,5 @@
-// The back office's markup: every value from the database or the request passes through esc().
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function esc(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value)
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c)
-}
-
-/** Markup already built from escaped parts. */
-export interface Html {
-  readonly html: string
-}
-
-export const raw = (html: string): Html => ({ html })
-
-/** A template tag that escapes every interpolated value unless it is Html (or a list of Html). */
-export function h(strings: TemplateStringsArray, ...values: unknown[]): Html {
-  let out = strings[0] ?? ''
-  values.forEach((v, i) => {
-    out += part(v) + (strings[i + 1] ?? '')
-  })
-  return raw(out)
-}
-
-function part(v: unknown): string {
-  if (Array.isArray(v)) return v.map(part).join('')
-  if (v !== null && typeof v === 'object' && 'html' in v) return String((v as Html).html)
-  if (v === false || v === undefined || v === null) return ''
-  return esc(v)
-}
+// The back office's look: one layout for every page, its navigation made from the registered areas.
+import { h, raw, type Html } from '../../html'
 
 const STYLE = `
 body{margin:0;font:14px/1.6 -apple-system,'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif;color:#333;background:#f5f6f8}
@@ -61,25 +32,25 @@ button{min-height:44px;width:100%}header button{width:auto;min-height:36px}
 }
 `
 
-// The areas of the back office, one line each.
-const NAV: [href: string, text: string][] = [
-  ['/staff/', '预约'],
-  ['/staff/consultations', '咨询'],
-  ['/staff/appeals', '诉求'],
-  ['/staff/complaints', '意见与投诉'],
-  ['/staff/orders', '订单'],
-  ['/staff/base-visits', '法治基地预约'],
-]
+/** A link of the navigation: where it leads and its text. */
+export type NavLink = readonly [href: string, text: string]
 
-export function layout(title: string, body: Html, options: { csrf?: string; status?: Html } = {}): string {
-  const nav = options.csrf
-    ? h`${NAV.map(([href, text]) => h`<a href="${href}">${text}</a>`)}
+export interface LayoutOptions {
+  /** The session's CSRF token: signed in, the page shows the navigation and the sign-out. */
+  csrf?: string
+  /** A note above the page's body. */
+  status?: Html
+}
+
+export function layout(nav: readonly NavLink[], title: string, body: Html, options: LayoutOptions = {}): string {
+  const links = options.csrf
+    ? h`${nav.map(([href, text]) => h`<a href="${href}">${text}</a>`)}
         <form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
     : ''
   return `<!doctype html>${
     h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title} · 澜川惠通工作人员后台</title><style>${raw(STYLE)}</style></head>
-<body><header><h1>澜川惠通 · 工作人员后台</h1>${nav}</header><main>${options.status}${body}</main></body></html>`.html
+<body><header><h1>澜川惠通 · 工作人员后台</h1>${links}</header><main>${options.status}${body}</main></body></html>`.html
   }`
 }
 
