@@ -31,7 +31,7 @@ function refuse(code: string, message: string): GatewayReply<null> {
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 export function registerGateways(app: FastifyInstance, deps: Deps): void {
-  const writes = new WindowLimit(deps.settings.writeLimit, 60_000)
+  const writes = new WindowLimit(deps.settings.writeLimit, 60_000, deps.settings.clock)
   const replies = writeReplies(deps.db, deps.settings.clock)
   // Only uploads may bring a body beyond the common limit; every other operation is held to it below.
   const uploads = Math.max(deps.settings.bodyLimit, uploadBodyLimit(deps.settings))
@@ -96,7 +96,7 @@ function dispatch(
   }
 
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-  const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
+  const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl, deps.settings.clock()) : undefined
   if (handler.session === 'user' && !user) {
     return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
   }

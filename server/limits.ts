@@ -8,10 +8,11 @@ export class WindowLimit {
   constructor(
     readonly limit: number,
     readonly windowMs: number,
+    private readonly clock: () => number,
   ) {}
 
   /** Milliseconds until the key may act again; 0 while it is under its limit. */
-  wait(key: string, now = Date.now()): number {
+  wait(key: string, now = this.clock()): number {
     if (this.limit <= 0) return 0
     const times = this.recent(key, now)
     const oldest = times[times.length - this.limit]
@@ -19,7 +20,7 @@ export class WindowLimit {
   }
 
   /** Counts one event; returns its time, by which `remove` takes it back. */
-  add(key: string, now = Date.now()): number {
+  add(key: string, now = this.clock()): number {
     if (this.limit <= 0) return now
     // Only the latest `limit` events decide the wait, so no more are kept.
     const times = [...this.recent(key, now), now].slice(-this.limit)
@@ -69,10 +70,11 @@ export class SignInAttempts {
     signInFailuresPerAccount: number
     signInFailuresPerAddress: number
     signInFailureWindow: number
+    clock: () => number
   }) {
     const windowMs = settings.signInFailureWindow * 1000
-    this.byAccount = new WindowLimit(settings.signInFailuresPerAccount, windowMs)
-    this.byAddress = new WindowLimit(settings.signInFailuresPerAddress, windowMs)
+    this.byAccount = new WindowLimit(settings.signInFailuresPerAccount, windowMs, settings.clock)
+    this.byAddress = new WindowLimit(settings.signInFailuresPerAddress, windowMs, settings.clock)
   }
 
   /** Milliseconds until this account may be tried from this address; 0 when it may be now. */

@@ -104,7 +104,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: process.env.LOG_LEVEL ?? 'info',
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     keptReplies: count('KEPT_REPLIES', 500),
-    clock: Date.now,
+    clock: () => Date.now(),
     ...overrides,
   }
   return { ...settings, uploadDir: settings.uploadDir || besideDatabase(settings.dbPath) }
