@@ -324,7 +324,7 @@ describe('appointments of every kind in the back office', () => {
         pair('被探视对象', '林晓山'),
         pair('探视原因', '探望兄长'),
         '<h2>随行人员</h2>',
-        '<td>林母</td><td>身份证</td><td>58010219650307124X</td><td>19912345678</td>',
+        '<td data-label="姓名">林母</td><td data-label="证件类型">身份证</td><td data-label="证件号码">58010219650307124X</td><td data-label="联系电话">19912345678</td>',
       ],
     ],
     ['jcfl', [pair('内容描述', '起草房屋租赁合同。')]],
@@ -359,6 +359,22 @@ describe('appointments of every kind in the back office', () => {
       { token },
     )
     expect(list.data?.applyList[0]).toMatchObject({ acceptStatus: 1002, acceptStatusDesc: '已处理', updateStaff: 0 })
+  })
+
+  it('finds an appointment by what its list shows and by its applicant’s phone, whatever the kind files it under', async () => {
+    const mediation = await filed('rmtj', { SQRInfo: { ...(forms.rmtj.SQRInfo as object), dh: '13977776666' } })
+    const lawyer = fileAppointment(server.db, 'u-1001', { lawyerName: '欧阳明律' })
+    const s = staff((await signIn()).cookie)
+    const found = async (q: string) => {
+      const body = (await s.get(`/staff/?q=${encodeURIComponent(q)}`)).body
+      return [...body.matchAll(/href="\/staff\/appointments\/([^"]+)"/g)].map((m) => decodeURIComponent(m[1] ?? ''))
+    }
+    expect(await found('13977776666')).toEqual([mediation])
+    expect(await found('欧阳明')).toEqual([lawyer.appNumber])
+    expect(await found('7777666')).toEqual([mediation])
+    // What the list does not show is not searched: the other party's name.
+    expect(await found('周明华')).toEqual([])
+    expect((await s.get('/staff/')).body).toContain('可搜索预约单号、提交时间、申请人、类型、机构、律师、电话')
   })
 
   it('says so when a remote meeting has no companions', async () => {

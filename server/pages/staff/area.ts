@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../db'
 import { h, type Html } from '../../html'
-import { note } from './layout'
+import { note, rowsTable } from './layout'
 import {
   filterForm,
   filterOf,
@@ -36,10 +36,16 @@ export interface ListContext {
 
 export interface Column<R> {
   head: string
-  cell(row: Queued<R>, at: ListContext): Html | string | number | null
+  cell(row: Queued<R>, at: ListContext): Html | string | number | null | false
+  /** What the cell shows, as SQL over the area's table, for the list's search; none: not searched. */
+  search?: readonly string[]
+  /** How the search's hint names what it reads, where not by the head. */
+  searchAs?: string
 }
 
-export interface AreaData<K extends Key, F> extends QueueSource {
+export interface AreaData<K extends Key, F> extends Omit<QueueSource, 'search'> {
+  /** What the search reads beside what the list shows (the phone), and how its hint names it. */
+  alsoSearched?: { words: string; search: readonly string[] }
   /** A record with what its page shows, or undefined. */
   find(db: DB, key: K): F | undefined
   /** The record's key in an address; a numeric id unless said otherwise. */
@@ -115,21 +121,35 @@ function pager(base: string, offset: number, total: number, filter: QueueFilter)
     ${offset + PAGE < total && h`<a href="${base}?offset=${offset + PAGE}${also}">下一页</a>`}</div>`
 }
 
+/** What the area's search reads, as SQL, and its hint's words for it. */
+function searchOf({ views, data }: StaffArea): { search: string[]; words: string[] } {
+  const parts = [
+    ...views.columns.flatMap((c) => (c.search ? [{ words: c.searchAs ?? c.head, search: c.search }] : [])),
+    ...(data.alsoSearched ? [data.alsoSearched] : []),
+  ]
+  return { search: parts.flatMap((p) => p.search), words: parts.map((p) => p.words) }
+}
+
 /** The area's list at `base`: its filter (`?state=&q=`), a page of rows from `?offset=`, the pager under them. */
 export function listSection(kit: StaffKit, area: StaffArea, req: FastifyRequest, base: string): Html {
   const offset = kit.offsetOf(req)
   const filter = filterOf(req)
-  const { rows, total } = queuedList<unknown>(kit.db, area.data, filter, offset)
+  const { search, words } = searchOf(area)
+  const { rows, total } = queuedList<unknown>(kit.db, { ...area.data, search }, filter, offset)
   const { columns, open, empty, rowClass } = area.views
   const at: ListContext = { kit, now: kit.now() }
-  const table = h`<table><thead><tr>${columns.map((c) => h`<th>${c.head}</th>`)}<th></th></tr></thead><tbody>
-      ${rows.map((r) => {
+  const table = rowsTable(
+    columns.map((c) => ({ head: c.head, cell: (r: Queued<unknown>) => c.cell(r, at) })),
+    rows,
+    {
+      attributes: (r) => {
         const cls = rowClass?.(r, at)
-        return h`<tr${cls && h` class="${cls}"`}>${columns.map((c) => h`<td>${c.cell(r, at)}</td>`)}
-          <td><a href="${area.prefix}/${encodeURIComponent(r.queueKey)}">${open}</a></td></tr>`
-      })}
-      </tbody></table>${rows.length === 0 && h`<p class="muted">${empty}</p>`}`
-  return h`<section><h2>${area.title}</h2>${filterForm(base, filter)}${table}${pager(base, offset, total, filter)}</section>`
+        return !!cls && h` class="${cls}"`
+      },
+      actions: (r) => h`<a href="${area.prefix}/${encodeURIComponent(r.queueKey)}">${open}</a>`,
+    },
+  )
+  return h`<section><h2>${area.title}</h2>${filterForm(base, filter, words)}${table}${rows.length === 0 && h`<p class="muted">${empty}</p>`}${pager(base, offset, total, filter)}</section>`
 }
 
 /** The area's Fastify plugin: its list, its records' pages with their actions, and its own routes. */

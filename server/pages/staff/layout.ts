@@ -21,6 +21,7 @@ button{font:inherit;padding:5px 16px;border-radius:4px;border:1px solid #1a73c8;
 .muted{color:#666}.overdue{color:#a1261b}.overdue-row td{background:#fdecea}
 .filter{display:flex;flex-wrap:wrap;align-items:flex-end;gap:4px 12px;margin-bottom:10px}.filter label{margin:0}.filter input,.filter select{width:auto}.pager{display:flex;gap:16px;margin-top:10px}
 .q{white-space:pre-wrap;margin:4px 0 0}.reply{margin:6px 0 12px 18px;padding-left:10px;border-left:3px solid #1a73c8}
+.hint{display:block;flex-basis:100%;color:#666}.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 @media (max-width:640px){
 header{flex-wrap:wrap;gap:6px 14px;padding:10px 12px}header h1{flex:1 0 100%}
 main{padding:10px}section{padding:12px;margin-bottom:10px}
@@ -29,6 +30,14 @@ table{display:block;overflow-x:auto}td,th{padding:8px 6px;white-space:nowrap}
 input,select,textarea{max-width:none;min-height:44px}textarea{min-height:96px}
 button{min-height:44px;width:100%}header button{width:auto;min-height:36px}
 .reply{margin-left:0}
+}
+@media (max-width:599.98px){
+table.rows,.rows tbody,.rows td{display:block}.rows thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
+.rows tr{display:flex;flex-direction:column;border:1px solid #dde2e8;border-radius:8px;padding:4px 12px 8px;margin-bottom:10px}
+.rows td{border:0;padding:3px 0;white-space:normal;overflow-wrap:anywhere}.rows td[data-label]::before{content:attr(data-label) "：";color:#666}
+.rows td.actions:empty{display:none}.rows td.actions{order:-1;display:flex;flex-wrap:wrap;gap:8px;padding:4px 0 8px;margin-bottom:4px;border-bottom:1px solid #eee}
+.rows td.actions a{display:inline-flex;align-items:center;min-height:44px;padding:0 18px;border:1px solid #1a73c8;border-radius:4px;text-decoration:none}
+.rows tr.overdue-row{background:#fdecea}.rows .overdue-row td{background:none}
 }
 `
 
@@ -56,4 +65,28 @@ export function layout(nav: readonly NavLink[], title: string, body: Html, optio
 
 export function note(kind: 'ok' | 'err', text: string | undefined): Html {
   return text ? h`<p class="note ${kind}" role="${kind === 'err' ? 'alert' : 'status'}">${text}</p>` : raw('')
+}
+
+export interface TableColumn<R> {
+  head: string
+  cell(row: R): Html | string | number | null | false
+  /** The cell's class. */
+  className?: string
+}
+
+/**
+ * Rows under their columns' heads, each row's actions in the last column; below 600 px each row stands
+ * as a card, its actions first and every value under its head's name.
+ */
+export function rowsTable<R>(
+  columns: readonly TableColumn<R>[],
+  rows: readonly R[],
+  options: { actions?(row: R): Html | false; attributes?(row: R): Html | false } = {},
+): Html {
+  const { actions, attributes } = options
+  return h`<table class="rows"><thead><tr>${columns.map((c) => h`<th scope="col">${c.head}</th>`)}${actions && h`<th scope="col"><span class="sr">操作</span></th>`}</tr></thead><tbody>
+    ${rows.map(
+      (r) =>
+        h`<tr${attributes?.(r)}>${columns.map((c) => h`<td data-label="${c.head}"${c.className && h` class="${c.className}"`}>${c.cell(r)}</td>`)}${actions && h`<td class="actions">${actions(r)}</td>`}</tr>`,
+    )}</tbody></table>`
 }

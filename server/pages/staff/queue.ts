@@ -8,6 +8,7 @@ import type { DB } from '../../db'
 import { h, type Html } from '../../html'
 import type { Settings } from '../../settings'
 import { containing } from '../../sql'
+import { rowsTable } from './layout'
 
 /** Rows on one page of a list. */
 export const PAGE = 20
@@ -22,7 +23,7 @@ export type QueueState = (typeof QUEUE_STATES)[number][0]
 
 export interface QueueFilter {
   state: QueueState
-  /** A number, a name or a phone, or part of one; '' for all. */
+  /** Part of what the list shows, or of a phone; '' for all. */
   q: string
 }
 
@@ -43,24 +44,26 @@ export function filterQuery(f: QueueFilter): string {
   return text ? `&${text}` : ''
 }
 
-export function filterForm(base: string, f: QueueFilter): Html {
+/** The filter's form; `searched` names what its search reads. */
+export function filterForm(base: string, f: QueueFilter, searched: readonly string[]): Html {
   return h`<form method="get" action="${base}" class="filter" role="search">
     <label for="state">状态</label><select id="state" name="state">
       ${QUEUE_STATES.map(([value, text]) => h`<option value="${value}"${value === f.state ? h` selected` : ''}>${text}</option>`)}</select>
-    <label for="q">单号、姓名或电话</label><input id="q" name="q" maxlength="40" value="${f.q}">
-    <button type="submit">筛选</button></form>`
+    <label for="q">搜索</label><input id="q" name="q" maxlength="40" value="${f.q}" aria-describedby="q-hint">
+    <button type="submit">筛选</button><small id="q-hint" class="hint">可搜索${searched.join('、')}</small></form>`
 }
 
-function where(kind: MatterKind, f: QueueFilter): { sql: string; values: unknown[] } {
+function where({ kind, table, key, search }: QueueSource, f: QueueFilter): { sql: string; values: unknown[] } {
   const parts = ['kind = ?']
   const values: unknown[] = [kind]
   if (f.state === 'waiting') parts.push('waiting_since IS NOT NULL')
   if (f.state === 'open') parts.push('open = 1')
   if (f.state === 'done') parts.push('open = 0')
   if (f.q) {
-    parts.push(`(number LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')`)
-    const like = containing(f.q)
-    values.push(like, like, like)
+    // The records whose shown texts hold it, read from their own table.
+    const holds = search.map((text) => `${text} LIKE ? ESCAPE '\\'`).join(' OR ') || '0'
+    parts.push(`record_id IN (SELECT CAST(${key} AS TEXT) FROM ${table} WHERE ${holds})`)
+    values.push(...search.map(() => containing(f.q)))
   }
   return { sql: parts.join(' AND '), values }
 }
@@ -71,6 +74,8 @@ export interface QueueSource {
   table: string
   key: string
   row: string
+  /** The texts a search reads, as SQL over the table. */
+  search: readonly string[]
 }
 
 /** A row of a list, with the key its record is found by and since when it waits. */
@@ -86,8 +91,8 @@ export function queuedList<R>(
   f: QueueFilter,
   offset: number,
 ): { rows: Queued<R>[]; total: number } {
-  const { kind, table, key, row } = source
-  const w = where(kind, f)
+  const { table, key, row } = source
+  const w = where(source, f)
   const page = db
     .prepare(
       `SELECT record_id AS key, waiting_since AS waitingSince FROM matters WHERE ${w.sql}
@@ -155,13 +160,21 @@ export function queueSummary(db: DB, settings: Settings, now: number, areas: rea
     .prepare(`SELECT COUNT(*) FROM matters WHERE kind = 'consult' AND waiting_since < ?`)
     .pluck()
     .get(overdueBefore(settings, now)) as number
-  return h`<section class="queue"><h2>待办事项</h2>
-    <table><thead><tr><th>业务</th><th>待办理</th><th>最久已等待</th><th></th></tr></thead><tbody>
-    ${areas.map(({ kind, text, href }) => {
-      const c = counts.get(kind)
-      return h`<tr data-queue="${kind}"><td>${text}</td><td class="queue-count">${c?.n ?? 0}</td>
-        <td>${c ? waited(sinceStamp(c.oldest, now)) : '—'}${kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}</td>
-        <td>${c && h`<a href="${href}?state=waiting">去办理</a>`}</td></tr>`
-    })}
-    </tbody></table></section>`
+  const rows = areas.map((area) => ({ area, count: counts.get(area.kind) }))
+  return h`<section class="queue"><h2>待办事项</h2>${rowsTable(
+    [
+      { head: '业务', cell: ({ area }) => area.text },
+      { head: '待办理', cell: ({ count }) => count?.n ?? 0, className: 'queue-count' },
+      {
+        head: '最久已等待',
+        cell: ({ area, count }) =>
+          h`${count ? waited(sinceStamp(count.oldest, now)) : '—'}${area.kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}`,
+      },
+    ],
+    rows,
+    {
+      attributes: ({ area }) => h` data-queue="${area.kind}"`,
+      actions: ({ area, count }) => !!count && h`<a href="${area.href}?state=waiting">去办理</a>`,
+    },
+  )}</section>`
 }

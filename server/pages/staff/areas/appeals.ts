@@ -93,14 +93,21 @@ const DECISION = { decision: ['受理结果', 8], remark: ['受理意见', 1000]
 export default defineArea<number, AppealRow, NonNullable<ReturnType<typeof appeal>>>({
   title: '诉求',
   prefix: '/staff/appeals',
-  data: { kind: 'appeal', table: 'appeals', key: 'id', row: ROW, find: appeal },
+  data: {
+    kind: 'appeal',
+    table: 'appeals',
+    key: 'id',
+    row: ROW,
+    alsoSearched: { words: '电话', search: ['mobile'] },
+    find: appeal,
+  },
   views: {
     columns: [
-      { head: '诉求编号', cell: (r) => r.appealOrderNumber },
-      { head: '提交时间', cell: (r) => r.createTime },
-      { head: '标题', cell: (r) => r.appealTitle },
-      { head: '申请人', cell: (r) => r.name },
-      { head: '服务类型', cell: (r) => `${r.serverType} / ${r.demandType}` },
+      { head: '诉求编号', cell: (r) => r.appealOrderNumber, search: ['appeal_order_number'] },
+      { head: '提交时间', cell: (r) => r.createTime, search: ['create_time'] },
+      { head: '标题', cell: (r) => r.appealTitle, search: ['appeal_title'] },
+      { head: '申请人', cell: (r) => r.name, search: ['name'] },
+      { head: '服务类型', cell: (r) => `${r.serverType} / ${r.demandType}`, search: ['server_type', 'demand_type'] },
       { head: '金额（元）', cell: (r) => r.totalPrice },
       {
         head: '状态',

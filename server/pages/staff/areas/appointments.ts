@@ -1,5 +1,6 @@
 // Appointments in the back office (its first area, whose list is the start page): one appointment with
 // its particulars and handling steps, a new step, and opening it to rating.
+import type { CompanionRecord } from '../../../../src/shared/catalog/appointment'
 import type { DB } from '../../../db'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
@@ -8,7 +9,9 @@ import { evaluationOf } from '../../../services/evaluate'
 import { CANCELLED_TEXT, STATUS } from '../../../services/myAppointments'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
+import { rowsTable, type TableColumn } from '../layout'
 import { particulars } from '../particulars'
+import { ALL_KINDS } from '../../../../src/shared/appointmentKinds'
 
 // ---- data
 
@@ -39,6 +42,15 @@ const ROW = `a.app_number AS appNumber, a.create_time AS createTime, a.user_name
   a.update_staff AS updateStaff,
   EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 2 AND e.order_number = a.app_number) AS rated`
 
+/** A handling step as its table shows it. */
+interface Step {
+  acceptStatus: number
+  stateName: string
+  remark: string
+  operator: string
+  operatorTime: string
+}
+
 export function appointment(db: DB, appNumber: string) {
   const row = db.prepare(`SELECT ${ROW} FROM appointments a WHERE a.app_number = ?`).get(appNumber) as
     AppointmentRow | undefined
@@ -48,13 +60,7 @@ export function appointment(db: DB, appNumber: string) {
       `SELECT accept_status AS acceptStatus, state_name AS stateName, remark, operator, operator_time AS operatorTime
          FROM appointment_steps WHERE app_number = ? ORDER BY id`,
     )
-    .all(appNumber) as {
-    acceptStatus: number
-    stateName: string
-    remark: string
-    operator: string
-    operatorTime: string
-  }[]
+    .all(appNumber) as Step[]
   const filed = db
     .prepare('SELECT appoint_type AS kind, params FROM appointments WHERE app_number = ?')
     .get(appNumber) as { kind: string; params: string }
@@ -111,6 +117,29 @@ export function makeRatable(db: DB, appNumber: string, now: number): void {
   })()
 }
 
+/** The applicant's phone as each kind files it (a mediation's within its applicant's part). */
+const APPLICANT_PHONE = (() => {
+  const paths = new Set(ALL_KINDS.flatMap((k) => k.fields.filter((f) => f.prefill === 'phone').map((f) => f.key ?? '')))
+  const read = [...paths].filter((p) => /^\w+(\.\w+)?$/.test(p)).map((p) => `json_extract(a.params, '$.${p}')`)
+  return `CASE WHEN json_valid(a.params) THEN COALESCE(${read.join(', ')}) END`
+})()
+
+// ---- views
+
+const COMPANION: TableColumn<CompanionRecord>[] = [
+  { head: '姓名', cell: (c) => c.xm },
+  { head: '证件类型', cell: (c) => (c.zjlx === '0' ? '身份证' : c.zjlx) },
+  { head: '证件号码', cell: (c) => c.zjhm },
+  { head: '联系电话', cell: (c) => c.lxdh },
+]
+
+const STEP_COLUMNS: TableColumn<Step>[] = [
+  { head: '状态', cell: (st) => h`${st.stateName} <span class="muted">(${st.acceptStatus})</span>` },
+  { head: '意见', cell: (st) => st.remark },
+  { head: '操作人', cell: (st) => st.operator },
+  { head: '操作时间', cell: (st) => st.operatorTime },
+]
+
 // ---- area
 
 const STEP = {
@@ -128,19 +157,22 @@ export default defineArea<string, AppointmentRow, NonNullable<ReturnType<typeof 
     table: 'appointments a',
     key: 'a.app_number',
     row: ROW,
+    alsoSearched: { words: '电话', search: [APPLICANT_PHONE] },
     find: appointment,
     // Appointments are known by their number.
     keyOf: (raw) => raw,
   },
   views: {
     columns: [
-      { head: '预约单号', cell: (r) => r.appNumber },
-      { head: '提交时间', cell: (r) => r.createTime },
-      { head: '申请人', cell: (r) => r.applicantName },
-      { head: '类型', cell: (r) => r.typeName },
+      { head: '预约单号', cell: (r) => r.appNumber, search: ['a.app_number'] },
+      { head: '提交时间', cell: (r) => r.createTime, search: ['a.create_time'] },
+      { head: '申请人', cell: (r) => r.applicantName, search: ['a.applicant_name'] },
+      { head: '类型', cell: (r) => r.typeName, search: ['a.type_name'] },
       {
         head: '机构',
         cell: (r) => h`${r.acceptOrg}${r.lawyerName && h`<br><span class="muted">律师：${r.lawyerName}</span>`}`,
+        search: ['a.accept_org', 'a.lawyer_name'],
+        searchAs: '机构、律师',
       },
       { head: '受理状态', cell: (r) => r.acceptStatusDesc ?? '待处理' },
       { head: '评价', cell: (r) => (r.rated ? '已评价' : r.updateStaff === 0 ? '可评价' : '—') },
@@ -160,19 +192,11 @@ export default defineArea<string, AppointmentRow, NonNullable<ReturnType<typeof 
       ${
         companions &&
         h`<section><h2>随行人员</h2>${
-          companions.length === 0
-            ? h`<p class="muted">无随行人员</p>`
-            : h`<table><thead><tr><th>姓名</th><th>证件类型</th><th>证件号码</th><th>联系电话</th></tr></thead><tbody>
-          ${companions.map((c) => h`<tr><td>${c.xm}</td><td>${c.zjlx === '0' ? '身份证' : c.zjlx}</td><td>${c.zjhm}</td><td>${c.lxdh}</td></tr>`)}</tbody></table>`
+          companions.length === 0 ? h`<p class="muted">无随行人员</p>` : rowsTable(COMPANION, companions)
         }</section>`
       }
       <section><h2>受理流程</h2>
-      ${
-        steps.length === 0
-          ? h`<p class="muted">暂无受理步骤</p>`
-          : h`<table><thead><tr><th>状态</th><th>意见</th><th>操作人</th><th>操作时间</th></tr></thead><tbody>
-        ${steps.map((st) => h`<tr><td>${st.stateName} <span class="muted">(${st.acceptStatus})</span></td><td>${st.remark}</td><td>${st.operator}</td><td>${st.operatorTime}</td></tr>`)}</tbody></table>`
-      }
+      ${steps.length === 0 ? h`<p class="muted">暂无受理步骤</p>` : rowsTable(STEP_COLUMNS, steps)}
       </section>
       <section><h2>记录受理步骤</h2>
       ${

@@ -68,15 +68,23 @@ const RESULT = { result: ['处理结果', 2000], operator: ['处理人', 40] } a
 export default defineArea<number, ComplainRow, NonNullable<ReturnType<typeof complaint>>>({
   title: '意见与投诉',
   prefix: '/staff/complaints',
-  data: { kind: 'suggestion', table: 'complaints', key: 'id', row: ROW, find: complaint },
+  data: {
+    kind: 'suggestion',
+    table: 'complaints',
+    key: 'id',
+    row: ROW,
+    // Filed without one: the phone of the resident's account.
+    alsoSearched: { words: '电话', search: ['(SELECT phone FROM users WHERE user_id = complaints.user_id)'] },
+    find: complaint,
+  },
   views: {
     columns: [
-      { head: '编号', cell: (r) => r.id },
+      { head: '编号', cell: (r) => r.id, search: ['id'] },
       { head: '类别', cell: (r) => KIND[r.bs] ?? null },
-      { head: '提交时间', cell: (r) => r.createTime },
-      { head: '标题', cell: (r) => r.tsbt },
-      { head: '提出人', cell: (r) => r.tsr },
-      { head: '投诉类型', cell: (r) => r.tslx && h`${r.tslx} / ${r.tslxTwo}` },
+      { head: '提交时间', cell: (r) => r.createTime, search: ['create_time'] },
+      { head: '标题', cell: (r) => r.tsbt, search: ['tsbt'] },
+      { head: '提出人', cell: (r) => r.tsr, search: ['tsr'] },
+      { head: '投诉类型', cell: (r) => r.tslx && h`${r.tslx} / ${r.tslxTwo}`, search: ['tslx', 'tslx_two'] },
       { head: '状态', cell: (r) => ZT_NAMES[r.zt] ?? r.zt },
     ],
     open: '处理',

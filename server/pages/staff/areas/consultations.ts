@@ -138,13 +138,20 @@ const REPLY = { followUpId: ['追问', 16], content: ['回复内容', 2000], ope
 export default defineArea<number, ConsultationRow, NonNullable<ReturnType<typeof consultation>>>({
   title: '咨询',
   prefix: BASE,
-  data: { kind: 'consult', table: 'consultations c', key: 'c.id', row: ROW, find: consultation },
+  data: {
+    kind: 'consult',
+    table: 'consultations c',
+    key: 'c.id',
+    row: ROW,
+    alsoSearched: { words: '电话', search: ['c.cell_phone'] },
+    find: consultation,
+  },
   views: {
     columns: [
-      { head: '咨询单号', cell: (r) => r.orderNumber },
-      { head: '提问时间', cell: (r) => r.createTime },
-      { head: '标题', cell: (r) => r.consultTitle },
-      { head: '联系人', cell: (r) => r.consultName },
+      { head: '咨询单号', cell: (r) => r.orderNumber, search: ['c.order_number'] },
+      { head: '提问时间', cell: (r) => r.createTime, search: ['c.create_time'] },
+      { head: '标题', cell: (r) => r.consultTitle, search: ['c.consult_title'] },
+      { head: '联系人', cell: (r) => r.consultName, search: ['c.consult_name'] },
       { head: '状态', cell: (r) => `${r.orderStatusName}${r.rated ? '（已评价）' : ''}` },
       { head: '待回复', cell: (r, at) => h`${r.pending || ''} ${waitText(r.waitingSince, at)}` },
     ],

@@ -116,15 +116,22 @@ export default defineArea<number, StaffOrderRow, NonNullable<ReturnType<typeof o
   title: '订单',
   prefix: '/staff/orders',
   queueText: '订单（待报价）',
-  data: { kind: 'order', table: 'mall_orders', key: 'id', row: ROW, find: order },
+  data: {
+    kind: 'order',
+    table: 'mall_orders',
+    key: 'id',
+    row: ROW,
+    alsoSearched: { words: '电话', search: ['mobile'] },
+    find: order,
+  },
   views: {
     columns: [
-      { head: '订单号', cell: (r) => r.orderNumber },
-      { head: '下单时间', cell: (r) => r.createTime },
-      { head: '服务内容', cell: (r) => r.productName },
-      { head: '服务商家', cell: (r) => r.serverOrganization },
+      { head: '订单号', cell: (r) => r.orderNumber, search: ['order_number'] },
+      { head: '下单时间', cell: (r) => r.createTime, search: ['create_time'] },
+      { head: '服务内容', cell: (r) => r.productName, search: ['product_name'] },
+      { head: '服务商家', cell: (r) => r.serverOrganization, search: ['server_organization'] },
       { head: '价格(元)', cell: (r) => r.orderPrice },
-      { head: '下单人', cell: (r) => r.userName },
+      { head: '下单人', cell: (r) => r.userName, search: ['user_name'] },
       {
         head: '状态',
         cell: (r) =>
