@@ -16,7 +16,8 @@ const env = standInWithBrowser({ staffPassword: STAFF_PASSWORD })
 
 async function signIn(page: Page) {
   await page.goto(`${env.server.url}/staff/`)
-  await page.getByLabel('后台密码').fill(STAFF_PASSWORD)
+  await page.getByLabel('账号').fill('staff')
+  await page.getByLabel('密码', { exact: true }).fill(STAFF_PASSWORD)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByRole('heading', { name: '预约' }).waitFor()
 }

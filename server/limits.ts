@@ -56,15 +56,90 @@ export class WindowLimit {
   }
 }
 
-/** "请 N 分钟后再试" for a wait in milliseconds. */
+/** "请 N 秒后再试" or "请 N 分钟后再试" for a wait in milliseconds. */
 export function retryText(waitMs: number): string {
-  return `请 ${Math.max(1, Math.ceil(waitMs / 60_000))} 分钟后再试`
+  if (waitMs < 60_000) return `请 ${Math.max(1, Math.ceil(waitMs / 1000))} 秒后再试`
+  return `请 ${Math.ceil(waitMs / 60_000)} 分钟后再试`
 }
 
-/** Failed passwords, counted per account and per client address. */
+/** The wait after the first failure past the free ones; each further one doubles it. */
+export const FIRST_DELAY_MS = 1000
+
+/**
+ * Failures per key over a sliding window: the first `free` of them cost nothing, and from then on the
+ * next try waits, from the latest failure, a delay that doubles with each further failure (1 s, 2 s,
+ * 4 s, ... up to the window). A `free` of 0 lets everything through.
+ */
+class GrowingDelay {
+  private readonly failures = new Map<string, number[]>()
+  private added = 0
+  // Failures beyond these change no wait: the delay has reached the window by then.
+  private readonly kept: number
+
+  constructor(
+    readonly free: number,
+    readonly windowMs: number,
+    private readonly clock: () => number,
+  ) {
+    this.kept = free + Math.ceil(Math.log2(Math.max(windowMs, FIRST_DELAY_MS) / FIRST_DELAY_MS)) + 1
+  }
+
+  /** Milliseconds until the key may be tried again; 0 when it may be now. */
+  wait(key: string, now = this.clock()): number {
+    if (this.free <= 0) return 0
+    const times = this.recent(key, now)
+    const over = times.length - this.free
+    const last = times[times.length - 1]
+    const first = times[over]
+    if (over < 0 || last === undefined || first === undefined) return 0
+    const delay = Math.min(this.windowMs, FIRST_DELAY_MS * 2 ** over)
+    // The wait ends too once enough failures have aged out to leave fewer than `free`.
+    return Math.max(0, Math.min(last + delay, first + this.windowMs) - now)
+  }
+
+  /** Counts one failure; returns its time, by which `remove` takes it back. */
+  add(key: string, now = this.clock()): number {
+    if (this.free <= 0) return now
+    this.failures.set(key, [...this.recent(key, now), now].slice(-this.kept))
+    if (++this.added % 1000 === 0) this.sweep(now)
+    return now
+  }
+
+  remove(key: string, time: number): void {
+    const times = this.failures.get(key)
+    const at = times?.lastIndexOf(time) ?? -1
+    if (!times || at < 0) return
+    times.splice(at, 1)
+    if (times.length === 0) this.failures.delete(key)
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key)
+  }
+
+  private recent(key: string, now: number): number[] {
+    const times = this.failures.get(key)
+    if (!times) return []
+    const live = times.filter((t) => t > now - this.windowMs)
+    if (live.length === 0) this.failures.delete(key)
+    else if (live.length !== times.length) this.failures.set(key, live)
+    return live
+  }
+
+  // Keys that stopped failing would otherwise stay for good.
+  private sweep(now: number): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now)
+  }
+}
+
+/**
+ * Failed passwords, counted per client address and per name from that address, each with its growing
+ * delay: a flood from one address slows that address, and the names it guesses from there, while the
+ * right password from any other address still gets in.
+ */
 export class SignInAttempts {
-  private readonly byAccount: WindowLimit
-  private readonly byAddress: WindowLimit
+  private readonly byName: GrowingDelay
+  private readonly byAddress: GrowingDelay
 
   constructor(settings: {
     signInFailuresPerAccount: number
@@ -73,28 +148,30 @@ export class SignInAttempts {
     clock: () => number
   }) {
     const windowMs = settings.signInFailureWindow * 1000
-    this.byAccount = new WindowLimit(settings.signInFailuresPerAccount, windowMs, settings.clock)
-    this.byAddress = new WindowLimit(settings.signInFailuresPerAddress, windowMs, settings.clock)
+    this.byName = new GrowingDelay(settings.signInFailuresPerAccount, windowMs, settings.clock)
+    this.byAddress = new GrowingDelay(settings.signInFailuresPerAddress, windowMs, settings.clock)
   }
 
-  /** Milliseconds until this account may be tried from this address; 0 when it may be now. */
-  wait(account: string, address: string): number {
-    return Math.max(this.byAccount.wait(account), this.byAddress.wait(address))
+  /** Milliseconds until this name may be tried from this address; 0 when it may be now. */
+  wait(name: string, address: string): number {
+    return Math.max(this.byName.wait(pair(name, address)), this.byAddress.wait(address))
   }
 
   /**
    * Counts an attempt as failed from the start, so that guesses sent side by side count too; its
-   * `succeeded` takes it back. A success then clears the account's count but not the address's
-   * earlier failures, which one known password would otherwise wipe.
+   * `succeeded` takes it back. A success then clears the name's count from this address but not the
+   * address's earlier failures, which one known password would otherwise wipe.
    */
-  attempt(account: string, address: string): { succeeded(): void } {
-    this.byAccount.add(account)
+  attempt(name: string, address: string): { succeeded(): void } {
+    this.byName.add(pair(name, address))
     const at = this.byAddress.add(address)
     return {
       succeeded: () => {
-        this.byAccount.clear(account)
+        this.byName.clear(pair(name, address))
         this.byAddress.remove(address, at)
       },
     }
   }
 }
+
+const pair = (name: string, address: string) => `${address} ${name}`

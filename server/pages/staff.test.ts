@@ -1,8 +1,14 @@
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appointmentForms, serviceOf, type FormKind } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { form, staffBrowser, staffSignIn } from '../test/staff'
 import { staffAreas } from './staff'
+import { AccountError, addStaffAccount, removeStaffAccount, setStaffPassword } from './staff/accounts'
 import { fileAppointment, fileConsultation } from './staff/fixtures'
 
 const areas = await staffAreas()
@@ -415,7 +421,7 @@ describe('staff session cookie', () => {
         method: 'POST',
         url: '/staff/login',
         headers,
-        payload: form({ password: 'pw' }),
+        payload: form({ login: 'staff', password: 'pw' }),
       })
       expect(res.statusCode).toBe(303)
       const cookie = String(res.headers['set-cookie'])
@@ -433,6 +439,92 @@ describe('staff session cookie', () => {
       expect(String(out.headers['set-cookie']).includes('; Secure')).toBe(secure)
     } finally {
       await srv.close()
+    }
+  })
+})
+
+describe('staff accounts and sessions', () => {
+  let now = Date.UTC(2026, 11, 1, 1)
+  let desk: TestServer
+  beforeAll(async () => {
+    desk = await startTestServer({ staffPassword: 'first-pw', clock: () => now })
+    addStaffAccount(desk.db, { login: 'liming', name: '李明', password: 'liming-pw' }, now)
+  })
+  afterAll(() => desk.close())
+  const sessions = () => desk.db.prepare('SELECT COUNT(*) FROM staff_sessions').pluck().get()
+
+  it('signs each member of staff in with their own password, under their own name', async () => {
+    expect((await staffSignIn(desk, 'first-pw', 'liming')).res.statusCode).toBe(401)
+    expect((await staffSignIn(desk, 'liming-pw')).res.statusCode).toBe(401)
+    const { res, cookie } = await staffSignIn(desk, 'liming-pw', 'liming')
+    expect(res.statusCode).toBe(303)
+    const a = fileAppointment(desk.db, 'u-1001')
+    const page = (await staffBrowser(desk, cookie).get(`/staff/appointments/${a.appNumber}`)).body
+    expect(page).toContain('<span class="who">李明</span>')
+    expect(page).toContain('name="operator" maxlength="40" value="李明"')
+  })
+
+  it('sweeps lapsed sessions at the next sign-in, and refuses a lapsed cookie', async () => {
+    const before = sessions() as number
+    const cookies = []
+    for (let i = 0; i < 3; i++) cookies.push((await staffSignIn(desk, 'first-pw')).cookie)
+    expect(sessions()).toBe(before + 3)
+    const kept = staffBrowser(desk, cookies[0] ?? '')
+    now += 4 * 3600_000
+    expect((await kept.get('/staff/')).body).not.toContain('工作人员登录')
+    // Eight hours after its last page a session has lapsed; the others already had.
+    now += 8 * 3600_000 + 1
+    expect((await kept.get('/staff/')).body).toContain('工作人员登录')
+    await staffSignIn(desk, 'first-pw')
+    expect(sessions()).toBe(1)
+  })
+
+  it('ends an account’s sessions when its password changes or it is removed, and keeps the first account’s to its setting', async () => {
+    const s = staffBrowser(desk, (await staffSignIn(desk, 'liming-pw', 'liming')).cookie)
+    setStaffPassword(desk.db, 'liming', 'liming-new-pw')
+    expect((await s.get('/staff/')).body).toContain('工作人员登录')
+    expect((await staffSignIn(desk, 'liming-pw', 'liming')).res.statusCode).toBe(401)
+    const again = staffBrowser(desk, (await staffSignIn(desk, 'liming-new-pw', 'liming')).cookie)
+    removeStaffAccount(desk.db, 'liming')
+    expect((await again.get('/staff/')).body).toContain('工作人员登录')
+    expect(() => setStaffPassword(desk.db, 'staff', 'another-pw')).toThrow(AccountError)
+    expect(() => addStaffAccount(desk.db, { login: 'Li Ming', name: '李明', password: 'long-enough' }, now)).toThrow(
+      AccountError,
+    )
+    expect(() => addStaffAccount(desk.db, { login: 'wang', name: '王敏', password: 'short' }, now)).toThrow(
+      '密码至少 8 个字符',
+    )
+  })
+})
+
+describe('the staff accounts command', () => {
+  it('adds an account whose password is piped in, which then signs in to the back office', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'staff-accounts-'))
+    const env = { ...process.env, DB_PATH: join(dir, 'db.sqlite'), STAFF_PASSWORD: 'first-pw' }
+    const run = (args: string[], input = '') =>
+      spawnSync(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../staffAccounts.ts', import.meta.url)), ...args],
+        {
+          env,
+          input,
+          encoding: 'utf8',
+        },
+      )
+    try {
+      const added = run(['add', 'wang', '王敏'], 'wang-password\n')
+      expect([added.status, added.stdout.trim()]).toEqual([0, '已添加账号 wang（王敏）'])
+      const twice = run(['add', 'wang', '王敏'], 'wang-password\n')
+      expect([twice.status, twice.stderr.trim()]).toEqual([1, '账号 wang 已存在'])
+      const srv = await startTestServer({ dbPath: env.DB_PATH, staffPassword: 'first-pw' })
+      try {
+        expect((await staffSignIn(srv, 'wang-password', 'wang')).res.statusCode).toBe(303)
+      } finally {
+        await srv.close()
+      }
+      expect(run(['list']).stdout).toBe('wang\t王敏\nstaff\t工作人员\n')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

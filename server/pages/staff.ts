@@ -3,6 +3,7 @@
 // registered under its prefix. The navigation and the start page's queue are made from the areas.
 import { h } from '../html'
 import type { RegisterPages } from './index'
+import { staffSessionStore, syncFirstAccount } from './staff/accounts'
 import { areaPlugin, listSection, type StaffArea } from './staff/area'
 import { createKit } from './staff/kit'
 import { queueSummary } from './staff/queue'
@@ -29,23 +30,26 @@ const register: RegisterPages = async (app, { db, settings }) => {
   const areas = await staffAreas()
   const [home] = areas
   const hrefOf = (area: StaffArea) => (area === home ? HOME : area.prefix)
+  await syncFirstAccount(db, settings.staffPassword, settings.clock())
+  const sessions = staffSessionStore(db)
   const kit = createKit(
     db,
     settings,
     areas.map((a) => [hrefOf(a), a.title]),
+    sessions,
   )
   const queue = areas.map((a) => ({ kind: a.data.kind, text: a.queueText ?? a.title, href: hrefOf(a) }))
 
   // Its own scope: the guard's hook covers the back office's routes and no others.
   await app.register(async (scope) => {
-    staffSessions(scope, kit)
+    staffSessions(scope, kit, sessions)
     for (const area of areas) await scope.register(areaPlugin(area, kit), { prefix: area.prefix })
     // The start page: the queue of every area above the first area's list.
     scope.get(HOME, (req, res) => {
       const s = kit.staffOf(req)
-      if (!home) return kit.fault(res, 404, '工作人员后台', '暂无业务', s.csrf)
+      if (!home) return kit.fault(res, 404, '工作人员后台', '暂无业务', s)
       const body = h`${queueSummary(db, settings, kit.now(), queue)}${listSection(kit, home, req, HOME)}`
-      return kit.page(res, 200, home.title, body, { csrf: s.csrf })
+      return kit.page(res, 200, home.title, body, { session: s })
     })
   })
 }

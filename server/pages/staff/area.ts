@@ -16,15 +16,8 @@ import {
   type QueueSource,
   type Queued,
 } from './queue'
-import {
-  formPost,
-  StaffError,
-  type FormBody,
-  type FormFields,
-  type RecordForms,
-  type StaffKit,
-  type StaffSession,
-} from './kit'
+import { formPost, StaffError, type FormBody, type FormFields, type RecordForms, type StaffKit } from './kit'
+import type { StaffSession } from './accounts'
 
 type Key = string | number
 
@@ -160,17 +153,17 @@ export function areaPlugin(area: StaffArea, kit: StaffKit): FastifyPluginAsync {
 
   function recordPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, key: Key, error?: string) {
     const found = data.find(kit.db, key)
-    if (found === undefined) return kit.fault(res, 404, area.title, views.missing, s.csrf)
+    if (found === undefined) return kit.fault(res, 404, area.title, views.missing, s)
     const { title, body, images } = views.record(found, kit.forms(s), kit)
     const done = notes[String((req.query as Record<string, unknown>).done)]
     const status = error ? note('err', error) : note('ok', done)
-    return kit.page(res, error ? 400 : 200, title, body, { csrf: s.csrf, status, images })
+    return kit.page(res, error ? 400 : 200, title, body, { session: s, status, images })
   }
 
   return async (app) => {
     app.get('/', (req, res) => {
       const s = kit.staffOf(req)
-      return kit.page(res, 200, area.title, listSection(kit, area, req, area.prefix), { csrf: s.csrf })
+      return kit.page(res, 200, area.title, listSection(kit, area, req, area.prefix), { session: s })
     })
     app.get<{ Params: { id: string } }>('/:id', (req, res) =>
       recordPage(req, res, kit.staffOf(req), keyOf(req.params.id)),
@@ -187,7 +180,7 @@ export function areaPlugin(area: StaffArea, kit: StaffKit): FastifyPluginAsync {
         }
         // The name staff acted under stays on their next forms rather than going back to the default.
         const operator = (req.body.operator ?? '').trim()
-        if (operator) s.operator = operator
+        if (operator && operator !== s.operator) kit.keepOperator(s, operator)
         req.log.info({ done }, 'staff action')
         return res.redirect(`${area.prefix}/${encodeURIComponent(key)}?done=${done}`, 303)
       })

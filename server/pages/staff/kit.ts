@@ -7,14 +7,8 @@ import { h, type Html } from '../../html'
 import { MAX_OFFSET } from '../../schema'
 import type { evaluationOf } from '../../services/evaluate'
 import type { Settings } from '../../settings'
-import { layout, note, type LayoutOptions, type NavLink } from './layout'
-
-export interface StaffSession {
-  csrf: string
-  expires: number
-  /** The name this member of staff last acted under, offered again on the next form. */
-  operator?: string
-}
+import type { StaffSession, StaffSessionStore } from './accounts'
+import { layout, note, type NavLink } from './layout'
 
 /** A form's fields: each one's label (as the form shows it, for refusals) and most characters. */
 export type FormFields = Readonly<Record<string, readonly [label: string, max: number]>>
@@ -125,7 +119,7 @@ function evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html {
 export interface RecordForms {
   /** The hidden CSRF field of the page's forms. */
   csrf: Html
-  /** The operator's name of a form (its `operator` field), filled with the name the session last acted under. */
+  /** The operator's name of a form (its `operator` field): the name the session last acted under, or its own. */
   operator(key: string, label?: string): Html
   /** A stored evaluation: its aspects and stars, content, time and author; or "暂无评价". */
   evaluation(evaluation: ReturnType<typeof evaluationOf>): Html
@@ -139,23 +133,28 @@ export interface StaffKit {
   /** The session the guard found for the request. */
   staffOf(req: FastifyRequest): StaffSession
   /** Sends a page in the back office's layout, with its navigation. */
-  page(
-    res: FastifyReply,
-    status: number,
-    title: string,
-    body: Html,
-    options?: LayoutOptions & { images?: boolean },
-  ): FastifyReply
+  page(res: FastifyReply, status: number, title: string, body: Html, options?: PageOptions): FastifyReply
   /** A page saying only what went wrong. */
-  fault(res: FastifyReply, status: number, title: string, message: string, csrf?: string): FastifyReply
+  fault(res: FastifyReply, status: number, title: string, message: string, session?: StaffSession): FastifyReply
   forms(s: StaffSession): RecordForms
+  /** Keeps the name this member of staff acted under for their next forms. */
+  keepOperator(s: StaffSession, name: string): void
   /** The list offset of `?offset=`, bounded. */
   offsetOf(req: FastifyRequest): number
   /** A numeric id from the address, 0 when it is not one. */
   idOf(raw: string): number
 }
 
-export function createKit(db: DB, settings: Settings, nav: readonly NavLink[]): StaffKit {
+export interface PageOptions {
+  /** Signed in: the page shows the navigation, who is signed in and the sign-out. */
+  session?: StaffSession
+  /** A note above the page's body. */
+  status?: Html
+  /** Shows pictures of this server. */
+  images?: boolean
+}
+
+export function createKit(db: DB, settings: Settings, nav: readonly NavLink[], sessions: StaffSessionStore): StaffKit {
   const kit: StaffKit = {
     db,
     settings,
@@ -165,16 +164,19 @@ export function createKit(db: DB, settings: Settings, nav: readonly NavLink[]): 
       if (!req.staff) throw new Error('staff route without a session')
       return req.staff
     },
-    page: (res, status, title, body, { images, ...options } = {}) =>
-      send(res, status, layout(nav, title, body, options), { images }),
-    fault: (res, status, title, message, csrf) =>
-      kit.page(res, status, title, h`<section>${note('err', message)}</section>`, { csrf }),
+    page: (res, status, title, body, { session, status: above, images } = {}) =>
+      send(res, status, layout(nav, title, body, { csrf: session?.csrf, who: session?.name, status: above }), {
+        images,
+      }),
+    fault: (res, status, title, message, session) =>
+      kit.page(res, status, title, h`<section>${note('err', message)}</section>`, { session }),
     forms: (s) => ({
       csrf: h`<input type="hidden" name="_csrf" value="${s.csrf}">`,
       operator: (key, label = '操作人') =>
-        h`<label for="${key}">${label}</label><input id="${key}" name="operator" maxlength="40" value="${s.operator ?? '工作人员'}" required>`,
+        h`<label for="${key}">${label}</label><input id="${key}" name="operator" maxlength="40" value="${s.operator ?? s.name}" required>`,
       evaluation: evaluationView,
     }),
+    keepOperator: (s, name) => sessions.keepOperator(s, name),
     offsetOf(req) {
       const raw = (req.query as Record<string, unknown>).offset
       const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : 0

@@ -47,6 +47,8 @@ export type NavLink = readonly [href: string, text: string]
 export interface LayoutOptions {
   /** The session's CSRF token: signed in, the page shows the navigation and the sign-out. */
   csrf?: string
+  /** Who is signed in. */
+  who?: string
   /** A note above the page's body. */
   status?: Html
 }
@@ -54,7 +56,7 @@ export interface LayoutOptions {
 export function layout(nav: readonly NavLink[], title: string, body: Html, options: LayoutOptions = {}): string {
   const links = options.csrf
     ? h`${nav.map(([href, text]) => h`<a href="${href}">${text}</a>`)}
-        <form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
+        <span class="who">${options.who}</span><form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
     : ''
   return `<!doctype html>${
     h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
