@@ -41,6 +41,11 @@ export class WindowLimit {
     this.events.delete(key)
   }
 
+  /** The key's events within the window, oldest first (at most the latest `limit`). */
+  times(key: string, now = this.clock()): readonly number[] {
+    return this.recent(key, now)
+  }
+
   private recent(key: string, now: number): number[] {
     const times = this.events.get(key)
     if (!times) return []
@@ -71,23 +76,22 @@ export const FIRST_DELAY_MS = 1000
  * 4 s, ... up to the window). A `free` of 0 lets everything through.
  */
 class GrowingDelay {
-  private readonly failures = new Map<string, number[]>()
-  private added = 0
-  // Failures beyond these change no wait: the delay has reached the window by then.
-  private readonly kept: number
+  private readonly failures: WindowLimit
 
   constructor(
     readonly free: number,
     readonly windowMs: number,
     private readonly clock: () => number,
   ) {
-    this.kept = free + Math.ceil(Math.log2(Math.max(windowMs, FIRST_DELAY_MS) / FIRST_DELAY_MS)) + 1
+    // Failures beyond these change no wait: the delay has reached the window by then.
+    const kept = free + Math.ceil(Math.log2(Math.max(windowMs, FIRST_DELAY_MS) / FIRST_DELAY_MS)) + 1
+    this.failures = new WindowLimit(free > 0 ? kept : 0, windowMs, clock)
   }
 
   /** Milliseconds until the key may be tried again; 0 when it may be now. */
   wait(key: string, now = this.clock()): number {
     if (this.free <= 0) return 0
-    const times = this.recent(key, now)
+    const times = this.failures.times(key, now)
     const over = times.length - this.free
     const last = times[times.length - 1]
     const first = times[over]
@@ -98,37 +102,16 @@ class GrowingDelay {
   }
 
   /** Counts one failure; returns its time, by which `remove` takes it back. */
-  add(key: string, now = this.clock()): number {
-    if (this.free <= 0) return now
-    this.failures.set(key, [...this.recent(key, now), now].slice(-this.kept))
-    if (++this.added % 1000 === 0) this.sweep(now)
-    return now
+  add(key: string): number {
+    return this.failures.add(key)
   }
 
   remove(key: string, time: number): void {
-    const times = this.failures.get(key)
-    const at = times?.lastIndexOf(time) ?? -1
-    if (!times || at < 0) return
-    times.splice(at, 1)
-    if (times.length === 0) this.failures.delete(key)
+    this.failures.remove(key, time)
   }
 
   clear(key: string): void {
-    this.failures.delete(key)
-  }
-
-  private recent(key: string, now: number): number[] {
-    const times = this.failures.get(key)
-    if (!times) return []
-    const live = times.filter((t) => t > now - this.windowMs)
-    if (live.length === 0) this.failures.delete(key)
-    else if (live.length !== times.length) this.failures.set(key, live)
-    return live
-  }
-
-  // Keys that stopped failing would otherwise stay for good.
-  private sweep(now: number): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now)
+    this.failures.clear(key)
   }
 }
 
