@@ -75,5 +75,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The server reads the time from one clock, settings.clock, which tests fix.
+    files: ['server/**/*.ts'],
+    ignores: ['server/settings.ts', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Read the time from settings.clock.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the time from settings.clock.',
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -70,7 +70,7 @@ async function main() {
   db.transaction(() => {
     for (let i = 0; i < NOTICES; i++) {
       const m = filed[(i * 7919) % filed.length]
-      if (m) notify(db, m.kind, m.id, `第 ${i} 条通知`)
+      if (m) notify(db, m.kind, m.id, `第 ${i} 条通知`, server.settings.clock())
     }
   })()
 

@@ -23,7 +23,8 @@ export async function staff(env: Env, password: string) {
   const context = await env.browser.newContext()
   const page = await context.newPage()
   await page.goto(`${env.server.url}/staff/`)
-  await page.getByLabel('后台密码').fill(password)
+  await page.getByLabel('账号').fill('staff')
+  await page.getByLabel('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByRole('heading', { name: '预约' }).waitFor()
   return { context, page }

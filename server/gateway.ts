@@ -53,7 +53,7 @@ export function registerGateways(app: FastifyInstance, deps: Deps): void {
   app.addHook('onClose', async () => refusals.end())
   const gateways: Gateways = {
     ...deps,
-    writes: new WindowLimit(deps.settings.writeLimit, 60_000),
+    writes: new WindowLimit(deps.settings.writeLimit, 60_000, deps.settings.clock),
     replies: writeReplies(deps.db, deps.settings.clock),
     refusals,
     senders: new WeakMap(),
@@ -72,7 +72,9 @@ function senderOf(req: FastifyRequest, deps: Gateways): Sender {
   let sender = deps.senders.get(req)
   if (!sender) {
     const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-    const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
+    const user = bearer
+      ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl, deps.settings.clock())
+      : undefined
     sender = { bearer, user, writer: user ? `user:${user.userId}` : `ip:${req.ip}`, counted: false }
     deps.senders.set(req, sender)
   }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { addStaffAccount } from './pages/staff/accounts'
 import { startTestServer, type TestServer } from './test/gateway'
 import type { Settings } from './settings'
 
 const APP_CODE = '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c'
 
 let server: TestServer | undefined
-async function start(overrides: Partial<Settings>) {
+async function start(overrides: Partial<Settings> = {}) {
   server = await startTestServer({ staffPassword: 'staff-pw', ...overrides })
+  addStaffAccount(server.db, { login: 'liming', name: '李明', password: 'liming-pw' }, Date.now())
   return server
 }
 beforeEach(() => {
@@ -22,7 +24,7 @@ afterEach(async () => {
 const form = { 'content-type': 'application/x-www-form-urlencoded' }
 
 interface Try {
-  /** Who is tried and with which password; the back office knows no names. */
+  /** Who is tried and with which password. */
   account: string
   password: string
   /** The client address, or the forwarded one when `forwarded` is set. */
@@ -30,11 +32,28 @@ interface Try {
   forwarded?: boolean
 }
 
-/** The two places that take a password, tried the same way. */
+interface Tried {
+  status: number
+  admitted: boolean
+  /** Seconds the refusal asks to wait. */
+  retryAfter: number
+  body: string
+}
+
+const tried = (res: { statusCode: number; headers: Record<string, unknown>; body: string }): Tried => ({
+  status: res.statusCode,
+  admitted: res.statusCode === 303,
+  retryAfter: Number(res.headers['retry-after'] ?? 0),
+  body: res.body,
+})
+
+/** The two places that take a password, tried the same way, each with two accounts and their passwords. */
 const doors = {
   'the identity service': {
-    right: 'demo123456',
-    accounts: ['linxc', 'zhoumh'],
+    accounts: [
+      ['linxc', 'demo123456'],
+      ['zhoumh', 'demo123456'],
+    ],
     async try(srv: TestServer, t: Try) {
       const res = await srv.app.inject({
         method: 'POST',
@@ -49,39 +68,72 @@ const doors = {
           password: t.password,
         }).toString(),
       })
-      return { status: res.statusCode, admitted: res.statusCode === 303, body: res.body }
+      return tried(res)
     },
   },
   'the staff back office': {
-    right: 'staff-pw',
-    // One shared password: the back office is one account.
-    accounts: ['staff', 'staff'],
+    accounts: [
+      ['staff', 'staff-pw'],
+      ['liming', 'liming-pw'],
+    ],
     async try(srv: TestServer, t: Try) {
       const res = await srv.app.inject({
         method: 'POST',
         url: '/staff/login',
         remoteAddress: t.forwarded ? '10.0.0.1' : t.from,
         headers: { ...form, ...(t.forwarded ? { 'x-forwarded-for': t.from } : {}) },
-        payload: new URLSearchParams({ password: t.password }).toString(),
+        payload: new URLSearchParams({ login: t.account, password: t.password }).toString(),
       })
-      return { status: res.statusCode, admitted: res.statusCode === 303, body: res.body }
+      return tried(res)
     },
   },
-}
+} satisfies Record<string, { accounts: [string, string][]; try(srv: TestServer, t: Try): Promise<Tried> }>
 const eachDoor = Object.entries(doors)
+
+/** A wrong password that the door checked and refused, waiting out any delay first as a patient guesser would. */
+async function wrong(door: (typeof doors)[keyof typeof doors], srv: TestServer, account: string, from: string) {
+  for (;;) {
+    const res = await door.try(srv, { account, password: 'wrong', from })
+    if (res.status !== 429) return res
+    vi.advanceTimersByTime(res.retryAfter * 1000)
+  }
+}
 
 describe('failed passwords', () => {
   it.each(eachDoor)(
-    '%s refuses an account, even its right password, after its failures from any address',
+    '%s: eight wrong passwords from one address leave the right password working from another',
     async (_door, door) => {
-      const srv = await start({ signInFailuresPerAccount: 3, signInFailuresPerAddress: 100 })
-      const account = door.accounts[0] ?? ''
-      for (const from of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) {
-        expect((await door.try(srv, { account, password: 'wrong', from })).admitted).toBe(false)
+      const srv = await start()
+      const [account, right] = door.accounts[0] ?? ['', '']
+      for (let i = 0; i < 8; i++) expect((await wrong(door, srv, account, '192.0.2.1')).admitted).toBe(false)
+      const here = await door.try(srv, { account, password: right, from: '192.0.2.1' })
+      expect([here.status, here.body.includes('尝试次数过多')]).toEqual([429, true])
+      expect((await door.try(srv, { account, password: right, from: '192.0.2.2' })).admitted).toBe(true)
+    },
+  )
+
+  it.each(eachDoor)(
+    '%s: past its free failures, a name guessed from one address waits a delay that doubles with each failure',
+    async (_door, door) => {
+      const srv = await start({ signInFailuresPerAccount: 2, signInFailuresPerAddress: 100 })
+      const [account, right] = door.accounts[0] ?? ['', '']
+      const attempt = (password: string) => door.try(srv, { account, password, from: '192.0.2.3' })
+      await attempt('wrong')
+      await attempt('wrong')
+      const waits: number[] = []
+      for (let i = 0; i < 4; i++) {
+        const refused = await attempt(right)
+        expect(refused.status).toBe(429)
+        waits.push(refused.retryAfter)
+        vi.advanceTimersByTime(refused.retryAfter * 1000)
+        expect((await attempt('wrong')).status).not.toBe(429)
       }
-      const locked = await door.try(srv, { account, password: door.right, from: '192.0.2.4' })
-      expect(locked.status).toBe(429)
-      expect(locked.body).toContain('尝试次数过多，请 15 分钟后再试')
+      expect(waits).toEqual([1, 2, 4, 8])
+      expect((await attempt(right)).body).toContain('尝试次数过多，请 16 秒后再试')
+      // Another name from the same address, and the same name from elsewhere, go on.
+      const [other, otherRight] = door.accounts[1] ?? ['', '']
+      expect((await door.try(srv, { account: other, password: otherRight, from: '192.0.2.3' })).admitted).toBe(true)
+      expect((await door.try(srv, { account, password: right, from: '192.0.2.4' })).admitted).toBe(true)
     },
   )
 
@@ -92,17 +144,17 @@ describe('failed passwords', () => {
       for (const account of ['nobody-1', 'nobody-2', 'nobody-3']) {
         await door.try(srv, { account, password: 'wrong', from: '192.0.2.9' })
       }
-      const account = door.accounts[1] ?? ''
-      const here = await door.try(srv, { account, password: door.right, from: '192.0.2.9' })
+      const [account, right] = door.accounts[1] ?? ['', '']
+      const here = await door.try(srv, { account, password: right, from: '192.0.2.9' })
       expect(here.status).toBe(429)
       expect(here.body).toContain('尝试次数过多')
-      expect((await door.try(srv, { account, password: door.right, from: '192.0.2.10' })).admitted).toBe(true)
+      expect((await door.try(srv, { account, password: right, from: '192.0.2.10' })).admitted).toBe(true)
     },
   )
 
   it.each(eachDoor)('%s counts guesses sent side by side', async (_door, door) => {
     const srv = await start({ signInFailuresPerAccount: 3, signInFailuresPerAddress: 100 })
-    const account = door.accounts[0] ?? ''
+    const [account] = door.accounts[0] ?? ['']
     const replies = await Promise.all(
       Array.from({ length: 8 }, (_, i) => door.try(srv, { account, password: `guess-${i}`, from: '192.0.2.20' })),
     )
@@ -111,27 +163,29 @@ describe('failed passwords', () => {
 
   it.each(eachDoor)('%s lets the account in again once its failures are old enough', async (_door, door) => {
     const srv = await start({ signInFailuresPerAccount: 2, signInFailureWindow: 600 })
-    const account = door.accounts[0] ?? ''
+    const [account, right] = door.accounts[0] ?? ['', '']
     const attempt = (password: string) => door.try(srv, { account, password, from: '192.0.2.30' })
     await attempt('wrong')
     vi.advanceTimersByTime(300_000)
     await attempt('wrong')
-    expect((await attempt(door.right)).status).toBe(429)
+    expect((await attempt(right)).status).toBe(429)
     // The first failure has aged out; the second still counts.
     vi.advanceTimersByTime(300_001)
-    expect((await attempt(door.right)).admitted).toBe(true)
+    expect((await attempt(right)).admitted).toBe(true)
     // A success starts the account's count again.
     await attempt('wrong')
-    expect((await attempt(door.right)).admitted).toBe(true)
+    expect((await attempt(right)).admitted).toBe(true)
   })
 
-  it('lets a resident in after another account from the same address failed its own limit', async () => {
-    const srv = await start({ signInFailuresPerAccount: 3, signInFailuresPerAddress: 20 })
-    const door = doors['the identity service']
-    for (let i = 0; i < 4; i++) await door.try(srv, { account: 'linxc', password: 'wrong', from: '192.0.2.40' })
-    expect((await door.try(srv, { account: 'linxc', password: door.right, from: '192.0.2.40' })).status).toBe(429)
-    expect((await door.try(srv, { account: 'zhoumh', password: door.right, from: '192.0.2.40' })).admitted).toBe(true)
-  })
+  it.each(eachDoor)(
+    '%s lets one account in from an address where another account failed past its limit',
+    async (_door, door) => {
+      const srv = await start()
+      const [[mine = ''] = [], [theirs = '', theirRight = ''] = []] = door.accounts
+      for (let i = 0; i < 8; i++) await wrong(door, srv, mine, '192.0.2.40')
+      expect((await door.try(srv, { account: theirs, password: theirRight, from: '192.0.2.40' })).admitted).toBe(true)
+    },
+  )
 
   it.each([
     ['believed behind a trusted proxy', true, true],
@@ -142,7 +196,12 @@ describe('failed passwords', () => {
     for (const from of ['198.51.100.1', '198.51.100.1']) {
       await door.try(srv, { account: 'nobody', password: 'wrong', from, forwarded: true })
     }
-    const other = await door.try(srv, { account: 'hewq', password: door.right, from: '198.51.100.2', forwarded: true })
+    const other = await door.try(srv, {
+      account: 'hewq',
+      password: 'demo123456',
+      from: '198.51.100.2',
+      forwarded: true,
+    })
     expect(other.admitted).toBe(separate)
   })
 })

@@ -8,10 +8,11 @@ export class WindowLimit {
   constructor(
     readonly limit: number,
     readonly windowMs: number,
+    private readonly clock: () => number,
   ) {}
 
   /** Milliseconds until the key may act again; 0 while it is under its limit. */
-  wait(key: string, now = Date.now()): number {
+  wait(key: string, now = this.clock()): number {
     if (this.limit <= 0) return 0
     const times = this.recent(key, now)
     const oldest = times[times.length - this.limit]
@@ -19,7 +20,7 @@ export class WindowLimit {
   }
 
   /** Counts one event; returns its time, by which `remove` takes it back. */
-  add(key: string, now = Date.now()): number {
+  add(key: string, now = this.clock()): number {
     if (this.limit <= 0) return now
     // Only the latest `limit` events decide the wait, so no more are kept.
     const times = [...this.recent(key, now), now].slice(-this.limit)
@@ -40,6 +41,11 @@ export class WindowLimit {
     this.events.delete(key)
   }
 
+  /** The key's events within the window, oldest first (at most the latest `limit`). */
+  times(key: string, now = this.clock()): readonly number[] {
+    return this.recent(key, now)
+  }
+
   private recent(key: string, now: number): number[] {
     const times = this.events.get(key)
     if (!times) return []
@@ -55,44 +61,100 @@ export class WindowLimit {
   }
 }
 
-/** "请 N 分钟后再试" for a wait in milliseconds. */
+/** "请 N 秒后再试" or "请 N 分钟后再试" for a wait in milliseconds. */
 export function retryText(waitMs: number): string {
-  return `请 ${Math.max(1, Math.ceil(waitMs / 60_000))} 分钟后再试`
+  if (waitMs < 60_000) return `请 ${Math.max(1, Math.ceil(waitMs / 1000))} 秒后再试`
+  return `请 ${Math.ceil(waitMs / 60_000)} 分钟后再试`
 }
 
-/** Failed passwords, counted per account and per client address. */
+/** The wait after the first failure past the free ones; each further one doubles it. */
+export const FIRST_DELAY_MS = 1000
+
+/**
+ * Failures per key over a sliding window: the first `free` of them cost nothing, and from then on the
+ * next try waits, from the latest failure, a delay that doubles with each further failure (1 s, 2 s,
+ * 4 s, ... up to the window). A `free` of 0 lets everything through.
+ */
+class GrowingDelay {
+  private readonly failures: WindowLimit
+
+  constructor(
+    readonly free: number,
+    readonly windowMs: number,
+    private readonly clock: () => number,
+  ) {
+    // Failures beyond these change no wait: the delay has reached the window by then.
+    const kept = free + Math.ceil(Math.log2(Math.max(windowMs, FIRST_DELAY_MS) / FIRST_DELAY_MS)) + 1
+    this.failures = new WindowLimit(free > 0 ? kept : 0, windowMs, clock)
+  }
+
+  /** Milliseconds until the key may be tried again; 0 when it may be now. */
+  wait(key: string, now = this.clock()): number {
+    if (this.free <= 0) return 0
+    const times = this.failures.times(key, now)
+    const over = times.length - this.free
+    const last = times[times.length - 1]
+    const first = times[over]
+    if (over < 0 || last === undefined || first === undefined) return 0
+    const delay = Math.min(this.windowMs, FIRST_DELAY_MS * 2 ** over)
+    // The wait ends too once enough failures have aged out to leave fewer than `free`.
+    return Math.max(0, Math.min(last + delay, first + this.windowMs) - now)
+  }
+
+  /** Counts one failure; returns its time, by which `remove` takes it back. */
+  add(key: string): number {
+    return this.failures.add(key)
+  }
+
+  remove(key: string, time: number): void {
+    this.failures.remove(key, time)
+  }
+
+  clear(key: string): void {
+    this.failures.clear(key)
+  }
+}
+
+/**
+ * Failed passwords, counted per client address and per name from that address, each with its growing
+ * delay: a flood from one address slows that address, and the names it guesses from there, while the
+ * right password from any other address still gets in.
+ */
 export class SignInAttempts {
-  private readonly byAccount: WindowLimit
-  private readonly byAddress: WindowLimit
+  private readonly byName: GrowingDelay
+  private readonly byAddress: GrowingDelay
 
   constructor(settings: {
     signInFailuresPerAccount: number
     signInFailuresPerAddress: number
     signInFailureWindow: number
+    clock: () => number
   }) {
     const windowMs = settings.signInFailureWindow * 1000
-    this.byAccount = new WindowLimit(settings.signInFailuresPerAccount, windowMs)
-    this.byAddress = new WindowLimit(settings.signInFailuresPerAddress, windowMs)
+    this.byName = new GrowingDelay(settings.signInFailuresPerAccount, windowMs, settings.clock)
+    this.byAddress = new GrowingDelay(settings.signInFailuresPerAddress, windowMs, settings.clock)
   }
 
-  /** Milliseconds until this account may be tried from this address; 0 when it may be now. */
-  wait(account: string, address: string): number {
-    return Math.max(this.byAccount.wait(account), this.byAddress.wait(address))
+  /** Milliseconds until this name may be tried from this address; 0 when it may be now. */
+  wait(name: string, address: string): number {
+    return Math.max(this.byName.wait(pair(name, address)), this.byAddress.wait(address))
   }
 
   /**
    * Counts an attempt as failed from the start, so that guesses sent side by side count too; its
-   * `succeeded` takes it back. A success then clears the account's count but not the address's
-   * earlier failures, which one known password would otherwise wipe.
+   * `succeeded` takes it back. A success then clears the name's count from this address but not the
+   * address's earlier failures, which one known password would otherwise wipe.
    */
-  attempt(account: string, address: string): { succeeded(): void } {
-    this.byAccount.add(account)
+  attempt(name: string, address: string): { succeeded(): void } {
+    this.byName.add(pair(name, address))
     const at = this.byAddress.add(address)
     return {
       succeeded: () => {
-        this.byAccount.clear(account)
+        this.byName.clear(pair(name, address))
         this.byAddress.remove(address, at)
       },
     }
   }
 }
+
+const pair = (name: string, address: string) => `${address} ${name}`

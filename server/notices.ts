@@ -7,7 +7,7 @@ import type { DB } from './db'
  * Leaves a notice for the owner of the matter. Called inside the action's own transaction, after its
  * change, so the matter row the triggers keep is already there.
  */
-export function notify(db: DB, kind: MatterKind, recordId: string | number, text: string, now = Date.now()): void {
+export function notify(db: DB, kind: MatterKind, recordId: string | number, text: string, now: number): void {
   db.prepare(
     `INSERT INTO notices (owner, kind, record_id, text, created_at)
      SELECT owner, kind, record_id, ?, ? FROM matters WHERE kind = ? AND record_id = ?`,

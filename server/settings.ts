@@ -107,7 +107,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     keptReplies: count('KEPT_REPLIES', 500),
     keptReplyBytes: count('KEPT_REPLY_BYTES', 8 * 1024 * 1024),
-    clock: Date.now,
+    clock: () => Date.now(),
     ...overrides,
   }
   return { ...settings, uploadDir: settings.uploadDir || besideDatabase(settings.dbPath) }

@@ -30,7 +30,10 @@ export async function openDatabase(settings: Settings): Promise<DB> {
     const migration = (await import(pathToFileURL(dir + file).href)) as Migration
     db.transaction(() => {
       migration.up(db, settings)
-      db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
+      db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(
+        name,
+        new Date(settings.clock()).toISOString(),
+      )
     })()
   }
   return db

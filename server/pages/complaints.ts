@@ -9,7 +9,7 @@ import { complaintList } from '../../src/shared/codeLists'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
 import type { RegisterPages } from './index'
-import { h, raw } from './staff/html'
+import { h, raw } from '../html'
 
 export const COMPLAINTS_PATH = '/lawManage/h5/complaints'
 

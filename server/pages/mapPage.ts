@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { DB } from '../db'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from './staff/html'
+import { h, raw, type Html } from '../html'
 
 export const MAP_PAGE_PATH = '/app/mapdetailBaidu.html'
 

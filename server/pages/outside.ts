@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from './staff/html'
+import { h, raw, type Html } from '../html'
 
 export const APPEAL_SERVICE_PATH = '/app/appealService.html'
 

@@ -1,8 +1,17 @@
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appointmentForms, serviceOf, type FormKind } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { form, staffBrowser, staffSignIn } from '../test/staff'
+import { staffAreas } from './staff'
+import { AccountError, addStaffAccount, removeStaffAccount, setStaffPassword } from './staff/accounts'
 import { fileAppointment, fileConsultation } from './staff/fixtures'
+
+const areas = await staffAreas()
 
 let server: TestServer
 beforeAll(async () => {
@@ -198,6 +207,20 @@ describe('staff back office', () => {
     expect((await s.get('/staff/')).body).toContain('工作人员登录')
   })
 
+  it.each(areas.map((a, i) => [a.title, a, i] as const))(
+    'lists %s at its prefix, linked from the navigation in its place',
+    async (title, area, place) => {
+      const page = await staff((await signIn()).cookie).get(area.prefix)
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain(`<h2>${title}</h2>`)
+      const nav = [
+        ...(/<header>([\s\S]*)<\/header>/.exec(page.body)?.[1] ?? '').matchAll(/<a href="([^"]+)">([^<]+)<\/a>/g),
+      ]
+      expect(nav[place]?.[2]).toBe(title)
+      expect([area.prefix, '/staff/']).toContain(nav[place]?.[1])
+    },
+  )
+
   // The guard is the plugin's: every area's pages and posts ask for a session, whichever module added them.
   it.each([
     '/staff/consultations/1',
@@ -307,7 +330,7 @@ describe('appointments of every kind in the back office', () => {
         pair('被探视对象', '林晓山'),
         pair('探视原因', '探望兄长'),
         '<h2>随行人员</h2>',
-        '<td>林母</td><td>身份证</td><td>58010219650307124X</td><td>19912345678</td>',
+        '<td data-label="姓名">林母</td><td data-label="证件类型">身份证</td><td data-label="证件号码">58010219650307124X</td><td data-label="联系电话">19912345678</td>',
       ],
     ],
     ['jcfl', [pair('内容描述', '起草房屋租赁合同。')]],
@@ -342,6 +365,22 @@ describe('appointments of every kind in the back office', () => {
       { token },
     )
     expect(list.data?.applyList[0]).toMatchObject({ acceptStatus: 1002, acceptStatusDesc: '已处理', updateStaff: 0 })
+  })
+
+  it('finds an appointment by what its list shows and by its applicant’s phone, whatever the kind files it under', async () => {
+    const mediation = await filed('rmtj', { SQRInfo: { ...(forms.rmtj.SQRInfo as object), dh: '13977776666' } })
+    const lawyer = fileAppointment(server.db, 'u-1001', { lawyerName: '欧阳明律' })
+    const s = staff((await signIn()).cookie)
+    const found = async (q: string) => {
+      const body = (await s.get(`/staff/?q=${encodeURIComponent(q)}`)).body
+      return [...body.matchAll(/href="\/staff\/appointments\/([^"]+)"/g)].map((m) => decodeURIComponent(m[1] ?? ''))
+    }
+    expect(await found('13977776666')).toEqual([mediation])
+    expect(await found('欧阳明')).toEqual([lawyer.appNumber])
+    expect(await found('7777666')).toEqual([mediation])
+    // What the list does not show is not searched: the other party's name.
+    expect(await found('周明华')).toEqual([])
+    expect((await s.get('/staff/')).body).toContain('可搜索预约单号、提交时间、申请人、类型、机构、律师、电话')
   })
 
   it('says so when a remote meeting has no companions', async () => {
@@ -382,7 +421,7 @@ describe('staff session cookie', () => {
         method: 'POST',
         url: '/staff/login',
         headers,
-        payload: form({ password: 'pw' }),
+        payload: form({ login: 'staff', password: 'pw' }),
       })
       expect(res.statusCode).toBe(303)
       const cookie = String(res.headers['set-cookie'])
@@ -400,6 +439,92 @@ describe('staff session cookie', () => {
       expect(String(out.headers['set-cookie']).includes('; Secure')).toBe(secure)
     } finally {
       await srv.close()
+    }
+  })
+})
+
+describe('staff accounts and sessions', () => {
+  let now = Date.UTC(2026, 11, 1, 1)
+  let desk: TestServer
+  beforeAll(async () => {
+    desk = await startTestServer({ staffPassword: 'first-pw', clock: () => now })
+    addStaffAccount(desk.db, { login: 'liming', name: '李明', password: 'liming-pw' }, now)
+  })
+  afterAll(() => desk.close())
+  const sessions = () => desk.db.prepare('SELECT COUNT(*) FROM staff_sessions').pluck().get()
+
+  it('signs each member of staff in with their own password, under their own name', async () => {
+    expect((await staffSignIn(desk, 'first-pw', 'liming')).res.statusCode).toBe(401)
+    expect((await staffSignIn(desk, 'liming-pw')).res.statusCode).toBe(401)
+    const { res, cookie } = await staffSignIn(desk, 'liming-pw', 'liming')
+    expect(res.statusCode).toBe(303)
+    const a = fileAppointment(desk.db, 'u-1001')
+    const page = (await staffBrowser(desk, cookie).get(`/staff/appointments/${a.appNumber}`)).body
+    expect(page).toContain('<span class="who">李明</span>')
+    expect(page).toContain('name="operator" maxlength="40" value="李明"')
+  })
+
+  it('sweeps lapsed sessions at the next sign-in, and refuses a lapsed cookie', async () => {
+    const before = sessions() as number
+    const cookies = []
+    for (let i = 0; i < 3; i++) cookies.push((await staffSignIn(desk, 'first-pw')).cookie)
+    expect(sessions()).toBe(before + 3)
+    const kept = staffBrowser(desk, cookies[0] ?? '')
+    now += 4 * 3600_000
+    expect((await kept.get('/staff/')).body).not.toContain('工作人员登录')
+    // Eight hours after its last page a session has lapsed; the others already had.
+    now += 8 * 3600_000 + 1
+    expect((await kept.get('/staff/')).body).toContain('工作人员登录')
+    await staffSignIn(desk, 'first-pw')
+    expect(sessions()).toBe(1)
+  })
+
+  it('ends an account’s sessions when its password changes or it is removed, and keeps the first account’s to its setting', async () => {
+    const s = staffBrowser(desk, (await staffSignIn(desk, 'liming-pw', 'liming')).cookie)
+    setStaffPassword(desk.db, 'liming', 'liming-new-pw')
+    expect((await s.get('/staff/')).body).toContain('工作人员登录')
+    expect((await staffSignIn(desk, 'liming-pw', 'liming')).res.statusCode).toBe(401)
+    const again = staffBrowser(desk, (await staffSignIn(desk, 'liming-new-pw', 'liming')).cookie)
+    removeStaffAccount(desk.db, 'liming')
+    expect((await again.get('/staff/')).body).toContain('工作人员登录')
+    expect(() => setStaffPassword(desk.db, 'staff', 'another-pw')).toThrow(AccountError)
+    expect(() => addStaffAccount(desk.db, { login: 'Li Ming', name: '李明', password: 'long-enough' }, now)).toThrow(
+      AccountError,
+    )
+    expect(() => addStaffAccount(desk.db, { login: 'wang', name: '王敏', password: 'short' }, now)).toThrow(
+      '密码至少 8 个字符',
+    )
+  })
+})
+
+describe('the staff accounts command', () => {
+  it('adds an account whose password is piped in, which then signs in to the back office', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'staff-accounts-'))
+    const env = { ...process.env, DB_PATH: join(dir, 'db.sqlite'), STAFF_PASSWORD: 'first-pw' }
+    const run = (args: string[], input = '') =>
+      spawnSync(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../staffAccounts.ts', import.meta.url)), ...args],
+        {
+          env,
+          input,
+          encoding: 'utf8',
+        },
+      )
+    try {
+      const added = run(['add', 'wang', '王敏'], 'wang-password\n')
+      expect([added.status, added.stdout.trim()]).toEqual([0, '已添加账号 wang（王敏）'])
+      const twice = run(['add', 'wang', '王敏'], 'wang-password\n')
+      expect([twice.status, twice.stderr.trim()]).toEqual([1, '账号 wang 已存在'])
+      const srv = await startTestServer({ dbPath: env.DB_PATH, staffPassword: 'first-pw' })
+      try {
+        expect((await staffSignIn(srv, 'wang-password', 'wang')).res.statusCode).toBe(303)
+      } finally {
+        await srv.close()
+      }
+      expect(run(['list']).stdout).toBe('wang\t王敏\nstaff\t工作人员\n')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

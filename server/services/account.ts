@@ -20,7 +20,7 @@ const answer = (inner: AccountAnswer) => ({ result: JSON.stringify(inner) })
 export default {
   getAccount: service(s.object({ token: s.text({ max: 256 }) }), {
     handle({ token }, { db, settings }) {
-      const now = Date.now()
+      const now = settings.clock()
       const hash = hashToken(token)
       // One statement, so a token can be exchanged once only.
       const exchanged = db

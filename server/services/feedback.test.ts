@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fileAppointment } from '../pages/staff/fixtures'
-import { answerComplaint, decideAppeal } from '../pages/staff/feedback'
+import { decideAppeal } from '../pages/staff/areas/appeals'
+import { answerComplaint } from '../pages/staff/areas/complaints'
 import { up as canonicalRatings } from '../db/migrations/010_rating_numbers'
 import { appointmentForms } from '../test/appointmentForms'
 import { startTestServer, type TestServer } from '../test/gateway'
@@ -168,7 +169,7 @@ describe('appeals', () => {
     expect((await server.call('cancelAppealOrder', { id: a.id }, { token: mine })).message).toMatch(/不能取消/)
 
     const accepted = await fileAppeal()
-    decideAppeal(server.db, accepted.id, { accept: true, ...staff })
+    decideAppeal(server.db, accepted.id, { accept: true, ...staff }, server.settings.clock())
     expect((await server.call('cancelAppealOrder', { id: accepted.id }, { token: mine })).message).toMatch(/不能取消/)
   })
 
@@ -176,7 +177,7 @@ describe('appeals', () => {
     const a = await fileAppeal()
     const rate = () => server.call<{ msg: string }>('addEvaluate', rating(a.number, '1'), { token: mine })
     expect((await rate()).message).toMatch(/尚未办结/)
-    decideAppeal(server.db, a.id, { accept: true, ...staff })
+    decideAppeal(server.db, a.id, { accept: true, ...staff }, server.settings.clock())
     expect((await appealsOf())[0]).toMatchObject({ orderState: 3, hold1: 0 })
     expect(await rate()).toMatchObject({ code: '0000', data: { msg: '评价成功!' } })
     expect((await appealsOf())[0]).toMatchObject({ orderState: 3, hold1: 1 })
@@ -193,7 +194,7 @@ describe('appeals', () => {
 
   it('is never ratable once refused', async () => {
     const a = await fileAppeal()
-    decideAppeal(server.db, a.id, { accept: false, ...staff })
+    decideAppeal(server.db, a.id, { accept: false, ...staff }, server.settings.clock())
     expect((await appealsOf())[0]).toMatchObject({ orderState: 2, hold1: 1 })
     expect((await server.call('addEvaluate', rating(a.number, '1'), { token: mine })).message).toMatch(/尚未办结/)
   })
@@ -351,7 +352,7 @@ describe('suggestions and complaints', () => {
     const id = (await suggest()).data?.id ?? 0
     const rate = () => server.call('addEvaluate', rating(String(id), '5'), { token: mine })
     expect((await rate()).message).toMatch(/尚未办结/)
-    answerComplaint(server.db, id, { result: '已延长至周六', operator: '李科长' })
+    answerComplaint(server.db, id, { result: '已延长至周六', operator: '李科长' }, server.settings.clock())
     expect((await recordsOf())[0]).toMatchObject({ zt: 1, tscljg: '已延长至周六' })
     expect((await rate()).code).toBe('0000')
     expect((await recordsOf())[0]).toMatchObject({ zt: 2 })
@@ -370,7 +371,7 @@ describe('suggestions and complaints', () => {
 
   it('rates a record under one number however its id is written, and reads the rating back by either', async () => {
     const id = (await suggest()).data?.id ?? 0
-    answerComplaint(server.db, id, { result: '已处理', operator: '李科长' })
+    answerComplaint(server.db, id, { result: '已处理', operator: '李科长' }, server.settings.clock())
     const read = async (number: string) =>
       (await server.call<{ evaluate: Row | null }>('getEvaluateByNumber', { number, type: 5 }, { token: mine })).data
         ?.evaluate

@@ -64,9 +64,9 @@ describe('kept replies of the product list and the case search', () => {
       'the order finished by staff and rated by its buyer',
       productList('2002'),
       async () => {
-        offerTerms(kept.db, order.id, { price: '', terms: '免费审查', operator: '工作人员' })
+        offerTerms(kept.db, order.id, { price: '', terms: '免费审查', operator: '工作人员' }, kept.settings.clock())
         await ok(kept, 'confirmPrice', { userId: 'u-1001', orderId: order.id }, lin)
-        finishOrder(kept.db, order.id, '工作人员')
+        finishOrder(kept.db, order.id, '工作人员', kept.settings.clock())
         await ok(
           kept,
           'addEvaluate',

@@ -16,7 +16,7 @@ const BODY_LIMIT = 2048
 
 let server: TestServer
 let dir: string
-let now: number
+let now = Date.UTC(2027, 0, 7, 0, 0)
 let resident: string
 let neighbour: string
 

@@ -169,7 +169,12 @@ describe('confirming and cancelling an order', () => {
     const { id } = await submit()
     for (const [who, op, expected] of steps) {
       if (op === 'terms') {
-        offerTerms(server.db, id, { price: '', terms: '面谈一小时，含书面意见', operator: '工作人员' })
+        offerTerms(
+          server.db,
+          id,
+          { price: '', terms: '面谈一小时，含书面意见', operator: '工作人员' },
+          server.settings.clock(),
+        )
         continue
       }
       const token = who === 'lin' ? lin : zhou
@@ -189,7 +194,7 @@ describe('confirming and cancelling an order', () => {
   it('lists the terms only while they await the resident, and only the resident’s own orders', async () => {
     const { id } = await submit()
     expect(await orderRow(id)).not.toHaveProperty('confirmInfo')
-    offerTerms(server.db, id, { price: '450', terms: '含出庭一次', operator: '工作人员' })
+    offerTerms(server.db, id, { price: '450', terms: '含出庭一次', operator: '工作人员' }, server.settings.clock())
     expect(await orderRow(id)).toMatchObject({ confirmInfo: '含出庭一次', orderPrice: '450' })
     await server.call('confirmPrice', { userId: 'u-1001', orderId: id }, { token: lin })
     expect(await orderRow(id)).toMatchObject({ orderState: 1 })
@@ -232,10 +237,10 @@ describe('rating an order (evaluation kind 4)', () => {
       ).data?.pagination.total ?? 0
 
     expect((await rate(orderNumber)).code).toBe(CODES.conflict)
-    offerTerms(server.db, id, { price: '', terms: '免费审查', operator: '工作人员' })
+    offerTerms(server.db, id, { price: '', terms: '免费审查', operator: '工作人员' }, server.settings.clock())
     await server.call('confirmPrice', { userId: 'u-1001', orderId: id }, { token: lin })
     expect((await rate(orderNumber)).code).toBe(CODES.conflict)
-    finishOrder(server.db, id, '工作人员')
+    finishOrder(server.db, id, '工作人员', server.settings.clock())
     expect((await rate(orderNumber, zhou)).code).toBe(CODES.notFound)
     expect((await rate(orderNumber)).code).toBe('0000')
     expect((await rate(orderNumber)).code).toBe(CODES.conflict)

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { fileAppointment, fileConsultation } from '../pages/staff/fixtures'
-import { makeRatable, recordStep, reply } from '../pages/staff/records'
+import { makeRatable, recordStep } from '../pages/staff/areas/appointments'
+import { reply } from '../pages/staff/areas/consultations'
 
 let server: TestServer
 let mine: string
@@ -14,7 +15,12 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const handled = (appNumber: string) =>
-  recordStep(server.db, appNumber, { code: 1002, stateName: '已处理', remark: '已电话联系', operator: '王律师' })
+  recordStep(
+    server.db,
+    appNumber,
+    { code: 1002, stateName: '已处理', remark: '已电话联系', operator: '王律师' },
+    server.settings.clock(),
+  )
 
 const fiveStars = (levels = [5, 4, 3, 2, 1]) =>
   levels.map((n, i) => ({ evaluateIndex: String(i + 1), evaluateStarlevel: String(n) }))
@@ -63,7 +69,12 @@ describe('my appointments', () => {
 
   it('gives the handling steps in order when the msgId is the appointment’s', async () => {
     const a = fileAppointment(server.db, 'u-1001')
-    recordStep(server.db, a.appNumber, { code: 1001, stateName: '', remark: '已受理', operator: '王律师' })
+    recordStep(
+      server.db,
+      a.appNumber,
+      { code: 1001, stateName: '', remark: '已受理', operator: '王律师' },
+      server.settings.clock(),
+    )
     handled(a.appNumber)
     const detail = (msgId: unknown) =>
       server.call<{ appHandleList: Row[] }>(
@@ -110,7 +121,7 @@ describe('my appointments', () => {
     const rate = () => server.call<{ msg: string }>('addEvaluate', evaluation(a.appNumber, '2'), { token: mine })
     expect((await rate()).message).toMatch(/尚未办结/)
     handled(a.appNumber)
-    makeRatable(server.db, a.appNumber)
+    makeRatable(server.db, a.appNumber, server.settings.clock())
     const first = await rate()
     expect(first).toMatchObject({ code: '0000', data: { msg: '评价成功!' } })
     expect(
@@ -150,7 +161,7 @@ describe('my appointments', () => {
   ])('refuses an evaluation with %s', async (_name, patch, message) => {
     const a = fileAppointment(server.db, 'u-1001')
     handled(a.appNumber)
-    makeRatable(server.db, a.appNumber)
+    makeRatable(server.db, a.appNumber, server.settings.clock())
     const base = evaluation(a.appNumber, '2')
     const param = { ...base, ...patch, evaluate: { ...base.evaluate, ...patch.evaluate, orderNumber: a.appNumber } }
     const reply = await server.call('addEvaluate', param, { token: mine })
@@ -198,7 +209,7 @@ describe('my consultations', () => {
     expect(await thread()).toMatchObject({ consultTitle: '工资被拖欠怎么办', consultReply: null, consultInfoList: [] })
     expect((await followUp()).message).toMatch(/不能追问/)
 
-    reply(server.db, c.id, { content: '可以申请劳动仲裁。', operator: '值班律师' })
+    reply(server.db, c.id, { content: '可以申请劳动仲裁。', operator: '值班律师' }, server.settings.clock())
     expect(await thread()).toMatchObject({
       orderStatus: 3,
       updateUser: 0,
@@ -218,7 +229,12 @@ describe('my consultations', () => {
     const [followUpRow] = server.db.prepare('SELECT id FROM consult_followups WHERE consultation_id = ?').all(c.id) as {
       id: number
     }[]
-    reply(server.db, c.id, { followUpId: followUpRow?.id, content: '劳动合同和工资条。', operator: '值班律师' })
+    reply(
+      server.db,
+      c.id,
+      { followUpId: followUpRow?.id, content: '劳动合同和工资条。', operator: '值班律师' },
+      server.settings.clock(),
+    )
     expect(await thread()).toMatchObject({
       orderStatus: 3,
       updateUser: 0,
@@ -246,9 +262,9 @@ describe('another user’s records', () => {
     const a = fileAppointment(server.db, 'u-1001')
     ;({ appNumber, msgId } = a)
     handled(appNumber)
-    makeRatable(server.db, appNumber)
+    makeRatable(server.db, appNumber, server.settings.clock())
     consult = fileConsultation(server.db, 'u-1001')
-    reply(server.db, consult.id, { content: '答复', operator: '值班律师' })
+    reply(server.db, consult.id, { content: '答复', operator: '值班律师' }, server.settings.clock())
   })
 
   const cases: [string, () => [string, unknown, Record<string, unknown>?]][] = [

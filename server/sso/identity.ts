@@ -193,7 +193,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     db.prepare('INSERT INTO sso_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(
       hashToken(token),
       account.userId,
-      Date.now(),
+      settings.clock(),
     )
     // The full address is built here, never taken from the callback.
     const back = returnPageOf(callback, origin) ?? RETURN_PATH

@@ -26,6 +26,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Compared against when the login name is unknown, so both cases take the same time.
 const UNKNOWN_USER_HASH = hashPassword('\u0000 no such account')
 
+/** Whether the password matches the stored hash; with none (a name nobody has) it takes as long to say no. */
+export async function matchesStored(password: string, stored: string | undefined): Promise<boolean> {
+  const matches = await verifyPassword(password, stored ?? UNKNOWN_USER_HASH)
+  return stored !== undefined && matches
+}
+
 export async function checkSignIn(
   db: DB,
   loginName: string,
@@ -34,7 +40,7 @@ export async function checkSignIn(
   const row = db
     .prepare('SELECT user_id AS userId, password_hash AS hash FROM users WHERE login_name = ?')
     .get(loginName) as { userId: string; hash: string } | undefined
-  const matches = await verifyPassword(password, row?.hash ?? UNKNOWN_USER_HASH)
+  const matches = await matchesStored(password, row?.hash)
   return row && matches ? { userId: row.userId } : undefined
 }
 

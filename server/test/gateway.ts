@@ -47,7 +47,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       const token = newToken()
       server.db
         .prepare('INSERT INTO sso_tokens (token_hash, user_id, issued_at, exchanged_at) VALUES (?, ?, ?, ?)')
-        .run(hashToken(token), userId, Date.now(), Date.now())
+        .run(hashToken(token), userId, server.settings.clock(), server.settings.clock())
       return token
     },
     close: () => server.app.close(),

@@ -1,17 +1,18 @@
-// The back office as server tests reach it: sign in with the staff password, then read pages and post forms.
+// The back office as server tests reach it: sign in (as the first account unless told), then read pages and post forms.
+import { FIRST_ACCOUNT } from '../pages/staff/accounts'
 import type { TestServer } from './gateway'
 
 export const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-/** Posts the staff password: the reply and its session cookie ('' when refused). */
-export async function staffSignIn(server: TestServer, password: string) {
+/** Posts an account's name and password: the reply and its session cookie ('' when refused). */
+export async function staffSignIn(server: TestServer, password: string, login: string = FIRST_ACCOUNT.login) {
   const res = await server.app.inject({
     method: 'POST',
     url: '/staff/login',
     headers: FORM,
-    payload: form({ password }),
+    payload: form({ login, password }),
   })
   const cookie = String(res.headers['set-cookie'] ?? '')
   return { res, cookie: cookie.split(';')[0] ?? '' }

@@ -1,23 +1,14 @@
-// What an area of the back office gets from the plugin: the signed-in staff session (the plugin's hooks
-// have checked it, and a post's CSRF token and form), the page sender with its security headers, and the
-// small form and list helpers every area shares.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+// What every page of the back office is drawn and checked with: the staff session the plugin's guard
+// found, the checked form posts, the page sender with its security headers, and the small pieces of
+// form and page every area shares.
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { DB } from '../../db'
-import type { evaluationOf } from '../../services/evaluate'
+import { h, type Html } from '../../html'
 import { MAX_OFFSET } from '../../schema'
+import type { evaluationOf } from '../../services/evaluate'
 import type { Settings } from '../../settings'
-import { h, layout, note, type Html } from './html'
-import { filterForm, filterOf, filterQuery, type QueueFilter } from './queue'
-import { PAGE, StaffError } from './records'
-
-export interface StaffSession {
-  csrf: string
-  expires: number
-  /** The name this member of staff last acted under, offered again on the next form. */
-  operator?: string
-}
+import type { StaffSession, StaffSessionStore } from './accounts'
+import { layout, note, type NavLink } from './layout'
 
 /** A form's fields: each one's label (as the form shows it, for refusals) and most characters. */
 export type FormFields = Readonly<Record<string, readonly [label: string, max: number]>>
@@ -35,6 +26,16 @@ declare module 'fastify' {
     /** The labels of the route's form fields, to name a field its check refused. */
     staffFields?: FormFields
   }
+}
+
+/** A refusal of a staff action, shown on the page. */
+export class StaffError extends Error {}
+
+/** The text of a form field that must be filled in, trimmed; a StaffError with the message when it is blank. */
+export function need(text: string, message: string): string {
+  const t = text.trim()
+  if (!t) throw new StaffError(message)
+  return t
 }
 
 /**
@@ -105,195 +106,83 @@ export function send(res: FastifyReply, status: number, html: string, options: {
 const stars = (n: unknown) => '★'.repeat(Math.max(0, Math.min(5, Number(n) || 0)))
 const ASPECTS: Record<number, string> = { 1: '服务态度', 2: '效率', 3: '环境', 4: '能力', 5: '廉洁' }
 
+/** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
+function evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html {
+  if (!evaluation) return h`<p class="muted">暂无评价</p>`
+  return h`<dl>${evaluation.secondEvaluate.map((a) => h`<dt>${ASPECTS[Number(a.evaluateIndex)] ?? a.evaluateIndex}</dt><dd>${stars(a.evaluateStarlevel)} ${a.evaluateStarlevel}星</dd>`)}
+    <dt>评价内容</dt><dd>${evaluation.orderEvaluate.evaluateContent}</dd>
+    <dt>评价时间</dt><dd>${evaluation.orderEvaluate.pjTime}</dd>
+    <dt>评价人</dt><dd>${evaluation.orderEvaluate.createPerson}</dd></dl>`
+}
+
+/** The pieces of a record's page bound to the session it is drawn for. */
+export interface RecordForms {
+  /** The hidden CSRF field of the page's forms. */
+  csrf: Html
+  /** The operator's name of a form (its `operator` field): the name the session last acted under, or its own. */
+  operator(key: string, label?: string): Html
+  /** A stored evaluation: its aspects and stars, content, time and author; or "暂无评价". */
+  evaluation(evaluation: ReturnType<typeof evaluationOf>): Html
+}
+
 export interface StaffKit {
   db: DB
   settings: Settings
+  /** The time now, by the server's clock. */
+  now(): number
   /** The session the guard found for the request. */
   staffOf(req: FastifyRequest): StaffSession
-  send: typeof send
-  csrfField(s: StaffSession): Html
-  /** The operator's name of a form (its `operator` field), filled with the name the session last acted under. */
-  operatorField(s: StaffSession, key: string, label?: string): Html
-  /** The note for `?done=<key>` after an action, looked up in the area's own texts. */
-  doneNote(req: FastifyRequest, texts: Record<string, string>): Html
-  /** Runs a staff action: a StaffError shows its page with the message, success redirects to back?done=key. */
-  act(
-    req: FastifyRequest,
-    res: FastifyReply,
-    done: string,
-    back: string,
-    run: () => void,
-    page: (error: string) => unknown,
-  ): unknown
+  /** Sends a page in the back office's layout, with its navigation. */
+  page(res: FastifyReply, status: number, title: string, body: Html, options?: PageOptions): FastifyReply
+  /** A page saying only what went wrong. */
+  fault(res: FastifyReply, status: number, title: string, message: string, session?: StaffSession): FastifyReply
+  forms(s: StaffSession): RecordForms
+  /** Keeps the name this member of staff acted under for their next forms. */
+  keepOperator(s: StaffSession, name: string): void
   /** The list offset of `?offset=`, bounded. */
   offsetOf(req: FastifyRequest): number
   /** A numeric id from the address, 0 when it is not one. */
   idOf(raw: string): number
-  /** Previous/next links of a list of `total` rows shown from `offset` (under `filter`, if any). */
-  pager(base: string, offset: number, total: number, filter?: QueueFilter): Html
-  /** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
-  evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html
-  /**
-   * Registers an area's list at `base`: its filter (`?state=&q=`), then a page of rows from `?offset=` with
-   * the pager under them; `head`, what the page shows above the list.
-   */
-  listRoute(
-    app: FastifyInstance,
-    base: string,
-    title: string,
-    list: (offset: number, filter: QueueFilter) => { rows: Html; total: number },
-    head?: () => Html,
-  ): void
-  /** A record's page: 400 with a refused action's message, else 200 with the note of the action just done. */
-  recordPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, page: RecordView): FastifyReply
-  /** The page of a record that does not exist. */
-  notFound(res: FastifyReply, s: StaffSession, title: string, message: string): FastifyReply
 }
 
-export interface RecordView {
-  title: string
-  body: Html
-  error: string | undefined
-  /** The area's notes after its actions, by `done` key. */
-  done: Record<string, string>
+export interface PageOptions {
+  /** Signed in: the page shows the navigation, who is signed in and the sign-out. */
+  session?: StaffSession
+  /** A note above the page's body. */
+  status?: Html
+  /** Shows pictures of this server. */
   images?: boolean
 }
 
-export function createKit(db: DB, settings: Settings): StaffKit {
-  /** The session the guard found; a route reached without one is a fault of the plugin. */
-  function staffOf(req: FastifyRequest): StaffSession {
-    if (!req.staff) throw new Error('staff route without a session')
-    return req.staff
-  }
-
+export function createKit(db: DB, settings: Settings, nav: readonly NavLink[], sessions: StaffSessionStore): StaffKit {
   const kit: StaffKit = {
     db,
     settings,
-    staffOf,
-    send,
-    csrfField: (s) => h`<input type="hidden" name="_csrf" value="${s.csrf}">`,
-    operatorField: (s, key, label = '操作人') =>
-      h`<label for="${key}">${label}</label><input id="${key}" name="operator" maxlength="40" value="${s.operator ?? '工作人员'}" required>`,
-    doneNote: (req, texts) => note('ok', texts[String((req.query as Record<string, unknown>).done)]),
-    act(req, res, done, back, run, page) {
-      try {
-        run()
-      } catch (err) {
-        if (err instanceof StaffError) return page(err.message)
-        throw err
-      }
-      // The name staff acted under stays on their next forms rather than going back to the default.
-      const body = req.body as Partial<Record<string, string>> | undefined
-      const operator = (body?.operator ?? '').trim()
-      if (operator) staffOf(req).operator = operator
-      req.log.info({ done }, 'staff action')
-      return res.redirect(`${back}?done=${done}`, 303)
+    now: () => settings.clock(),
+    staffOf(req) {
+      // A route reached without a session is a fault of the plugin.
+      if (!req.staff) throw new Error('staff route without a session')
+      return req.staff
     },
+    page: (res, status, title, body, { session, status: above, images } = {}) =>
+      send(res, status, layout(nav, title, body, { csrf: session?.csrf, who: session?.name, status: above }), {
+        images,
+      }),
+    fault: (res, status, title, message, session) =>
+      kit.page(res, status, title, h`<section>${note('err', message)}</section>`, { session }),
+    forms: (s) => ({
+      csrf: h`<input type="hidden" name="_csrf" value="${s.csrf}">`,
+      operator: (key, label = '操作人') =>
+        h`<label for="${key}">${label}</label><input id="${key}" name="operator" maxlength="40" value="${s.operator ?? s.name}" required>`,
+      evaluation: evaluationView,
+    }),
+    keepOperator: (s, name) => sessions.keepOperator(s, name),
     offsetOf(req) {
       const raw = (req.query as Record<string, unknown>).offset
       const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : 0
       return Math.min(n, MAX_OFFSET)
     },
     idOf: (raw) => (/^\d{1,15}$/.test(raw) ? Number(raw) : 0),
-    pager(base, offset, total, filter) {
-      const also = filter ? filterQuery(filter) : ''
-      return h`<div class="pager">
-    ${offset > 0 && h`<a href="${base}?offset=${Math.max(0, offset - PAGE)}${also}">上一页</a>`}
-    <span class="muted">共 ${total} 条</span>
-    ${offset + PAGE < total && h`<a href="${base}?offset=${offset + PAGE}${also}">下一页</a>`}</div>`
-    },
-    evaluationView(evaluation) {
-      if (!evaluation) return h`<p class="muted">暂无评价</p>`
-      return h`<dl>${evaluation.secondEvaluate.map((a) => h`<dt>${ASPECTS[Number(a.evaluateIndex)] ?? a.evaluateIndex}</dt><dd>${stars(a.evaluateStarlevel)} ${a.evaluateStarlevel}星</dd>`)}
-    <dt>评价内容</dt><dd>${evaluation.orderEvaluate.evaluateContent}</dd>
-    <dt>评价时间</dt><dd>${evaluation.orderEvaluate.pjTime}</dd>
-    <dt>评价人</dt><dd>${evaluation.orderEvaluate.createPerson}</dd></dl>`
-    },
-    listRoute(app, base, title, list, head) {
-      app.get(base, (req, res) => {
-        const offset = kit.offsetOf(req)
-        const filter = filterOf(req)
-        const { rows, total } = list(offset, filter)
-        const body = h`${head?.()}<section><h2>${title}</h2>${filterForm(base, filter)}${rows}${kit.pager(base, offset, total, filter)}</section>`
-        return send(res, 200, layout(title, body, { csrf: staffOf(req).csrf }))
-      })
-    },
-    recordPage(req, res, s, { title, body, error, done, images }) {
-      const status = error ? note('err', error) : kit.doneNote(req, done)
-      return send(res, error ? 400 : 200, layout(title, body, { csrf: s.csrf, status }), { images })
-    },
-    notFound: (res, s, title, message) =>
-      send(res, 404, layout(title, h`<section>${note('err', message)}</section>`, { csrf: s.csrf })),
   }
   return kit
-}
-
-/** One area of the back office: registers its own routes under /staff/ inside the plugin. */
-export type StaffArea = (app: FastifyInstance, kit: StaffKit) => void
-
-const dir = fileURLToPath(new URL('./areas/', import.meta.url))
-
-/** Every module of staff/areas/, in name order. */
-export async function loadStaffAreas(): Promise<StaffArea[]> {
-  let files: string[]
-  try {
-    files = readdirSync(dir)
-  } catch {
-    return []
-  }
-  const areas: StaffArea[] = []
-  for (const file of files.filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()) {
-    const mod = (await import(pathToFileURL(dir + file).href)) as { default?: StaffArea }
-    if (typeof mod.default === 'function') areas.push(mod.default)
-  }
-  return areas
-}
-
-/** One record's page of an area, with the message of a refused action when there is one. */
-export type RecordPage<K> = (req: FastifyRequest, res: FastifyReply, s: StaffSession, key: K, error?: string) => unknown
-
-/** An action on a record: its path, its `done` key, its form and what it does. */
-export interface RecordAction<K, F extends FormFields> {
-  path: string
-  done: string
-  fields: F
-  run(key: K, body: FormBody<F>): void
-}
-
-/** Keeps an action's form and what it does together, typed by the form. */
-export const action = <K, const F extends FormFields>(a: RecordAction<K, F>) => a as RecordAction<K, FormFields>
-
-/**
- * Registers `GET <base>/:id`, the record's page, and `POST <base>/:id/<path>` for each of its actions: a staff
- * post of its checked form, redirected back to the record with its `done` note, or the record with the refusal.
- * A record is known by a numeric id unless `keyOf` reads its key otherwise.
- */
-export function recordRoutes<K extends string | number = number>(
-  app: FastifyInstance,
-  kit: StaffKit,
-  base: string,
-  page: RecordPage<K>,
-  actions: readonly RecordAction<K, FormFields>[],
-  keyOf: (raw: string) => K = kit.idOf as (raw: string) => K,
-): void {
-  app.get<{ Params: { id: string } }>(`${base}/:id`, (req, res) =>
-    page(req, res, kit.staffOf(req), keyOf(req.params.id)),
-  )
-  for (const { path, done, fields, run } of actions) {
-    app.post<{ Params: { id: string }; Body: FormBody<FormFields> }>(
-      `${base}/:id/${path}`,
-      formPost(fields),
-      (req, res) => {
-        const key = keyOf(req.params.id)
-        return kit.act(
-          req,
-          res,
-          done,
-          `${base}/${encodeURIComponent(key)}`,
-          () => run(key, req.body),
-          (error) => page(req, res, kit.staffOf(req), key, error),
-        )
-      },
-    )
-  }
 }

@@ -5,10 +5,13 @@ import type { FastifyRequest } from 'fastify'
 import type { MatterKind } from '../../../src/shared/catalog/matters'
 import { localStamp, stampMoment } from '../../../src/shared/localDay'
 import type { DB } from '../../db'
+import { h, type Html } from '../../html'
 import type { Settings } from '../../settings'
 import { containing } from '../../sql'
-import { h, type Html } from './html'
-import { PAGE } from './records'
+import { rowsTable } from './layout'
+
+/** Rows on one page of a list. */
+export const PAGE = 20
 
 export const QUEUE_STATES = [
   ['', '全部'],
@@ -20,7 +23,7 @@ export type QueueState = (typeof QUEUE_STATES)[number][0]
 
 export interface QueueFilter {
   state: QueueState
-  /** A number, a name or a phone, or part of one; '' for all. */
+  /** Part of what the list shows, or of a phone; '' for all. */
   q: string
 }
 
@@ -41,40 +44,55 @@ export function filterQuery(f: QueueFilter): string {
   return text ? `&${text}` : ''
 }
 
-export function filterForm(base: string, f: QueueFilter): Html {
+/** The filter's form; `searched` names what its search reads. */
+export function filterForm(base: string, f: QueueFilter, searched: readonly string[]): Html {
   return h`<form method="get" action="${base}" class="filter" role="search">
     <label for="state">状态</label><select id="state" name="state">
       ${QUEUE_STATES.map(([value, text]) => h`<option value="${value}"${value === f.state ? h` selected` : ''}>${text}</option>`)}</select>
-    <label for="q">单号、姓名或电话</label><input id="q" name="q" maxlength="40" value="${f.q}">
-    <button type="submit">筛选</button></form>`
+    <label for="q">搜索</label><input id="q" name="q" maxlength="40" value="${f.q}" aria-describedby="q-hint">
+    <button type="submit">筛选</button><small id="q-hint" class="hint">可搜索${searched.join('、')}</small></form>`
 }
 
-function where(kind: MatterKind, f: QueueFilter): { sql: string; values: unknown[] } {
+function where({ kind, table, key, search }: QueueSource, f: QueueFilter): { sql: string; values: unknown[] } {
   const parts = ['kind = ?']
   const values: unknown[] = [kind]
   if (f.state === 'waiting') parts.push('waiting_since IS NOT NULL')
   if (f.state === 'open') parts.push('open = 1')
   if (f.state === 'done') parts.push('open = 0')
   if (f.q) {
-    parts.push(`(number LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')`)
-    const like = containing(f.q)
-    values.push(like, like, like)
+    // The records whose shown texts hold it, read from their own table.
+    const holds = search.map((text) => `${text} LIKE ? ESCAPE '\\'`).join(' OR ') || '0'
+    parts.push(`record_id IN (SELECT CAST(${key} AS TEXT) FROM ${table} WHERE ${holds})`)
+    values.push(...search.map(() => containing(f.q)))
   }
   return { sql: parts.join(' AND '), values }
 }
 
+/** Where an area's records are read: their queue, their table (`name alias`), its key, and a list row's columns. */
+export interface QueueSource {
+  kind: MatterKind
+  table: string
+  key: string
+  row: string
+  /** The texts a search reads, as SQL over the table. */
+  search: readonly string[]
+}
+
+/** A row of a list, with the key its record is found by and since when it waits. */
+export type Queued<R> = R & { queueKey: string | number; waitingSince: string | null }
+
 /**
  * One page of an area's records under the filter: what waits first, the longest waiting first, then the
- * rest newest activity first. `select` reads the records of the keys it is given (as `queueKey`).
+ * rest newest activity first.
  */
 export function queuedList<R>(
   db: DB,
-  kind: MatterKind,
+  source: QueueSource,
   f: QueueFilter,
   offset: number,
-  select: (marks: string) => string,
-): { rows: (R & { waitingSince: string | null })[]; total: number } {
-  const w = where(kind, f)
+): { rows: Queued<R>[]; total: number } {
+  const { table, key, row } = source
+  const w = where(source, f)
   const page = db
     .prepare(
       `SELECT record_id AS key, waiting_since AS waitingSince FROM matters WHERE ${w.sql}
@@ -86,9 +104,10 @@ export function queuedList<R>(
     .pluck()
     .get(...w.values) as number
   if (page.length === 0) return { rows: [], total }
-  const found = db.prepare(select(page.map(() => '?').join(', '))).all(...page.map((p) => p.key)) as (R & {
-    queueKey: string | number
-  })[]
+  const marks = page.map(() => '?').join(', ')
+  const found = db
+    .prepare(`SELECT ${row}, ${key} AS queueKey FROM ${table} WHERE ${key} IN (${marks})`)
+    .all(...page.map((p) => p.key)) as Queued<R>[]
   const byKey = new Map(found.map((r) => [String(r.queueKey), r]))
   const rows = page.flatMap((p) => {
     const row = byKey.get(p.key)
@@ -118,18 +137,15 @@ export function overdueBefore(settings: Settings, now: number): string {
   return localStamp(now - settings.consultOverdueHours * 3_600_000)
 }
 
-/** The areas of the queue, in the order of the back office's menu. */
-const AREAS: [kind: MatterKind, text: string, href: string][] = [
-  ['appointment', '预约', '/staff/'],
-  ['consult', '咨询', '/staff/consultations'],
-  ['appeal', '诉求', '/staff/appeals'],
-  ['suggestion', '意见与投诉', '/staff/complaints'],
-  ['order', '订单（待报价）', '/staff/orders'],
-  ['baseVisit', '法治基地预约', '/staff/base-visits'],
-]
+/** An area in the start page's summary: its queue, its name there and its list. */
+export interface QueueEntry {
+  kind: MatterKind
+  text: string
+  href: string
+}
 
 /** The start page's summary: per area how many wait and how long the oldest has. */
-export function queueSummary(db: DB, settings: Settings, now: number): Html {
+export function queueSummary(db: DB, settings: Settings, now: number, areas: readonly QueueEntry[]): Html {
   const counts = new Map(
     (
       db
@@ -144,13 +160,21 @@ export function queueSummary(db: DB, settings: Settings, now: number): Html {
     .prepare(`SELECT COUNT(*) FROM matters WHERE kind = 'consult' AND waiting_since < ?`)
     .pluck()
     .get(overdueBefore(settings, now)) as number
-  return h`<section class="queue"><h2>待办事项</h2>
-    <table><thead><tr><th>业务</th><th>待办理</th><th>最久已等待</th><th></th></tr></thead><tbody>
-    ${AREAS.map(([kind, text, href]) => {
-      const c = counts.get(kind)
-      return h`<tr data-queue="${kind}"><td>${text}</td><td class="queue-count">${c?.n ?? 0}</td>
-        <td>${c ? waited(sinceStamp(c.oldest, now)) : '—'}${kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}</td>
-        <td>${c && h`<a href="${href}?state=waiting">去办理</a>`}</td></tr>`
-    })}
-    </tbody></table></section>`
+  const rows = areas.map((area) => ({ area, count: counts.get(area.kind) }))
+  return h`<section class="queue"><h2>待办事项</h2>${rowsTable(
+    [
+      { head: '业务', cell: ({ area }) => area.text },
+      { head: '待办理', cell: ({ count }) => count?.n ?? 0, className: 'queue-count' },
+      {
+        head: '最久已等待',
+        cell: ({ area, count }) =>
+          h`${count ? waited(sinceStamp(count.oldest, now)) : '—'}${area.kind === 'consult' && lateCount > 0 && h` <strong class="overdue">${lateCount} 条超过 ${settings.consultOverdueHours} 小时未回复</strong>`}`,
+      },
+    ],
+    rows,
+    {
+      attributes: ({ area }) => h` data-queue="${area.kind}"`,
+      actions: ({ area, count }) => !!count && h`<a href="${area.href}?state=waiting">去办理</a>`,
+    },
+  )}</section>`
 }

@@ -1,15 +1,15 @@
 // The mall's orders in the back office: staff offer the terms a resident confirms, mark the service
 // finished (the resident may then rate it) or cancel the order.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from '../../../db'
+import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
+import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
 import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
-import { h } from '../html'
-import { action, recordRoutes, type StaffArea, type StaffSession } from '../kit'
-import { notify } from '../../../notices'
-import { queuedList, type QueueFilter } from '../queue'
-import { StaffError } from '../records'
+import { action, defineArea } from '../area'
+import { need, StaffError } from '../kit'
+
+// ---- data
 
 export interface StaffOrderRow {
   id: number
@@ -41,25 +41,9 @@ const ROW = `id, order_number AS orderNumber, order_state AS orderState, product
 
 const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? String(state)))
 
-export function listOrders(db: DB, offset: number, filter: QueueFilter) {
-  return queuedList<StaffOrderRow>(
-    db,
-    'order',
-    filter,
-    offset,
-    (marks) => `SELECT ${ROW}, id AS queueKey FROM mall_orders WHERE id IN (${marks})`,
-  )
-}
-
 export function order(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM mall_orders WHERE id = ?`).get(id) as StaffOrderRow | undefined
   return row && { row, evaluation: evaluationOf(db, 4, row.orderNumber) }
-}
-
-function need(text: string, message: string): string {
-  const t = text.trim()
-  if (!t) throw new StaffError(message)
-  return t
 }
 
 /** An amount as orders carry it: a number, or a range of two, in yuan. */
@@ -76,7 +60,12 @@ function changeable(db: DB, id: number, allowed: readonly number[], action: stri
 }
 
 /** Offers the terms (and the amount) the resident then confirms; while waiting they may be revised. */
-export function offerTerms(db: DB, id: number, input: { price: string; terms: string; operator: string }): void {
+export function offerTerms(
+  db: DB,
+  id: number,
+  input: { price: string; terms: string; operator: string },
+  now: number,
+): void {
   const terms = need(input.terms, '请填写服务条款')
   const operator = need(input.operator, '请填写操作人')
   const price = input.price.trim()
@@ -85,73 +74,77 @@ export function offerTerms(db: DB, id: number, input: { price: string; terms: st
     const row = changeable(db, id, [ORDER_STATE.waiting], '报价')
     db.prepare(
       'UPDATE mall_orders SET confirm_info = ?, order_price = ?, operator = ?, update_time = ? WHERE id = ?',
-    ).run(terms, price || row.orderPrice, operator, localStamp(Date.now()), id)
-    notify(db, 'order', id, `商家已报价${price ? ` ${price} 元` : ''}，请确认：${terms}`)
+    ).run(terms, price || row.orderPrice, operator, localStamp(now), id)
+    notify(db, 'order', id, `商家已报价${price ? ` ${price} 元` : ''}，请确认：${terms}`, now)
   })()
 }
 
 /** The service is done: the order is finished and open to rating. */
-export function finishOrder(db: DB, id: number, operator: string): void {
+export function finishOrder(db: DB, id: number, operator: string, now: number): void {
   const who = need(operator, '请填写操作人')
   db.transaction(() => {
     changeable(db, id, [ORDER_STATE.serving], '标记完成（居民确认报价后才能完成）')
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.finished,
       who,
-      localStamp(Date.now()),
+      localStamp(now),
       id,
     )
-    notify(db, 'order', id, '订单已完成，欢迎评价')
+    notify(db, 'order', id, '订单已完成，欢迎评价', now)
   })()
 }
 
-export function cancelOrder(db: DB, id: number, operator: string): void {
+export function cancelOrder(db: DB, id: number, operator: string, now: number): void {
   const who = need(operator, '请填写操作人')
   db.transaction(() => {
     changeable(db, id, [ORDER_STATE.waiting, ORDER_STATE.serving], '取消')
     db.prepare('UPDATE mall_orders SET order_state = ?, operator = ?, update_time = ? WHERE id = ?').run(
       ORDER_STATE.cancelled,
       who,
-      localStamp(Date.now()),
+      localStamp(now),
       id,
     )
-    notify(db, 'order', id, '订单已被商家取消')
+    notify(db, 'order', id, '订单已被商家取消', now)
   })()
 }
 
-const DONE: Record<string, string> = {
-  terms: '报价已发送，居民在“我的订单”中确认后订单进入服务中',
-  finished: '订单已完成，居民现在可以在“我的订单”中评价',
-  cancelled: '订单已取消',
-}
+// ---- area
 
-const orders: StaffArea = (app, kit) => {
-  const { db } = kit
+const OPERATOR = { operator: ['操作人', 40] } as const
 
-  kit.listRoute(app, '/staff/orders', '订单', (offset, filter) => {
-    const { rows, total } = listOrders(db, offset, filter)
-    return {
-      rows: h`<table><thead><tr><th>订单号</th><th>下单时间</th><th>服务内容</th><th>服务商家</th><th>价格(元)</th><th>下单人</th><th>状态</th><th></th></tr></thead><tbody>
-      ${rows.map(
-        (
-          r,
-        ) => h`<tr><td>${r.orderNumber}</td><td>${r.createTime}</td><td>${r.productName}</td><td>${r.serverOrganization}</td>
-          <td>${r.orderPrice}</td><td>${r.userName}</td>
-          <td>${stateName(r.orderState)}${r.orderState === ORDER_STATE.waiting && (r.confirmInfo === null ? '（待报价）' : '（待居民确认）')}${r.orderState === ORDER_STATE.finished && (r.rated ? '（已评价）' : '（可评价）')}</td>
-          <td><a href="/staff/orders/${r.id}">办理</a></td></tr>`,
-      )}
-      </tbody></table>${rows.length === 0 && h`<p class="muted">暂无订单</p>`}`,
-      total,
-    }
-  })
-
-  function orderPage(req: FastifyRequest, res: FastifyReply, s: StaffSession, id: number, error?: string) {
-    const found = order(db, id)
-    if (!found) return kit.notFound(res, s, '订单', '订单不存在')
-    const { row, evaluation } = found
-    const base = `/staff/orders/${row.id}`
-    const operatorField = (key: string) => kit.operatorField(s, `operator-${key}`)
-    const body = h`<section><h2>订单 ${row.orderNumber}</h2>
+export default defineArea<number, StaffOrderRow, NonNullable<ReturnType<typeof order>>>({
+  title: '订单',
+  prefix: '/staff/orders',
+  queueText: '订单（待报价）',
+  data: {
+    kind: 'order',
+    table: 'mall_orders',
+    key: 'id',
+    row: ROW,
+    alsoSearched: { words: '电话', search: ['mobile'] },
+    find: order,
+  },
+  views: {
+    columns: [
+      { head: '订单号', cell: (r) => r.orderNumber, search: ['order_number'] },
+      { head: '下单时间', cell: (r) => r.createTime, search: ['create_time'] },
+      { head: '服务内容', cell: (r) => r.productName, search: ['product_name'] },
+      { head: '服务商家', cell: (r) => r.serverOrganization, search: ['server_organization'] },
+      { head: '价格(元)', cell: (r) => r.orderPrice },
+      { head: '下单人', cell: (r) => r.userName, search: ['user_name'] },
+      {
+        head: '状态',
+        cell: (r) =>
+          h`${stateName(r.orderState)}${r.orderState === ORDER_STATE.waiting && (r.confirmInfo === null ? '（待报价）' : '（待居民确认）')}${r.orderState === ORDER_STATE.finished && (r.rated ? '（已评价）' : '（可评价）')}`,
+      },
+    ],
+    open: '办理',
+    empty: '暂无订单',
+    missing: '订单不存在',
+    record({ row, evaluation }, forms) {
+      const base = `/staff/orders/${row.id}`
+      const operatorField = (key: string) => forms.operator(`operator-${key}`)
+      const body = h`<section><h2>订单 ${row.orderNumber}</h2>
       <dl><dt>下单时间</dt><dd>${row.createTime}</dd><dt>账号</dt><dd>${row.createPerson}</dd>
       <dt>服务类型</dt><dd>${row.serverTypeName}</dd><dt>服务内容</dt><dd>${row.productName}</dd>
       <dt>服务商家</dt><dd>${row.dianpuName}（${row.serverOrganization}）</dd><dt>价格(元)</dt><dd>${row.orderPrice}</dd>
@@ -164,47 +157,49 @@ const orders: StaffArea = (app, kit) => {
         row.orderState === ORDER_STATE.waiting &&
         h`<section><h2>${row.confirmInfo === null ? '报价' : '修改报价'}</h2>
         <p class="muted">居民在“我的订单”中确认报价后，订单进入服务中。</p>
-        <form method="post" action="${base}/terms">${kit.csrfField(s)}
+        <form method="post" action="${base}/terms">${forms.csrf}
           <label for="price">报价（元，留空则按原价 ${row.orderPrice}）</label><input id="price" name="price" maxlength="21" inputmode="decimal">
           <label for="terms">服务条款</label><textarea id="terms" name="terms" maxlength="1000" required>${row.confirmInfo ?? ''}</textarea>
           ${operatorField('terms')}<button type="submit">发送报价</button></form></section>`
       }
       ${
         row.orderState === ORDER_STATE.serving &&
-        h`<section><h2>完成服务</h2><form method="post" action="${base}/finish">${kit.csrfField(s)}
+        h`<section><h2>完成服务</h2><form method="post" action="${base}/finish">${forms.csrf}
           ${operatorField('finish')}<button type="submit">标记已完成</button></form></section>`
       }
       ${
         (row.orderState === ORDER_STATE.waiting || row.orderState === ORDER_STATE.serving) &&
-        h`<section><h2>取消订单</h2><form method="post" action="${base}/cancel">${kit.csrfField(s)}
+        h`<section><h2>取消订单</h2><form method="post" action="${base}/cancel">${forms.csrf}
           ${operatorField('cancel')}<button type="submit">取消订单</button></form></section>`
       }
-      <section><h2>评价</h2>${kit.evaluationView(evaluation)}
+      <section><h2>评价</h2>${forms.evaluation(evaluation)}
       ${row.orderState === ORDER_STATE.finished && !evaluation && h`<p class="muted">已完成，等待居民评价</p>`}</section>`
-    return kit.recordPage(req, res, s, { title: `订单 ${row.orderNumber}`, body, error, done: DONE })
-  }
-
-  const OPERATOR = { operator: ['操作人', 40] } as const
-  recordRoutes(app, kit, '/staff/orders', orderPage, [
-    action({
-      path: 'terms',
-      done: 'terms',
-      fields: { price: ['报价', 21], terms: ['服务条款', 1000], ...OPERATOR },
-      run: (id: number, body) => offerTerms(db, id, body),
-    }),
-    action({
-      path: 'finish',
-      done: 'finished',
-      fields: OPERATOR,
-      run: (id: number, body) => finishOrder(db, id, body.operator),
-    }),
-    action({
-      path: 'cancel',
-      done: 'cancelled',
-      fields: OPERATOR,
-      run: (id: number, body) => cancelOrder(db, id, body.operator),
-    }),
-  ])
-}
-
-export default orders
+      return { title: `订单 ${row.orderNumber}`, body }
+    },
+  },
+  routes: {
+    actions: [
+      action({
+        path: 'terms',
+        done: 'terms',
+        note: '报价已发送，居民在“我的订单”中确认后订单进入服务中',
+        fields: { price: ['报价', 21], terms: ['服务条款', 1000], ...OPERATOR },
+        run: (id: number, body, { db, now }) => offerTerms(db, id, body, now),
+      }),
+      action({
+        path: 'finish',
+        done: 'finished',
+        note: '订单已完成，居民现在可以在“我的订单”中评价',
+        fields: OPERATOR,
+        run: (id: number, body, { db, now }) => finishOrder(db, id, body.operator, now),
+      }),
+      action({
+        path: 'cancel',
+        done: 'cancelled',
+        note: '订单已取消',
+        fields: OPERATOR,
+        run: (id: number, body, { db, now }) => cancelOrder(db, id, body.operator, now),
+      }),
+    ],
+  },
+})
