@@ -94,6 +94,10 @@ describe('signing in and out in a phone browser', () => {
     await page.waitForURL(/#\/pages\/index\/index$/)
     expect(await page.locator('.tab.on').textContent()).toContain('首页')
     expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    // The server ended that session too: its bearer is refused from now on.
+    const revoked = () =>
+      env.server.db.prepare('SELECT revoked_at FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().all()
+    await expect.poll(revoked).toEqual([expect.any(Number)])
     await context.close()
   })
 

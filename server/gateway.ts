@@ -96,7 +96,7 @@ function dispatch(
   }
 
   const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-  const user = bearer ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl) : undefined
+  const user = bearer ? userForBearer(deps.db, bearer, deps.settings) : undefined
   if (handler.session === 'user' && !user) {
     return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
   }
@@ -123,6 +123,7 @@ function dispatch(
       settings: deps.settings,
       log: req.log,
       user,
+      bearer: user ? bearer : undefined,
       envelope: { msgId, timestamp },
     })
     const body: GatewayReply<unknown> = { code: SUCCESS, message: '成功', data: data ?? null }

@@ -57,6 +57,8 @@ export interface Settings {
   ssoTokenTtl: number
   /** Lifetime of an exchanged token as a bearer, in seconds from its exchange. */
   bearerTokenTtl: number
+  /** Seconds a bearer may go unused before it is refused; 0: no such limit. */
+  bearerIdleTtl: number
   /** Writes one resident (or, signed out, one client address) may make per minute; 0: no limit. */
   writeLimit: number
   /** Failed passwords per login name, and per client address, before sign-in is refused; 0: no limit. */
@@ -96,6 +98,7 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     staffPassword: process.env.STAFF_PASSWORD ?? 'staff123456',
     ssoTokenTtl: num('SSO_TOKEN_TTL', 300),
     bearerTokenTtl: num('BEARER_TOKEN_TTL', 7 * 24 * 3600),
+    bearerIdleTtl: count('BEARER_IDLE_TTL', 3 * 24 * 3600),
     writeLimit: count('WRITE_LIMIT', 60),
     signInFailuresPerAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', 5),
     signInFailuresPerAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', 20),

@@ -266,14 +266,17 @@ describe('demo password setting', () => {
 
 describe('bearer lifetime', () => {
   const DAY = 24 * 3600
-  // An exchanged token whose exchange lies `age` seconds back.
-  async function bearerAged(srv: TestServer, age: number) {
+  /**
+   * An exchanged token whose exchange lies `age` seconds back, last used `idle` seconds ago (by
+   * default a moment ago, so only its age can lapse it).
+   */
+  async function bearerAged(srv: TestServer, age: number, idle?: number) {
     const token = await issue(srv, 'zhoumh')
     const reply = await srv.call<{ result: string }>('getAccount', { token })
     expect(JSON.parse(reply.data?.result ?? '{}')).toMatchObject({ code: 200 })
     srv.db
-      .prepare('UPDATE sso_tokens SET exchanged_at = ? WHERE token_hash = ?')
-      .run(Date.now() - age * 1000, hashToken(token))
+      .prepare('UPDATE sso_tokens SET exchanged_at = ?, last_used_at = ? WHERE token_hash = ?')
+      .run(Date.now() - age * 1000, idle === undefined ? Date.now() : Date.now() - idle * 1000, hashToken(token))
     return token
   }
   // One operation that needs sign-in, one where it is optional.
@@ -297,5 +300,92 @@ describe('bearer lifetime', () => {
     } finally {
       await srv.close()
     }
+  })
+
+  it.each([
+    ['three days by default', {}, 3 * DAY],
+    ['BEARER_IDLE_TTL when set', { bearerIdleTtl: 600 }, 600],
+  ])(
+    'lets a bearer go unused for %s, then refuses it; each use starts that time again',
+    async (_name, overrides, idle) => {
+      const srv = await startTestServer(overrides)
+      try {
+        const [serviceCode, param] = calls[0]
+        const lapsed = await srv.call(serviceCode, param, { token: await bearerAged(srv, idle + 20, idle + 1) })
+        expect(lapsed).toMatchObject({ status: 401, code: '4001', message: '登录已失效，请重新登录' })
+        // Exchanged before the idle time, but used since: still good, and its use is noted.
+        const used = await bearerAged(srv, idle + 20, idle - 10)
+        expect((await srv.call(serviceCode, param, { token: used })).code).toBe('0000')
+        const noted = srv.db
+          .prepare('SELECT last_used_at FROM sso_tokens WHERE token_hash = ?')
+          .pluck()
+          .get(hashToken(used))
+        expect(Date.now() - Number(noted)).toBeLessThan(5000)
+        // Never used since its exchange, it counts from the exchange.
+        const idleSinceExchange = await bearerAged(srv, idle + 1, idle + 1)
+        expect((await srv.call(serviceCode, param, { token: idleSinceExchange })).code).toBe('4001')
+      } finally {
+        await srv.close()
+      }
+    },
+  )
+
+  it('has no idle limit with BEARER_IDLE_TTL 0, only the lifetime', async () => {
+    const srv = await startTestServer({ bearerIdleTtl: 0 })
+    try {
+      const [serviceCode, param] = calls[0]
+      const token = await bearerAged(srv, 6 * DAY, 6 * DAY)
+      expect((await srv.call(serviceCode, param, { token })).code).toBe('0000')
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
+describe('signing out', () => {
+  const consults = { userId: 'u-1001', offset: 0, limit: 10 }
+
+  it('ends that bearer at once, on every server of the database, and no other session of the resident', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lc-sign-out-'))
+    const [one, two] = [
+      await startTestServer({ dbPath: join(dir, 'db.sqlite') }),
+      await startTestServer({ dbPath: join(dir, 'db.sqlite') }),
+    ]
+    try {
+      const phone = one.tokenFor('u-1001')
+      const tablet = one.tokenFor('u-1001')
+      expect((await two.call('queryMyConsultList', consults, { token: phone })).code).toBe('0000')
+      expect(await one.call('logout', {}, { token: phone })).toMatchObject({ status: 200, code: '0000', data: null })
+      for (const srv of [one, two]) {
+        expect(await srv.call('queryMyConsultList', consults, { token: phone })).toMatchObject({
+          status: 401,
+          code: '4001',
+        })
+        expect((await srv.call('queryMyConsultList', consults, { token: tablet })).code).toBe('0000')
+      }
+    } finally {
+      await one.close()
+      await two.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['no bearer', undefined],
+    ['a bearer nobody issued', 'not-a-token'],
+    ['a bearer already ended', 'ended'],
+  ])('answers "0000" with %s: there is nothing left to end', async (_name, bearer) => {
+    let token = bearer
+    if (bearer === 'ended') {
+      token = server.tokenFor('u-1001')
+      await server.call('logout', {}, { token })
+    }
+    expect(await server.call('logout', {}, { token })).toMatchObject({ status: 200, code: '0000' })
+  })
+
+  it('is served on the account gateway only', async () => {
+    const token = server.tokenFor('u-1001')
+    expect((await server.call('logout', {}, { token, endpoint: 'api' })).code).not.toBe('0000')
+    expect((await server.call('queryMyConsultList', consults, { token })).code).toBe('0000')
   })
 })
