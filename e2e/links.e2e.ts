@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { MAP_PAGE_PATH } from '../server/pages/mapPage'
@@ -154,6 +156,28 @@ describe('the app page under its Content-Security-Policy', () => {
     await expect.poll(() => framePath(page)).toBe(MAP_PAGE_PATH)
     await check()
     await context.close()
+  })
+
+  it('cannot be framed by another site', async () => {
+    // Another site on this machine, whose page frames the app.
+    const site = createServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><iframe src="${env.server.url}/" style="width:360px;height:640px"></iframe>`),
+    )
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r))
+    const { context, page } = await phonePage(env.browser)
+    try {
+      const framed = page.waitForResponse(`${env.server.url}/`)
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`)
+      expect((await framed).headers()['x-frame-options']).toBe('SAMEORIGIN')
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+      const app = page.frames().find((f) => f !== page.mainFrame())
+      expect(app?.url()).not.toBe(`${env.server.url}/`)
+    } finally {
+      await context.close()
+      site.close()
+    }
   })
 })
 

@@ -20,6 +20,27 @@ function count(name: string, fallback: number): number {
   return value
 }
 
+const WEB_ORIGIN = /^https?:\/\/(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i
+
+/** Web origins (scheme, host and port, nothing more), comma-separated; anything else stops the start. */
+function origins(name: string, raw: string | undefined): string[] {
+  const list = (raw ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/$/, ''))
+    .filter(Boolean)
+  for (const origin of list) {
+    if (!WEB_ORIGIN.test(origin))
+      throw new Error(`${name} must name web origins such as https://example.com, got ${origin}`)
+  }
+  return list.map((o) => new URL(o).origin)
+}
+
+function oneOrigin(name: string): string {
+  const [origin = '', ...more] = origins(name, process.env[name])
+  if (more.length > 0) throw new Error(`${name} names one origin`)
+  return origin
+}
+
 /** Off, on (every proxy), or the proxies' addresses and subnets (also loopback, linklocal, uniquelocal). */
 function trustProxy(raw: string | undefined): boolean | string[] {
   const value = (raw ?? '').trim().toLowerCase()
@@ -68,6 +89,13 @@ export interface Settings {
   signInFailureWindow: number
   /** Whether the server sits behind proxies whose X-Forwarded-* headers it believes. */
   trustProxy: boolean | string[]
+  /**
+   * The origin residents reach this server at, for the addresses the identity stand-in sends them
+   * to; empty: the origin a trusted proxy forwards, else the address the server listens on.
+   */
+  publicOrigin: string
+  /** Origins of host apps allowed to frame the app, besides its own. */
+  frameAncestors: string[]
   logLevel: string
   /** Hours a consultation may wait for staff's reply before the back office marks it overdue. */
   consultOverdueHours: number
@@ -104,6 +132,8 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     signInFailuresPerAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', 20),
     signInFailureWindow: num('SIGN_IN_FAILURE_WINDOW', 15 * 60),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    publicOrigin: oneOrigin('PUBLIC_ORIGIN'),
+    frameAncestors: origins('FRAME_ANCESTORS', process.env.FRAME_ANCESTORS),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     keptReplies: count('KEPT_REPLIES', 500),

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AccountAnswer } from '../../src/shared/catalog'
+import type { Settings } from '../settings'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { hashToken } from './sessions'
 
@@ -12,7 +14,7 @@ const query = (callback: string, appCode = APP_CODE) =>
 
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ publicOrigin: 'http://app.test' })
 })
 afterAll(() => server.close())
 
@@ -114,25 +116,6 @@ describe('identity service sign-in page', () => {
     expect(back.searchParams.get('state')).toBe(state)
   })
 
-  it.each([
-    ['a host with a path in it', 'evil.example/x'],
-    ['a host with a user name', 'evil@app.test'],
-  ])('refuses to build a return address from %s', async (_name, host) => {
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/sso/login',
-      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        callback: '/sso/return',
-        appCode: APP_CODE,
-        loginName: 'hewq',
-        password: 'demo123456',
-      }).toString(),
-    })
-    expect(res.statusCode).toBe(400)
-    expect(res.headers.location).toBeUndefined()
-  })
-
   it('names a bad application code as the problem', async () => {
     const page = await server.app.inject({
       url: `/sso/login?${query('/sso/return', 'xyz')}`,
@@ -174,6 +157,144 @@ describe('identity service sign-in page', () => {
     expect(res.body).toContain("'pages/login/loginTemp?token='+encodeURIComponent(t)+'&state='+encodeURIComponent(s)")
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['content-security-policy']).toMatch(/script-src 'sha256-/)
+  })
+})
+
+describe('where the identity service sends the token', () => {
+  const signInWith = (srv: TestServer, headers: Record<string, string>, remoteAddress?: string) =>
+    srv.app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({
+        callback: '/sso/return',
+        appCode: APP_CODE,
+        loginName: 'hewq',
+        password: 'demo123456',
+      }).toString(),
+    })
+  const forwarded = {
+    'x-forwarded-for': '203.0.113.9',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'legal.example',
+  }
+  const hostile = { host: 'attacker.example', 'x-forwarded-host': 'attacker.example', 'x-forwarded-proto': 'https' }
+
+  it.each<[string, Partial<Settings>, Record<string, string>, string | undefined, string]>([
+    [
+      'PUBLIC_ORIGIN, whatever Host says',
+      { publicOrigin: 'https://legal.example' },
+      hostile,
+      undefined,
+      'https://legal.example',
+    ],
+    ['the address it listens on, whatever Host says', {}, hostile, undefined, 'http://127.0.0.1:8080'],
+    [
+      'behind TRUST_PROXY, what the trusted proxy forwards',
+      { trustProxy: ['10.0.0.1'] },
+      forwarded,
+      '10.0.0.1',
+      'https://legal.example',
+    ],
+    [
+      'behind TRUST_PROXY, not what another client forwards',
+      { trustProxy: ['10.0.0.1'] },
+      { ...hostile, 'x-forwarded-for': '203.0.113.9' },
+      '198.51.100.7',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'PUBLIC_ORIGIN over what a proxy forwards',
+      { trustProxy: true, publicOrigin: 'https://app.example' },
+      forwarded,
+      '10.0.0.1',
+      'https://app.example',
+    ],
+  ])('is %s', async (_name, settings, headers, remoteAddress, origin) => {
+    const srv = await startTestServer({ host: '127.0.0.1', port: 8080, ...settings })
+    try {
+      const res = await signInWith(srv, headers, remoteAddress)
+      expect(res.statusCode).toBe(303)
+      const location = new URL(String(res.headers.location))
+      expect([location.origin, location.pathname]).toEqual([origin, '/sso/return'])
+      expect(location.searchParams.get('token')).toMatch(/^[\w-]{43}$/)
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('takes a callback on this origin only by the origin it sends to, never by the Host a request names', async () => {
+    const res = await postSignIn(server, {
+      callback: 'http://attacker.example/sso/return',
+      loginName: 'hewq',
+      password: 'demo123456',
+    })
+    expect(res.statusCode).toBe(400)
+    const hosted = await server.app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        callback: 'http://attacker.example/sso/return',
+        appCode: APP_CODE,
+        loginName: 'hewq',
+        password: 'demo123456',
+      }).toString(),
+    })
+    expect(hosted.statusCode).toBe(400)
+    expect(hosted.headers.location).toBeUndefined()
+  })
+
+  it.each([
+    ['with a path in it', 'evil.example/x'],
+    ['with a user name', 'evil@app.test'],
+  ])('refuses to build one from a forwarded host %s', async (_name, host) => {
+    const srv = await startTestServer({ trustProxy: true })
+    try {
+      const res = await signInWith(srv, { ...forwarded, 'x-forwarded-host': host }, '10.0.0.1')
+      expect(res.statusCode).toBe(400)
+      expect(res.headers.location).toBeUndefined()
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('is the address a request reached, listening on every address, or localhost by its name', async () => {
+    const srv = await startTestServer({ host: '0.0.0.0' })
+    try {
+      await srv.app.listen({ host: '0.0.0.0', port: 0 })
+      const address = srv.app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const post = (host: string) =>
+        new Promise<string>((resolve, reject) => {
+          const body = new URLSearchParams({
+            callback: '/sso/return',
+            appCode: APP_CODE,
+            loginName: 'hewq',
+            password: 'demo123456',
+          }).toString()
+          const req = request(
+            {
+              host: '127.0.0.1',
+              port,
+              method: 'POST',
+              path: '/sso/login',
+              headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+            },
+            (res) => {
+              res.resume()
+              resolve(String(res.headers.location))
+            },
+          )
+          req.on('error', reject)
+          req.end(body)
+        })
+      expect(await post('attacker.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/sso/return\\?token=`))
+      expect(await post(`localhost:${port}`)).toMatch(new RegExp(`^http://localhost:${port}/sso/return\\?token=`))
+    } finally {
+      await srv.close()
+    }
   })
 })
 
