@@ -182,25 +182,39 @@ describe('the app page under its Content-Security-Policy', () => {
 })
 
 describe('a sign-in link made elsewhere', () => {
+  const signedIn = async (page: Page) =>
+    JSON.parse((await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))) ?? '{}') as object
   const exchanged = (token: string) =>
     env.server.db.prepare('SELECT exchanged_at FROM sso_tokens WHERE token_hash = ?').pluck().get(hashToken(token))
 
-  it.each([
-    ['with no value', ''],
-    ['with a value of its own', '&state=made-elsewhere'],
-  ])('%s changes nothing for the resident signed in', async (_name, state) => {
+  it('with a value of its own changes nothing for the resident signed in', async () => {
     const { context, page } = await resident(env)
     const token = await tokenMadeElsewhere(env.server.url, '/sso/return', '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c')
-    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}${state}`)
+    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}&state=made-elsewhere`)
     await expect.poll(() => visible(page, '.login-refused').textContent()).toBe(NOT_BEGUN)
-    const stored = await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))
-    expect(JSON.parse(stored ?? '{}')).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
+    expect(await signedIn(page)).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
     expect(exchanged(token)).toBeNull()
     expect(page.url()).not.toContain(token)
 
     await page.goBack()
     await page.waitForURL(/#\/pages\/main\/main$/)
     await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    await context.close()
+  })
+
+  it('with no value names the account it would sign in, and declined changes nothing', async () => {
+    const { context, page } = await resident(env)
+    const token = await tokenMadeElsewhere(env.server.url, '/sso/return', '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c')
+    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}`)
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('当前已登录林晓川，确定切换为周明浩吗？')
+    expect(page.url()).not.toContain(token)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await page.waitForURL(/#\/pages\/main\/main$/)
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(await signedIn(page)).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
+    // Used up in the asking: the link signs nobody in later either.
+    expect(exchanged(token)).not.toBeNull()
     await context.close()
   })
 })
