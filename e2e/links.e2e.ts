@@ -1,10 +1,12 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { MAP_PAGE_PATH } from '../server/pages/mapPage'
 import { hashToken } from '../server/sso/sessions'
 import { signIn, tokenMadeElsewhere } from './auth'
 import { resident } from './roads'
-import { phonePage, standInWithBrowser, visible } from './support'
+import { byAddress, phonePage, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -116,6 +118,93 @@ describe('hostile links', () => {
   })
 })
 
+describe('outside pages in the app’s browser', () => {
+  const OUTSIDE = 'http://outside.test'
+  /** A page of another site that tries, on a tap, to put a page of its own in the app's place. */
+  const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>外部</title>
+<button id="go">领取</button> <a id="top" href="${OUTSIDE}/phish" target="_top">查看</a>
+<script>document.body.dataset.ran = '1'
+document.getElementById('go').onclick = function () { try { top.location = '${OUTSIDE}/phish' } catch (e) {} }</script>`
+
+  /** The phone page, with the outside site served by the test; the addresses it was asked for. */
+  async function withOutsideSite() {
+    const { context, page } = await phonePage(env.browser)
+    const asked: string[] = []
+    await context.route(`${OUTSIDE}/**`, (route) => {
+      asked.push(new URL(route.request().url()).pathname)
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE })
+    })
+    return { context, page, asked }
+  }
+
+  const question = (page: Page) => visible(page, '.web-ask')
+
+  it('names the host of an address from elsewhere before it loads: "返回" loads nothing, "继续" loads it', async () => {
+    const { context, page, asked } = await withOutsideSite()
+    const link = `${OUTSIDE}/offer.html?a=1&b=2`
+    await byAddress(page, env.server, `pages/httpLink/webLink?webLink=${encodeURIComponent(link)}`)
+    await expect.poll(() => question(page).locator('p').textContent()).toBe('即将打开外部网页：outside.test')
+    expect(await question(page).getByRole('button').allTextContents()).toEqual(['继续', '返回'])
+    expect(await frame(page).count()).toBe(0)
+    await question(page).getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    expect(asked).toEqual([])
+
+    await byAddress(page, env.server, `pages/httpLink/httpLink?httpLink=${encodeURIComponent(link)}`)
+    await question(page).getByRole('button', { name: '继续' }).click()
+    await expect.poll(() => frame(page).evaluate((f: HTMLIFrameElement) => f.src)).toBe(link)
+    expect(asked).toEqual(['/offer.html'])
+    await context.close()
+  })
+
+  it('keeps a framed page in its box: its scripts run, but no tap of it moves the app', async () => {
+    const { context, page, asked } = await withOutsideSite()
+    await byAddress(page, env.server, `pages/httpLink/webLink?webLink=${encodeURIComponent(`${OUTSIDE}/page.html`)}`)
+    await question(page).getByRole('button', { name: '继续' }).click()
+    const inside = frame(page).contentFrame()
+    await inside.locator('body[data-ran="1"]').waitFor()
+    const app = page.url()
+    for (const tap of ['#go', '#top']) {
+      await inside.locator(tap).click()
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+      expect(page.url(), tap).toBe(app)
+    }
+    expect(asked).toEqual(['/page.html'])
+    await inside.locator('#go').waitFor()
+    expect(await frame(page).getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+    await context.close()
+  })
+
+  it('shows a merchant’s text without its styles, and opens its links through the guard', async () => {
+    const { context, page } = await resident(env)
+    const id = env.server.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').pluck().get() as string
+    env.server.db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
+      `<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="tb van-overlay" id="app">请重新登录</div>
+<p>详情 <a href="https://example.com/offer">外部优惠</a> <a href="/app/service1.html" target="_top">合作服务</a></p>`,
+      id,
+    )
+    await context.route('https://example.com/**', (route) => route.abort())
+    const goods = `pages/entp/goods?item=${encodeURIComponent(JSON.stringify({ id }))}`
+    await byAddress(page, env.server, goods)
+    const text = visible(page, '.rich-text').first()
+    await text.getByRole('link', { name: '外部优惠' }).waitFor()
+    expect(await text.locator('[style], [class], [id]').count()).toBe(0)
+    expect(await text.getByText('请重新登录').evaluate((el) => getComputedStyle(el).position)).toBe('static')
+
+    await text.getByRole('link', { name: '外部优惠' }).click()
+    await page.waitForURL(/#\/pages\/httpLink\/webLink\?webLink=.*example\.com.*offer$/)
+    await expect.poll(() => question(page).locator('p').textContent()).toBe('即将打开外部网页：example.com')
+    await question(page).getByRole('button', { name: '返回' }).click()
+    await page.waitForURL(/#\/pages\/entp\/goods\?item=/)
+
+    // A page the app is set up with opens at once, inside the app.
+    await visible(page, '.rich-text').first().getByRole('link', { name: '合作服务' }).click()
+    await page.waitForURL(/#\/pages\/httpLink\/webLink\?webLink=/)
+    await expect.poll(() => framePath(page)).toBe('/app/service1.html')
+    await context.close()
+  })
+})
+
 describe('the app page under its Content-Security-Policy', () => {
   it('allows each inline script of the built page by its hash, and the app runs with no violation', async () => {
     const { context, page, check } = await watched()
@@ -155,28 +244,64 @@ describe('the app page under its Content-Security-Policy', () => {
     await check()
     await context.close()
   })
+
+  it('cannot be framed by another site', async () => {
+    // Another site on this machine, whose page frames the app.
+    const site = createServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><iframe src="${env.server.url}/" style="width:360px;height:640px"></iframe>`),
+    )
+    await new Promise<void>((r) => site.listen(0, '127.0.0.1', r))
+    const { context, page } = await phonePage(env.browser)
+    try {
+      const framed = page.waitForResponse(`${env.server.url}/`)
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`)
+      expect((await framed).headers()['x-frame-options']).toBe('SAMEORIGIN')
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+      const app = page.frames().find((f) => f !== page.mainFrame())
+      expect(app?.url()).not.toBe(`${env.server.url}/`)
+    } finally {
+      await context.close()
+      site.close()
+    }
+  })
 })
 
 describe('a sign-in link made elsewhere', () => {
+  const signedIn = async (page: Page) =>
+    JSON.parse((await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))) ?? '{}') as object
   const exchanged = (token: string) =>
     env.server.db.prepare('SELECT exchanged_at FROM sso_tokens WHERE token_hash = ?').pluck().get(hashToken(token))
 
-  it.each([
-    ['with no value', ''],
-    ['with a value of its own', '&state=made-elsewhere'],
-  ])('%s changes nothing for the resident signed in', async (_name, state) => {
+  it('with a value of its own changes nothing for the resident signed in', async () => {
     const { context, page } = await resident(env)
     const token = await tokenMadeElsewhere(env.server.url, '/sso/return', '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c')
-    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}${state}`)
+    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}&state=made-elsewhere`)
     await expect.poll(() => visible(page, '.login-refused').textContent()).toBe(NOT_BEGUN)
-    const stored = await page.evaluate(() => window.localStorage.getItem('USERS_KEY'))
-    expect(JSON.parse(stored ?? '{}')).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
+    expect(await signedIn(page)).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
     expect(exchanged(token)).toBeNull()
     expect(page.url()).not.toContain(token)
 
     await page.goBack()
     await page.waitForURL(/#\/pages\/main\/main$/)
     await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    await context.close()
+  })
+
+  it('with no value names the account it would sign in, and declined changes nothing', async () => {
+    const { context, page } = await resident(env)
+    const token = await tokenMadeElsewhere(env.server.url, '/sso/return', '5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c')
+    await page.goto(`${env.server.url}/#/pages/login/loginTemp?token=${token}`)
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('当前已登录林晓川，确定切换为周明浩吗？')
+    expect(page.url()).not.toContain(token)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await page.waitForURL(/#\/pages\/main\/main$/)
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(await signedIn(page)).toMatchObject({ userId: 'u-1001', userName: '林晓川' })
+    // Used up in the asking: the link signs nobody in later either.
+    expect(exchanged(token)).not.toBeNull()
     await context.close()
   })
 })

@@ -94,6 +94,35 @@ describe('signing in and out in a phone browser', () => {
     await page.waitForURL(/#\/pages\/index\/index$/)
     expect(await page.locator('.tab.on').textContent()).toContain('首页')
     expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    // The server ended that session too: its bearer is refused from now on.
+    const revoked = () =>
+      env.server.db.prepare('SELECT revoked_at FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().all()
+    await expect.poll(revoked).toEqual([expect.any(Number)])
+    await context.close()
+  })
+
+  it('asks by name where the identity service hands back the token alone, and signs in on "确定"', async () => {
+    const { context, page } = await phonePage(env.browser)
+    // An identity service as the province's may be: its return carries the token and nothing else.
+    await page.route('**/sso/login', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      const response = await route.fetch({ maxRedirects: 0 })
+      const location = new URL(response.headers().location ?? '', env.server.url)
+      location.searchParams.delete('state')
+      await route.fulfill({ response, headers: { ...response.headers(), location: location.href } })
+    })
+    const form = await toSignInPage(page)
+    await form.locator('input[name="loginName"]').fill('linxc')
+    await form.locator('input[name="password"]').fill('demo123456')
+    await form.getByRole('button', { name: '登录' }).click()
+
+    await expect.poll(() => dialog(page).textContent()).toContain('以 林晓川 的身份登录吗？')
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定', '取消'])
+    expect(await storageKey(page, 'USERS_KEY')).toBeNull()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForURL(/#\/pages\/main\/main$/)
+    await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+    expect(JSON.parse((await storageKey(page, 'USERS_KEY')) ?? '{}')).toMatchObject({ userId: 'u-1001' })
     await context.close()
   })
 
@@ -153,7 +182,7 @@ describe('signing in and out in a phone browser', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('你暂未登录，请前往登录？')
     expect(await storageKey(page, 'USERS_KEY')).toBeNull()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.waitForURL(/#\/pages\/login\/login\?returnFor=u-1001$/)
     await context.close()
   })
 })

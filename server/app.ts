@@ -74,9 +74,14 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
     prefix: '/resource/law/',
     decorateReply: false,
     maxAge: '1d',
+    // Pictures, SVGs among them: opened as a page of this origin, one must neither run nor pass for another type.
+    setHeaders(res) {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox")
+    },
   })
   if (existsSync(settings.staticDir)) {
-    const policy = appPolicyReader(settings.staticDir)
+    const policy = appPolicyReader(settings.staticDir, settings.frameAncestors)
     await app.register(fastifyStatic, {
       root: settings.staticDir,
       prefix: '/',
@@ -92,6 +97,8 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
         res.setHeader('Vary', 'Accept-Encoding')
         const csp = policy()
         if (csp) res.setHeader('Content-Security-Policy', csp)
+        // For browsers that know no frame-ancestors; the others follow the policy's list.
+        res.setHeader('X-Frame-Options', 'SAMEORIGIN')
       },
     })
   } else {

@@ -95,6 +95,28 @@ describe('the app page and its assets', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
   })
 
+  it.each(['/', '/index.html', '/assets/index-abc123.js'])(
+    '%s may be framed by the app’s own origin only, in browsers old and new',
+    async (url) => {
+      const res = await get(url)
+      expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toEqual(["'self'"])
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    },
+  )
+
+  it('may be framed by the host apps FRAME_ANCESTORS names too', async () => {
+    const hosted = await startTestServer({ staticDir: dist, frameAncestors: ['https://host.example'] })
+    try {
+      const res = await hosted.app.inject({ url: '/' })
+      expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toEqual([
+        "'self'",
+        'https://host.example',
+      ])
+    } finally {
+      await hosted.close()
+    }
+  })
+
   it('covers a script added to the page once the page is rebuilt, hashing it as the browser parses it', async () => {
     const file = join(dist, 'index.html')
     writeFileSync(file, page(`<script>${SIZE}</script>`))
@@ -102,5 +124,18 @@ describe('the app page and its assets', () => {
     utimesSync(file, later, later)
     const policy = directives((await get('/')).headers['content-security-policy'])
     expect(policy.get('script-src')).toEqual(["'self'", sha(BOOT), sha(TAP), sha(SIZE.replaceAll('\r\n', '\n'))])
+  })
+})
+
+describe('the picture folder', () => {
+  it.each([
+    ['law/firm/logo-01.svg', 'image/svg+xml'],
+    ['cms/lssws.png', 'image/png'],
+  ])('serves %s as %s that runs nothing, even opened as a page', async (file, type) => {
+    const res = await get(`/resource/law/${file}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
   })
 })

@@ -1,5 +1,6 @@
 // The Content-Security-Policy of the built app: its page's own inline scripts by their hashes and
-// nothing else inline, no eval, no plugins, frames from web pages only. The hashes are taken from
+// nothing else inline, no eval, no plugins, frames from web pages only, framed by its own origin and
+// the host apps a setting names only. The hashes are taken from
 // the page as it is served, so a script added to the page is covered by the next start or build.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -34,7 +35,11 @@ const ORIGIN = /^https?:\/\/[\w.-]+(?::\d{1,5})?$|^https?:\/\/\[[\da-f:.]+\](?::
 const origins = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : []
 
-export function appPolicy(html: string, sources: PolicySources = { connect: [], img: [] }): string {
+export function appPolicy(
+  html: string,
+  sources: PolicySources = { connect: [], img: [] },
+  frameAncestors: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trimEnd(),
@@ -49,6 +54,8 @@ export function appPolicy(html: string, sources: PolicySources = { connect: [], 
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
+    // Framed by another site, the app could be made to take taps meant for that site's own layer.
+    ["frame-ancestors 'self'", ...origins(frameAncestors)].join(' '),
   ].join('; ')
 }
 
@@ -56,14 +63,15 @@ export function appPolicy(html: string, sources: PolicySources = { connect: [], 
  * The policy of the app built into `dir`, read afresh when its page changes; undefined when no
  * page is built there.
  */
-export function appPolicyReader(dir: string): () => string | undefined {
+export function appPolicyReader(dir: string, frameAncestors: readonly string[] = []): () => string | undefined {
   const page = join(dir, 'index.html')
   let seen: { stamp: string; policy: string } | undefined
   return () => {
     if (!existsSync(page)) return undefined
     const { mtimeMs, size } = statSync(page)
     const stamp = `${mtimeMs}:${size}`
-    if (seen?.stamp !== stamp) seen = { stamp, policy: appPolicy(readFileSync(page, 'utf8'), readSources(dir)) }
+    if (seen?.stamp !== stamp)
+      seen = { stamp, policy: appPolicy(readFileSync(page, 'utf8'), readSources(dir), frameAncestors) }
     return seen.policy
   }
 }

@@ -72,9 +72,7 @@ function senderOf(req: FastifyRequest, deps: Gateways): Sender {
   let sender = deps.senders.get(req)
   if (!sender) {
     const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization ?? '')?.[1]
-    const user = bearer
-      ? userForBearer(deps.db, bearer, deps.settings.bearerTokenTtl, deps.settings.clock())
-      : undefined
+    const user = bearer ? userForBearer(deps.db, bearer, deps.settings) : undefined
     sender = { bearer, user, writer: user ? `user:${user.userId}` : `ip:${req.ip}`, counted: false }
     deps.senders.set(req, sender)
   }
@@ -182,6 +180,7 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
       settings: deps.settings,
       log: req.log,
       user,
+      bearer: user ? bearer : undefined,
       envelope: { msgId, timestamp },
     })
     return { code: SUCCESS, message: '成功', data: data ?? null }

@@ -20,6 +20,27 @@ function count(name: string, fallback: number): number {
   return value
 }
 
+const WEB_ORIGIN = /^https?:\/\/(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i
+
+/** Web origins (scheme, host and port, nothing more), comma-separated; anything else stops the start. */
+function origins(name: string, raw: string | undefined): string[] {
+  const list = (raw ?? '')
+    .split(',')
+    .map((s) => s.trim().replace(/\/$/, ''))
+    .filter(Boolean)
+  for (const origin of list) {
+    if (!WEB_ORIGIN.test(origin))
+      throw new Error(`${name} must name web origins such as https://example.com, got ${origin}`)
+  }
+  return list.map((o) => new URL(o).origin)
+}
+
+function oneOrigin(name: string): string {
+  const [origin = '', ...more] = origins(name, process.env[name])
+  if (more.length > 0) throw new Error(`${name} names one origin`)
+  return origin
+}
+
 /** Off, on (every proxy), or the proxies' addresses and subnets (also loopback, linklocal, uniquelocal). */
 function trustProxy(raw: string | undefined): boolean | string[] {
   const value = (raw ?? '').trim().toLowerCase()
@@ -57,6 +78,8 @@ export interface Settings {
   ssoTokenTtl: number
   /** Lifetime of an exchanged token as a bearer, in seconds from its exchange. */
   bearerTokenTtl: number
+  /** Seconds a bearer may go unused before it is refused; 0: no such limit. */
+  bearerIdleTtl: number
   /** Writes one resident (or, signed out, one client address) may make per minute; 0: no limit. */
   writeLimit: number
   /** Failed passwords per login name, and per client address, before sign-in is refused; 0: no limit. */
@@ -66,6 +89,13 @@ export interface Settings {
   signInFailureWindow: number
   /** Whether the server sits behind proxies whose X-Forwarded-* headers it believes. */
   trustProxy: boolean | string[]
+  /**
+   * The origin residents reach this server at, for the addresses the identity stand-in sends them
+   * to; empty: the origin a trusted proxy forwards, else the address the server listens on.
+   */
+  publicOrigin: string
+  /** Origins of host apps allowed to frame the app, besides its own. */
+  frameAncestors: string[]
   logLevel: string
   /** Hours a consultation may wait for staff's reply before the back office marks it overdue. */
   consultOverdueHours: number
@@ -98,11 +128,14 @@ export function readSettings(overrides: Partial<Settings> = {}): Settings {
     staffPassword: process.env.STAFF_PASSWORD ?? 'staff123456',
     ssoTokenTtl: num('SSO_TOKEN_TTL', 300),
     bearerTokenTtl: num('BEARER_TOKEN_TTL', 7 * 24 * 3600),
+    bearerIdleTtl: count('BEARER_IDLE_TTL', 3 * 24 * 3600),
     writeLimit: count('WRITE_LIMIT', 60),
     signInFailuresPerAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', 5),
     signInFailuresPerAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', 20),
     signInFailureWindow: num('SIGN_IN_FAILURE_WINDOW', 15 * 60),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    publicOrigin: oneOrigin('PUBLIC_ORIGIN'),
+    frameAncestors: origins('FRAME_ANCESTORS', process.env.FRAME_ANCESTORS),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     consultOverdueHours: num('CONSULT_OVERDUE_HOURS', 24),
     keptReplies: count('KEPT_REPLIES', 500),

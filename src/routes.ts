@@ -37,7 +37,7 @@ type None = Readonly<Record<string, never>>
  */
 export interface RouteQueries {
   'pages/index/index': None
-  'pages/login/login': None
+  'pages/login/login': { returnFor?: string }
   'pages/login/loginTemp': { token: string; state?: string }
   'pages/login/autoLogin': { type: NumText }
   'pages/main/main': None

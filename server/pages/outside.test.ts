@@ -6,7 +6,7 @@ import { BEST_ANSWER, OUTSIDE_PAGES } from './outside'
 
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ publicOrigin: 'http://app.test' })
 })
 afterAll(() => server.close())
 

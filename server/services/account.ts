@@ -1,5 +1,5 @@
 import type { AccountAnswer, AccountRecord } from '../../src/shared/catalog'
-import { hashToken } from '../sso/sessions'
+import { hashToken, revokeBearer } from '../sso/sessions'
 import { s } from '../schema'
 import { service, type ServiceTable } from './types'
 
@@ -47,6 +47,13 @@ export default {
       if (!user) return answer({ code: INNER.invalid, msg: '登录凭证无效' })
       const record: AccountRecord = { ...user, credentType: '1', userType: '1', realNameAuth: '1' }
       return answer({ code: INNER.ok, msg: '成功', data: record })
+    },
+  }),
+  // Whatever its bearer, the resident is signed out on the phone: a lapsed or unknown one has nothing left to end.
+  logout: service(s.object({}), {
+    handle(_param, { db, bearer, settings }) {
+      if (bearer) revokeBearer(db, bearer, settings.clock())
+      return null
     },
   }),
 } satisfies ServiceTable

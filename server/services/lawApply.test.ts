@@ -27,6 +27,8 @@ beforeAll(async () => {
     uploadMaxBytes: MAX,
     bodyLimit: BODY_LIMIT,
     writeLimit: 0,
+    // The clock runs days ahead of the sign-in here; idleness is not what these cases are about.
+    bearerIdleTtl: 0,
     clock: () => now,
   })
   resident = server.tokenFor('u-1001')

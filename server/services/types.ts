@@ -16,6 +16,8 @@ export interface ServiceContext {
   log: FastifyBaseLogger
   /** The user whose bearer token came with the request, if any. */
   user: SessionUser | undefined
+  /** That bearer token, when it names `user`. */
+  bearer?: string
   /** The envelope's extra keys (msgId, timestamp). */
   envelope: { msgId?: unknown; timestamp?: unknown }
 }

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AccountAnswer } from '../../src/shared/catalog'
+import type { Settings } from '../settings'
 import { startTestServer, type TestServer } from '../test/gateway'
 import { hashToken } from './sessions'
 
@@ -12,7 +14,7 @@ const query = (callback: string, appCode = APP_CODE) =>
 
 let server: TestServer
 beforeAll(async () => {
-  server = await startTestServer()
+  server = await startTestServer({ publicOrigin: 'http://app.test' })
 })
 afterAll(() => server.close())
 
@@ -114,25 +116,6 @@ describe('identity service sign-in page', () => {
     expect(back.searchParams.get('state')).toBe(state)
   })
 
-  it.each([
-    ['a host with a path in it', 'evil.example/x'],
-    ['a host with a user name', 'evil@app.test'],
-  ])('refuses to build a return address from %s', async (_name, host) => {
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/sso/login',
-      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        callback: '/sso/return',
-        appCode: APP_CODE,
-        loginName: 'hewq',
-        password: 'demo123456',
-      }).toString(),
-    })
-    expect(res.statusCode).toBe(400)
-    expect(res.headers.location).toBeUndefined()
-  })
-
   it('names a bad application code as the problem', async () => {
     const page = await server.app.inject({
       url: `/sso/login?${query('/sso/return', 'xyz')}`,
@@ -174,6 +157,144 @@ describe('identity service sign-in page', () => {
     expect(res.body).toContain("'pages/login/loginTemp?token='+encodeURIComponent(t)+'&state='+encodeURIComponent(s)")
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['content-security-policy']).toMatch(/script-src 'sha256-/)
+  })
+})
+
+describe('where the identity service sends the token', () => {
+  const signInWith = (srv: TestServer, headers: Record<string, string>, remoteAddress?: string) =>
+    srv.app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({
+        callback: '/sso/return',
+        appCode: APP_CODE,
+        loginName: 'hewq',
+        password: 'demo123456',
+      }).toString(),
+    })
+  const forwarded = {
+    'x-forwarded-for': '203.0.113.9',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'legal.example',
+  }
+  const hostile = { host: 'attacker.example', 'x-forwarded-host': 'attacker.example', 'x-forwarded-proto': 'https' }
+
+  it.each<[string, Partial<Settings>, Record<string, string>, string | undefined, string]>([
+    [
+      'PUBLIC_ORIGIN, whatever Host says',
+      { publicOrigin: 'https://legal.example' },
+      hostile,
+      undefined,
+      'https://legal.example',
+    ],
+    ['the address it listens on, whatever Host says', {}, hostile, undefined, 'http://127.0.0.1:8080'],
+    [
+      'behind TRUST_PROXY, what the trusted proxy forwards',
+      { trustProxy: ['10.0.0.1'] },
+      forwarded,
+      '10.0.0.1',
+      'https://legal.example',
+    ],
+    [
+      'behind TRUST_PROXY, not what another client forwards',
+      { trustProxy: ['10.0.0.1'] },
+      { ...hostile, 'x-forwarded-for': '203.0.113.9' },
+      '198.51.100.7',
+      'http://127.0.0.1:8080',
+    ],
+    [
+      'PUBLIC_ORIGIN over what a proxy forwards',
+      { trustProxy: true, publicOrigin: 'https://app.example' },
+      forwarded,
+      '10.0.0.1',
+      'https://app.example',
+    ],
+  ])('is %s', async (_name, settings, headers, remoteAddress, origin) => {
+    const srv = await startTestServer({ host: '127.0.0.1', port: 8080, ...settings })
+    try {
+      const res = await signInWith(srv, headers, remoteAddress)
+      expect(res.statusCode).toBe(303)
+      const location = new URL(String(res.headers.location))
+      expect([location.origin, location.pathname]).toEqual([origin, '/sso/return'])
+      expect(location.searchParams.get('token')).toMatch(/^[\w-]{43}$/)
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('takes a callback on this origin only by the origin it sends to, never by the Host a request names', async () => {
+    const res = await postSignIn(server, {
+      callback: 'http://attacker.example/sso/return',
+      loginName: 'hewq',
+      password: 'demo123456',
+    })
+    expect(res.statusCode).toBe(400)
+    const hosted = await server.app.inject({
+      method: 'POST',
+      url: '/sso/login',
+      headers: { host: 'attacker.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        callback: 'http://attacker.example/sso/return',
+        appCode: APP_CODE,
+        loginName: 'hewq',
+        password: 'demo123456',
+      }).toString(),
+    })
+    expect(hosted.statusCode).toBe(400)
+    expect(hosted.headers.location).toBeUndefined()
+  })
+
+  it.each([
+    ['with a path in it', 'evil.example/x'],
+    ['with a user name', 'evil@app.test'],
+  ])('refuses to build one from a forwarded host %s', async (_name, host) => {
+    const srv = await startTestServer({ trustProxy: true })
+    try {
+      const res = await signInWith(srv, { ...forwarded, 'x-forwarded-host': host }, '10.0.0.1')
+      expect(res.statusCode).toBe(400)
+      expect(res.headers.location).toBeUndefined()
+    } finally {
+      await srv.close()
+    }
+  })
+
+  it('is the address a request reached, listening on every address, or localhost by its name', async () => {
+    const srv = await startTestServer({ host: '0.0.0.0' })
+    try {
+      await srv.app.listen({ host: '0.0.0.0', port: 0 })
+      const address = srv.app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      const post = (host: string) =>
+        new Promise<string>((resolve, reject) => {
+          const body = new URLSearchParams({
+            callback: '/sso/return',
+            appCode: APP_CODE,
+            loginName: 'hewq',
+            password: 'demo123456',
+          }).toString()
+          const req = request(
+            {
+              host: '127.0.0.1',
+              port,
+              method: 'POST',
+              path: '/sso/login',
+              headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+            },
+            (res) => {
+              res.resume()
+              resolve(String(res.headers.location))
+            },
+          )
+          req.on('error', reject)
+          req.end(body)
+        })
+      expect(await post('attacker.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/sso/return\\?token=`))
+      expect(await post(`localhost:${port}`)).toMatch(new RegExp(`^http://localhost:${port}/sso/return\\?token=`))
+    } finally {
+      await srv.close()
+    }
   })
 })
 
@@ -266,14 +387,17 @@ describe('demo password setting', () => {
 
 describe('bearer lifetime', () => {
   const DAY = 24 * 3600
-  // An exchanged token whose exchange lies `age` seconds back.
-  async function bearerAged(srv: TestServer, age: number) {
+  /**
+   * An exchanged token whose exchange lies `age` seconds back, last used `idle` seconds ago (by
+   * default a moment ago, so only its age can lapse it).
+   */
+  async function bearerAged(srv: TestServer, age: number, idle?: number) {
     const token = await issue(srv, 'zhoumh')
     const reply = await srv.call<{ result: string }>('getAccount', { token })
     expect(JSON.parse(reply.data?.result ?? '{}')).toMatchObject({ code: 200 })
     srv.db
-      .prepare('UPDATE sso_tokens SET exchanged_at = ? WHERE token_hash = ?')
-      .run(Date.now() - age * 1000, hashToken(token))
+      .prepare('UPDATE sso_tokens SET exchanged_at = ?, last_used_at = ? WHERE token_hash = ?')
+      .run(Date.now() - age * 1000, idle === undefined ? Date.now() : Date.now() - idle * 1000, hashToken(token))
     return token
   }
   // One operation that needs sign-in, one where it is optional.
@@ -297,5 +421,92 @@ describe('bearer lifetime', () => {
     } finally {
       await srv.close()
     }
+  })
+
+  it.each([
+    ['three days by default', {}, 3 * DAY],
+    ['BEARER_IDLE_TTL when set', { bearerIdleTtl: 600 }, 600],
+  ])(
+    'lets a bearer go unused for %s, then refuses it; each use starts that time again',
+    async (_name, overrides, idle) => {
+      const srv = await startTestServer(overrides)
+      try {
+        const [serviceCode, param] = calls[0]
+        const lapsed = await srv.call(serviceCode, param, { token: await bearerAged(srv, idle + 20, idle + 1) })
+        expect(lapsed).toMatchObject({ status: 401, code: '4001', message: '登录已失效，请重新登录' })
+        // Exchanged before the idle time, but used since: still good, and its use is noted.
+        const used = await bearerAged(srv, idle + 20, idle - 10)
+        expect((await srv.call(serviceCode, param, { token: used })).code).toBe('0000')
+        const noted = srv.db
+          .prepare('SELECT last_used_at FROM sso_tokens WHERE token_hash = ?')
+          .pluck()
+          .get(hashToken(used))
+        expect(Date.now() - Number(noted)).toBeLessThan(5000)
+        // Never used since its exchange, it counts from the exchange.
+        const idleSinceExchange = await bearerAged(srv, idle + 1, idle + 1)
+        expect((await srv.call(serviceCode, param, { token: idleSinceExchange })).code).toBe('4001')
+      } finally {
+        await srv.close()
+      }
+    },
+  )
+
+  it('has no idle limit with BEARER_IDLE_TTL 0, only the lifetime', async () => {
+    const srv = await startTestServer({ bearerIdleTtl: 0 })
+    try {
+      const [serviceCode, param] = calls[0]
+      const token = await bearerAged(srv, 6 * DAY, 6 * DAY)
+      expect((await srv.call(serviceCode, param, { token })).code).toBe('0000')
+    } finally {
+      await srv.close()
+    }
+  })
+})
+
+describe('signing out', () => {
+  const consults = { userId: 'u-1001', offset: 0, limit: 10 }
+
+  it('ends that bearer at once, on every server of the database, and no other session of the resident', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lc-sign-out-'))
+    const [one, two] = [
+      await startTestServer({ dbPath: join(dir, 'db.sqlite') }),
+      await startTestServer({ dbPath: join(dir, 'db.sqlite') }),
+    ]
+    try {
+      const phone = one.tokenFor('u-1001')
+      const tablet = one.tokenFor('u-1001')
+      expect((await two.call('queryMyConsultList', consults, { token: phone })).code).toBe('0000')
+      expect(await one.call('logout', {}, { token: phone })).toMatchObject({ status: 200, code: '0000', data: null })
+      for (const srv of [one, two]) {
+        expect(await srv.call('queryMyConsultList', consults, { token: phone })).toMatchObject({
+          status: 401,
+          code: '4001',
+        })
+        expect((await srv.call('queryMyConsultList', consults, { token: tablet })).code).toBe('0000')
+      }
+    } finally {
+      await one.close()
+      await two.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['no bearer', undefined],
+    ['a bearer nobody issued', 'not-a-token'],
+    ['a bearer already ended', 'ended'],
+  ])('answers "0000" with %s: there is nothing left to end', async (_name, bearer) => {
+    let token = bearer
+    if (bearer === 'ended') {
+      token = server.tokenFor('u-1001')
+      await server.call('logout', {}, { token })
+    }
+    expect(await server.call('logout', {}, { token })).toMatchObject({ status: 200, code: '0000' })
+  })
+
+  it('is served on the account gateway only', async () => {
+    const token = server.tokenFor('u-1001')
+    expect((await server.call('logout', {}, { token, endpoint: 'api' })).code).not.toBe('0000')
+    expect((await server.call('queryMyConsultList', consults, { token })).code).toBe('0000')
   })
 })

@@ -1,12 +1,13 @@
 // The identity service's stand-in: the sign-in page that the app shows in its embedded browser,
 // and the return page that hands the sign-on token to the app.
 import { createHash } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import { DEMO_ACCOUNTS } from '../db/demoAccounts'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'
 import { checkSignIn, syncDemoPasswords } from './passwords'
+import { publicOrigin } from './origin'
 import { hashToken, newToken } from './sessions'
 
 const APP_CODE = /^[0-9a-f]{32}$/i
@@ -20,18 +21,6 @@ export function escapeHtml(text: string): string {
 
 /** The app's return page, which hands sign-on tokens to the app. */
 export const RETURN_PATH = '/sso/return'
-
-const HOST = /^(?:[\w.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
-
-/** This server's origin as the request reached it, or undefined when its host is not a plain host[:port]. */
-function ownOrigin(req: FastifyRequest): string | undefined {
-  if (!HOST.test(req.host) || (req.protocol !== 'http' && req.protocol !== 'https')) return undefined
-  try {
-    return new URL(`${req.protocol}://${req.host}`).origin
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * Whether a callback names this server's return page, as its path or its full address on this
@@ -144,7 +133,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const q = req.query as Record<string, unknown>
     const callback = text(q.callback, 2000) ?? ''
     const appCode = text(q.appCode, 64) ?? ''
-    const problem = addressProblem(ownOrigin(req), callback, appCode)
+    const problem = addressProblem(publicOrigin(req, settings), callback, appCode)
     if (problem) return invalidPage(reply, problem)
     return send(
       reply,
@@ -163,7 +152,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const callback = text(body.callback, 2000) ?? ''
     const appCode = text(body.appCode, 64) ?? ''
-    const origin = ownOrigin(req)
+    const origin = publicOrigin(req, settings)
     const problem = addressProblem(origin, callback, appCode)
     if (problem || !origin) return invalidPage(reply, problem ?? '')
     const values = {

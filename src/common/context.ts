@@ -53,6 +53,9 @@ export function createServices(platform: Platform) {
       return signedIn.login(record)
     },
     logout() {
+      // The server ends the session too, whatever it answers, if it answers at all: the call takes the
+      // token before the store lets go of it.
+      gateway.call('logout', {})
       kept.clear()
       return signedIn.logout()
     },

@@ -3,28 +3,77 @@ import type { UserRecord } from '../state/user'
 import { oneTimeValue } from '../platform/oneTime'
 import type { KeyValueStore } from '../platform/types'
 import { LOGIN_PATH, routeUrl } from '../routes'
+import { asText } from '../shared/text'
 
 export const SWITCH_TAB_BACK = 'swithTabBack'
 
-/** The one-time value of the sign-in this device began; the identity service hands it back with the token. */
+/** The one-time values of the sign-ins this device began, latest last; the identity service hands one back with the token. */
 export const SIGN_IN_STATE = 'signInState'
 
-/** Begins a sign-in: a fresh one-time value, kept on the device in place of any earlier one. */
-export function beginSignIn(storage: KeyValueStore): string {
+/** Sign-ins kept at once: one begun in a second tab leaves the first tab's usable. */
+export const SIGN_IN_KEPT = 5
+
+export interface BegunSignIn {
+  /** The one-time value. */
+  value: string
+  /** The resident whose session lapsed: signed in again as them, the app returns to the screen they were on. */
+  returnFor?: string
+}
+
+function keptSignIns(storage: KeyValueStore): BegunSignIn[] {
+  try {
+    const list: unknown = JSON.parse(storage.get(SIGN_IN_STATE) ?? '[]')
+    if (!Array.isArray(list)) return []
+    return list.filter(
+      (k): k is BegunSignIn =>
+        typeof (k as BegunSignIn | null)?.value === 'string' &&
+        ['string', 'undefined'].includes(typeof (k as BegunSignIn).returnFor),
+    )
+  } catch {
+    return []
+  }
+}
+
+function keep(storage: KeyValueStore, list: BegunSignIn[]) {
+  if (list.length === 0) storage.remove(SIGN_IN_STATE)
+  else storage.set(SIGN_IN_STATE, JSON.stringify(list))
+}
+
+/** Begins a sign-in: a fresh one-time value, kept on the device beside the few latest ones. */
+export function beginSignIn(storage: KeyValueStore, returnFor = ''): string {
   const value = oneTimeValue()
-  storage.set(SIGN_IN_STATE, value)
+  const begun: BegunSignIn = returnFor === '' ? { value } : { value, returnFor }
+  keep(storage, [...keptSignIns(storage), begun].slice(-SIGN_IN_KEPT))
   return value
 }
 
 /**
- * Whether a returned value is the one this device keeps for the sign-in it began. A match uses it
- * up; anything else leaves it be, so a stray link cannot spoil a sign-in under way.
+ * The sign-in this device began with the returned value, used up by the match; undefined for any
+ * other value, which leaves the kept ones be, so a stray link cannot spoil a sign-in under way.
  */
-export function takeSignIn(storage: KeyValueStore, returned: string): boolean {
-  const kept = storage.get(SIGN_IN_STATE)
-  if (!kept || returned !== kept) return false
-  storage.remove(SIGN_IN_STATE)
-  return true
+export function takeSignIn(storage: KeyValueStore, returned: string): BegunSignIn | undefined {
+  const kept = keptSignIns(storage)
+  const at = returned === '' ? -1 : kept.findIndex((k) => k.value === returned)
+  if (at < 0) return undefined
+  const [taken] = kept.splice(at, 1)
+  keep(storage, kept)
+  return taken
+}
+
+/** Forgets a sign-in begun here that will not come back (its page began another). */
+export function dropSignIn(storage: KeyValueStore, value: string): void {
+  keep(
+    storage,
+    keptSignIns(storage).filter((k) => k.value !== value),
+  )
+}
+
+/** The latest sign-in begun here, used up: what a token that came back without its value stands for. */
+export function takeLatestSignIn(storage: KeyValueStore): BegunSignIn | undefined {
+  const kept = keptSignIns(storage)
+  const taken = kept.pop()
+  keep(storage, kept)
+  return taken
 }
 
 /** The identity service's sign-in page for one sign-in: its address with the one-time value as `state`. */
@@ -37,28 +86,34 @@ export function signInAddress(loginUrl: string, value: string): string {
 
 type Ctx = Pick<PageContext, 'nav' | 'feedback' | 'storage' | 'user'>
 
-/** The sign-in prompt: with `ask`, the dialog first; otherwise straight to the sign-in page. */
-export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: boolean): void {
+/**
+ * The sign-in prompt: with `ask`, the dialog first; otherwise straight to the sign-in page. With
+ * `returnFor`, signing in again as that resident leads back to the screen that asked.
+ */
+export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: boolean, returnFor = ''): void {
+  const login = routeUrl(LOGIN_PATH, returnFor === '' ? {} : { returnFor })
   if (!ask) {
-    ctx.nav.open(routeUrl(LOGIN_PATH, {}))
+    ctx.nav.open(login)
     return
   }
   void ctx.feedback
     .modal({ title: '提示', content: '你暂未登录，请前往登录？', confirmText: '确定', cancelText: '取消' })
     .then((go) => {
-      if (go) ctx.nav.open(routeUrl(LOGIN_PATH, {}))
+      if (go) ctx.nav.open(login)
     })
 }
 
 /**
  * The server no longer accepts the stored user (the session lapsed, or its token was lost with the
- * browser's storage): forget the user and offer sign-in. Once the record is gone, further refusals
- * of the same kind leave it to the screens' own sign-in tests.
+ * browser's storage): forget the user and offer sign-in, which, as the same resident, returns here
+ * with what the screen held. Once the record is gone, further refusals of the same kind leave it to
+ * the screens' own sign-in tests.
  */
 export function sessionLapsed(ctx: Pick<PageContext, 'nav' | 'feedback' | 'user'>): void {
-  if (!ctx.user.stored()) return
+  const record = ctx.user.stored()
+  if (!record) return
   void ctx.user.logout()
-  forceLogin(ctx, true)
+  forceLogin(ctx, true, asText(record.userId))
 }
 
 function setFlag(ctx: Ctx) {

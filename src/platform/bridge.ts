@@ -1,5 +1,5 @@
 import { config } from '../common/config'
-import { checkAppPage, checkLink } from './links'
+import { checkAppPage, originsOf } from './links'
 
 /**
  * Origins whose pages may use the bridge: the app's own, the identity service's, and any configured.
@@ -7,12 +7,7 @@ import { checkAppPage, checkLink } from './links'
  * origin of data and sandboxed frames).
  */
 export function trustedOrigins(appOrigin: string): Set<string> {
-  const origins = new Set([appOrigin])
-  for (const address of [config.loginUrl, ...config.bridgeOrigins]) {
-    const verdict = checkLink(address, appOrigin)
-    if (verdict.ok) origins.add(new URL(verdict.href).origin)
-  }
-  return origins
+  return originsOf([appOrigin, config.loginUrl, ...config.bridgeOrigins], appOrigin)
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkAppPage, checkLink, LINK_REFUSED } from './links'
+import { config } from '../common/config'
+import { checkAppPage, checkLink, LINK_REFUSED, outsideHost } from './links'
 
 const base = 'https://app.example/index.html#/pages/httpLink/webLink'
 
@@ -57,5 +58,21 @@ describe('the app page guard', () => {
     ['pages/httpLink/web\tLink', undefined],
   ])('%j is %j', (raw, expected) => {
     expect(checkAppPage(raw)).toBe(expected)
+  })
+})
+
+describe('the outside-page question', () => {
+  const origin = 'https://app.example'
+  it.each([
+    ['a page of the app’s own server', `${origin}/app/anything.html`, undefined],
+    ['the smart Q&A page', new URL(config.smartQaUrl, origin).href, undefined],
+    ['a home service page', new URL(config.homeServiceLinks[0] ?? '', origin).href, undefined],
+    ['the identity service', new URL(config.loginUrl, origin).href, undefined],
+    ['another site', 'https://example.com/offer?a=1', 'example.com'],
+    ['the app’s host on another port', 'https://app.example:8443/', 'app.example:8443'],
+    ['the app’s host over plain http', 'http://app.example/', 'app.example'],
+    ['a look-alike name, as its letters are', 'https://аpp.example/', 'xn--pp-6kc.example'],
+  ])('for %s names %j', (_name, href, host) => {
+    expect(outsideHost(href, origin)).toBe(host)
   })
 })

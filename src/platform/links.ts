@@ -3,6 +3,7 @@
 // show something in the app's own origin, so it loads nothing and the resident is told why.
 import { resolvePath, splitUrl } from './address'
 import type { Feedback } from './types'
+import { config } from '../common/config'
 import { findRoute } from '../routes'
 
 export const LINK_REFUSED = '无法打开此链接：应用只打开 http 或 https 网页地址'
@@ -55,4 +56,64 @@ export function noteRefusedLink(feedback: Pick<Feedback, 'toast'>, raw: string):
   if (verdict.ok) return ''
   feedback.toast(verdict.reason, { icon: 'none' })
   return verdict.reason
+}
+
+/**
+ * The origins of the given addresses, as web pages resolved against the app's own origin; what names
+ * no web page adds nothing (not even "null", the origin of data and sandboxed frames).
+ */
+export function originsOf(addresses: readonly string[], appOrigin: string): Set<string> {
+  const origins = new Set<string>()
+  for (const address of addresses) {
+    const verdict = checkLink(address, appOrigin)
+    if (verdict.ok) origins.add(new URL(verdict.href).origin)
+  }
+  return origins
+}
+
+/** The app's own origin and those of the outside pages its settings name: shown without asking. */
+export function configuredOrigins(appOrigin: string): Set<string> {
+  return originsOf(
+    [
+      appOrigin,
+      config.loginUrl,
+      config.smartQaUrl,
+      config.appealServiceUrl,
+      config.complaintsUrl,
+      config.baiduMap,
+      config.matrixBase,
+      ...config.homeServiceLinks,
+      ...config.bridgeOrigins,
+    ],
+    appOrigin,
+  )
+}
+
+export const outsideQuestion = (host: string) => `即将打开外部网页：${host}`
+
+/**
+ * The host to name before an accepted address loads, when it lies outside the configured origins
+ * (a link handed to the app from elsewhere); undefined for one of them.
+ */
+export function outsideHost(href: string, appOrigin: string): string | undefined {
+  const url = new URL(href)
+  return configuredOrigins(appOrigin).has(url.origin) ? undefined : url.host
+}
+
+/**
+ * The address of the link an event in rich text was aimed at, resolved against the page: undefined
+ * when it hit no link, empty for a link within the text itself (its fragment), which leads nowhere.
+ */
+export function clickedLink(event: Event): string | undefined {
+  const target = event.target
+  const link = target instanceof Element ? target.closest('a, area') : null
+  const raw = link?.getAttribute('href') ?? link?.getAttribute('xlink:href')
+  if (!link || raw === null || raw === undefined) return undefined
+  if (raw.trim() === '' || raw.trim().startsWith('#')) return ''
+  try {
+    return new URL(raw.trim(), link.baseURI).href
+  } catch {
+    // Not an address at all: the guard refuses it with its message.
+    return raw
+  }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type Login from './login'
-import { NOT_BEGUN, SWITCH_DELAY } from './loginTemp'
+import { askAs, NOT_BEGUN, SWITCH_DELAY } from './loginTemp'
 import { config } from '../../common/config'
-import { SIGN_IN_STATE, SWITCH_TAB_BACK } from '../../common/signIn'
+import { SIGN_IN_KEPT, SIGN_IN_STATE, SWITCH_TAB_BACK } from '../../common/signIn'
 import { USERS_KEY, type UserRecord } from '../../state/user'
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'
 
@@ -21,16 +21,23 @@ async function started(storage: Record<string, string> = {}, user?: UserRecord) 
 
 const shown = (app: TestApp) => app.page<ReturnType<typeof Login>>().state.src
 
+/** The one-time values of the sign-ins begun on the device, latest last. */
+const keptValues = (app: TestApp): string[] =>
+  (JSON.parse(app.storage.get(SIGN_IN_STATE) ?? '[]') as { value: string }[]).map((k) => k.value)
+const latest = (app: TestApp): string => keptValues(app).at(-1) ?? ''
+
 describe('sign-in page', () => {
   it('shows the identity service inside the app, for a sign-in of its own kept on the device', async () => {
     const app = await started()
     await app.open('/pages/login/login')
-    const kept = app.storage.get(SIGN_IN_STATE) ?? ''
+    const kept = latest(app)
     expect(kept).toMatch(/^[0-9a-f]{32}$/)
     expect(shown(app)).toBe(`${config.loginUrl}&state=${kept}`)
 
+    // A sign-in begun elsewhere on the device (a second tab) gets a value of its own, beside this one.
     await app.open('/pages/login/login')
-    expect(app.storage.get(SIGN_IN_STATE)).not.toBe(kept)
+    expect(latest(app)).not.toBe(kept)
+    expect(keptValues(app)).toEqual([kept, latest(app)])
   })
 
   it('backs out to the home tab and drops the flag when a screen set it', async () => {
@@ -58,7 +65,7 @@ describe('token page', () => {
   /** Through the sign-in page, back with the token and, unless told otherwise, the value it kept. */
   async function arrive(app: TestApp, state?: (kept: string) => string) {
     await app.open('/pages/login/login')
-    const kept = app.storage.get(SIGN_IN_STATE) ?? ''
+    const kept = latest(app)
     await app.open(`/pages/login/loginTemp?token=${TOKEN}&state=${state ? state(kept) : kept}`)
     return app.http.last('getAccount')
   }
@@ -104,8 +111,6 @@ describe('token page', () => {
   it.each<[string, UserRecord | undefined, (kept: string) => string]>([
     ['a value this device never kept', undefined, () => '0123456789abcdef0123456789abcdef'],
     ['a value in other letters', undefined, (kept) => kept.toUpperCase()],
-    ['no value', undefined, () => ''],
-    ['a signed-in resident and a link made elsewhere', demoUser, () => ''],
     ['a signed-in resident and a guessed value', demoUser, () => 'x'],
   ])('refuses a token with %s: nothing is exchanged or changed, and it says why', async (_name, user, state) => {
     const app = await started({}, user)
@@ -116,7 +121,7 @@ describe('token page', () => {
     expect(app.storage.get(USERS_KEY)).toBe(user ? JSON.stringify(user) : null)
     expect(app.credentials.data.size).toBe(0)
     // The sign-in under way is not spoilt: its own value still works.
-    expect(app.storage.get(SIGN_IN_STATE)).toMatch(/^[0-9a-f]{32}$/)
+    expect(latest(app)).toMatch(/^[0-9a-f]{32}$/)
     app.timer.advance(SWITCH_DELAY * 2)
     await app.settle()
     expect(app.path()).toBe('pages/login/loginTemp')
@@ -125,7 +130,7 @@ describe('token page', () => {
   it('refuses the same sign-in brought back a second time', async () => {
     const app = await started()
     await app.open('/pages/login/login')
-    const back = `/pages/login/loginTemp?token=${TOKEN}&state=${app.storage.get(SIGN_IN_STATE)}`
+    const back = `/pages/login/loginTemp?token=${TOKEN}&state=${latest(app)}`
     await app.open(back)
     app.http.last('getAccount')?.reply(accountReply({ code: 401 }))
     await app.settle()
@@ -185,9 +190,125 @@ describe('token page', () => {
     app.nav.backKey()
     await app.settle()
     expect(app.path()).toBe('pages/login/login')
-    const kept = app.storage.get(SIGN_IN_STATE) ?? ''
+    const kept = latest(app)
     expect(kept).toMatch(/^[0-9a-f]{32}$/)
     expect(shown(app)).toBe(`${config.loginUrl}&state=${kept}`)
+  })
+})
+
+describe('sign-ins begun in several tabs', () => {
+  it('takes each one back once, however many began after it, up to the few kept', async () => {
+    const app = await started()
+    const values: string[] = []
+    for (let i = 0; i <= SIGN_IN_KEPT; i++) {
+      await app.open('/pages/login/login')
+      values.push(latest(app))
+    }
+    const [dropped, first, second] = values
+    const back = (value = '') => app.open(`/pages/login/loginTemp?token=${TOKEN}&state=${value}`)
+
+    await back(first)
+    expect(app.http.requests.filter((r) => r.code === 'getAccount')).toHaveLength(1)
+    await back(first)
+    await back(dropped)
+    expect(app.http.requests.filter((r) => r.code === 'getAccount')).toHaveLength(1)
+    expect(app.feedback.toasts.map((t) => t.text)).toEqual([NOT_BEGUN, NOT_BEGUN])
+    await back(second)
+    expect(app.http.requests.filter((r) => r.code === 'getAccount')).toHaveLength(2)
+  })
+})
+
+describe('a token that comes back without the one-time value', () => {
+  const other: UserRecord = { userId: 'u-1002', userName: '周明浩', phone: '13912345678' }
+
+  /** Through the sign-in page, back from an identity service that hands back the token alone. */
+  async function arrive(app: TestApp, account: UserRecord) {
+    await app.open('/pages/login/login')
+    await app.open(`/pages/login/loginTemp?token=${TOKEN}`)
+    const req = app.http.last('getAccount')
+    expect(req?.param).toEqual({ token: TOKEN })
+    req?.reply(accountReply({ code: 200, data: account }))
+    await app.settle()
+    // Whose it is shows only after the exchange, and nothing is stored until the resident says so.
+    expect(app.credentials.data.size).toBe(0)
+  }
+
+  it.each<[string, UserRecord | undefined, UserRecord, string, boolean, UserRecord | undefined, string[]]>([
+    ['nobody signed in, yes', undefined, demoUser, askAs('林晓川'), true, demoUser, ['pages/main/main']],
+    [
+      'nobody signed in, no: back to a sign-in of its own',
+      undefined,
+      demoUser,
+      askAs('林晓川'),
+      false,
+      undefined,
+      ['pages/index/index', 'pages/login/login'],
+    ],
+    ['the same resident signed in, yes', demoUser, demoUser, askAs('林晓川'), true, demoUser, ['pages/main/main']],
+    [
+      'another resident signed in, asked as for any switch, yes',
+      demoUser,
+      other,
+      '当前已登录林晓川，确定切换为周明浩吗？',
+      true,
+      other,
+      ['pages/main/main'],
+    ],
+    [
+      'another resident signed in, no',
+      demoUser,
+      other,
+      '当前已登录林晓川，确定切换为周明浩吗？',
+      false,
+      demoUser,
+      ['pages/main/main'],
+    ],
+  ])('with %s', async (_name, user, account, question, say, after, paths) => {
+    const app = await started({}, user)
+    await arrive(app, account)
+    expect(app.storage.get(USERS_KEY)).toBe(user ? JSON.stringify(user) : null)
+    const dialog = app.feedback.openModal()
+    expect(dialog?.options).toMatchObject({ title: '提示', content: question, confirmText: '确定', cancelText: '取消' })
+    dialog?.answer(say)
+    await app.settle()
+    app.timer.advance(SWITCH_DELAY)
+    await app.settle()
+    expect(app.storage.get(USERS_KEY)).toBe(after ? JSON.stringify(after) : null)
+    expect([...app.credentials.data]).toEqual(say ? [[account.userId, TOKEN]] : [])
+    expect(app.paths()).toEqual(paths)
+    // Declined with nobody signed in, the sign-in page begins anew.
+    if (!say && !user) expect(shown(app)).toBe(`${config.loginUrl}&state=${latest(app)}`)
+  })
+})
+
+describe('signing in again after the session lapsed', () => {
+  const other: UserRecord = { userId: 'u-1002', userName: '周明浩', phone: '13912345678' }
+
+  /** A resident on a screen whose next call is refused as a lapsed sign-in, then through sign-in as `account`. */
+  async function lapseAndSignIn(account: UserRecord) {
+    const app = await started({}, demoUser)
+    await app.open('/pages/order/myList')
+    for (const req of app.http.open()) req.reply({ code: '4001', message: '登录已失效，请重新登录' })
+    await app.settle()
+    expect(app.storage.get(USERS_KEY)).toBeNull()
+    app.feedback.openModal()?.answer(true)
+    await app.settle()
+    expect(app.paths()).toEqual(['pages/index/index', 'pages/order/myList', 'pages/login/login'])
+    await app.open(`/pages/login/loginTemp?token=${TOKEN}&state=${latest(app)}`)
+    app.http.last('getAccount')?.reply(accountReply({ code: 200, data: account }))
+    await app.settle()
+    app.timer.advance(SWITCH_DELAY)
+    await app.settle()
+    return app
+  }
+
+  it.each([
+    ['as the same resident returns to the screen they were on', demoUser, ['pages/index/index', 'pages/order/myList']],
+    ['as another resident shows "我的"', other, ['pages/main/main']],
+  ])('%s', async (_name, account, paths) => {
+    const app = await lapseAndSignIn(account)
+    expect(JSON.parse(app.storage.get(USERS_KEY) ?? '')).toEqual(account)
+    expect(app.paths()).toEqual(paths)
   })
 })
 

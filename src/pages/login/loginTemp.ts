@@ -3,7 +3,7 @@ import type { AccountAnswer } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
 import { BUSY, isSuccess } from '../../common/gateway'
-import { hasUsableId, takeSignIn } from '../../common/signIn'
+import { hasUsableId, takeLatestSignIn, takeSignIn, type BegunSignIn } from '../../common/signIn'
 import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 import type { LoadQuery } from '../../routes'
@@ -33,33 +33,67 @@ const accepted = (inner: AccountAnswer | undefined) =>
   inner.data !== null &&
   typeof inner.data === 'object'
 
+/** The question for a token that came back without the app's one-time value, naming its account. */
+export const askAs = (name: string) => `以 ${name} 的身份登录吗？`
+
 export default definePage((ctx) => {
   const state = reactive({ token: '', refused: '' })
 
-  function finish(record: UserRecord) {
+  /**
+   * Signs the record in. Begun for a resident whose session lapsed and signed in as them again, it
+   * leads back to the screen they were on; otherwise to "我的".
+   */
+  function finish(record: UserRecord, begun: BegunSignIn | undefined) {
     ctx.user.login(record).catch(() => ctx.console.warn('the sign-on token could not be kept'))
-    ctx.timer.after(SWITCH_DELAY, () => ctx.nav.switchTab(MAIN_PATH))
+    const back = begun?.returnFor !== undefined && begun.returnFor === asText(record.userId)
+    ctx.timer.after(SWITCH_DELAY, () => (back ? ctx.nav.back() : ctx.nav.switchTab(MAIN_PATH)))
   }
 
-  /** Another resident signed in here is replaced only when they say so; until then nothing changes. */
-  function signInAs(record: UserRecord) {
+  const ask = (content: string) =>
+    ctx.feedback.modal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })
+
+  /** The resident signed in here, when it is someone other than the record's. */
+  function someoneElse(record: UserRecord): UserRecord | undefined {
     const current = ctx.user.stored()
-    if (!hasUsableId(current) || asText(current?.userId) === asText(record.userId)) {
-      finish(record)
+    return hasUsableId(current) && asText(current?.userId) !== asText(record.userId) ? current : undefined
+  }
+
+  /**
+   * Another resident signed in here is replaced only when they say so; until then nothing changes.
+   * `begun` is the sign-in it completes, taken when it does.
+   */
+  function signInAs(record: UserRecord, begun: () => BegunSignIn | undefined) {
+    const current = someoneElse(record)
+    if (!current) {
+      finish(record, begun())
       return
     }
-    void ctx.feedback
-      .modal({
-        title: '提示',
-        content: `当前已登录${asText(current?.userName)}，确定切换为${asText(record.userName)}吗？`,
-        confirmText: '确定',
-        cancelText: '取消',
-      })
-      .then((go) => (go ? finish(record) : ctx.nav.switchTab(MAIN_PATH)))
+    void ask(`当前已登录${asText(current.userName)}，确定切换为${asText(record.userName)}吗？`).then((go) =>
+      go ? finish(record, begun()) : ctx.nav.switchTab(MAIN_PATH),
+    )
+  }
+
+  /**
+   * A token without the value (an identity service that hands back the token alone): nothing tells
+   * that this device began its sign-in, so the resident is shown whose account it is and decides;
+   * declined, nothing is stored. Taken, it completes the latest sign-in begun here.
+   */
+  function confirmAccount(record: UserRecord) {
+    const latest = () => takeLatestSignIn(ctx.storage)
+    if (someoneElse(record)) {
+      signInAs(record, latest)
+      return
+    }
+    const name = asText(record.userName) || asText(record.loginName) || asText(record.userId)
+    void ask(askAs(name)).then((go) => {
+      if (go) finish(record, latest())
+      else if (ctx.user.stored()) ctx.nav.switchTab(MAIN_PATH)
+      else ctx.nav.back()
+    })
   }
 
   // Nothing here is logged: neither the token nor the reply.
-  function getUserInfoByToken() {
+  function getUserInfoByToken(then: (record: UserRecord) => void) {
     const token = state.token
     ctx.gateway.call(
       'getAccount',
@@ -71,7 +105,7 @@ export default definePage((ctx) => {
             ctx.feedback.toast(BUSY, { icon: 'none' })
             return
           }
-          signInAs({ ...inner.data, token })
+          then({ ...inner.data, token })
         },
       },
     )
@@ -81,13 +115,19 @@ export default definePage((ctx) => {
     state,
     onLoad(query: LoadQuery<'pages/login/loginTemp'>) {
       state.token = decodePlain(query.token)
+      const returned = decodePlain(query.state)
+      if (state.token !== '' && returned === '') {
+        getUserInfoByToken(confirmAccount)
+        return
+      }
       // Only a sign-in this device began, and only once: a link made elsewhere signs nobody in.
-      if (!takeSignIn(ctx.storage, decodePlain(query.state))) {
+      const begun = takeSignIn(ctx.storage, returned)
+      if (!begun) {
         state.refused = NOT_BEGUN
         ctx.feedback.toast(NOT_BEGUN, { icon: 'none' })
         return
       }
-      getUserInfoByToken()
+      getUserInfoByToken((record) => signInAs(record, () => begun))
     },
   }
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MENU, type default as Main } from './main'
+import { config } from '../../common/config'
 import { SWITCH_TAB_BACK } from '../../common/signIn'
 import { USERS_KEY } from '../../state/user'
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'
@@ -99,6 +100,30 @@ describe('personal centre', () => {
     expect(app.storage.get(USERS_KEY)).toBeNull()
     expect(app.credentials.data.size).toBe(0)
     expect(app.services.user.state).toMatchObject({ hasLogin: false, userName: '', mobile: '', userInfo: '' })
+    expect(app.paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each<[string, (req: { reply(b: unknown): void; fail(): void }) => void]>([
+    ['ends the session', (r) => r.reply({ code: '0000', message: '成功', data: null })],
+    ['knows no such operation', (r) => r.reply({ code: '1002', message: '未知的服务编码：logout' })],
+    ['cannot be reached', (r) => r.fail()],
+  ])('tells the server on "确定" with the bearer, and signs out at once whether it %s', async (_name, answer) => {
+    const { app, page } = await onMain()
+    app.feedback.openModal()?.answer(false)
+    await app.services.user.login({ ...demoUser, token: 'the-bearer' })
+    page.loginOut()
+    await app.settle()
+    app.feedback.openModal()?.answer(true)
+    await app.settle()
+    const req = app.http.last('logout')
+    expect(req).toMatchObject({ url: config.apiAccount, headers: { Authorization: 'Bearer the-bearer' }, param: {} })
+    expect(app.storage.get(USERS_KEY)).toBeNull()
+    expect(app.credentials.data.size).toBe(0)
+    expect(app.paths()).toEqual(['pages/index/index'])
+    if (req) answer(req)
+    await app.settle()
+    expect(app.feedback.openModal()).toBeUndefined()
+    expect(app.storage.get(USERS_KEY)).toBeNull()
     expect(app.paths()).toEqual(['pages/index/index'])
   })
 
