@@ -8,6 +8,7 @@ import {
   type UploadedFile,
 } from '../../shared/catalog/lawApply'
 import { definePage } from '../../common/context'
+import { FORM_FIELDS } from '../../shared/formFields'
 import { checkFields, rules, type FormFault } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { addDays, dayStart, localDay, weekday } from '../../shared/localDay'
@@ -48,11 +49,17 @@ export function dayRefusal(day: string, now: number, ios: boolean): string | und
   return undefined
 }
 
-/** The file's own name, without any folder, cut before its first dot. */
+const PNG = '.png'
+
+/**
+ * The name a letter is uploaded and filed under: the file's own, without any folder, cut before its
+ * first dot, followed by ".png" whatever the picture is; a name too long for the server is shortened.
+ */
 export function letterName(name: string): string {
   const base = name.slice(name.lastIndexOf('/') + 1)
   const dot = base.indexOf('.')
-  return dot < 0 ? base : base.slice(0, dot)
+  const own = [...(dot < 0 ? base : base.slice(0, dot))]
+  return own.slice(0, FORM_FIELDS.uploadFile.fileName.max - PNG.length).join('') + PNG
 }
 
 export default definePage((ctx) => {
