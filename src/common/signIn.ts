@@ -57,7 +57,7 @@ export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: bool
  */
 export function sessionLapsed(ctx: Pick<PageContext, 'nav' | 'feedback' | 'user'>): void {
   if (!ctx.user.stored()) return
-  void ctx.user.logout()
+  void ctx.user.logout('lapsed')
   forceLogin(ctx, true)
 }
 

@@ -38,6 +38,8 @@ export interface RegionCascadeOptions<E extends string> {
   /** After a city or county is taken (the accepting region of some forms). */
   onCity?(city: Link): void
   onCounty?(county: Link): void
+  /** After a link is taken for the organisation opened for, not by the resident. */
+  onPreset?(name: RegionLink | E): void
 }
 
 export interface RegionCascade<E extends string> extends Cascade<RegionLink | E> {
@@ -51,6 +53,8 @@ export interface RegionCascade<E extends string> extends Cascade<RegionLink | E>
    * the links after it the values given in `later` (the lawyer of a firm).
    */
   start(wybm?: string, later?: Partial<Record<E, string>>): void
+  /** Starts the lookups of a chain whose choices were put back as they were: each list they need. */
+  resume(): void
 }
 
 export const CITY_PROMPT = '请选在城市'
@@ -118,14 +122,15 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
   }
 
   /** Confirms each link's option with the given value once the link's list holds it, in turn. */
-  function chooseInTurn(steps: readonly [RegionLink | E, string][], run: number): void {
+  function chooseInTurn(steps: readonly [RegionLink | E, string][], run: number, preset = false): void {
     const [step, ...rest] = steps
     if (!step || run !== presetRun) return
     const [name, value] = step
     const find = () => links[name].list.find((o) => o.value !== undefined && String(o.value) === value)
     const take = (option: PickerOption) => {
       cascade.confirm(name, option)
-      chooseInTurn(rest, run)
+      if (preset) options.onPreset?.(name)
+      chooseInTurn(rest, run, preset)
     }
     const found = find()
     if (found) return take(found)
@@ -157,7 +162,7 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
           for (const [name, value] of Object.entries(later) as [E, string | undefined][]) {
             if (value) steps.push([name, value])
           }
-          chooseInTurn(steps, run)
+          chooseInTurn(steps, run, true)
         },
       },
     )
@@ -189,6 +194,16 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
       if (brandId) links.category.list = getCategoryList(gateway, { brandId })
       links.city.list = queryCity(gateway, {})
       if (wybm !== '') presetFor(wybm, later)
+    },
+    resume() {
+      if (brandId) links.category.list = getCategoryList(gateway, { brandId })
+      links.city.list = queryCity(gateway, {})
+      const { city, org } = links
+      if (withCounty && city.code !== '' && !isDirect(city.code))
+        links.county.list = getcountryList(gateway, { sjqh: city.code })
+      const region = orgRegion()
+      if (region !== '') loadOrgs(region)
+      if (org.code !== '') options.org.then?.(org)
     },
   }
 }

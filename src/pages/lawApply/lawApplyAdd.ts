@@ -14,6 +14,7 @@ import { BUSY, isSuccess } from '../../common/gateway'
 import { addDays, dayStart, localDay, weekday } from '../../shared/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { asText } from '../../shared/text'
 import { createPictureUploads, type UploadSender } from '../../platform/upload/queue'
 import type { UserRecord } from '../../state/user'
@@ -63,7 +64,6 @@ export function letterName(name: string): string {
 }
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const uploads = createPictureUploads<UploadedFile>(ctx.pictures, {
     max: LETTER_MAX,
     send: upload,
@@ -88,6 +88,10 @@ export default definePage((ctx) => {
     calendar: { start: today(), end: addDays(today(), CALENDAR_DAYS) ?? today() },
     pictures: uploads.items,
   })
+  const draft = keepDraft(ctx, state, {
+    paths: ['orderTime', 'visitPeriod', 'workUnit', 'visitNum', 'visitTheme', 'userName', 'mobile'],
+  })
+  const submitter = createSubmitter(ctx, draft)
 
   function upload(...[file, answer]: Parameters<UploadSender<UploadedFile>>) {
     const fileName = letterName(file.name)
@@ -141,6 +145,7 @@ export default definePage((ctx) => {
       state.userInfo = record
       state.userName = asText(record?.userName)
       state.mobile = asText(record?.phone)
+      draft.restore()
     },
     onUnload() {
       uploads.dispose()
@@ -167,7 +172,7 @@ export default definePage((ctx) => {
       uploads.preview(id)
     },
     goBack() {
-      ctx.nav.back()
+      draft.leave()
     },
     formSubmit() {
       submitter.submit(
