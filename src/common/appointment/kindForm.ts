@@ -42,19 +42,29 @@ export interface Choice {
 }
 
 type GatewayLike = Pick<Gateway, 'call'>
-/** Each lookup by name, given the region (or the chosen link's code) and the service type's name. */
-const LOOKUPS: Record<LookupName, (gateway: GatewayLike, code: string, fwlx: string) => PickerOption[]> = {
-  getlawOfficeList: (g, xzqh, fwlx) => getlawOfficeList(g, { xzqh, fwlx, wybm: '' }),
-  getGzcOrgList: (g, xzqh, fwlx) => getGzcOrgList(g, { xzqh, fwlx, wybm: '' }),
-  getFlyzList: (g, xzqh, fwlx) => getFlyzList(g, { xzqh, fwlx, wybm: '' }),
-  getSfjdOrgList: (g, xzqh, fwlx) => getSfjdOrgList(g, { xzqh, fwlx, wybm: '' }),
-  getJcflList: (g, xzqh, fwlx) => getJcflList(g, { xzqh, fwlx, wybm: '' }),
+/** A lookup given the region (or the chosen link's code), the service type's name and the one organisation to list. */
+type Lookup = (gateway: GatewayLike, code: string, fwlx: string, wybm?: string) => PickerOption[]
+/** Each lookup by name; those of `getAppointTjOrg` can be narrowed to one organisation. */
+const LOOKUPS: Record<LookupName, Lookup> = {
+  getlawOfficeList: (g, xzqh, fwlx, wybm = '') => getlawOfficeList(g, { xzqh, fwlx, wybm }),
+  getGzcOrgList: (g, xzqh, fwlx, wybm = '') => getGzcOrgList(g, { xzqh, fwlx, wybm }),
+  getFlyzList: (g, xzqh, fwlx, wybm = '') => getFlyzList(g, { xzqh, fwlx, wybm }),
+  getSfjdOrgList: (g, xzqh, fwlx, wybm = '') => getSfjdOrgList(g, { xzqh, fwlx, wybm }),
+  getJcflList: (g, xzqh, fwlx, wybm = '') => getJcflList(g, { xzqh, fwlx, wybm }),
   getRmtjList: (g, xzqh) => getRmtjList(g, { xzqh }),
   getSfjOrgList: (g, xzqh) => getSfjOrgList(g, { xzqh }),
   getSfsList: (g, xzqh) => getSfsList(g, { xzqh }),
   getlawerList: (g, jgId) => getlawerList(g, { jgId }),
   getYchjbtsddList: (g) => getYchjbtsddList(g, {}),
 }
+/** The lookups that take the organisation a form was opened for. */
+const NARROWED: readonly LookupName[] = [
+  'getlawOfficeList',
+  'getGzcOrgList',
+  'getFlyzList',
+  'getSfjdOrgList',
+  'getJcflList',
+]
 
 // ---- The state a kind's rows bind, as a type: "sqr.xm" one level down. ----
 
@@ -143,8 +153,9 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     cityAlwaysResets: descriptor.cascade?.cityAlwaysResets,
     org: {
       prompt: orgField?.prompt ?? '',
-      load: (xzqh, fwlx) => (orgField?.lookup ? LOOKUPS[orgField.lookup](ctx.gateway, xzqh, fwlx) : []),
+      load: (xzqh, fwlx, wybm) => (orgField?.lookup ? LOOKUPS[orgField.lookup](ctx.gateway, xzqh, fwlx, wybm) : []),
       value: descriptor.organisation.by,
+      narrows: orgField?.lookup !== undefined && NARROWED.includes(orgField.lookup),
       then(org) {
         for (const f of afterOrg) {
           if (f.link && f.lookup) cascade.links[f.link].list = LOOKUPS[f.lookup](ctx.gateway, org.code, '')
