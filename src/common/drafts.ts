@@ -149,6 +149,14 @@ export interface DraftSpec {
   paths: readonly string[]
   /** Which item the form is for, where its address does not say (a consultation the address keeps no record of). */
   of?: () => string
+  /** What the state holds only in another form (the letters of a form's uploads), by a name of its own. */
+  kept?: Record<string, Kept>
+}
+
+/** One value a draft keeps: how it is read, and put back. */
+export interface Kept {
+  get(): unknown
+  set(value: unknown): void
 }
 
 export interface Draft extends SubmissionKeeper {
@@ -182,14 +190,26 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
   let key: string | undefined
   let stop: (() => void) | undefined
 
-  const read = (path: string) => {
-    const [holder, last] = holderOf(root, path)
-    return holder?.[last]
-  }
-  const text = (path: string) => JSON.stringify(read(path)) ?? ''
+  // Each value kept, by its path or name.
+  const kept = new Map<string, Kept>([
+    ...spec.paths.map((path): [string, Kept] => [
+      path,
+      {
+        get: () => {
+          const [holder, last] = holderOf(root, path)
+          return holder?.[last]
+        },
+        set: (value) => put(root, path, value),
+      },
+    ]),
+    ...Object.entries(spec.kept ?? {}),
+  ])
+  const names = [...kept.keys()]
+  const read = (name: string) => kept.get(name)?.get()
+  const text = (name: string) => JSON.stringify(read(name)) ?? ''
   function diff(): Record<string, unknown> {
     const out: Record<string, unknown> = {}
-    for (const path of spec.paths) if (text(path) !== baseline[path]) out[path] = clone(read(path))
+    for (const name of names) if (text(name) !== baseline[name]) out[name] = clone(read(name))
     return out
   }
   function storageKey(): string | undefined {
@@ -213,7 +233,7 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
     if (at) removeStored(storage, at)
   }
 
-  const changed = () => spec.paths.some((path) => text(path) !== baseline[path])
+  const changed = () => names.some((name) => text(name) !== baseline[name])
   function ask() {
     void ctx.feedback
       .modal({ title: '提示', content: LEAVE_QUESTION, confirmText: '确定', cancelText: '取消' })
@@ -231,19 +251,19 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
 
   return {
     restore() {
-      baseline = Object.fromEntries(spec.paths.map((path) => [path, text(path)]))
+      baseline = Object.fromEntries(names.map((name) => [name, text(name)]))
       const at = storageKey()
       const stored = at ? readStored(storage, at) : undefined
       if (stored) {
-        for (const [path, value] of Object.entries(stored.values)) if (spec.paths.includes(path)) put(root, path, value)
+        for (const [name, value] of Object.entries(stored.values)) kept.get(name)?.set(value)
         sentKey = stored.sentKey
       }
       stop?.()
-      stop = watch(() => spec.paths.map(text).join('\n'), save)
+      stop = watch(() => names.map(text).join('\n'), save)
       return stored !== undefined && Object.keys(stored.values).length > 0
     },
     asOpened(paths) {
-      for (const path of paths) if (spec.paths.includes(path)) baseline[path] = text(path)
+      for (const path of paths) if (kept.has(path)) baseline[path] = text(path)
       if (stop) save()
     },
     get changed() {

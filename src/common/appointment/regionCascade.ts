@@ -86,7 +86,7 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     links.org.list = options.org.load(xzqh, brandId && category.code !== '' ? category.label : '', wybm)
     if (openedFor) chooseInTurn([['org', openedOrg(openedFor.wybm)], ...laterSteps(openedFor.later)], presetRun)
   }
-  /** The organisation in a list narrowed to it: by its code, or as the list's one row where its options carry another. */
+  /** The organisation in a list narrowed to it: by its code, or the list's one row where options carry another code. */
   const openedOrg =
     (wybm: string) =>
     (list: readonly PickerOption[]): PickerOption | undefined =>

@@ -325,3 +325,29 @@ describe('base-visit application: submit', () => {
     expect(app.pictures.released).toEqual(urls)
   })
 })
+
+describe('base-visit application: reopened', () => {
+  it('puts back the letters uploaded with the form, and sends the application as before, under its key', async () => {
+    const { app, page } = await filledForm()
+    await app.settle()
+    page.formSubmit()
+    await app.settle()
+    const first = app.http.last('applyFzjdAppoint')
+    first?.fail()
+
+    const again = createTestApp({ storage: Object.fromEntries(app.storage.data) })
+    await again.start()
+    await again.open('/pages/lawApply/lawApplyAdd')
+    const reopened = again.page<Page>()
+    expect(reopened.state.pictures.map((p) => [p.name, p.status])).toEqual([['公函.jpg', 'done']])
+    reopened.formSubmit()
+    await again.settle()
+    expect(again.http.last('applyFzjdAppoint')?.envelope).toEqual(first?.envelope)
+    again.http.last('applyFzjdAppoint')?.fail()
+
+    reopened.removePicture(reopened.state.pictures[0]?.id ?? 0)
+    reopened.formSubmit()
+    await again.settle()
+    expect(again.feedback.lastToast()?.text).toBe('请选择公函图片')
+  })
+})

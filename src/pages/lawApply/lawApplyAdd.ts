@@ -8,6 +8,7 @@ import {
   type UploadedFile,
 } from '../../shared/catalog/lawApply'
 import { definePage } from '../../common/context'
+import { DEFAULT_PICTURE } from '../../common/pictures'
 import { FORM_FIELDS } from '../../shared/formFields'
 import { checkFields, rules, type FormFault } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
@@ -63,6 +64,12 @@ export function letterName(name: string): string {
   return own.slice(0, FORM_FIELDS.uploadFile.fileName.max - PNG.length).join('') + PNG
 }
 
+/** A letter as a draft keeps it: the picture's name and its upload's record. */
+function isLetter(value: unknown): value is { name: string; result: UploadedFile } {
+  const { name, result } = (value ?? {}) as { name?: unknown; result?: Partial<UploadedFile> }
+  return typeof name === 'string' && typeof result?.fileName === 'string' && typeof result.fileAddress === 'string'
+}
+
 export default definePage((ctx) => {
   const uploads = createPictureUploads<UploadedFile>(ctx.pictures, {
     max: LETTER_MAX,
@@ -90,6 +97,14 @@ export default definePage((ctx) => {
   })
   const draft = keepDraft(ctx, state, {
     paths: ['orderTime', 'visitPeriod', 'workUnit', 'visitNum', 'visitTheme', 'userName', 'mobile'],
+    // The letters uploaded: put back, their pictures are no longer on the phone but their records stand.
+    kept: {
+      letters: {
+        get: () =>
+          uploads.items.flatMap((item) => (item.status === 'done' ? [{ name: item.name, result: item.result }] : [])),
+        set: (letters) => uploads.restore(Array.isArray(letters) ? letters.filter(isLetter) : [], DEFAULT_PICTURE),
+      },
+    },
   })
   const submitter = createSubmitter(ctx, draft)
 
