@@ -167,8 +167,6 @@ export interface Draft extends SubmissionKeeper {
   restore(): boolean
   /** Takes the values at these paths, as they now are, as the form's own (a place chosen for the resident). */
   asOpened(paths: readonly string[]): void
-  /** Something differs from the form as opened. */
-  readonly changed: boolean
   /** The form's own way back: asks first when typed changes would be lost. */
   leave(): void
 }
@@ -233,6 +231,7 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
     if (at) removeStored(storage, at)
   }
 
+  // Something differs from the form as opened.
   const changed = () => names.some((name) => text(name) !== baseline[name])
   function ask() {
     void ctx.feedback
@@ -265,9 +264,6 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
     asOpened(paths) {
       for (const path of paths) if (kept.has(path)) baseline[path] = text(path)
       if (stop) save()
-    },
-    get changed() {
-      return changed()
     },
     leave() {
       if (stop && changed()) ask()
