@@ -34,8 +34,9 @@ describe('the back key closes what is open, topmost first, and keeps the form as
       await backClosing(page, openSheet(page))
     }
     expect(await text.inputValue()).toBe('单位拖欠工资三个月。')
-    // With nothing open the back key leaves the form as before.
+    // With nothing open the back key asks before it leaves the form and what was typed.
     await page.goBack()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await page.waitForURL((url) => !url.hash.includes('lawOrder'))
     await context.close()
   })

@@ -11,11 +11,16 @@ export const toast = (page: Page) => page.locator('.fb-toast')
 /** The resident on their phone, signed in (as the demo account named, or the first) and on "我的". */
 export async function resident(env: Env, options?: PhoneOptions, loginName?: string) {
   const { context, page } = await phonePage(env.browser, options)
-  await page.goto(env.server.url)
+  await signInFromMain(page, env.server.url, loginName)
+  return { context, page }
+}
+
+/** Opens the app at `origin` and signs in from "我的". */
+export async function signInFromMain(page: Page, origin: string, loginName?: string): Promise<void> {
+  await page.goto(origin)
   await page.locator('.tab', { hasText: '我的' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await signIn(page, loginName)
-  return { context, page }
 }
 
 /** A member of staff in the back office, in a browser of their own. */

@@ -1,5 +1,6 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
+import { clearDrafts } from './drafts'
 import { createNotices, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
 import { asText } from '../shared/text'
@@ -30,11 +31,18 @@ export interface Platform {
   careDisplay: CareDisplay
 }
 
+/**
+ * The signed-in user as the app's services see them. Signing out forgets what the app kept of them;
+ * a session the server no longer takes (`lapsed`) forgets the user alone, keeping their drafts and
+ * the keys of their submissions for when they sign in again.
+ */
+export type SignedInUser = Omit<UserStore, 'logout'> & { logout(reason?: 'signOut' | 'lapsed'): Promise<void> }
+
 /** What a page's logic receives: the platform, its own navigation, the gateway, the user and the care mode. */
 export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
   nav: PageNav
   gateway: Gateway
-  user: UserStore
+  user: SignedInUser
   care: CareMode
   /** The count of the resident's unread notices, shown on the tab bar. */
   notices: Notices
@@ -44,19 +52,22 @@ export function createServices(platform: Platform) {
   const kept = keptReplies(platform.storage)
   const signedIn = createUserStore(platform.storage, platform.credentials)
   // What the app kept while one resident used it goes when they sign out, or another signs in over
-  // them; what it kept for a visitor (the home's news) stays when they sign in.
-  const user: UserStore = {
+  // them; what it kept for a visitor (the home's news) stays when they sign in. Their drafts are
+  // theirs alone, and go only when they sign out.
+  const user: SignedInUser = {
     ...signedIn,
     login(record) {
       const before = signedIn.stored()
       if (before && asText(before.userId) !== asText(record.userId)) kept.clear()
       return signedIn.login(record)
     },
-    logout() {
-      // The server ends the session too, whatever it answers, if it answers at all: the call takes the
-      // token before the store lets go of it.
-      gateway.call('logout', {})
+    logout(reason = 'signOut') {
+      // Signing out ends the session on the server too, whatever it answers, if it answers at all: the
+      // call takes the token before the store lets go of it. A lapsed session has nothing left to end.
+      if (reason === 'signOut') gateway.call('logout', {})
       kept.clear()
+      const resident = asText(signedIn.stored()?.userId)
+      if (reason === 'signOut' && resident) clearDrafts(platform.storage, resident)
       return signedIn.logout()
     },
   }

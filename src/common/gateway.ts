@@ -229,9 +229,10 @@ export function offerAgain(gateway: Gateway, offer: (retry: () => void) => () =>
       const key = `${code}:${JSON.stringify(param)}`
       const listens = handlers.offerAgain ?? (handlers.success !== undefined || handlers.fail !== undefined)
       // Made again as it was after it got no reply, a call keeps its key: if the first did arrive and
-      // was stored, the server answers this one with its reply instead of storing it twice.
+      // was stored, the server answers this one with its reply instead of storing it twice. A caller
+      // that keeps its own (a form's submission) gives it.
       const requestKey = catalog[code].write
-        ? (failed.get(key)?.requestKey ?? handlers.requestKey ?? newRequestKey())
+        ? (handlers.requestKey ?? failed.get(key)?.requestKey ?? newRequestKey())
         : undefined
       const send = () =>
         gateway.call(

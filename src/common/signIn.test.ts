@@ -100,5 +100,7 @@ function pageNav(app: ReturnType<typeof createTestApp>) {
     setTitle: () => undefined,
     setNavButton: () => undefined,
     offline: () => () => undefined,
+    address: { path: 'pages/index/index', query: {} },
+    guardBack: () => undefined,
   }
 }

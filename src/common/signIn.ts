@@ -112,7 +112,7 @@ export function forceLogin(ctx: Pick<PageContext, 'nav' | 'feedback'>, ask: bool
 export function sessionLapsed(ctx: Pick<PageContext, 'nav' | 'feedback' | 'user'>): void {
   const record = ctx.user.stored()
   if (!record) return
-  void ctx.user.logout()
+  void ctx.user.logout('lapsed')
   forceLogin(ctx, true, asText(record.userId))
 }
 

@@ -4,6 +4,9 @@ import { createSubmitter, type SubmitOptions } from './submitter'
 import { fakePlatform, type FakeRequest } from '../platform/fake'
 import { offlineNotice } from '../platform/offline'
 import type { PageNav } from '../platform/types'
+import { SIGN_IN_NEEDED } from '../shared/catalog'
+import { USERS_KEY } from '../state/user'
+import { createTestApp, demoUser, type TestApp } from '../test/harness'
 
 function form(options: Partial<SubmitOptions<unknown>> = {}) {
   const platform = fakePlatform()
@@ -167,5 +170,82 @@ describe('submitter', () => {
     const { platform, send } = form({ loading: false })
     send()
     expect(platform.feedback.loading).toBeNull()
+  })
+})
+
+describe('one submission, one request key', () => {
+  interface Suggestion {
+    state: { tsbt: string; tsnr: string }
+    formSubmit(): void
+  }
+  /** The suggestion form on a phone whose storage holds this (the resident signed in), filled in. */
+  async function form(storage: Record<string, string> = { [USERS_KEY]: JSON.stringify(demoUser) }) {
+    const app = createTestApp({ storage })
+    await app.start()
+    await app.open('/pages/suggestion/list')
+    await app.open('/pages/suggestion/suggestion')
+    const page = app.page<Suggestion>()
+    if (page.state.tsbt === '') Object.assign(page.state, { tsbt: '窗口时间', tsnr: '周末也能办理。' })
+    await app.settle()
+    const save = async () => (page.formSubmit(), await app.settle())
+    const cut = async () => (app.http.open('saveSuggestionInfo').forEach((r) => r.fail()), await app.settle())
+    return { app, page, save, cut }
+  }
+  const keys = (app: TestApp) => app.http.sent('saveSuggestionInfo').map((r) => r.envelope.requestKey)
+
+  it('keeps its first key through "重试" and "保存" until it succeeds; the next submission has its own', async () => {
+    const { app, page, save, cut } = await form()
+    await save()
+    await cut()
+    app.nav.top()?.offline.retry()
+    await app.settle()
+    await cut()
+    await save()
+    app.http.last('saveSuggestionInfo')?.reply({ code: '0000', data: {} })
+    app.timer.advance(1500)
+    await app.settle()
+    expect(app.path()).toBe('pages/suggestion/list')
+    const [first, ...again] = keys(app)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(again).toEqual([first, first])
+
+    await app.open('/pages/suggestion/suggestion')
+    Object.assign(app.page<Suggestion>().state, { ...page.state })
+    await save()
+    expect(keys(app)[3]).not.toBe(first)
+  })
+
+  it('takes a new key once the form changes', async () => {
+    const { page, save, cut, app } = await form()
+    await save()
+    await cut()
+    page.state.tsnr = '周末也能办理吗？'
+    await save()
+    const [first, changed] = keys(app)
+    expect(changed).not.toBe(first)
+  })
+
+  it('keeps it through a reload while it was under way', async () => {
+    const { app, save } = await form()
+    await save()
+    const again = await form(Object.fromEntries(app.storage.data))
+    expect(again.page.state.tsnr).toBe('周末也能办理。')
+    await again.save()
+    expect(keys(again.app)).toEqual(keys(app))
+  })
+
+  it('keeps it through a lapsed session and signing in again', async () => {
+    const { app, save, cut } = await form()
+    await save()
+    await cut()
+    await save()
+    app.http.last('saveSuggestionInfo')?.reply({ code: SIGN_IN_NEEDED, message: '登录已失效，请重新登录' })
+    await app.settle()
+    expect(app.storage.get(USERS_KEY)).toBeNull()
+    await app.services.user.login(demoUser)
+    app.feedback.openModal()?.answer(false)
+    await save()
+    expect(new Set(keys(app)).size).toBe(1)
+    expect(keys(app)).toHaveLength(3)
   })
 })

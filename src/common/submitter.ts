@@ -1,13 +1,15 @@
 // The one way a form stores something: one request at a time, nothing more after a success while
 // the screen waits to go back, the success toast and the return 1500 ms later. A submission that got
 // no reply (no network) is offered again on the page: "重试" submits the form once more as it stands,
-// and nothing is ever sent again by itself. Sent again unchanged, it goes under its first request key
-// (see gateway), so a submission that did arrive before its reply was lost is stored once.
+// and nothing is ever sent again by itself. However it is sent again ("重试", "保存", after a reload
+// or a new sign-in), a submission goes under the request key it was first sent with until it
+// succeeds or the form changes, so one that did arrive before its reply was lost is stored once.
 import { reactive } from 'vue'
-import type { DataOf, GatewayReply, ParamOf, ServiceCode } from '../shared/catalog'
+import { catalog, type DataOf, type GatewayReply, type ParamOf, type ServiceCode } from '../shared/catalog'
 import type { PageContext } from './context'
+import { textHash, type SubmissionKeeper } from './drafts'
 import type { FormFault } from '../shared/formCheck'
-import { isSuccess, NOT_A_REPLY, type CallHandlers } from './gateway'
+import { isSuccess, newRequestKey, NOT_A_REPLY, type CallHandlers } from './gateway'
 
 export const RETURN_DELAY = 1500
 
@@ -47,7 +49,32 @@ export interface Submitter {
   ): boolean
 }
 
-export function createSubmitter(ctx: SubmitContext): Submitter {
+/** A keeper of the submission's key for the run alone, for a form without a draft. */
+function inMemory(): SubmissionKeeper {
+  return {
+    sentKey: undefined,
+    sent() {
+      this.sentKey = undefined
+    },
+  }
+}
+
+/**
+ * The request key to send a write under: the one it was last sent under while it goes as it went
+ * then, else a new one, kept from now on.
+ */
+function keyFor(keeper: SubmissionKeeper, code: ServiceCode, param: unknown): string | undefined {
+  if (!catalog[code].write) return undefined
+  const sent = { code, param: textHash(JSON.stringify(param) ?? '') }
+  const last = keeper.sentKey
+  if (last?.code === sent.code && last.param === sent.param) return last.key
+  const key = newRequestKey()
+  keeper.sentKey = { ...sent, key }
+  return key
+}
+
+/** The submitter of one form; its draft, when it has one, keeps the key of its submission on the phone. */
+export function createSubmitter(ctx: SubmitContext, keeper: SubmissionKeeper = inMemory()): Submitter {
   // Reactive, so a view may bind its button's disabled state to `busy`.
   const flags = reactive({ running: false, done: false, fault: null as FormFault | null })
 
@@ -85,11 +112,14 @@ export function createSubmitter(ctx: SubmitContext): Submitter {
       if (!options.loadingFirst) showLoading()
       const call = ctx.gateway.call as (c: typeof code, p: unknown, h: CallHandlers<unknown>) => void
       const again = () => void submitter.submit(code, param, options)
-      call(code, typeof param === 'function' ? (param as () => unknown)() : param, {
+      const sent = typeof param === 'function' ? (param as () => unknown)() : param
+      call(code, sent, {
         offerAgain: false,
+        requestKey: keyFor(keeper, code, sent),
         success(reply) {
           if (isSuccess(reply)) {
             flags.done = true
+            keeper.sent()
             const text = options.successText
             toast(
               typeof text === 'function' ? text(reply as GatewayReply<never>) : text,

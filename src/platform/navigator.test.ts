@@ -294,6 +294,28 @@ describe('popups over the pages', () => {
     ])
   })
 
+  it('asks the page’s guard after its popups: a guard that takes the key keeps the page', async () => {
+    let keep = true
+    let seen: PageNav['address'] | undefined
+    const { nav, paths, popup } = setup({
+      'pages/order/delOrder': (pageNav) => {
+        seen = pageNav.address
+        pageNav.guardBack(() => keep)
+        return {}
+      },
+    })
+    await nav.start()
+    await nav.open('/pages/order/delOrder?id=YY9&queryPwd=123456')
+    expect(seen).toEqual({ path: 'pages/order/delOrder', query: { id: 'YY9' } })
+    popup('picker')
+    expect(nav.backKey()).toBe('handled')
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toHaveLength(2)
+    keep = false
+    expect(nav.backKey()).toBe('handled')
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('dismisses what a page left open once another page is on top, and keeps what the new page opens', async () => {
     const { nav, log, popup, layers } = setup({
       // The sign-in prompt of a page that asks at once.

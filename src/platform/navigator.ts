@@ -24,6 +24,8 @@ export interface Entry {
   readonly bar: { title: string; buttons: NavButton[] }
   /** What the page could not reach the server for, offered again on it. */
   readonly offline: OfflineNotice
+  /** Asked before the back key closes the page; true keeps it. */
+  guard?: () => boolean
 }
 
 export interface NavigatorOptions<Ctx> {
@@ -96,7 +98,11 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
   }
 
   function pageNav(entry: Entry): PageNav {
+    const { secretQuery = [] } = entry.route
+    const kept = Object.entries(entry.query).filter(([key]) => !secretQuery.includes(key))
     return {
+      address: { path: entry.route.path, query: Object.fromEntries(kept) },
+      guardBack: (guard) => void (entry.guard = guard),
       open: (url) => void open(url, entry.route.path),
       replace: (url) => void open(url, entry.route.path, entry),
       switchTab: (path) => void switchTab(resolvePath(splitUrl(path).path, entry.route.path)),
@@ -226,6 +232,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     if (!entry) return 'quit'
     if (entry.page.onBackPress?.() === true) return 'handled'
     if (stack.length < 2) return 'quit'
+    if (entry.guard?.() === true) return 'handled'
     back()
     return 'handled'
   }

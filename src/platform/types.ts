@@ -23,6 +23,13 @@ export interface PageNav {
    * the returned function takes the offer back.
    */
   offline(retry: () => void): () => void
+  /** The page's path, and its query as its address keeps it (no secret of it). */
+  readonly address: { readonly path: string; readonly query: Query }
+  /**
+   * Asked first when the back key would close this page: true keeps the page, the guard having
+   * taken the key (to ask the resident, say). One guard per page; a later one replaces it.
+   */
+  guardBack(guard: () => boolean): void
 }
 
 /** Synchronous text storage (the browser's localStorage or an in-memory map). */

@@ -25,6 +25,7 @@ import { CODE_LISTS, type PickerOption } from '../../shared/codeLists'
 import type { PageContext } from '../context'
 import type { FormRule, FormValues } from '../../shared/formCheck'
 import type { Gateway } from '../gateway'
+import { keepDraft } from '../drafts'
 import { createSubmitter } from '../submitter'
 import type { LoadQuery } from '../../routes'
 import type { UserRecord } from '../../state/user'
@@ -41,19 +42,29 @@ export interface Choice {
 }
 
 type GatewayLike = Pick<Gateway, 'call'>
-/** Each lookup by name, given the region (or the chosen link's code) and the service type's name. */
-const LOOKUPS: Record<LookupName, (gateway: GatewayLike, code: string, fwlx: string) => PickerOption[]> = {
-  getlawOfficeList: (g, xzqh, fwlx) => getlawOfficeList(g, { xzqh, fwlx, wybm: '' }),
-  getGzcOrgList: (g, xzqh, fwlx) => getGzcOrgList(g, { xzqh, fwlx, wybm: '' }),
-  getFlyzList: (g, xzqh, fwlx) => getFlyzList(g, { xzqh, fwlx, wybm: '' }),
-  getSfjdOrgList: (g, xzqh, fwlx) => getSfjdOrgList(g, { xzqh, fwlx, wybm: '' }),
-  getJcflList: (g, xzqh, fwlx) => getJcflList(g, { xzqh, fwlx, wybm: '' }),
+/** A lookup given the region (or the chosen link's code), the service type's name and the one organisation to list. */
+type Lookup = (gateway: GatewayLike, code: string, fwlx: string, wybm?: string) => PickerOption[]
+/** Each lookup by name; those of `getAppointTjOrg` can be narrowed to one organisation. */
+const LOOKUPS: Record<LookupName, Lookup> = {
+  getlawOfficeList: (g, xzqh, fwlx, wybm = '') => getlawOfficeList(g, { xzqh, fwlx, wybm }),
+  getGzcOrgList: (g, xzqh, fwlx, wybm = '') => getGzcOrgList(g, { xzqh, fwlx, wybm }),
+  getFlyzList: (g, xzqh, fwlx, wybm = '') => getFlyzList(g, { xzqh, fwlx, wybm }),
+  getSfjdOrgList: (g, xzqh, fwlx, wybm = '') => getSfjdOrgList(g, { xzqh, fwlx, wybm }),
+  getJcflList: (g, xzqh, fwlx, wybm = '') => getJcflList(g, { xzqh, fwlx, wybm }),
   getRmtjList: (g, xzqh) => getRmtjList(g, { xzqh }),
   getSfjOrgList: (g, xzqh) => getSfjOrgList(g, { xzqh }),
   getSfsList: (g, xzqh) => getSfsList(g, { xzqh }),
   getlawerList: (g, jgId) => getlawerList(g, { jgId }),
   getYchjbtsddList: (g) => getYchjbtsddList(g, {}),
 }
+/** The lookups that take the organisation a form was opened for. */
+const NARROWED: readonly LookupName[] = [
+  'getlawOfficeList',
+  'getGzcOrgList',
+  'getFlyzList',
+  'getSfjdOrgList',
+  'getJcflList',
+]
 
 // ---- The state a kind's rows bind, as a type: "sqr.xm" one level down. ----
 
@@ -94,6 +105,8 @@ export type KindState<S extends KindDescriptor> = FieldState<Entries<S>> & {
 export interface OwnParts<X extends object> {
   state?: X
   param?: Record<string, () => string>
+  /** Where its own state holds what the resident types, kept in the form's draft. */
+  typed?: readonly string[]
 }
 
 type Holder = Record<string, unknown>
@@ -140,8 +153,9 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     cityAlwaysResets: descriptor.cascade?.cityAlwaysResets,
     org: {
       prompt: orgField?.prompt ?? '',
-      load: (xzqh, fwlx) => (orgField?.lookup ? LOOKUPS[orgField.lookup](ctx.gateway, xzqh, fwlx) : []),
+      load: (xzqh, fwlx, wybm) => (orgField?.lookup ? LOOKUPS[orgField.lookup](ctx.gateway, xzqh, fwlx, wybm) : []),
       value: descriptor.organisation.by,
+      narrows: orgField?.lookup !== undefined && NARROWED.includes(orgField.lookup),
       then(org) {
         for (const f of afterOrg) {
           if (f.link && f.lookup) cascade.links[f.link].list = LOOKUPS[f.lookup](ctx.gateway, org.code, '')
@@ -152,6 +166,8 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     // The accepting region: the city confirmed, or the county when it is the one confirmed last.
     onCity: take,
     onCounty: descriptor.accepting === 'last' ? take : undefined,
+    // A place chosen for the organisation opened for is the form's own, not the resident's typing.
+    onPreset: () => draft.asOpened(chainPaths),
   })
   const links = cascade.links as Record<LinkName, Link>
   const now = ctx.timer.now()
@@ -214,7 +230,27 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     }
   }
   const picker = formPicker(cascade, extras)
-  const submitter = createSubmitter(ctx)
+
+  // What the draft keeps: every row's value (a choice's label beside its code), the chain's choices
+  // and the accepting region, and what the kind's page keeps of its own.
+  const chainPaths = [
+    ...fields.flatMap((f) => (f.link ? [`links.${f.link}.label`, `links.${f.link}.code`] : [])),
+    ...(accepting ? ['accepting.sldqmc', 'accepting.sldqbm'] : []),
+  ]
+  const draft = keepDraft(ctx, state, {
+    paths: [
+      ...fields.flatMap((f) =>
+        f.link || f.control === 'accepting' || f.control === 'own'
+          ? []
+          : f.labelState
+            ? [f.labelState, statePath(f)]
+            : [statePath(f)],
+      ),
+      ...chainPaths,
+      ...(own.typed ?? []),
+    ],
+  })
+  const submitter = createSubmitter(ctx, draft)
 
   /** Whether a row is drawn; a hidden row's field is no part of the form. */
   function shown(f: FieldDescriptor): boolean {
@@ -314,7 +350,10 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
       // Opened for an organisation (and a lawyer of a profile): that place and that choice.
       const later: Partial<Record<'lawyer', string>> = {}
       for (const f of afterOrg) if (f.fromQuery) later.lawyer = decodePlain(query[f.fromQuery])
-      cascade.start(descriptor.wybm === false ? '' : opening.wybm, later)
+      // A chain kept from before is the resident's: its lists come again, no place is chosen for them.
+      draft.restore()
+      if (chainPaths.some((path) => path.endsWith('.code') && read(root, path) !== '')) cascade.resume()
+      else cascade.start(descriptor.wybm === false ? '' : opening.wybm, later)
       for (const f of fields) {
         if (f.control === 'choice' && f.picker && f.lookup) {
           state.lists[f.picker] = LOOKUPS[f.lookup](ctx.gateway, '', '')

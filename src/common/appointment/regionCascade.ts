@@ -1,11 +1,13 @@
 // The appointment forms' chain of choices: service type, city, county, organisation, and whatever
 // a form adds after the organisation (the lawyer of a firm). A form opened for an organisation
 // starts with that organisation's place chosen, each choice made as the resident would make it, so
-// that every later choice lists what it lists on a form opened from the hub.
+// that every later choice lists what it lists on a form opened from the hub. A gateway that cannot
+// say where an organisation lies gets the lookups as they were first made: each organisation list
+// narrowed to the organisation opened for, which is chosen once a list holds it.
 import { computed, watch, type ComputedRef } from 'vue'
 import { getCategoryList, getcountryList, queryCity, type PickerOption } from '../baseMethod'
 import { config } from '../config'
-import { isSuccess, type Gateway } from '../gateway'
+import { isSuccess, NOT_A_REPLY, type Gateway } from '../gateway'
 import { createCascade, type Cascade, type Link, type LinkSpec } from './cascade'
 
 export type RegionLink = 'category' | 'city' | 'county' | 'org'
@@ -27,10 +29,15 @@ export interface RegionCascadeOptions<E extends string> {
   org: {
     prompt: string
     reset?: string
-    /** The organisations of a region; `serviceType` is the chosen service type's name, empty for all. */
-    load(xzqh: string, serviceType: string): PickerOption[]
+    /**
+     * The organisations of a region; `serviceType` is the chosen service type's name, empty for all;
+     * `wybm` the one organisation to list, empty for all.
+     */
+    load(xzqh: string, serviceType: string, wybm: string): PickerOption[]
     /** Which of an organisation's codes its options carry as their value (default `wybm`). */
     value?: 'wybm' | 'jgbm'
+    /** Its lookup can be narrowed to one organisation by `wybm`. */
+    narrows?: boolean
     then?(org: Link): void
   }
   /** Links after the organisation. */
@@ -38,6 +45,8 @@ export interface RegionCascadeOptions<E extends string> {
   /** After a city or county is taken (the accepting region of some forms). */
   onCity?(city: Link): void
   onCounty?(county: Link): void
+  /** After a link is taken for the organisation opened for, not by the resident. */
+  onPreset?(name: RegionLink | E): void
 }
 
 export interface RegionCascade<E extends string> extends Cascade<RegionLink | E> {
@@ -51,22 +60,43 @@ export interface RegionCascade<E extends string> extends Cascade<RegionLink | E>
    * the links after it the values given in `later` (the lawyer of a firm).
    */
   start(wybm?: string, later?: Partial<Record<E, string>>): void
+  /** Starts the lookups of a chain whose choices were put back as they were: each list they need. */
+  resume(): void
 }
+
+/** The value to choose in a link, or how to find the option in its list. */
+type Choosing = string | ((list: readonly PickerOption[]) => PickerOption | undefined)
 
 export const CITY_PROMPT = '请选在城市'
 export const CITY_RESET = '请选择市级'
 export const COUNTY_TEXT = '请选择区县'
 
 export function createRegionCascade<E extends string = never>(options: RegionCascadeOptions<E>): RegionCascade<E> {
+  type Step = [RegionLink | E, Choosing]
   const { gateway, brandId } = options
   const withCounty = options.county !== false
   const isDirect = (code: string) => code !== '' && code === config.provinceDirectCode
 
+  // Without the server's word on where it lies: the organisation opened for, and what follows it.
+  let openedFor: { wybm: string; later: Partial<Record<E, string>> } | undefined
   // The service type by name, once one is chosen.
   const loadOrgs = (xzqh: string) => {
     const { category } = links
-    links.org.list = options.org.load(xzqh, brandId && category.code !== '' ? category.label : '')
+    const wybm = openedFor?.wybm ?? ''
+    links.org.list = options.org.load(xzqh, brandId && category.code !== '' ? category.label : '', wybm)
+    if (openedFor) chooseInTurn([['org', openedOrg(openedFor.wybm)], ...laterSteps(openedFor.later)], presetRun)
   }
+  /** The organisation in a list narrowed to it: by its code, or the list's one row where options carry another code. */
+  const openedOrg =
+    (wybm: string) =>
+    (list: readonly PickerOption[]): PickerOption | undefined =>
+      (options.org.value ?? 'wybm') === 'wybm'
+        ? list.find((o) => o.value !== undefined && String(o.value) === wybm)
+        : list.length === 1
+          ? list[0]
+          : undefined
+  const laterSteps = (later: Partial<Record<E, string>>): Step[] =>
+    (Object.entries(later) as [E, string | undefined][]).flatMap(([name, value]) => (value ? [[name, value]] : []))
   /** The region whose organisations the organisation row lists, once it is chosen. */
   function orgRegion(): string {
     const { city, county } = links
@@ -117,17 +147,23 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     stopWaiting()
   }
 
-  /** Confirms each link's option with the given value once the link's list holds it, in turn. */
-  function chooseInTurn(steps: readonly [RegionLink | E, string][], run: number): void {
+  /** Confirms each link's option with the given value (or the one found) once the link's list holds it, in turn. */
+  function chooseInTurn(steps: readonly Step[], run: number, preset = false): void {
     const [step, ...rest] = steps
     if (!step || run !== presetRun) return
     const [name, value] = step
-    const find = () => links[name].list.find((o) => o.value !== undefined && String(o.value) === value)
+    const find = () =>
+      typeof value === 'function'
+        ? value(links[name].list)
+        : links[name].list.find((o) => o.value !== undefined && String(o.value) === value)
     const take = (option: PickerOption) => {
       cascade.confirm(name, option)
-      chooseInTurn(rest, run)
+      if (preset) options.onPreset?.(name)
+      chooseInTurn(rest, run, preset)
     }
     const found = find()
+    // One wait at a time: a later list (another place chosen) is the one to wait on.
+    stopWaiting()
     if (found) return take(found)
     const stop = watch(
       find,
@@ -143,21 +179,26 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
 
   function presetFor(wybm: string, later: Partial<Record<E, string>>) {
     const run = presetRun
+    // No place given (a gateway without the operation answers otherwise, or with no gateway reply at
+    // all): the lookups as first made, where they can be narrowed; a lost reply is offered again.
+    const fallBack = () => {
+      if (options.org.narrows) openedFor = { wybm, later }
+    }
     gateway.call(
       'queryOrgRegion',
       { wybm },
       {
-        // An organisation the server does not know leaves the form as it is opened from the hub.
         success(reply) {
-          const place = reply.data
-          if (run !== presetRun || !isSuccess(reply) || !place) return
-          const steps: [RegionLink | E, string][] = [['city', String(place.dsbm ?? '')]]
+          const place = isSuccess(reply) ? reply.data : undefined
+          if (!place || typeof place !== 'object' || !place.dsbm) return fallBack()
+          if (run !== presetRun) return
+          const steps: Step[] = [['city', String(place.dsbm)]]
           if (withCounty && place.qxbm) steps.push(['county', String(place.qxbm)])
           steps.push(['org', String(place[options.org.value ?? 'wybm'] ?? '')])
-          for (const [name, value] of Object.entries(later) as [E, string | undefined][]) {
-            if (value) steps.push([name, value])
-          }
-          chooseInTurn(steps, run)
+          chooseInTurn([...steps, ...laterSteps(later)], run, true)
+        },
+        fail(reason) {
+          if (reason === NOT_A_REPLY) fallBack()
         },
       },
     )
@@ -189,6 +230,16 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
       if (brandId) links.category.list = getCategoryList(gateway, { brandId })
       links.city.list = queryCity(gateway, {})
       if (wybm !== '') presetFor(wybm, later)
+    },
+    resume() {
+      if (brandId) links.category.list = getCategoryList(gateway, { brandId })
+      links.city.list = queryCity(gateway, {})
+      const { city, org } = links
+      if (withCounty && city.code !== '' && !isDirect(city.code))
+        links.county.list = getcountryList(gateway, { sjqh: city.code })
+      const region = orgRegion()
+      if (region !== '') loadOrgs(region)
+      if (org.code !== '') options.org.then?.(org)
     },
   }
 }

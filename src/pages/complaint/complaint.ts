@@ -5,6 +5,7 @@ import { definePage } from '../../common/context'
 import { checkFields, rules } from '../../shared/formCheck'
 import { isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
@@ -26,7 +27,6 @@ export function categoriesWith(items: readonly PickerOption[]): PickerOption[] {
 }
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({
     tsbt: '',
     tsnr: '',
@@ -36,6 +36,8 @@ export default definePage((ctx) => {
     categories: categoriesWith([]),
     userInfo: undefined as UserRecord | undefined,
   })
+  const draft = keepDraft(ctx, state, { paths: ['tsbt', 'tsnr', 'tslx', 'tslxTwo', 'typeName'] })
+  const submitter = createSubmitter(ctx, draft)
 
   const picker = createPicker({
     category(chosen, path) {
@@ -71,6 +73,7 @@ export default definePage((ctx) => {
     onLoad() {
       const record = requireRecordOnLoad(ctx)
       state.userInfo = record
+      draft.restore()
       if (record) getItems(asText(record.userId))
     },
     openPicker() {

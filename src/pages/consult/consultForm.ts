@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createPicker } from '../../common/appointment/picker'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import type { ConsultQuestion } from '../../shared/catalog/consult'
 import type { PickerOption } from '../../shared/codeLists'
 import { definePage } from '../../common/context'
@@ -45,7 +46,10 @@ export default definePage((ctx) => {
       state.consultType = asText(option.value)
     },
   })
-  const submitter = createSubmitter(ctx)
+  const draft = keepDraft(ctx, state, {
+    paths: ['typeName', 'consultType', 'consultName', 'consultUserID', 'cellPhone', 'consultTitle', 'consultContent'],
+  })
+  const submitter = createSubmitter(ctx, draft)
 
   function getCategory() {
     ctx.gateway.call(
@@ -105,6 +109,7 @@ export default definePage((ctx) => {
       }
       state.id = decodePlain(query.id)
       state.key = decodePlain(query.key)
+      draft.restore()
       getCategory()
       getTypes()
     },

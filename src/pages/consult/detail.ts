@@ -5,6 +5,7 @@ import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evalu
 import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import { asText } from '../../shared/text'
@@ -37,17 +38,19 @@ export function timelineOf(thread: ConsultThread | undefined): TimelineItem[] {
 }
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({
     summary: undefined as ConsultSummary | undefined,
     thread: undefined as ConsultThread | undefined,
     evaluation: emptyEvaluation(),
     evaluateContent: '',
-    sending: computed(() => submitter.busy),
+    sending: computed((): boolean => submitter.busy),
     timeline: computed((): TimelineItem[] => timelineOf(state.thread)),
     /** Answered and open: the follow-up form shows. */
     canFollowUp: computed((): boolean => state.thread !== undefined && canEvaluate(3, state.thread)),
   })
+  // The follow-up of one consultation: the address keeps no record of which.
+  const draft = keepDraft(ctx, state, { paths: ['evaluateContent'], of: () => asText(state.summary?.id) })
+  const submitter = createSubmitter(ctx, draft)
 
   function getThread(summary: ConsultSummary) {
     ctx.gateway.call(
@@ -78,6 +81,7 @@ export default definePage((ctx) => {
         return
       }
       state.summary = summary
+      draft.restore()
       getThread(summary)
     },
     formSubmit() {

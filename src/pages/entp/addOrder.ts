@@ -7,6 +7,7 @@ import { NO_MORE } from '../../common/pagedList'
 import { orderAmount } from '../../shared/price'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { asText } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
@@ -19,7 +20,6 @@ export const ORDER_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({
     userInfo: undefined as UserRecord | undefined,
     /** The product has arrived: until then there is nothing to order. */
@@ -37,6 +37,8 @@ export default definePage((ctx) => {
     mobile: '',
     orderRemarks: '',
   })
+  const draft = keepDraft(ctx, state, { paths: ['userName', 'detailAddress', 'mobile', 'orderRemarks'] })
+  const submitter = createSubmitter(ctx, draft)
 
   function show(detail: ProductDetail) {
     const product = detail.product
@@ -108,6 +110,7 @@ export default definePage((ctx) => {
         state.userName = asText(state.userInfo.userName)
         state.mobile = asText(state.userInfo.phone)
       }
+      draft.restore()
       const id = asText(decodeRecord<{ id?: unknown }>(query.good)?.id)
       if (id !== '') getData(id)
     },

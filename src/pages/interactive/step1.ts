@@ -8,6 +8,7 @@ import { definePage } from '../../common/context'
 import { checkFields, rules, type FormValues } from '../../shared/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 
@@ -36,7 +37,6 @@ export const PROMPTS = {
 type Row = keyof typeof PROMPTS
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const user = ctx.user.stored()
   const state = reactive({
     serviceText: PROMPTS.service as string,
@@ -60,6 +60,13 @@ export default definePage((ctx) => {
     counties: [] as PickerOption[],
     userInfo: undefined as UserRecord | undefined,
   })
+  const draft = keepDraft(ctx, state, {
+    paths: [
+      ...['serviceText', 'serveType', 'needType', 'userName', 'idCard', 'sex', 'nationText', 'mingZuValue'],
+      ...['city', 'county', 'addr', 'mobile', 'title', 'money', 'desc'],
+    ],
+  })
+  const submitter = createSubmitter(ctx, draft)
 
   const isDirect = () => state.city.code !== '' && state.city.code === config.provinceDirectCode
 
@@ -144,6 +151,9 @@ export default definePage((ctx) => {
         // The sex radios draw what is held, so what is shown is what goes out.
         state.sex = asText(record.sex) === '2' ? '2' : '1'
       }
+      // A city kept from before lists its counties again.
+      if (draft.restore() && state.city.code !== '' && !isDirect())
+        state.counties = getcountryList(ctx.gateway, { sjqh: state.city.code })
       state.cities = queryCity(ctx.gateway, {})
       state.services = getsqfwTypeList(ctx.gateway, {})
     },

@@ -3,7 +3,7 @@ import { UPLOAD_MAX_BYTES } from '../../shared/catalog/lawApply'
 import { SWITCH_TAB_BACK } from '../../common/signIn'
 import type { FakeRequest } from '../../platform/fake'
 import { createTestApp, demoUser, type TestApp } from '../../test/harness'
-import { DAY_PROMPT, UPLOADING } from './lawApplyAdd'
+import { DAY_PROMPT, letterName, UPLOADING } from './lawApplyAdd'
 import type lawApplyAdd from './lawApplyAdd'
 
 type Page = ReturnType<typeof lawApplyAdd>
@@ -32,7 +32,8 @@ async function pick(app: TestApp, page: Page, ...names: string[]) {
 }
 
 const uploadsOpen = (app: TestApp) => app.http.open('uploadFile')
-const uploadOf = (app: TestApp, name: string) => app.http.sent('uploadFile').find((r) => r.param.fileName === name)
+const uploadOf = (app: TestApp, name: string) =>
+  app.http.sent('uploadFile').find((r) => r.param.fileName === `${name}.png`)
 
 /** Everything filled in and one letter uploaded: the submit goes out. */
 async function filledForm() {
@@ -103,15 +104,24 @@ describe('base-visit application: sign-in and the day rules', () => {
 })
 
 describe('base-visit application: letters', () => {
-  it('uploads each chosen picture under its name cut before the first dot, as it is, without indicator', async () => {
+  it('uploads each chosen picture under its name cut before the first dot and ".png", as it is, without indicator', async () => {
     const { app, page } = await openForm()
     const shown = app.feedback.loadingShown
     await pick(app, page, '公函.第一页.jpg', 'scan.PNG', 'letter')
     expect(page.state.pictures.map((p) => p.name)).toEqual(['公函.第一页.jpg', 'scan.PNG', 'letter'])
-    expect(app.http.sent('uploadFile').map((r) => r.param.fileName)).toEqual(['公函', 'scan', 'letter'])
+    expect(app.http.sent('uploadFile').map((r) => r.param.fileName)).toEqual(['公函.png', 'scan.png', 'letter.png'])
     for (const p of page.state.pictures)
       expect(uploadOf(app, p.name.split('.')[0] ?? '')?.param.fileByte).toBe(btoa(p.url))
     expect(app.feedback.loadingShown).toBe(shown)
+  })
+
+  it.each([
+    ['DCIM/公函.第一页.jpg', '公函.png'],
+    ['scan', 'scan.png'],
+    ['.hidden.png', '.png'],
+    [`${'函'.repeat(300)}.jpg`, `${'函'.repeat(251)}.png`],
+  ])('files %s as %s, within the name limit the server keeps', (name, sent) => {
+    expect(letterName(name)).toBe(sent)
   })
 
   it('asks the chooser for the room left, keeps at most nine and says so', async () => {
@@ -175,7 +185,7 @@ describe('base-visit application: letters', () => {
         .sent('uploadFile')
         .slice(sent)
         .map((r) => r.param.fileName),
-    ).toEqual(['fits'])
+    ).toEqual(['fits.png'])
   })
 
   it('sends each reply’s whole path with its own picture after another was removed, in the order shown', async () => {
@@ -190,9 +200,9 @@ describe('base-visit application: letters', () => {
     page.formSubmit()
     await app.settle()
     expect(app.http.last('applyFzjdAppoint')?.param.file).toEqual([
-      { fileName: '公函', fileAddress: stored(1) },
-      { fileName: 'b', fileAddress: stored(2) },
-      { fileName: 'd', fileAddress: stored(4) },
+      { fileName: '公函.png', fileAddress: stored(1) },
+      { fileName: 'b.png', fileAddress: stored(2) },
+      { fileName: 'd.png', fileAddress: stored(4) },
     ])
   })
 
@@ -252,7 +262,7 @@ describe('base-visit application: submit', () => {
       visitTheme: '宪法宣传周',
       visitNumber: '40',
       orderTime: '2026-12-30',
-      file: [{ fileName: '公函', fileAddress: stored(1) }],
+      file: [{ fileName: '公函.png', fileAddress: stored(1) }],
     })
     expect(app.feedback.loading).toEqual({ title: '加载中', mask: true })
     request?.reply(ok({ id: 7 }))
@@ -277,8 +287,8 @@ describe('base-visit application: submit', () => {
     page.formSubmit()
     await app.settle()
     expect(app.http.last('applyFzjdAppoint')?.param.file).toEqual([
-      { fileName: '公函', fileAddress: stored(1) },
-      { fileName: 'b', fileAddress: stored(2) },
+      { fileName: '公函.png', fileAddress: stored(1) },
+      { fileName: 'b.png', fileAddress: stored(2) },
     ])
   })
 
@@ -313,5 +323,31 @@ describe('base-visit application: submit', () => {
     await app.settle()
     expect(app.path()).toBe('pages/consult/consultIndex')
     expect(app.pictures.released).toEqual(urls)
+  })
+})
+
+describe('base-visit application: reopened', () => {
+  it('puts back the letters uploaded with the form, and sends the application as before, under its key', async () => {
+    const { app, page } = await filledForm()
+    await app.settle()
+    page.formSubmit()
+    await app.settle()
+    const first = app.http.last('applyFzjdAppoint')
+    first?.fail()
+
+    const again = createTestApp({ storage: Object.fromEntries(app.storage.data) })
+    await again.start()
+    await again.open('/pages/lawApply/lawApplyAdd')
+    const reopened = again.page<Page>()
+    expect(reopened.state.pictures.map((p) => [p.name, p.status])).toEqual([['公函.jpg', 'done']])
+    reopened.formSubmit()
+    await again.settle()
+    expect(again.http.last('applyFzjdAppoint')?.envelope).toEqual(first?.envelope)
+    again.http.last('applyFzjdAppoint')?.fail()
+
+    reopened.removePicture(reopened.state.pictures[0]?.id ?? 0)
+    reopened.formSubmit()
+    await again.settle()
+    expect(again.feedback.lastToast()?.text).toBe('请选择公函图片')
   })
 })

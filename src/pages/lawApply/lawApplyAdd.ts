@@ -8,11 +8,14 @@ import {
   type UploadedFile,
 } from '../../shared/catalog/lawApply'
 import { definePage } from '../../common/context'
+import { DEFAULT_PICTURE } from '../../common/pictures'
+import { FORM_FIELDS } from '../../shared/formFields'
 import { checkFields, rules, type FormFault } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
 import { addDays, dayStart, localDay, weekday } from '../../shared/localDay'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { asText } from '../../shared/text'
 import { createPictureUploads, type UploadSender } from '../../platform/upload/queue'
 import type { UserRecord } from '../../state/user'
@@ -48,15 +51,26 @@ export function dayRefusal(day: string, now: number, ios: boolean): string | und
   return undefined
 }
 
-/** The file's own name, without any folder, cut before its first dot. */
+const PNG = '.png'
+
+/**
+ * The name a letter is uploaded and filed under: the file's own, without any folder, cut before its
+ * first dot, followed by ".png" whatever the picture is; a name too long for the server is shortened.
+ */
 export function letterName(name: string): string {
   const base = name.slice(name.lastIndexOf('/') + 1)
   const dot = base.indexOf('.')
-  return dot < 0 ? base : base.slice(0, dot)
+  const own = [...(dot < 0 ? base : base.slice(0, dot))]
+  return own.slice(0, FORM_FIELDS.uploadFile.fileName.max - PNG.length).join('') + PNG
+}
+
+/** A letter as a draft keeps it: the picture's name and its upload's record. */
+function isLetter(value: unknown): value is { name: string; result: UploadedFile } {
+  const { name, result } = (value ?? {}) as { name?: unknown; result?: Partial<UploadedFile> }
+  return typeof name === 'string' && typeof result?.fileName === 'string' && typeof result.fileAddress === 'string'
 }
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const uploads = createPictureUploads<UploadedFile>(ctx.pictures, {
     max: LETTER_MAX,
     send: upload,
@@ -81,6 +95,18 @@ export default definePage((ctx) => {
     calendar: { start: today(), end: addDays(today(), CALENDAR_DAYS) ?? today() },
     pictures: uploads.items,
   })
+  const draft = keepDraft(ctx, state, {
+    paths: ['orderTime', 'visitPeriod', 'workUnit', 'visitNum', 'visitTheme', 'userName', 'mobile'],
+    // The letters uploaded: put back, their pictures are no longer on the phone but their records stand.
+    kept: {
+      letters: {
+        get: () =>
+          uploads.items.flatMap((item) => (item.status === 'done' ? [{ name: item.name, result: item.result }] : [])),
+        set: (letters) => uploads.restore(Array.isArray(letters) ? letters.filter(isLetter) : [], DEFAULT_PICTURE),
+      },
+    },
+  })
+  const submitter = createSubmitter(ctx, draft)
 
   function upload(...[file, answer]: Parameters<UploadSender<UploadedFile>>) {
     const fileName = letterName(file.name)
@@ -134,6 +160,7 @@ export default definePage((ctx) => {
       state.userInfo = record
       state.userName = asText(record?.userName)
       state.mobile = asText(record?.phone)
+      draft.restore()
     },
     onUnload() {
       uploads.dispose()
@@ -160,7 +187,7 @@ export default definePage((ctx) => {
       uploads.preview(id)
     },
     goBack() {
-      ctx.nav.back()
+      draft.leave()
     },
     formSubmit() {
       submitter.submit(

@@ -4,6 +4,7 @@ import { decodePlain } from '../../platform/address'
 import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { LoadQuery } from '../../routes'
 
@@ -14,8 +15,10 @@ export const CANCEL_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({ form: { yydh: '', queryPwd: '', qxms: '' } })
+  // The query password is no draft's: it never stays on the phone.
+  const draft = keepDraft(ctx, state, { paths: ['form.qxms'] })
+  const submitter = createSubmitter(ctx, draft)
 
   return {
     state,
@@ -25,6 +28,7 @@ export default definePage((ctx) => {
       requireRecordOnLoad(ctx, { flag: false })
       state.form.yydh = decodePlain(query.id)
       state.form.queryPwd = decodePlain(query.queryPwd)
+      draft.restore()
     },
     formSubmit() {
       // A lost connection says so rather than leaving the user guessing whether it was cancelled.

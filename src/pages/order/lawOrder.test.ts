@@ -322,6 +322,48 @@ describe('lawyer form: opened for a firm or a lawyer', () => {
   })
 })
 
+describe('lawyer form: opened for a lawyer, against a gateway without queryOrgRegion', () => {
+  // Firm lists narrowed to the firm asked for, as such a gateway answers them.
+  const narrowing: FakeServer = {
+    ...directory,
+    getAppointTjOrg: (p) =>
+      ok({
+        list: [1, 2]
+          .map((n) => ({ lsswsmc: `${String(p.xzqh)}第${n}所`, wybm: `f${n}-${String(p.xzqh)}` }))
+          .filter((o) => p.wybm === '' || o.wybm === p.wybm),
+      }),
+  }
+
+  it('chooses the firm and the lawyer once the resident reaches the firm’s county, and books them', async () => {
+    const { app, page, choose, save } = await open({
+      auto: narrowing,
+      url: '/pages/order/lawOrder?wybm=f2-580103&lsbm=l2-f2-580103',
+    })
+    app.http.last('queryOrgRegion')?.reply({ code: '1002', message: '未知的服务编码：queryOrgRegion' })
+    await app.settle()
+    await choose('category', '婚姻家庭')
+    await choose('city', '澜州市')
+    await choose('county', '江北区')
+    expect(shown(page).labels).toEqual(['澜州市', '江北区', '580103第2所', 'f2-580103律师2'])
+    page.state.ajnr = '合同纠纷。'
+    await save()
+    expect(app.http.last('applyAppoint')?.param).toMatchObject({ swsbm: 'f2-580103', lsbm: 'l2-f2-580103' })
+    expect(app.http.sent('getAppointTjOrg').map((r) => r.param.wybm)).toEqual(['f2-580103'])
+  })
+
+  it('keeps a lost reply for "重试", listing every firm meanwhile', async () => {
+    const { app, page, choose } = await open({ auto: narrowing, url: '/pages/order/lawOrder?wybm=f2-580103' })
+    app.http.last('queryOrgRegion')?.fail()
+    await app.settle()
+    await choose('category', '婚姻家庭')
+    await choose('city', '澜州市')
+    await choose('county', '江北区')
+    page.openPicker('org')
+    expect(page.picker.options).toHaveLength(2)
+    expect(app.nav.top()?.offline.state.shown).toBe(true)
+  })
+})
+
 describe('lawyer form: checking', () => {
   it.each([
     [

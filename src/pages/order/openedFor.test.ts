@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Link } from '../../common/appointment/cascade'
 import type { FakeServer } from '../../platform/fake'
+import { malformed } from '../../test/harness'
 import { directory, ok, openForm, type FormPage } from '../../test/orderForms'
 
 type Form = FormPage<string> & { state: { links: Record<string, Link> } }
@@ -66,4 +67,48 @@ describe.each([
     const { page } = await opened('w1-580000')
     expect(labels(page)).toEqual(county ? ['省直', expect.any(String), '580000第1所'] : ['省直', '580000第1所'])
   })
+})
+
+/**
+ * A gateway that speaks no more than the forms' first lookups: no operation that says where an
+ * organisation lies (refused as unknown, or answered with a page that is no gateway reply), and
+ * organisation lists narrowed to the one asked for.
+ */
+const withoutPlaces = (answer: 'refused' | 'no gateway reply'): FakeServer => ({
+  ...located,
+  queryOrgRegion: () =>
+    answer === 'refused'
+      ? malformed({ code: '1002', message: '未知的服务编码：queryOrgRegion' })
+      : ('<html>404 Not Found</html>' as never),
+  getAppointTjOrg: (p) =>
+    ok({
+      list: orgsOf(String(p.xzqh))
+        .filter((o) => p.wybm === '' || o.wybm === p.wybm)
+        .map((o) => ({ lsswsmc: o.name, jgmc: o.name, mc: o.name, ...o })),
+    }),
+})
+
+describe.each([
+  { path: 'pages/order/gzOrder', type: true, county: true, code: 'j2-580103' },
+  { path: 'pages/order/flyzOrder', type: true, county: true, code: 'j2-580103' },
+  { path: 'pages/order/sfjdOrder', type: true, county: false, code: 'w2-580103' },
+  { path: 'pages/order/jcflfwOrder', type: true, county: true, code: 'w2-580103' },
+])('$path opened for an organisation, against a gateway without queryOrgRegion', ({ path, type, county, code }) => {
+  it.each(['refused', 'no gateway reply'] as const)(
+    'asks each list for that organisation and chooses it once the resident reaches its place (%s)',
+    async (answer) => {
+      const { app, page, choose } = await openForm<Form>(path, {
+        auto: withoutPlaces(answer),
+        query: '?wybm=w2-580103',
+      })
+      if (type) await choose('category', '婚姻家庭')
+      await choose('city', '澜州市')
+      if (county) await choose('county', '江北区')
+      expect(page.state.links.org?.label).toBe('580103第2所')
+      expect(page.state.links.org?.code).toBe(code)
+      const asked = app.http.sent('getAppointTjOrg')
+      expect(asked.length).toBeGreaterThan(0)
+      expect(asked.every((r) => r.param.wybm === 'w2-580103')).toBe(true)
+    },
+  )
 })

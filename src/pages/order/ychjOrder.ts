@@ -9,6 +9,7 @@ export default definePage((ctx) => {
   const form = createKindForm(ctx, REMOTE_MEETING, {
     state: { companions: companions.state },
     param: { sxryLists: () => companions.toJson() },
+    typed: ['companions.list', ...['tjxm', 'documentNum', 'mobile'].map((k) => `companions.dialog.${k}`)],
   })
   return {
     ...form,

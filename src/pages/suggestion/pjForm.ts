@@ -5,6 +5,7 @@ import { ASPECTS, secondEvaluateOf } from '../../common/evaluation'
 import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY } from '../../common/gateway'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../shared/text'
@@ -16,7 +17,6 @@ export const EVALUATE_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({
     aspects: ASPECTS,
     /** The five levels, each a hidden form field; every control starts at one star. */
@@ -26,6 +26,8 @@ export default definePage((ctx) => {
     orderType: '',
     userInfo: undefined as UserRecord | undefined,
   })
+  const draft = keepDraft(ctx, state, { paths: ['levels', 'evaluateContent'] })
+  const submitter = createSubmitter(ctx, draft)
 
   return {
     state,
@@ -35,6 +37,7 @@ export default definePage((ctx) => {
       state.userInfo = requireRecordOnLoad(ctx)
       state.orderNumber = decodePlain(query.orderNumber)
       state.orderType = decodePlain(query.orderType)
+      draft.restore()
     },
     setLevel(position: number, stars: number) {
       if (position >= 0 && position < state.levels.length) state.levels[position] = stars

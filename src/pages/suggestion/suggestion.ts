@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { checkFields, rules } from '../../shared/formCheck'
 import { createSubmitter } from '../../common/submitter'
+import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
@@ -12,12 +13,13 @@ export const SUGGESTION_RULES = rules([
 ])
 
 export default definePage((ctx) => {
-  const submitter = createSubmitter(ctx)
   const state = reactive({
     tsbt: '',
     tsnr: '',
     userInfo: undefined as UserRecord | undefined,
   })
+  const draft = keepDraft(ctx, state, { paths: ['tsbt', 'tsnr'] })
+  const submitter = createSubmitter(ctx, draft)
 
   return {
     state,
@@ -25,6 +27,7 @@ export default definePage((ctx) => {
     fault: () => submitter.fault,
     onLoad() {
       state.userInfo = requireRecordOnLoad(ctx)
+      draft.restore()
     },
     formSubmit() {
       const user = state.userInfo ?? {}

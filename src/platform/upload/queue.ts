@@ -39,6 +39,8 @@ export interface PictureUploads<R> {
   preview(id: number): void
   /** Frees every picture's address (the form is closing). */
   dispose(): void
+  /** Shows pictures uploaded before (a form put back as it was), each with its record, drawn as `url`. */
+  restore(done: readonly { name: string; result: R }[], url: string): void
 }
 
 export interface UploadOptions<R> {
@@ -128,6 +130,10 @@ export function createPictureUploads<R>(device: PictureDevice, options: UploadOp
           shown.map((item) => item.url),
           start,
         )
+    },
+    restore(done, url) {
+      for (const { name, result } of done.slice(0, Math.max(0, options.max - items.length)))
+        items.push({ id: nextId++, name, url, status: 'done', result })
     },
     dispose() {
       closed = true
