@@ -179,6 +179,8 @@ export interface ToastView {
   id: number
   text: string
   success: boolean
+  note?: string
+  quiet?: boolean
 }
 
 /** What the feedback layer draws: one toast, the loading indicator, the dialog. */
@@ -210,19 +212,21 @@ export const htmlCare: CareDisplay = {
   show: (on) => void document.documentElement.classList.toggle('care', on),
 }
 
-/** In care mode a toast stays long enough to be read slowly. */
+/** In care mode a toast stays long enough to be read slowly, and so does one with a note in either look. */
 const CARE_TOAST_MS = 5000
 
 export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     window.clearTimeout(toastTimer)
     const id = ++toastSeq
-    feedbackState.toast = { id, text, success: options.icon === 'success' }
+    const { note, quiet } = options
+    feedbackState.toast = { id, text, success: options.icon === 'success', note, quiet }
+    const slow = note || document.documentElement.classList.contains('care')
     toastTimer = window.setTimeout(
       () => {
         if (feedbackState.toast?.id === id) feedbackState.toast = null
       },
-      Math.max(options.duration ?? 1500, document.documentElement.classList.contains('care') ? CARE_TOAST_MS : 0),
+      Math.max(options.duration ?? 1500, slow ? CARE_TOAST_MS : 0),
     )
   },
   showLoading(options) {

@@ -141,12 +141,19 @@ export function scriptedHttp(timer: Timer, auto: FakeServer = {}): ScriptedHttp 
   }
 }
 
+export interface FakeToast {
+  text: string
+  icon: 'success' | 'none'
+  note?: string
+  quiet?: true
+}
+
 export interface FakeFeedback extends Feedback {
-  toasts: { text: string; icon: 'success' | 'none' }[]
+  toasts: FakeToast[]
   loading: { title: string; mask: boolean } | null
   loadingShown: number
   modals: { options: ModalOptions; answered: boolean; answer(go: boolean): void }[]
-  lastToast(): { text: string; icon: 'success' | 'none' } | undefined
+  lastToast(): FakeToast | undefined
   openModal(): FakeFeedback['modals'][number] | undefined
 }
 
@@ -157,7 +164,12 @@ export function fakeFeedback(): FakeFeedback {
     loadingShown: 0,
     modals: [],
     toast(text, options = {}) {
-      fb.toasts.push({ text, icon: options.icon ?? 'none' })
+      fb.toasts.push({
+        text,
+        icon: options.icon ?? 'none',
+        ...(options.note ? { note: options.note } : {}),
+        ...(options.quiet ? { quiet: true as const } : {}),
+      })
     },
     showLoading(options) {
       fb.loading = { ...options }
