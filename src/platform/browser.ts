@@ -3,7 +3,16 @@ import { reactive } from 'vue'
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
 import { browserPictures } from './upload/device'
-import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
+import type {
+  AppLifecycle,
+  CredentialStore,
+  Feedback,
+  HttpClient,
+  KeyValueStore,
+  ModalOptions,
+  SystemInfo,
+  Timer,
+} from './types'
 
 export const localStore: KeyValueStore = {
   get: (key) => window.localStorage.getItem(key),
@@ -251,6 +260,24 @@ export const browserFeedback: Feedback = {
   },
 }
 
+/** The page shown again: its tab back in view, or the page itself back from the browser's history cache. */
+export const browserLifecycle: AppLifecycle = {
+  onForeground(fn) {
+    const visible = () => {
+      if (document.visibilityState === 'visible') fn()
+    }
+    const shown = (e: PageTransitionEvent) => {
+      if (e.persisted) fn()
+    }
+    document.addEventListener('visibilitychange', visible)
+    window.addEventListener('pageshow', shown)
+    return () => {
+      document.removeEventListener('visibilitychange', visible)
+      window.removeEventListener('pageshow', shown)
+    }
+  },
+}
+
 export function systemInfo(): SystemInfo {
   return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
 }
@@ -266,5 +293,6 @@ export function browserPlatform(): Platform {
     console: window.console,
     pictures: browserPictures(),
     careDisplay: htmlCare,
+    lifecycle: browserLifecycle,
   }
 }

@@ -93,6 +93,12 @@ export interface SystemInfo {
   windowHeight: number
 }
 
+/** The app's own comings and goings on the phone. */
+export interface AppLifecycle {
+  /** Calls `fn` each time the app comes back to the front (from another app, a locked screen); returns the unsubscribe. */
+  onForeground(fn: () => void): () => void
+}
+
 export interface Console {
   log(...args: unknown[]): void
   warn(...args: unknown[]): void
