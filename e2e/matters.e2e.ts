@@ -123,7 +123,9 @@ describe('my matters, from filing to staff’s answers and back', () => {
     await expect.poll(() => consult.getByRole('button').allTextContents()).toEqual(['详情'])
     await bought.getByRole('button', { name: '确认' }).click()
     const dialog = page.getByRole('dialog')
-    expect(await dialog.textContent()).toContain('确定要确认订单吗？')
+    expect(await dialog.locator('.fb-content').innerText()).toBe(
+      '确认按 300 元及以下条款服务吗？\n律师上门面谈一小时。',
+    )
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('确认成功!')
     await expect.poll(() => bought.locator('.matter-state').textContent()).toBe('服务中')

@@ -40,8 +40,10 @@ export function orderRows(db: DB, where: string, values: unknown[]): OrderRow[] 
   })[]
   return rows.map(({ evaluateContent, pjTime, confirmInfo, ...row }) => ({
     ...row,
-    // Present only while it awaits the resident; an order rated carries its evaluation.
+    // Present only while it awaits the resident; the terms stay readable once confirmed. An order rated
+    // carries its evaluation.
     ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
+    ...(confirmInfo !== null ? { terms: confirmInfo } : {}),
     ...(pjTime !== null ? { orderEvaluate: { evaluateContent: evaluateContent ?? '', pjTime } } : {}),
   }))
 }
