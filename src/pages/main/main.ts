@@ -13,7 +13,7 @@ export interface MenuRow {
   icon: { color: string; d: string }
 }
 
-/** The four groups of rows; each page they open makes its own sign-in test. */
+/** The groups of rows; each page they open makes its own sign-in test. */
 export const MENU: readonly (readonly MenuRow[])[] = [
   [
     {
@@ -61,6 +61,17 @@ export const MENU: readonly (readonly MenuRow[])[] = [
       text: '我要投诉',
       url: routeUrl('pages/complaint/complaint', {}),
       icon: { color: '#a76326', d: 'M5 10v4h3l5 4V6L8 10zM16 9a4 4 0 0 1 0 6M18.5 7a7 7 0 0 1 0 10' },
+    },
+  ],
+  // Where the care mode (长辈版) is switched, beside the home screen's own switch.
+  [
+    {
+      text: '设置',
+      url: routeUrl('pages/setting/setting', {}),
+      icon: {
+        color: '#56616e',
+        d: 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
+      },
     },
   ],
 ]
