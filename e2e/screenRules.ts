@@ -2,6 +2,7 @@
 // every Tab stop, the keys the role-drawn controls answer, and a screen that never scrolls sideways.
 // Each finding is one line: the rule, then the element (a short selector and its text).
 import type { Page } from 'playwright-core'
+import { colourIn } from './colour'
 import { describeIn } from './describe'
 
 /** The longest walk of Tab through one screen; a list that grows as it is walked ends there. */
@@ -36,25 +37,9 @@ declare global {
 function readStop(): Stop {
   const probe = (window.__lcProbe ??= { ids: new WeakMap(), next: 1 })
   const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
-  const rgba = (css: string): number[] => {
-    const m = /rgba?\(([^)]+)\)/.exec(css)
-    const parts = (m?.[1] ?? '0 0 0 0')
-      .split(/[\s,/]+/)
-      .filter(Boolean)
-      .map(Number)
-    return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
-  }
-  const luminance = (c: number[]) => {
-    const [r, g, b] = c.slice(0, 3).map((v) => {
-      const s = v / 255
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0)
-  }
-  const contrast = (a: number[], b: number[]) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-    return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
-  }
+  const colour = window.__lcColour
+  if (!colour) throw new Error('colourIn(page) first')
+  const { rgba, contrast } = colour
   const backdrop = (from: Element | null) => {
     for (let e = from; e; e = e.parentElement) {
       const c = rgba(getComputedStyle(e).backgroundColor)
@@ -139,6 +124,7 @@ function readStop(): Stop {
  */
 export async function tabWalk(page: Page): Promise<string[]> {
   await describeIn(page)
+  await colourIn(page)
   const start = await page.evaluateHandle(() => {
     window.__lcProbe = { ids: new WeakMap(), next: 1 }
     return document.activeElement
@@ -308,39 +294,18 @@ export function undersized(
  */
 export async function iconContrast(page: Page, least: number): Promise<string[]> {
   await describeIn(page)
+  await colourIn(page)
   return page.evaluate((least) => {
     const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
-    const rgba = (css: string): number[] | undefined => {
-      const m = /rgba?\(([^)]+)\)/.exec(css)
-      if (!m) return undefined
-      const p = (m[1] ?? '')
-        .split(/[\s,/]+/)
-        .filter(Boolean)
-        .map((v) => (v.endsWith('%') ? parseFloat(v) / 100 : Number(v)))
-      return [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0, p[3] ?? 1]
-    }
-    /** `top` laid over the opaque `under`. */
-    const over = (top: number[], under: number[]) => {
-      const a = top[3] ?? 1
-      return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (under[i] ?? 0) * (1 - a)).concat(1)
-    }
-    const luminance = (c: number[]) => {
-      const [r, g, b] = c.slice(0, 3).map((v) => {
-        const s = v / 255
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-      })
-      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0)
-    }
-    const contrast = (a: number[], b: number[]) => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
-    }
+    const colour = window.__lcColour
+    if (!colour) throw new Error('colourIn(page) first')
+    const { rgba, over, contrast } = colour
     /** What is painted under an element and at it: its ancestors' backgrounds and its own, the page white below. */
     const ground = (el: Element) => {
       const layers: number[][] = []
       for (let e: Element | null = el; e; e = e.parentElement) {
         const c = rgba(getComputedStyle(e).backgroundColor)
-        if (!c || (c[3] ?? 0) === 0) continue
+        if ((c[3] ?? 0) === 0) continue
         layers.push(c)
         if ((c[3] ?? 0) >= 0.99) break
       }
@@ -362,7 +327,7 @@ export async function iconContrast(page: Page, least: number): Promise<string[]>
       // A drawing in several colours is a picture (a face, an illustration), named by the text beside it.
       if (paints.size !== 1) continue
       const paint = rgba([...paints][0] ?? '')
-      if (!paint || (paint[3] ?? 0) === 0) continue
+      if ((paint[3] ?? 0) === 0) continue
       const under = ground(svg)
       const ratio = contrast(over(paint, under), under)
       if (ratio < least) found.push(`icon contrast: ${describe(control)} at ${ratio.toFixed(2)}:1, under ${least}:1`)
