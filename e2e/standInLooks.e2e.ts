@@ -63,4 +63,20 @@ describe('the stand-in pages in the app’s frame', () => {
     expect((await framed(page)).body).toBe(at100.body * 2)
     await context.close()
   })
+
+  it('draws the page again in the look the resident switches to', async () => {
+    const { context, page } = await phonePage(env.browser, {
+      prepare: async (c) => {
+        await c.addInitScript(([k, v]) => localStorage.setItem(k, v), [CARE_KEY, '0'] as const)
+      },
+    })
+    await page.goto(env.server.url)
+    await page.locator('.tab', { hasText: '智能问答' }).click()
+    expect((await framed(page)).care).toBe(false)
+    await page.locator('.tab', { hasText: '首页' }).click()
+    await page.locator('.care-entry').click()
+    await page.locator('.tab', { hasText: '智能问答' }).click()
+    await expect.poll(async () => (await framed(page)).care).toBe(true)
+    await context.close()
+  })
 })

@@ -216,9 +216,21 @@ export function holdFeedback(): () => void {
   }
 }
 
-/** Care mode's look, the `care` class on <html>: index.html sets it from storage before the first paint. */
+/**
+ * Care mode's look as <html> shows it, for what is drawn from it beyond the styles (a frame's address);
+ * index.html has set the class from storage before the first paint. No document: the first screen drawn
+ * at build time, in the standard look.
+ */
+export const careShown = reactive({
+  on: typeof document !== 'undefined' && document.documentElement.classList.contains('care'),
+})
+
+/** Care mode's look, the `care` class on <html>. */
 export const htmlCare: CareDisplay = {
-  show: (on) => void document.documentElement.classList.toggle('care', on),
+  show(on) {
+    document.documentElement.classList.toggle('care', on)
+    careShown.on = on
+  },
 }
 
 /** In care mode a toast stays long enough to be read slowly, and so does one with a note in either look. */
