@@ -286,7 +286,7 @@ describe('the directory screens opened by their addresses, under replies that ar
     [
       'a credit record',
       `creditInfo/creditInfoDetails?${record('credit', { id: 1, type: 'x', subjectType: '0' })}`,
-      { title: '信用信息详情', shows: '.credit-heading' },
+      { title: '信用信息详情', shows: '.credit-detail' },
     ],
     ['the firm list', 'law/lawFirmList', { title: '电商服务' }],
     ['a firm', `law/lawFirm?${record('law', { id: 1001, wybm: 'x' })}`, { title: '律师事务所', shows: '.law-heading' }],

@@ -1,7 +1,7 @@
 // One check over every route of the registry, in one look (standard or care mode) at one phone width,
-// signed in: text sizes, targets, text shown whole and no sideways scroll at 100 % and 200 % text,
-// text that grows, a ring at every Tab stop, Enter and Space on every button and radio, the title and
-// one main heading.
+// signed in: text sizes, targets, icons that stand out, text shown whole (no word of a tile broken) and
+// no sideways scroll at 100 % and 200 % text, text that grows, a ring at every Tab stop, Enter and Space
+// on every button and radio, the title and one main heading.
 // Each fault names the route, the look, the width, the rule and the element.
 import { execFileSync } from 'node:child_process'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
@@ -11,7 +11,7 @@ import { APP_NAME, routes } from '../src/routes'
 import { fileOwnRecords } from './ownRecords'
 import { resident } from './roads'
 import { countRequests, screenReady } from './screenReady'
-import { keysAnswered, sidewaysScroll, tabWalk } from './screenRules'
+import { brokenWords, iconContrast, keysAnswered, sidewaysScroll, tabWalk, undersized } from './screenRules'
 import { cutText, measureScreen, notGrown, setTextSize, textSizes, type ScreenSizes } from './sizes'
 import { standInWithBrowser, visible } from './support'
 
@@ -19,12 +19,15 @@ export type Look = 'standard' | 'care'
 
 /**
  * The rules of each look. Care mode: body text 18 px, nothing under 16 px, lines spaced 1.3, main
- * targets 60 x 60 and all others 44 x 44. Standard: nothing under the theme's smallest step (11 px,
- * --lc-font-2xs) and every target 44 x 44.
+ * targets 60 x 60 and all others 44 x 44, icons at 4.5:1 as text is. Standard: nothing under the
+ * theme's smallest step (11 px, --lc-font-2xs), every target 44 x 44 and icons at 3:1.
  */
-const RULES: Record<Look, { smallest: number; body: number; main: number; other: number; lineSpacing: number }> = {
-  standard: { smallest: 11, body: 0, main: 44, other: 44, lineSpacing: 0 },
-  care: { smallest: 16, body: 18, main: 60, other: 44, lineSpacing: 1.295 },
+const RULES: Record<
+  Look,
+  { smallest: number; body: number; main: number; other: number; lineSpacing: number; icons: number }
+> = {
+  standard: { smallest: 11, body: 0, main: 44, other: 44, lineSpacing: 0, icons: 3 },
+  care: { smallest: 16, body: 18, main: 60, other: 44, lineSpacing: 1.295, icons: 4.5 },
 }
 
 /** Phone screens: a common one and the narrowest in use, each with its height. */
@@ -32,12 +35,14 @@ export const WIDTHS = { 375: { width: 375, height: 812 }, 320: { width: 320, hei
 
 /**
  * A screen that needs a record is opened as a resident opens it: from the screen that lists it. A
- * screen titled by its record's name (a firm, a lawyer, a shop) has that name read where it is tapped.
+ * screen titled by its record's name (a firm, a lawyer, a shop) has that name read where it is tapped,
+ * or, where the list shows it cut (a product), where the screen shows it whole.
  */
 interface Tap {
   from: string
   tap: (page: Page) => Locator
   name?: (page: Page) => Locator
+  shownName?: (page: Page) => Locator
 }
 const button = (name: string) => (page: Page) => visible(page, 'button').filter({ hasText: name }).first()
 const first = (selector: string) => (page: Page) => visible(page, selector).first()
@@ -59,7 +64,11 @@ const TAPS: Record<string, Tap> = {
     tap: first('.mall-row .lc-row-control'),
     name: first('.mall-row .lc-row-control'),
   },
-  'pages/entp/goods': { from: 'pages/entp/entpList?current=1', tap: first('.mall-row .lc-row-control') },
+  'pages/entp/goods': {
+    from: 'pages/entp/entpList?current=1',
+    tap: first('.mall-row .lc-row-control'),
+    shownName: first('.goods-name'),
+  },
   'pages/entp/addOrder': { from: 'pages/entp/goods', tap: button('立即购买') },
   'pages/entp/pingJia': { from: 'pages/entp/goods', tap: first('.goods-more') },
   'pages/order/orderDetail': { from: 'pages/order/myOrderList', tap: button('详情') },
@@ -82,6 +91,7 @@ async function reach(page: Page, url: string, address: string): Promise<string |
     await page.goto(`${url}/#/${address}`, { waitUntil: 'commit' })
   }
   await screenReady(page)
+  if (tap?.shownName) name = ((await tap.shownName(page).textContent()) ?? '').trim()
   return name
 }
 
@@ -112,13 +122,8 @@ async function judgeScreen(page: Page, title: string, look: Look) {
   if (m.lineSpacing < rules.lineSpacing) {
     faults.push(`line spacing: ${m.lineSpacingText} at ${m.lineSpacing.toFixed(2)}`)
   }
-  // A link in the lines of a server's text is sized by the text around it, as the guideline allows for
-  // targets within a sentence; the app would have to restyle the text to make it larger.
-  for (const t of m.targets.filter((t) => !t.inline)) {
-    const least = t.main ? rules.main : rules.other
-    if (t.width < least || t.height < least)
-      faults.push(`target under ${least} px: ${t.what} is ${t.width} x ${t.height}`)
-  }
+  faults.push(...undersized(m.targets, rules))
+  faults.push(...(await iconContrast(page, rules.icons)))
   faults.push(...(await shownWhole(page)))
 
   const before = await textSizes(page)
@@ -161,10 +166,17 @@ function figuresLine(all: Figures[]): string {
  */
 const ASKED_CUTS = '.lc-clamp, .home .news-title'
 
-/** Text cut, clipped or drawn over (but for the cuts asked for), and sideways scroll. */
+/** Tiles, whose short titles and notes are words never to break. */
+const TILES = '.tile, .pufa-tile, .map-kind'
+
+/** Text cut, clipped or drawn over (but for the cuts asked for), words broken in tiles, and sideways scroll. */
 async function shownWhole(page: Page): Promise<string[]> {
   const cut = await cutText(page, ASKED_CUTS)
-  return [...cut.map((f) => `text shown whole: ${f}`), ...(await sidewaysScroll(page))]
+  return [
+    ...cut.map((f) => `text shown whole: ${f}`),
+    ...(await brokenWords(page, TILES)),
+    ...(await sidewaysScroll(page)),
+  ]
 }
 
 /** Every page of the context in the look chosen, its requests counted. */

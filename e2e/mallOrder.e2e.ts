@@ -113,13 +113,22 @@ describe('an order, from the product screen to the back office and back', () => 
 
     await page.reload()
     await expect.poll(() => card.getByRole('button').allTextContents()).toEqual(['详情', '确认', '取消'])
+    // What is agreed to stands where it is confirmed, at its amount.
+    expect(await card.textContent()).toContain('服务条款：律师上门面谈一小时。')
     await card.getByRole('button', { name: '确认' }).click()
     const dialog = page.getByRole('dialog')
-    expect(await dialog.textContent()).toContain('确定要确认订单吗？')
+    expect(await dialog.locator('.fb-content').innerText()).toBe(
+      '确认按 300 元及以下条款服务吗？\n律师上门面谈一小时。',
+    )
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('确认成功!')
     expect(await status.textContent()).toBe('状态：服务中')
     expect(await card.getByRole('button').allTextContents()).toEqual(['详情'])
+    // The confirmation answered the terms' notice, though the order was never opened from "我的事项".
+    await toTab(page, '我的')
+    await expect.poll(() => page.locator('.tab-badge').count()).toBe(0)
+    expect(await visible(page, '.main-count').count()).toBe(0)
+    await fromMain(page, '我的订单', /#\/pages\/order\/myOrderList$/)
 
     await office.page.reload()
     await office.page.getByRole('button', { name: '标记已完成' }).click()
@@ -138,7 +147,12 @@ describe('an order, from the product screen to the back office and back', () => 
     const rows = visible(page, '.order-row')
     await expect.poll(() => rows.last().textContent()).toBe('状态：已完成')
     expect(await rows.allTextContents()).toEqual(
-      expect.arrayContaining([`订单号：${placed.number}`, `服务事项${product.name}`, '备注：周末上门']),
+      expect.arrayContaining([
+        `订单号：${placed.number}`,
+        `服务事项${product.name}`,
+        '服务条款：律师上门面谈一小时。',
+        '备注：周末上门',
+      ]),
     )
     await expectRatingShown(page, { stars: 4, text: '律师讲解清楚，很有帮助。' })
     findings.push(...(await seriousFindings(page, 'order detail')))

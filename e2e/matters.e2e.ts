@@ -68,15 +68,7 @@ describe('my matters, from filing to staff’s answers and back', () => {
     // Staff see what waits, answer the question and offer terms on the order.
     const now = { consult: await waiting(office.page, 'consult'), order: await waiting(office.page, 'order') }
     expect(now).toEqual({ consult: before.consult + 1, order: before.order + 1 })
-    await office.page.goto(`${env.server.url}/staff/consultations?state=waiting`)
-    await office.page
-      .getByRole('row')
-      .filter({ hasText: '工资被拖欠怎么办' })
-      .getByRole('link', { name: '回复' })
-      .click()
-    await office.page.getByLabel('回复咨询').fill('可以向劳动争议仲裁委员会申请仲裁。')
-    await office.page.getByRole('button', { name: '发送回复' }).click()
-    await office.page.getByText('回复已发送').waitFor()
+    await roads.answerQuestion(office.page, env.server.url, '工资被拖欠怎么办', '可以向劳动争议仲裁委员会申请仲裁。')
     expect(await waiting(office.page, 'consult')).toBe(now.consult - 1)
     const placed = env.server.db
       .prepare(
@@ -123,7 +115,9 @@ describe('my matters, from filing to staff’s answers and back', () => {
     await expect.poll(() => consult.getByRole('button').allTextContents()).toEqual(['详情'])
     await bought.getByRole('button', { name: '确认' }).click()
     const dialog = page.getByRole('dialog')
-    expect(await dialog.textContent()).toContain('确定要确认订单吗？')
+    expect(await dialog.locator('.fb-content').innerText()).toBe(
+      '确认按 300 元及以下条款服务吗？\n律师上门面谈一小时。',
+    )
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('确认成功!')
     await expect.poll(() => bought.locator('.matter-state').textContent()).toBe('服务中')

@@ -67,7 +67,8 @@ describe('following an appointment and a question to their rating', () => {
     await card.getByRole('button', { name: '详情' }).click()
     await page.waitForURL(/#\/pages\/order\/detail$/)
     const rows = visible(page, '.appt-card').first().locator('.van-cell')
-    await expect.poll(() => rows.count()).toBe(4 + 5 + 2 + 1)
+    // The appointment's own rows, what it booked (lawyer, type, service type, day, description), its rating, its state.
+    await expect.poll(() => rows.count()).toBe(4 + 5 + 5 + 2 + 1)
     const stars = visible(page, '.eval-row .van-rate')
     expect(await Promise.all([0, 1, 2].map((i) => stars.nth(i).locator('[aria-checked="true"]').count()))).toEqual([
       5, 1, 3,

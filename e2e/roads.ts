@@ -35,6 +35,15 @@ export async function staff(env: Env, password: string) {
   return { context, page }
 }
 
+/** Staff answer the waiting question of this title. */
+export async function answerQuestion(office: Page, origin: string, title: string, reply: string) {
+  await office.goto(`${origin}/staff/consultations?state=waiting`)
+  await office.getByRole('row').filter({ hasText: title }).getByRole('link', { name: '回复' }).click()
+  await office.getByLabel('回复咨询').fill(reply)
+  await office.getByRole('button', { name: '发送回复' }).click()
+  await office.getByText('回复已发送').waitFor()
+}
+
 /** Staff handle an appointment (one step, "1002") and open it to rating. */
 export async function handleAndOpenToRating(office: Page, appNumber: string, remark: string, operator: string) {
   await office.reload()

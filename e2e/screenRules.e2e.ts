@@ -2,8 +2,8 @@
 // pages that keep them, so the check can neither miss a fault nor invent one.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { keysAnswered, sidewaysScroll, tabWalk } from './screenRules'
-import { cutText, notGrown, setTextSize, textSizes } from './sizes'
+import { brokenWords, iconContrast, keysAnswered, sidewaysScroll, tabWalk, undersized } from './screenRules'
+import { cutText, measureScreen, notGrown, setTextSize, textSizes } from './sizes'
 import { launchBrowser, PHONE } from './support'
 
 let browser: Browser
@@ -129,5 +129,79 @@ describe('text shown whole and no sideways scroll', () => {
       },
     )
     expect(grown).toEqual(['p "固定" at 14 px'])
+  })
+})
+
+describe('care mode’s 60 px for what a resident chooses by', () => {
+  it('holds a tab, a switch, a radio and a tag that opens a list to 60 px, and what is lesser to 44 px', async () => {
+    const faults = await fixture(
+      `<style>* { margin: 0; border: 0; padding: 0 } div, button { display: block; width: 80px }</style>
+      <nav><button class="tab" style="height: 58px">首页</button></nav>
+      <div role="tablist"><button role="tab" class="seg-item" style="height: 32px">全部</button></div>
+      <div class="van-radio" role="radio" tabindex="0" style="height: 44px">男</div>
+      <div class="van-radio" role="radio" tabindex="0" style="height: 60px; width: 60px">女</div>
+      <span class="van-tag" role="button" tabindex="0" style="display: inline-block; height: 44px">律师服务</span>
+      <button style="height: 44px; width: 44px">关</button>`,
+      async (page) => undersized((await measureScreen(page)).targets, { main: 60, other: 44 }),
+    )
+    expect(faults).toEqual([
+      'target under 60 px: button.tab "首页" is 80 x 58',
+      'target under 60 px: button.seg-item "全部" is 80 x 32',
+      'target under 60 px: div.van-radio "男" is 80 x 44',
+      'target under 60 px: span.van-tag "律师服务" is 65 x 44',
+    ])
+  })
+})
+
+describe('icons that stand out from what they are drawn on', () => {
+  const plain = '<style>button { padding: 0; border: 0; background: none }</style>'
+  const icon = (style: string) =>
+    `<svg viewBox="0 0 24 24" width="24" height="24" style="${style}"><path d="M4 4h16v16H4z" /></svg>`
+  it.each([
+    ['a dark stroke on white', `<button>${icon('fill: none; stroke: #a86119')}</button>`, []],
+    [
+      'a light stroke on white',
+      `<button>${icon('fill: none; stroke: #f08a24')}</button>`,
+      ['icon contrast: button at 2.51:1, under 4.5:1'],
+    ],
+    [
+      'a white stroke on a light disc of its own, in a white tile',
+      `<button class="tile">${icon('fill: none; stroke: #fff; background: #27a17a')}</button>`,
+      ['icon contrast: button.tile at 3.25:1, under 4.5:1'],
+    ],
+    [
+      'a white arrow on a shade laid over a light picture',
+      `<div style="background: #dfe5ee"><button style="background: rgb(0 0 0 / 35%)">${icon('fill: none; stroke: #fff')}</button></div>`,
+      ['icon contrast: button at 3.02:1, under 4.5:1'],
+    ],
+    [
+      'a white arrow on a dark disc',
+      `<div style="background: #fff"><button>${icon('fill: none; stroke: #fff; background: rgb(0 0 0 / 60%)')}</button></div>`,
+      [],
+    ],
+    [
+      'a picture in several colours',
+      '<button><svg viewBox="0 0 24 24" width="24" height="24"><rect width="24" height="24" fill="#eee" /><circle cx="12" cy="12" r="6" fill="#fde" /></svg></button>',
+      [],
+    ],
+  ])('finds %s', async (_, html, faults) => {
+    expect(await fixture(plain + html, (page) => iconContrast(page, 4.5))).toEqual(faults)
+  })
+})
+
+describe('words of tiles never broken', () => {
+  const tile = (style: string, text: string) =>
+    `<button class="tile" style="display: block; width: 70px; padding: 0; font-size: 16px; ${style}">${text}</button>`
+  it.each([
+    [
+      'a title that wraps inside its word',
+      tile('', '法律服务地图'),
+      ['word broken: button.tile "法律服务地图" as "法律服务/地图"'],
+    ],
+    ['a title kept whole on its line', tile('white-space: nowrap; width: auto', '法律服务地图'), []],
+    ['a note that wraps where its words part', tile('word-break: keep-all', '在线咨询 · 预约服务'), []],
+    ['a text outside the tiles', '<p style="width: 70px">法律服务地图</p>', []],
+  ])('finds %s', async (_, html, faults) => {
+    expect(await fixture(html, (page) => brokenWords(page, '.tile'))).toEqual(faults)
   })
 })

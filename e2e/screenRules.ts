@@ -2,6 +2,7 @@
 // every Tab stop, the keys the role-drawn controls answer, and a screen that never scrolls sideways.
 // Each finding is one line: the rule, then the element (a short selector and its text).
 import type { Page } from 'playwright-core'
+import { colourIn } from './colour'
 import { describeIn } from './describe'
 
 /** The longest walk of Tab through one screen; a list that grows as it is walked ends there. */
@@ -36,25 +37,9 @@ declare global {
 function readStop(): Stop {
   const probe = (window.__lcProbe ??= { ids: new WeakMap(), next: 1 })
   const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
-  const rgba = (css: string): number[] => {
-    const m = /rgba?\(([^)]+)\)/.exec(css)
-    const parts = (m?.[1] ?? '0 0 0 0')
-      .split(/[\s,/]+/)
-      .filter(Boolean)
-      .map(Number)
-    return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
-  }
-  const luminance = (c: number[]) => {
-    const [r, g, b] = c.slice(0, 3).map((v) => {
-      const s = v / 255
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0)
-  }
-  const contrast = (a: number[], b: number[]) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-    return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05)
-  }
+  const colour = window.__lcColour
+  if (!colour) throw new Error('colourIn(page) first')
+  const { rgba, contrast } = colour
   const backdrop = (from: Element | null) => {
     for (let e = from; e; e = e.parentElement) {
       const c = rgba(getComputedStyle(e).backgroundColor)
@@ -139,6 +124,7 @@ function readStop(): Stop {
  */
 export async function tabWalk(page: Page): Promise<string[]> {
   await describeIn(page)
+  await colourIn(page)
   const start = await page.evaluateHandle(() => {
     window.__lcProbe = { ids: new WeakMap(), next: 1 }
     return document.activeElement
@@ -284,4 +270,110 @@ export async function sidewaysScroll(page: Page): Promise<string[]> {
     }
     return found
   })
+}
+
+/** Targets smaller than a finger needs: main targets under `main` px, others under `other`, each named. */
+export function undersized(
+  targets: readonly { what: string; width: number; height: number; main: boolean; inline: boolean }[],
+  least: { main: number; other: number },
+): string[] {
+  // A link in the lines of a server's text is sized by the text around it, as the guideline allows for
+  // targets within a sentence; the app would have to restyle the text to make it larger.
+  return targets
+    .filter((t) => !t.inline)
+    .flatMap((t) => {
+      const px = t.main ? least.main : least.other
+      return t.width < px || t.height < px ? [`target under ${px} px: ${t.what} is ${t.width} x ${t.height}`] : []
+    })
+}
+
+/**
+ * Icons drawn in controls that stand out from what they are drawn on at less than `least`: the one colour
+ * of an icon's strokes (or of its fill, where it has no strokes) against its own disc where it has one,
+ * else against the backgrounds under it, each laid over the next as the browser paints them.
+ */
+export async function iconContrast(page: Page, least: number): Promise<string[]> {
+  await describeIn(page)
+  await colourIn(page)
+  return page.evaluate((least) => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    const colour = window.__lcColour
+    if (!colour) throw new Error('colourIn(page) first')
+    const { rgba, over, contrast } = colour
+    /** What is painted under an element and at it: its ancestors' backgrounds and its own, the page white below. */
+    const ground = (el: Element) => {
+      const layers: number[][] = []
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = rgba(getComputedStyle(e).backgroundColor)
+        if ((c[3] ?? 0) === 0) continue
+        layers.push(c)
+        if ((c[3] ?? 0) >= 0.99) break
+      }
+      return layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1])
+    }
+    const found: string[] = []
+    const controls = 'button, a[href], [role=button], [role=tab], [role=link], [role=radio], [role=switch]'
+    for (const svg of document.querySelectorAll('svg')) {
+      const control = svg.closest(controls)
+      if (!control || !svg.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      // An icon inside what is hidden from everyone (a skeleton, a closed layer) is not judged.
+      if (svg.parentElement?.closest('[aria-hidden="true"], [inert]')) continue
+      const paints = new Set(
+        [...svg.querySelectorAll('path, circle, rect, polygon, polyline, line, ellipse')].map((shape) => {
+          const s = getComputedStyle(shape)
+          return s.stroke !== 'none' && parseFloat(s.strokeWidth) > 0 ? s.stroke : s.fill
+        }),
+      )
+      // A drawing in several colours is a picture (a face, an illustration), named by the text beside it.
+      if (paints.size !== 1) continue
+      const paint = rgba([...paints][0] ?? '')
+      if ((paint[3] ?? 0) === 0) continue
+      const under = ground(svg)
+      const ratio = contrast(over(paint, under), under)
+      if (ratio < least) found.push(`icon contrast: ${describe(control)} at ${ratio.toFixed(2)}:1, under ${least}:1`)
+    }
+    return [...new Set(found)]
+  }, least)
+}
+
+/**
+ * Words broken across lines in the texts of tiles (a tile's title or its note): a line that ends
+ * inside a run of characters, not at a space or a mark that parts words.
+ */
+export async function brokenWords(page: Page, tiles: string): Promise<string[]> {
+  await describeIn(page)
+  return page.evaluate((tiles) => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    const parts = /[\s·、，,。：:；;/（）()|-]/
+    const found: string[] = []
+    for (const tile of document.querySelectorAll(tiles)) {
+      if (!tile.checkVisibility()) continue
+      const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        const range = document.createRange()
+        let last: DOMRect | undefined
+        for (let i = 0; i < text.length; i++) {
+          if (/\s/.test(text[i] ?? '')) continue
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          const box = range.getBoundingClientRect()
+          if (box.width === 0) continue
+          // A new line: this character starts below the last one's middle.
+          if (last && box.top > last.top + last.height / 2) {
+            const before = text.slice(0, i).trimEnd()
+            const after = text.slice(i)
+            const parted = before.length < i || parts.test(before.at(-1) ?? '') || parts.test(after[0] ?? '')
+            if (!parted) {
+              found.push(
+                `word broken: ${describe(node.parentElement ?? tile)} as "${before.slice(-4)}/${after.slice(0, 4)}"`,
+              )
+            }
+          }
+          last = box
+        }
+      }
+    }
+    return found
+  }, tiles)
 }

@@ -7,9 +7,16 @@ import { describeIn } from './describe'
 /** Chromium's default font sizes (standard, monospace), which a phone's text size setting scales. */
 const DEFAULT_FONT = { standard: 16, fixed: 13 }
 
-/** Controls that carry a screen's main work: tiles, list rows, form rows and the main buttons. */
+/**
+ * Controls that carry a screen's main work: tiles, list rows, form rows, the main buttons, and the
+ * controls a resident chooses by: the tab bar's tabs, switches and tabs over lists, radios, tags.
+ */
 export const MAIN_TARGETS = [
   '.tile',
+  '.tab',
+  '.seg-item',
+  '.van-radio',
+  ".van-tag[role='button']",
   '.care-entry',
   '.row-open',
   '.news-row',

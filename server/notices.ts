@@ -13,3 +13,13 @@ export function notify(db: DB, kind: MatterKind, recordId: string | number, text
      SELECT owner, kind, record_id, ?, ? FROM matters WHERE kind = ? AND record_id = ?`,
   ).run(text, localStamp(now), kind, String(recordId))
 }
+
+/** Marks the owner's unread notices on one matter read: opened, or answered by the resident's own step. */
+export function readNotices(db: DB, owner: string, kind: MatterKind, recordId: string | number, at: string): void {
+  db.prepare('UPDATE notices SET read_at = ? WHERE owner = ? AND kind = ? AND record_id = ? AND read_at IS NULL').run(
+    at,
+    owner,
+    kind,
+    String(recordId),
+  )
+}

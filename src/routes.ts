@@ -184,7 +184,7 @@ export const routes: readonly Route[] = [
   {
     path: 'pages/viewHistory/list',
     title: '浏览历史',
-    window: { buttons: [{ glyph: '\ue617', font: 'icon', color: '#999999', float: 'right' }] },
+    window: { buttons: [{ glyph: '\ue617', font: 'icon', color: '#6b6b6b', float: 'right' }] },
   },
   {
     path: 'pages/creditInfo/creditInfoList',
@@ -206,7 +206,7 @@ export const routes: readonly Route[] = [
   {
     path: 'pages/entp/entpDetails',
     title: '店铺详情',
-    window: { buttons: [{ glyph: '\ue625', font: 'icon2', color: '#999999', float: 'right' }] },
+    window: { buttons: [{ glyph: '\ue625', font: 'icon2', color: '#6b6b6b', float: 'right' }] },
   },
   { path: 'pages/entp/goods', title: '', window: { titleBar: 'transparent' } },
   { path: 'pages/entp/addOrder', title: '确认订单' },

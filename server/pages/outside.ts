@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RegisterPages } from './index'
 import { h, raw, type Html } from '../html'
+import { BASE_STYLE, careAsked, htmlTag } from './looks'
 
 export const APPEAL_SERVICE_PATH = '/app/appealService.html'
 
@@ -18,12 +19,13 @@ const csp = (script?: string) =>
     "form-action 'none'",
   ].join('; ')
 
-const STYLE = `
-*{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f5f6f8;color:#333}
-main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:#1a5fa8}
-section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}h2{font-size:16px;margin:0 0 4px}p{margin:0;color:#555}
-[hidden]{display:none!important}label{display:block;margin:4px 0}input{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid #8a96a3;border-radius:6px;color:#333}
-button{display:block;width:100%;min-height:44px;margin-top:12px;font:inherit;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}`
+const STYLE = `${BASE_STYLE}
+body{background:#f5f6f8;color:#333}main{max-width:30rem;margin:0 auto;padding:16px}
+h1{font-size:1.125rem;margin:0 0 12px;color:#1a5fa8}section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}
+h2{font-size:1rem;margin:0 0 4px}p{margin:0;color:#555}[hidden]{display:none!important}label{display:block;margin:4px 0}
+input{width:100%;padding:8px 10px;border:1px solid #8a96a3;border-radius:6px;color:#333}
+button{display:block;width:100%;margin-top:12px;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}
+.care h1{font-size:1.5rem}.care h2{font-size:1.25rem}`
 
 /**
  * Which entry answers a question: the one whose terms the question names most of, a longer term weighing
@@ -122,10 +124,10 @@ export const OUTSIDE_PAGES: OutsidePage[] = [
   })),
 ]
 
-/** The page's document; every text is escaped. */
-export const outsidePage = ({ title, sections, extra, script }: OutsidePage) =>
-  `<!doctype html>${
-    h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+/** The page's document, in the care look or not; every text is escaped. */
+export const outsidePage = ({ title, sections, extra, script }: OutsidePage, care = false) =>
+  `<!doctype html>${htmlTag(care)}${
+    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title><style>${raw(STYLE)}</style></head><body><main><h1>${title}</h1>
 ${sections.map(
   ([heading, text, terms]) =>
@@ -136,15 +138,15 @@ ${sections.map(
 /** Serves stand-in pages with the headers they all share. */
 export function registerOutsidePages(app: FastifyInstance, pages: readonly OutsidePage[]) {
   for (const page of pages) {
-    const body = outsidePage(page)
+    const bodies = { standard: outsidePage(page), care: outsidePage(page, true) }
     const policy = csp(page.script)
-    app.get(page.path, (_req, res) =>
+    app.get(page.path, (req, res) =>
       res
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Content-Security-Policy', policy)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Referrer-Policy', 'no-referrer')
-        .send(body),
+        .send(careAsked(req.query) ? bodies.care : bodies.standard),
     )
   }
 }

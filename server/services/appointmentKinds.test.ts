@@ -37,36 +37,53 @@ describe('getYchjbtsddList', () => {
 })
 
 describe('an appointment of every kind', () => {
+  // Each kind with the key its form sends the matter's description under.
   it.each([
-    ['ls', '律师服务预约'],
-    ['gz', '公证服务预约'],
-    ['flyz', '法律援助预约'],
-    ['rmtj', '人民调解预约'],
-    ['sfjd', '司法鉴定预约'],
-    ['ychj2', '远程会见预约'],
-    ['jcfl', '基层法律服务预约'],
-    ['azbf', '安置帮教预约'],
-  ] as const)('%s is filed as sent and listed under my appointments as %s', async (kind, typeName) => {
-    const reply = await file(kind, forms[kind])
-    expect(reply.code).toBe('0000')
-    const appNumber = reply.data?.appNumber
-    const row = server.db
-      .prepare('SELECT appoint_type, accept_org, params FROM appointments WHERE app_number = ?')
-      .get(appNumber) as { appoint_type: string; accept_org: string; params: string }
-    expect(row.appoint_type).toBe(kind)
-    // Every key the form sent is kept (a grassroots office's fwsbm was once dropped).
-    expect(JSON.parse(row.params)).toEqual(forms[kind])
+    ['ls', '律师服务预约', 'ajnr'],
+    ['gz', '公证服务预约', 'mdyt'],
+    ['flyz', '法律援助预约', 'ajnr'],
+    ['rmtj', '人民调解预约', 'sqsx'],
+    ['sfjd', '司法鉴定预约', 'ajnr'],
+    ['ychj2', '远程会见预约', 'content'],
+    ['jcfl', '基层法律服务预约', 'ajnr'],
+    ['azbf', '安置帮教预约', 'bfnr'],
+  ] as const)(
+    '%s is filed as sent and listed under my appointments as %s, with what was booked',
+    async (kind, typeName, matter) => {
+      const reply = await file(kind, forms[kind])
+      expect(reply.code).toBe('0000')
+      const appNumber = reply.data?.appNumber
+      const row = server.db
+        .prepare('SELECT appoint_type, accept_org, params FROM appointments WHERE app_number = ?')
+        .get(appNumber) as { appoint_type: string; accept_org: string; params: string }
+      expect(row.appoint_type).toBe(kind)
+      // Every key the form sent is kept (a grassroots office's fwsbm was once dropped).
+      expect(JSON.parse(row.params)).toEqual(forms[kind])
 
-    const list = await server.call<{ applyList: Record<string, unknown>[] }>(
-      'queryApplyList',
-      { userId: 'u-1001', applyNumber: appNumber, offset: 0, limit: 10 },
-      { token },
-    )
-    expect(list.data?.applyList).toEqual([
-      expect.objectContaining({ appNumber, typeName, acceptOrg: row.accept_org, acceptStatusDesc: null }),
-    ])
-    expect(row.accept_org).not.toBe('')
-  })
+      const list = await server.call<{ applyList: Record<string, unknown>[] }>(
+        'queryApplyList',
+        { userId: 'u-1001', applyNumber: appNumber, offset: 0, limit: 10 },
+        { token },
+      )
+      const sent = forms[kind] as Record<string, string | undefined>
+      const category = sent.fwlx
+        ? server.db.prepare('SELECT category_name FROM categories WHERE category_id = ?').pluck().get(sent.fwlx)
+        : null
+      expect(list.data?.applyList).toEqual([
+        expect.objectContaining({
+          appNumber,
+          typeName,
+          acceptOrg: row.accept_org,
+          acceptStatusDesc: null,
+          appointDate: sent.qwblsj,
+          categoryName: category,
+          content: sent[matter],
+        }),
+      ])
+      expect(row.accept_org).not.toBe('')
+      expect([sent.qwblsj, sent[matter]]).not.toContain(undefined)
+    },
+  )
 
   it.each([
     ['a notary office in a county of the city taken last as the accepting region', 'gz', { sldqbm: '580100' }],

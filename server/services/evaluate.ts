@@ -1,6 +1,8 @@
 import type { AspectRating, EvaluationRecord, StoredEvaluation } from '../../src/shared/catalog/evaluate'
 import { FORM_FIELDS } from '../../src/shared/formFields'
+import type { MatterKind } from '../../src/shared/catalog/matters'
 import type { DB } from '../db'
+import { readNotices } from '../notices'
 import { localStamp } from '../../src/shared/localDay'
 import { s, type Infer } from '../schema'
 import { recordNumber } from '../sql'
@@ -20,7 +22,13 @@ interface RatedKind {
   canonical?(number: string): string | undefined
   find(db: DB, number: string, userId: string): { ratable: boolean } | undefined
   close(db: DB, number: string): void
+  /** The matter the item is, as "我的事项" keeps it: its kind, and its record's key from the number. */
+  matter: { kind: MatterKind; recordId(db: DB, number: string): string | number | undefined }
 }
+
+/** The id of the row of `table` whose `column` holds the number. */
+const idBy = (table: string, column: string) => (db: DB, number: string) =>
+  db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).pluck().get(number) as number | undefined
 
 const KINDS: Partial<Record<number, RatedKind>> = {
   1: {
@@ -33,6 +41,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close(db, number) {
       db.prepare('UPDATE appeals SET hold1 = 1 WHERE appeal_order_number = ?').run(number)
     },
+    matter: { kind: 'appeal', recordId: idBy('appeals', 'appeal_order_number') },
   },
   2: {
     find(db, number, userId) {
@@ -44,6 +53,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close(db, number) {
       db.prepare('UPDATE appointments SET update_staff = 1 WHERE app_number = ?').run(number)
     },
+    matter: { kind: 'appointment', recordId: (_db, number) => number },
   },
   3: {
     find(db, number, userId) {
@@ -55,6 +65,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close(db, number) {
       db.prepare('UPDATE consultations SET update_user = 1 WHERE order_number = ?').run(number)
     },
+    matter: { kind: 'consult', recordId: idBy('consultations', 'order_number') },
   },
   // A mall order is rated once finished; its evaluation alone marks it rated.
   4: {
@@ -65,6 +76,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
       return row && { ratable: row.order_state === ORDER_STATE.finished }
     },
     close() {},
+    matter: { kind: 'order', recordId: idBy('mall_orders', 'order_number') },
   },
   // A record's number is its id: "05" and "5" both name record 5, which is rated and read as "5".
   5: {
@@ -80,6 +92,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close(db, number) {
       db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(ZT.rated, Number(number))
     },
+    matter: { kind: 'suggestion', recordId: (_db, number) => number },
   },
 }
 
@@ -151,6 +164,7 @@ export default {
         if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
         const kind = kindOf(evaluate.orderType)
         const number = canonicalOf(kind, evaluate.orderNumber)
+        const now = localStamp(ctx.settings.clock())
         ctx.db.transaction(() => {
           const item = kind.find(ctx.db, number, user.userId)
           if (!item) throw new Refusal(CODES.notFound, NOT_FOUND)
@@ -170,13 +184,16 @@ export default {
               evaluate.createPerson || user.userName,
               evaluate.lxdh,
               content,
-              localStamp(ctx.settings.clock()),
+              now,
             ).lastInsertRowid
           const insert = ctx.db.prepare(
             'INSERT INTO evaluation_aspects (evaluation_id, evaluate_index, evaluate_starlevel) VALUES (?, ?, ?)',
           )
           for (const a of secondEvaluate) insert.run(id, a.evaluateIndex, a.evaluateStarlevel)
           kind.close(ctx.db, number)
+          // Rated, the matter has answered its notices ("欢迎评价").
+          const recordId = kind.matter.recordId(ctx.db, number)
+          if (recordId !== undefined) readNotices(ctx.db, user.userId, kind.matter.kind, recordId, now)
         })()
         return { msg: '评价成功!' }
       },

@@ -307,7 +307,8 @@ describe('every staff action leaves the resident a notice on the matter', () => 
     const confirmed = await server.call('confirmPrice', { userId: me.userId, orderId: o.id }, { token: me.token })
     expect(confirmed.code).toBe('0000')
     await staffPost(`/staff/orders/${o.id}`, 'finish', { operator: '周律师' })
-    expect((await matters(me))[0]).toMatchObject({ kind: 'order', open: 0, unread: 2, notice: '订单已完成，欢迎评价' })
+    // The terms' notice was answered by the confirmation.
+    expect((await matters(me))[0]).toMatchObject({ kind: 'order', open: 0, unread: 1, notice: '订单已完成，欢迎评价' })
 
     const c = fileConsultation(server.db, me.userId)
     const page = `/staff/consultations/${c.id}`
@@ -321,7 +322,7 @@ describe('every staff action leaves the resident a notice on the matter', () => 
       notice: '追问已回复',
       staffWords: '一般45天。',
     })
-    expect(await unread(me)).toBe(4)
+    expect(await unread(me)).toBe(3)
   })
 
   it('leaves no notice when the action is refused', async () => {
@@ -332,6 +333,76 @@ describe('every staff action leaves the resident a notice on the matter', () => 
     const again = await desk.post(`/staff/complaints/${k.id}/result`, { _csrf, result: '再处理', operator: '赵六' })
     expect(again.statusCode).toBe(400)
     expect(await unread(me)).toBe(1)
+  })
+})
+
+describe('the resident’s own step answers the notices that asked for it', () => {
+  const rate = (who: { userId: string; token: string }, orderType: number, orderNumber: string) =>
+    server.call(
+      'addEvaluate',
+      {
+        evaluate: { evaluateContent: '满意', orderNumber, orderType, createPersonid: who.userId },
+        secondEvaluate: [1, 2, 3, 4, 5].map((evaluateIndex) => ({ evaluateIndex, evaluateStarlevel: 5 })),
+      },
+      { token: who.token },
+    )
+  const number = (table: string, column: string, id: number) =>
+    String(server.db.prepare(`SELECT ${column} FROM ${table} WHERE id = ?`).pluck().get(id))
+
+  it.each<[string, (me: { userId: string; token: string }) => Promise<unknown>]>([
+    [
+      'an order’s terms, confirmed',
+      async (me) => {
+        const o = fileOrder(server.db, me.userId)
+        await staffPost(`/staff/orders/${o.id}`, 'terms', { price: '5000', terms: '含出庭一次', operator: '周律师' })
+        return server.call('confirmPrice', { userId: me.userId, orderId: o.id }, { token: me.token })
+      },
+    ],
+    [
+      'an order’s terms, cancelled',
+      async (me) => {
+        const o = fileOrder(server.db, me.userId)
+        await staffPost(`/staff/orders/${o.id}`, 'terms', { price: '5000', terms: '含出庭一次', operator: '周律师' })
+        return server.call('cancelMyOrder', { userId: me.userId, orderId: o.id }, { token: me.token })
+      },
+    ],
+    [
+      'an appointment opened to rating, rated',
+      async (me) => {
+        const a = fileAppointment(server.db, me.userId)
+        const page = `/staff/appointments/${a.appNumber}`
+        await staffPost(page, 'steps', { code: '1002', stateName: '', remark: '已办结', operator: '王律师' })
+        await staffPost(page, 'ratable', {})
+        return rate(me, 2, a.appNumber)
+      },
+    ],
+    [
+      'an order finished, rated',
+      async (me) => {
+        const o = fileOrder(server.db, me.userId)
+        await staffPost(`/staff/orders/${o.id}`, 'terms', { price: '', terms: '按原价', operator: '周律师' })
+        await server.call('confirmPrice', { userId: me.userId, orderId: o.id }, { token: me.token })
+        await staffPost(`/staff/orders/${o.id}`, 'finish', { operator: '周律师' })
+        return rate(me, 4, number('mall_orders', 'order_number', o.id))
+      },
+    ],
+    [
+      'a question answered, rated',
+      async (me) => {
+        const c = fileConsultation(server.db, me.userId)
+        await staffPost(`/staff/consultations/${c.id}`, 'reply', { content: '可以申请仲裁。', operator: '值班律师' })
+        return rate(me, 3, c.orderNumber)
+      },
+    ],
+  ])('%s', async (_, steps) => {
+    const me = newResident()
+    const other = newResident()
+    const theirs = fileOrder(server.db, other.userId)
+    await staffPost(`/staff/orders/${theirs.id}`, 'terms', { price: '', terms: '按原价', operator: '周律师' })
+    expect(await steps(me)).toMatchObject({ code: '0000' })
+    expect(await unread(me)).toBe(0)
+    expect((await matters(me))[0]).toMatchObject({ unread: 0, notice: null })
+    expect(await unread(other)).toBe(1)
   })
 })
 

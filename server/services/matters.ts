@@ -9,6 +9,7 @@ import {
 } from '../../src/shared/catalog/matters'
 import { localStamp } from '../../src/shared/localDay'
 import type { DB } from '../db'
+import { readNotices } from '../notices'
 import { paging, s } from '../schema'
 import { APPEAL_COLUMNS } from './interactive'
 import { SUMMARY } from './myAppointments'
@@ -125,9 +126,7 @@ export default {
     handle({ userId, kind, recordId }, ctx) {
       const user = self(ctx, userId)
       // Only the resident's own notices: another's matter reads as having none.
-      ctx.db
-        .prepare('UPDATE notices SET read_at = ? WHERE owner = ? AND kind = ? AND record_id = ? AND read_at IS NULL')
-        .run(localStamp(ctx.settings.clock()), user.userId, kind, recordId)
+      readNotices(ctx.db, user.userId, kind, recordId, localStamp(ctx.settings.clock()))
       return { unread: unreadOf(ctx.db, user.userId) }
     },
   }),

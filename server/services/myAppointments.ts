@@ -1,3 +1,4 @@
+import { ALL_KINDS, type FieldDescriptor, type KindDescriptor } from '../../src/shared/appointmentKinds'
 import type { AppointmentSummary, HandlingStep } from '../../src/shared/catalog/myAppointments'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import { timingSafeEqual } from 'node:crypto'
@@ -24,7 +25,19 @@ function samePassword(given: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** A row of "我的预约", each field from its column. */
+/**
+ * A value of the request as filed, by the field each kind's descriptor picks (its keys are the code's own,
+ * never a client's); NULL for a kind without one.
+ */
+function filed(pick: (descriptor: KindDescriptor) => FieldDescriptor | undefined): string {
+  const cases = ALL_KINDS.flatMap((d) => {
+    const key = pick(d)?.key
+    return key ? [`WHEN '${d.kind}' THEN json_extract(params, '$.${key}')`] : []
+  })
+  return `CASE appoint_type ${cases.join(' ')} END`
+}
+
+/** A row of "我的预约", each field from its column; what was booked from the request as filed. */
 export const SUMMARY = select<AppointmentSummary>({
   appNumber: 'app_number',
   createTime: 'create_time',
@@ -37,6 +50,12 @@ export const SUMMARY = select<AppointmentSummary>({
   username: 'applicant_name',
   queryPwd: 'query_pwd',
   msgId: 'msg_id',
+  appointDate: filed((d) => d.fields.find((f) => f.control === 'date')),
+  categoryName: `(SELECT category_name FROM categories WHERE category_id = ${filed((d) =>
+    d.fields.find((f) => f.link === 'category'),
+  )})`,
+  // The matter's description stands last among a form's texts of several lines.
+  content: filed((d) => d.fields.filter((f) => f.control === 'textarea').at(-1)),
 })
 
 interface OwnRow {

@@ -4,6 +4,7 @@ import { isMobile } from '../../src/shared/formCheck'
 import { localStamp } from '../../src/shared/localDay'
 import { orderAmount } from '../../src/shared/price'
 import type { DB } from '../db'
+import { readNotices } from '../notices'
 import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
@@ -39,8 +40,10 @@ export function orderRows(db: DB, where: string, values: unknown[]): OrderRow[] 
   })[]
   return rows.map(({ evaluateContent, pjTime, confirmInfo, ...row }) => ({
     ...row,
-    // Present only while it awaits the resident; an order rated carries its evaluation.
+    // Present only while it awaits the resident; the terms stay readable once confirmed. An order rated
+    // carries its evaluation.
     ...(confirmInfo !== null && row.orderState === ORDER_STATE.waiting ? { confirmInfo } : {}),
+    ...(confirmInfo !== null ? { terms: confirmInfo } : {}),
     ...(pjTime !== null ? { orderEvaluate: { evaluateContent: evaluateContent ?? '', pjTime } } : {}),
   }))
 }
@@ -114,6 +117,8 @@ function leaveWaiting(
     }
     ready?.(order)
     move(ctx, order.id, to)
+    // The step answers what the order's notices asked of the resident ("请确认").
+    readNotices(ctx.db, user.userId, 'order', order.id, localStamp(ctx.settings.clock()))
   })()
   return {}
 }

@@ -6,6 +6,7 @@ import { DEMO_ACCOUNTS } from '../db/demoAccounts'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'
+import { BASE_STYLE, careAsked, htmlTag } from '../pages/looks'
 import { checkSignIn, syncDemoPasswords } from './passwords'
 import { publicOrigin } from './origin'
 import { hashToken, newToken } from './sessions'
@@ -39,14 +40,14 @@ export function returnPageOf(callback: string, origin: string): string | undefin
   return RETURN_PAGES.find((path) => callback === path || callback === `${origin}${path}`)
 }
 
-const STYLE = `
-*{box-sizing:border-box}body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#eef3f9;color:#333}
-.box{max-width:360px;margin:0 auto;padding:32px 20px}h1{margin:0 0 4px;font-size:22px;color:#1a73c8;text-align:center}
-.sub{margin:0 0 24px;text-align:center;font-size:13px;color:#666}label{display:block;margin:14px 0 6px;font-size:14px}
-input{width:100%;height:42px;padding:0 12px;border:1px solid #cfd8e3;border-radius:6px;font-size:15px;background:#fff}
-button{width:100%;height:44px;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:16px}
-.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:14px}
-.hint{margin-top:28px;font-size:12px;color:#666;line-height:1.8}.hint code{margin-right:8px;color:#555}`
+const STYLE = `${BASE_STYLE}
+body{background:#eef3f9;color:#333}.box{max-width:22.5rem;margin:0 auto;padding:32px 20px}
+h1{margin:0 0 4px;font-size:1.375rem;color:#1a73c8;text-align:center}.sub{margin:0 0 24px;text-align:center;font-size:.8125rem;color:#666}
+label{display:block;margin:14px 0 6px;font-size:.875rem}input{width:100%;padding:0 12px;border:1px solid #8a96a3;border-radius:6px;background:#fff}
+button{width:100%;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:1rem}
+.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:.875rem}
+.hint{margin-top:28px;font-size:.75rem;color:#666;line-height:1.8}.hint code{margin-right:8px;color:#555}
+.care h1{font-size:1.625rem}.care .sub,.care label,.care .err,.care .hint{font-size:1.125rem}.care button{font-size:1.25rem}`
 
 const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'"
@@ -62,8 +63,8 @@ function send(reply: FastifyReply, status: number, html: string, csp = PAGE_CSP)
     .send(html)
 }
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="box">${body}</div></body></html>`
+const page = (title: string, body: string, care = false) =>
+  `<!doctype html>${htmlTag(care)}<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="box">${body}</div></body></html>`
 
 interface FormValues {
   callback: string
@@ -73,12 +74,15 @@ interface FormValues {
   state: string
   loginName: string
   message?: string
+  /** The app's care mode is on: the page draws its larger look, and keeps it when the form comes back. */
+  care?: boolean
 }
 
 function signInPage(v: FormValues): string {
   const hidden = (['callback', 'appCode', 'source', 'state'] as const)
     .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(v[k])}">`)
     .join('')
+    .concat(v.care ? '<input type="hidden" name="care" value="1">' : '')
   const names = DEMO_ACCOUNTS.map((a) => `<code>${escapeHtml(a.loginName)}</code>`).join('')
   return page(
     '统一身份认证',
@@ -89,6 +93,7 @@ function signInPage(v: FormValues): string {
 ${v.message ? `<p class="err" role="alert">${escapeHtml(v.message)}</p>` : ''}
 <button type="submit">登录</button></form>
 <div class="hint">演示账号：${names}<br>密码见服务器设置 DEMO_PASSWORD</div>`,
+    v.care,
   )
 }
 
@@ -144,6 +149,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
         source: text(q.source, 64) ?? '',
         state: text(q.state, 256) ?? '',
         loginName: '',
+        care: careAsked(q),
       }),
     )
   })
@@ -161,6 +167,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
       source: text(body.source, 64) ?? '',
       state: text(body.state, 256) ?? '',
       loginName: text(body.loginName, 64) ?? '',
+      care: careAsked(body),
     }
     const password = text(body.password, 128) ?? ''
     const loginName = values.loginName.trim()

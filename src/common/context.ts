@@ -1,12 +1,13 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { clearDrafts } from './drafts'
-import { createNotices, type Notices } from './notices'
+import { createNotices, refreshAfterWrites, type Notices } from './notices'
 import { sessionLapsed } from './signIn'
 import { asText } from '../shared/text'
 import { createUserStore, type UserStore } from '../state/user'
 import type { PageFactory, PageInstance } from '../platform/page'
 import type {
+  AppLifecycle,
   Console,
   CredentialStore,
   Feedback,
@@ -29,6 +30,7 @@ export interface Platform {
   console: Console
   pictures: PictureDevice
   careDisplay: CareDisplay
+  lifecycle: AppLifecycle
 }
 
 /**
@@ -39,7 +41,7 @@ export interface Platform {
 export type SignedInUser = Omit<UserStore, 'logout'> & { logout(reason?: 'signOut' | 'lapsed'): Promise<void> }
 
 /** What a page's logic receives: the platform, its own navigation, the gateway, the user and the care mode. */
-export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
+export interface PageContext extends Omit<Platform, 'http' | 'careDisplay' | 'lifecycle'> {
   nav: PageNav
   gateway: Gateway
   user: SignedInUser
@@ -74,7 +76,10 @@ export function createServices(platform: Platform) {
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token(), kept })
   const care = createCareMode(platform.storage, platform.careDisplay)
   const notices = createNotices(gateway, user)
-  const { http: _http, careDisplay: _display, ...rest } = platform
+  // The count follows what staff did meanwhile whenever the app comes back, and what the resident does.
+  platform.lifecycle.onForeground(() => notices.refresh())
+  const acting = refreshAfterWrites(gateway, notices)
+  const { http: _http, careDisplay: _display, lifecycle: _lifecycle, ...rest } = platform
   return {
     user,
     gateway,
@@ -84,7 +89,7 @@ export function createServices(platform: Platform) {
       ...rest,
       nav,
       gateway: offerAgain(
-        watchSession(gateway, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
+        watchSession(acting, () => sessionLapsed({ nav, feedback: platform.feedback, user })),
         (retry) => nav.offline(retry),
       ),
       user,

@@ -1,7 +1,9 @@
 // How many notices staff's actions have left the signed-in resident, shown on "我的" and on the entry of
-// "我的事项". Asked for when the personal tab shows (and so after a sign-in), never at start.
+// "我的事项". Asked for when the personal tab shows (and so after a sign-in), when the app comes back to
+// the front and after each of the resident's own steps, never at start.
 import { reactive } from 'vue'
 import type { UserStore } from '../state/user'
+import { catalog, type ServiceCode } from '../shared/catalog'
 import { isSuccess, type Gateway } from './gateway'
 import { hasUsableId } from './signIn'
 import { asText } from '../shared/text'
@@ -37,6 +39,33 @@ export function createNotices(gateway: Pick<Gateway, 'call'>, user: Pick<UserSto
     set(unread: number): void {
       asked++
       state.unread = unread
+    },
+  }
+}
+
+/** Writes that file or move no matter: what was read or kept, and a picture on its way to a form. */
+const NOT_MATTERS: ReadonlySet<ServiceCode> = new Set(['saveBrowse', 'deleteBrowse', 'changeCollect', 'uploadFile'])
+
+/**
+ * The gateway, asking for the count again after each write of the resident's that went through: a step
+ * on a matter may answer its notices (a confirmation, a rating).
+ */
+export function refreshAfterWrites(gateway: Gateway, notices: Pick<Notices, 'refresh'>): Gateway {
+  return {
+    call(code, param, handlers = {}, ...extra) {
+      if (!catalog[code].write || NOT_MATTERS.has(code)) return gateway.call(code, param, handlers, ...extra)
+      gateway.call(
+        code,
+        param,
+        {
+          ...handlers,
+          success(reply) {
+            handlers.success?.(reply)
+            if (isSuccess(reply)) notices.refresh()
+          },
+        },
+        ...extra,
+      )
     },
   }
 }

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createServices } from './context'
 import { NOTHING, NOTHING_FOUND, pagedList, type PagedListOptions } from './pagedList'
-import { fakePlatform } from '../platform/fake'
+import { fakePlatform, type FakeToast } from '../platform/fake'
 
 type Answer = { rows: number } | 'fail' | { refused: string } | 'no list'
 
 type Options = Omit<PagedListOptions<'queryApplyList', unknown>, 'code' | 'param' | 'rows' | 'key'>
 
-type Expected = { offsets: number[]; rows: number; offset: number; toasts: string[]; empty?: boolean }
+/** A toast of no icon by its text, or a toast whole. */
+type Toast = string | FakeToast
+type Expected = { offsets: number[]; rows: number; offset: number; toasts: Toast[]; empty?: boolean }
 
 // Each list screen's rule as its options.
 const BY_PAGE_NUMBER: Options = {
@@ -94,7 +96,13 @@ describe('paged list', () => {
     [
       'a loaded toast for rows only; a refusal shows its own message',
       [{ rows: 10 }, { refused: '服务暂停' }, { rows: 0 }, 'fail', 'no list'],
-      { offsets: [0, 10, 10, 20, 20], rows: 10, offset: 20, toasts: ['加载成功', '服务暂停'] },
+      {
+        offsets: [0, 10, 10, 20, 20],
+        rows: 10,
+        offset: 20,
+        // Drawn, not read out: the rows say it.
+        toasts: [{ text: '加载成功', icon: 'none', quiet: true }, '服务暂停'],
+      },
       LOADED_ONLY,
     ],
     ['a smaller page', [{ rows: 5 }, { rows: 5 }], { offsets: [0, 5], rows: 10, offset: 10, toasts: [] }, { limit: 5 }],
@@ -112,7 +120,9 @@ describe('paged list', () => {
     )
     expect(list.state.rows).toHaveLength(expected.rows)
     expect(list.state.offset).toBe(expected.offset)
-    expect(platform.feedback.toasts).toEqual(expected.toasts.map((text) => ({ text, icon: 'none' })))
+    expect(platform.feedback.toasts).toEqual(
+      expected.toasts.map((t) => (typeof t === 'string' ? { text: t, icon: 'none' } : t)),
+    )
     // Only a list that came back empty, showing no rows, says on the page that there is nothing.
     expect(list.state.empty).toBe(expected.empty ?? false)
   })

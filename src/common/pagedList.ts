@@ -42,7 +42,10 @@ export interface PagedListOptions<C extends ServiceCode, R> {
   advanceOnEmpty?: boolean
   /** The "没数据了" toast after an empty page (default: shown). */
   emptyToast?: boolean
-  /** A short toast when a page with rows has arrived; a refusal shows its own message instead. */
+  /**
+   * A short toast when a page with rows has arrived, drawn but not read out: the rows themselves say so
+   * to a screen reader. A refusal shows its own message instead.
+   */
   loadedToast?: string
   /** The "系统繁忙" toast when the request fails (default: shown). */
   failToast?: boolean
@@ -112,7 +115,9 @@ export function pagedList<C extends ServiceCode, R>(
         else state.rows.push(...rows)
         state.offset += step
         state.finished = rows.length < limit
-        if (options.loadedToast) ctx.feedback.toast(options.loadedToast, { icon: 'none', duration: LOADED_TOAST_MS })
+        if (options.loadedToast) {
+          ctx.feedback.toast(options.loadedToast, { icon: 'none', duration: LOADED_TOAST_MS, quiet: true })
+        }
       },
       fail() {
         if (mine !== generation) return

@@ -20,6 +20,8 @@ export interface SubmitOptions<D> {
   /** The success toast's text; a function reads it from the reply. An empty text draws no toast. */
   successText: string | ((reply: GatewayReply<D>) => string)
   successIcon: boolean
+  /** What was sent and what happens next, drawn under the success text before the screen goes back. */
+  successNote?: (reply: GatewayReply<D>) => string
   /** Toast on a transport failure; none when absent. */
   failText?: string
   /** The loading indicator: masked by default; false for none. */
@@ -78,8 +80,8 @@ export function createSubmitter(ctx: SubmitContext, keeper: SubmissionKeeper = i
   // Reactive, so a view may bind its button's disabled state to `busy`.
   const flags = reactive({ running: false, done: false, fault: null as FormFault | null })
 
-  function toast(text: string, icon: 'success' | 'none') {
-    if (text) ctx.feedback.toast(text, { icon })
+  function toast(text: string, icon: 'success' | 'none', note = '') {
+    if (text) ctx.feedback.toast(text, { icon, ...(note ? { note } : {}) })
   }
   // The page's offer to submit again, while the last submission got no reply.
   let offered: (() => void) | undefined
@@ -124,6 +126,7 @@ export function createSubmitter(ctx: SubmitContext, keeper: SubmissionKeeper = i
             toast(
               typeof text === 'function' ? text(reply as GatewayReply<never>) : text,
               options.successIcon ? 'success' : 'none',
+              options.successNote?.(reply as GatewayReply<never>),
             )
             ctx.timer.after(RETURN_DELAY, () => ctx.nav.back())
           } else {

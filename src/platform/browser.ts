@@ -3,7 +3,16 @@ import { reactive } from 'vue'
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
 import { browserPictures } from './upload/device'
-import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
+import type {
+  AppLifecycle,
+  CredentialStore,
+  Feedback,
+  HttpClient,
+  KeyValueStore,
+  ModalOptions,
+  SystemInfo,
+  Timer,
+} from './types'
 
 export const localStore: KeyValueStore = {
   get: (key) => window.localStorage.getItem(key),
@@ -179,6 +188,8 @@ export interface ToastView {
   id: number
   text: string
   success: boolean
+  note?: string
+  quiet?: boolean
 }
 
 /** What the feedback layer draws: one toast, the loading indicator, the dialog. */
@@ -205,24 +216,38 @@ export function holdFeedback(): () => void {
   }
 }
 
-/** Care mode's look, the `care` class on <html>: index.html sets it from storage before the first paint. */
+/**
+ * Care mode's look as <html> shows it, for what is drawn from it beyond the styles (a frame's address);
+ * index.html has set the class from storage before the first paint. No document: the first screen drawn
+ * at build time, in the standard look.
+ */
+export const careShown = reactive({
+  on: typeof document !== 'undefined' && document.documentElement.classList.contains('care'),
+})
+
+/** Care mode's look, the `care` class on <html>. */
 export const htmlCare: CareDisplay = {
-  show: (on) => void document.documentElement.classList.toggle('care', on),
+  show(on) {
+    document.documentElement.classList.toggle('care', on)
+    careShown.on = on
+  },
 }
 
-/** In care mode a toast stays long enough to be read slowly. */
+/** In care mode a toast stays long enough to be read slowly, and so does one with a note in either look. */
 const CARE_TOAST_MS = 5000
 
 export const browserFeedback: Feedback = {
   toast(text, options = {}) {
     window.clearTimeout(toastTimer)
     const id = ++toastSeq
-    feedbackState.toast = { id, text, success: options.icon === 'success' }
+    const { note, quiet } = options
+    feedbackState.toast = { id, text, success: options.icon === 'success', note, quiet }
+    const slow = note || document.documentElement.classList.contains('care')
     toastTimer = window.setTimeout(
       () => {
         if (feedbackState.toast?.id === id) feedbackState.toast = null
       },
-      Math.max(options.duration ?? 1500, document.documentElement.classList.contains('care') ? CARE_TOAST_MS : 0),
+      Math.max(options.duration ?? 1500, slow ? CARE_TOAST_MS : 0),
     )
   },
   showLoading(options) {
@@ -247,6 +272,24 @@ export const browserFeedback: Feedback = {
   },
 }
 
+/** The page shown again: its tab back in view, or the page itself back from the browser's history cache. */
+export const browserLifecycle: AppLifecycle = {
+  onForeground(fn) {
+    const visible = () => {
+      if (document.visibilityState === 'visible') fn()
+    }
+    const shown = (e: PageTransitionEvent) => {
+      if (e.persisted) fn()
+    }
+    document.addEventListener('visibilitychange', visible)
+    window.addEventListener('pageshow', shown)
+    return () => {
+      document.removeEventListener('visibilitychange', visible)
+      window.removeEventListener('pageshow', shown)
+    }
+  },
+}
+
 export function systemInfo(): SystemInfo {
   return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
 }
@@ -262,5 +305,6 @@ export function browserPlatform(): Platform {
     console: window.console,
     pictures: browserPictures(),
     careDisplay: htmlCare,
+    lifecycle: browserLifecycle,
   }
 }

@@ -3,7 +3,16 @@
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
 import type { DataOf, GatewayReply, GatewayRequest, ParamOf, ServiceCode } from '../shared/catalog'
-import type { CredentialStore, Feedback, HttpClient, HttpHandlers, KeyValueStore, ModalOptions, Timer } from './types'
+import type {
+  AppLifecycle,
+  CredentialStore,
+  Feedback,
+  HttpClient,
+  HttpHandlers,
+  KeyValueStore,
+  ModalOptions,
+  Timer,
+} from './types'
 import type { LocalPicture, PictureDevice } from './upload/device'
 
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
@@ -141,12 +150,19 @@ export function scriptedHttp(timer: Timer, auto: FakeServer = {}): ScriptedHttp 
   }
 }
 
+export interface FakeToast {
+  text: string
+  icon: 'success' | 'none'
+  note?: string
+  quiet?: true
+}
+
 export interface FakeFeedback extends Feedback {
-  toasts: { text: string; icon: 'success' | 'none' }[]
+  toasts: FakeToast[]
   loading: { title: string; mask: boolean } | null
   loadingShown: number
   modals: { options: ModalOptions; answered: boolean; answer(go: boolean): void }[]
-  lastToast(): { text: string; icon: 'success' | 'none' } | undefined
+  lastToast(): FakeToast | undefined
   openModal(): FakeFeedback['modals'][number] | undefined
 }
 
@@ -157,7 +173,12 @@ export function fakeFeedback(): FakeFeedback {
     loadingShown: 0,
     modals: [],
     toast(text, options = {}) {
-      fb.toasts.push({ text, icon: options.icon ?? 'none' })
+      fb.toasts.push({
+        text,
+        icon: options.icon ?? 'none',
+        ...(options.note ? { note: options.note } : {}),
+        ...(options.quiet ? { quiet: true as const } : {}),
+      })
     },
     showLoading(options) {
       fb.loading = { ...options }
@@ -254,6 +275,18 @@ export function fakeCareDisplay(): CareDisplay & { shown: boolean[] } {
   return { shown, show: (on) => void shown.push(on) }
 }
 
+/** The fake app's comings and goings: `toFront()` brings it back to the front. */
+export function fakeLifecycle(): AppLifecycle & { toFront(): void } {
+  const listeners = new Set<() => void>()
+  return {
+    onForeground(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+    toFront: () => listeners.forEach((fn) => fn()),
+  }
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>
   credentials: ReturnType<typeof memoryCredentials>
@@ -262,6 +295,7 @@ export interface FakePlatform extends Platform {
   timer: FakeTimer
   pictures: FakePictures
   careDisplay: ReturnType<typeof fakeCareDisplay>
+  lifecycle: ReturnType<typeof fakeLifecycle>
   logs: unknown[][]
 }
 
@@ -276,6 +310,7 @@ export function fakePlatform(options: { storage?: Record<string, string>; auto?:
     timer,
     pictures: fakePictures(),
     careDisplay: fakeCareDisplay(),
+    lifecycle: fakeLifecycle(),
     system: { platform: 'test', statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
     console: { log: (...a: unknown[]) => void logs.push(a), warn: (...a: unknown[]) => void logs.push(a) },
     logs,

@@ -71,8 +71,17 @@ export interface ModalOptions {
   cancelText: string
 }
 
+export interface ToastOptions {
+  icon?: 'success' | 'none'
+  duration?: number
+  /** What was done and what happens next: drawn under the text and read after it, for long enough to read. */
+  note?: string
+  /** Shown but not read out: a passing word a screen reader has no need of (a list that has loaded). */
+  quiet?: boolean
+}
+
 export interface Feedback {
-  toast(text: string, options?: { icon?: 'success' | 'none'; duration?: number }): void
+  toast(text: string, options?: ToastOptions): void
   showLoading(options: { title: string; mask: boolean }): void
   hideLoading(): void
   /** Two buttons: the action (confirmText) on the first, left one; resolves true when it is tapped. */
@@ -89,6 +98,12 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+}
+
+/** The app's own comings and goings on the phone. */
+export interface AppLifecycle {
+  /** Calls `fn` each time the app comes back to the front (from another app, a locked screen); returns the unsubscribe. */
+  onForeground(fn: () => void): () => void
 }
 
 export interface Console {

@@ -3,3 +3,6 @@
  * paint (and marks <html> `care-offered` once anything is stored).
  */
 export const CARE_KEY = 'lc-care'
+
+/** The query parameter that tells a page shown in the app's frame the care mode is on: "1". */
+export const CARE_PARAM = 'care'

@@ -11,6 +11,7 @@ import type { Cascade } from './cascade'
 import { createPicker, type Confirmer } from './picker'
 import type { Submitter } from '../submitter'
 import { asText } from '../../shared/text'
+import { ALL_KINDS, type KindDescriptor } from '../../shared/appointmentKinds'
 
 export const SUCCESS_TEXT = '预约成功!'
 
@@ -60,17 +61,45 @@ export function requester(ctx: Pick<PageContext, 'user'>, record: UserRecord | u
 
 type AppointCode = 'applyAppoint' | 'applyAzbf'
 
+/**
+ * What the success screen says of a sent appointment: what was booked, with whom and for when, and what
+ * happens next.
+ */
+export function bookedNote(descriptor: KindDescriptor, sent: object): string {
+  const at = (key: string | undefined) => (key ? asText((sent as Record<string, unknown>)[key]) : '')
+  const labelOf = (link: string) => at(descriptor.fields.find((f) => f.link === link)?.labelKey)
+  const date = at(descriptor.fields.find((f) => f.control === 'date')?.key)
+  const whom = [labelOf('org'), labelOf('lawyer')].filter(Boolean).join(' ')
+  const booked = [whom, date].filter(Boolean).join('，')
+  const next = date ? `工作人员将在 ${date} 前处理` : '工作人员将尽快处理'
+  return `已提交${descriptor.title}${booked ? `：${booked}` : ''}。${next}；可在 我的事项 查看`
+}
+
 /** Checks the form and, when every rule passes, sends the appointment (resettlement: `applyAzbf`). */
 export function submitAppointment<C extends AppointCode = 'applyAppoint'>(
   submitter: Submitter,
   form: { values: FormValues; rules: readonly FormRule[]; param: () => ParamOf<C> },
   code: C = 'applyAppoint' as C,
 ): void {
-  submitter.submit(code, form.param, {
-    successText: SUCCESS_TEXT,
-    successIcon: true,
-    check: () => checkFields(form.values, form.rules),
-  })
+  let sent: Record<string, unknown> | undefined
+  submitter.submit(
+    code,
+    () => {
+      const param = form.param()
+      sent = param as Record<string, unknown>
+      return param
+    },
+    {
+      successText: SUCCESS_TEXT,
+      successIcon: true,
+      successNote() {
+        const kind = sent?.appointType
+        const descriptor = ALL_KINDS.find((k) => k.code === code && (code === 'applyAzbf' || k.kind === kind))
+        return descriptor && sent ? bookedNote(descriptor, sent) : ''
+      },
+      check: () => checkFields(form.values, form.rules),
+    },
+  )
 }
 
 export interface ExtraRow {

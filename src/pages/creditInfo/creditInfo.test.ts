@@ -191,10 +191,13 @@ describe('credit detail', () => {
     ['basic data without a name', { orgUserInfo: { orgLawyer: { fzr: '周明' }, userLsry: { xb: '男' } } }],
     ['lists that are no lists', { licenseInfos: 'x', punishInfos: [null, 3] }],
     ['no reply at all', undefined],
-  ])('with %s shows the four headings alone', (_name, detail) => {
-    expect(creditSections(detail, '0')).toEqual(
-      ['行政许可', '考核信息', '表彰信息', '行政处罚'].map((heading) => ({ heading, records: [] })),
-    )
+  ])('with %s draws no heading with nothing under it', (_name, detail) => {
+    expect(creditSections(detail, '0')).toEqual([])
+  })
+
+  it('draws the headings of the sections that hold records only', () => {
+    const sections = creditSections({ licenseInfos: [wrap({ XK_WSH: '澜许〔2026〕3号' })], assessInfos: [] }, '0')
+    expect(sections.map((s) => s.heading)).toEqual(['行政许可'])
   })
 
   async function detail(credit: object) {
@@ -223,10 +226,10 @@ describe('credit detail', () => {
       (app) => app.http.last('queryCreditDetail')?.reply({ code: '0000', data: [] }),
       '系统繁忙',
     ],
-  ])('keeps the empty headings on %s, saying why', async (_name, answer, text) => {
+  ])('shows no heading on %s, saying why', async (_name, answer, text) => {
     const { app, page } = await detail({ id: 7, type: 'CF', subjectType: '1' })
     answer(app)
-    expect(page.state.sections.map((s) => s.records.length)).toEqual([0, 0, 0, 0])
+    expect([page.state.sections, page.state.answered]).toEqual([[], false])
     expect(app.feedback.toasts).toEqual([{ text, icon: 'none' }])
   })
 })

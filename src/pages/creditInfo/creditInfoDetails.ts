@@ -101,8 +101,9 @@ const basicSection = (record: unknown, lines: [string, string][]): Section[] => 
 
 /**
  * The sections the detail screen shows of a reply: the basic data of an organisation and of a
- * practitioner where the reply has them, then the four record sections, always, with every wrapped
- * field flattened; `subjectType` "0" (an organisation) picks the fields that differ.
+ * practitioner where the reply has them, then those of the four record sections that hold records, with
+ * every wrapped field flattened; `subjectType` "0" (an organisation) picks the fields that differ. A
+ * heading with nothing under it is not drawn.
  */
 export function creditSections(detail: unknown, subjectType: unknown): Section[] {
   const reply = isRecord(detail) ? (detail as CreditDetail & Record<string, unknown>) : {}
@@ -120,13 +121,19 @@ export function creditSections(detail: unknown, subjectType: unknown): Section[]
       ),
     }
   })
-  return [...basicSection(info.orgLawyer, ORG_LINES), ...basicSection(info.userLsry, PERSON_LINES), ...records]
+  return [
+    ...basicSection(info.orgLawyer, ORG_LINES),
+    ...basicSection(info.userLsry, PERSON_LINES),
+    ...records.filter((section) => section.records.length > 0),
+  ]
 }
 
 export default definePage((ctx) => {
   const state = reactive({
     credit: undefined as Partial<CreditDetailParam & { id: unknown }> | undefined,
-    sections: creditSections(undefined, ''),
+    sections: [] as Section[],
+    /** The detail has come: a subject with no record at all says so. */
+    answered: false,
   })
 
   return {
@@ -141,10 +148,11 @@ export default definePage((ctx) => {
         'queryCreditDetail',
         { subjectId, type: asText(credit.type), subjectType },
         {
-          // The headings stay whatever comes; a reply without the detail says why.
+          // A reply without the detail says why.
           success(reply) {
             state.sections = creditSections(reply.data, subjectType)
             if (!isRecord(reply.data) || Array.isArray(reply.data)) sayWhyNothing(ctx.feedback, reply)
+            else state.answered = true
           },
           fail: () => sayWhyNothing(ctx.feedback),
         },

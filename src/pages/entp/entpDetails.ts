@@ -15,8 +15,9 @@ import type { UserRecord } from '../../state/user'
 import { bookingPath, cutName } from './mallRows'
 import { type LoadQuery, routeUrl } from '../../routes'
 
-export const MARKED = '#007aff'
-export const UNMARKED = '#999999'
+// The favourite mark's colours on the title bar's white disc: 5.8:1 and 5.3:1.
+export const MARKED = '#0062cc'
+export const UNMARKED = '#6b6b6b'
 export const NO_SHOP = '未找到该店铺'
 export const NO_BOOKING = '该机构暂未开通预约'
 

@@ -69,6 +69,8 @@ describe('product screen', () => {
     })
     expect(page.state.comment?.createName).toBe('林女士')
     expect(app.feedback.loading).toBeNull()
+    // The screen is titled by the product.
+    expect(app.nav.top()?.bar.title).toBe('合同审查')
   })
 
   it.each([

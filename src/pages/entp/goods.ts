@@ -72,6 +72,8 @@ export default definePage((ctx) => {
           if (asText(product.img2) !== '') list.push({ id: '2', img: picture(product.img2) })
           state.swiperList = list
           state.goodsData = { ...product, price: priceText(product) }
+          // The screen is the product's: its name is the title read out and shown in the browser.
+          if (asText(product.prodShortName)) ctx.nav.setTitle(asText(product.prodShortName))
           getIsFav()
           getPingJia()
           recordBrowse(

@@ -122,7 +122,7 @@ describe('cancelling an appeal', () => {
 
   it('asks first and sends nothing when the dialog is cancelled', async () => {
     const { app, row } = await cancelling()
-    expect(app.feedback.openModal()?.options).toMatchObject({ title: '提示', content: '确定要取消吗？' })
+    expect(app.feedback.openModal()?.options).toMatchObject({ title: '提示', content: '确定要取消诉求“欠薪”吗？' })
     app.feedback.openModal()?.answer(false)
     await app.settle()
     expect(app.http.sent('cancelAppealOrder')).toHaveLength(0)

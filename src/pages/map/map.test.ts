@@ -48,7 +48,7 @@ describe('service map', () => {
     }
     page.onNavButton(0)
     expect(page.state.pickerShown).toBe(true)
-    page.onCityConfirm([1])
+    page.onCityConfirm([2])
     expect(sent(app)).toEqual([
       { index: 1, type: '0301', xzqh: '', search: '' },
       { index: 1, type: '0302', xzqh: '', search: '' },
@@ -60,6 +60,16 @@ describe('service map', () => {
     expect(page.state.pickerShown).toBe(false)
     expect(page.state.list.rows).toEqual([])
     expect(app.feedback.toasts).toEqual([])
+  })
+
+  it('offers the way back to every city first, once a city is picked', async () => {
+    const { app, page } = await mapScreen()
+    answer(app, points(3))
+    expect(page.state.cityList.map((c) => c.label)).toEqual(['全部城市', '澜川市', '澄江市'])
+    page.onCityConfirm([2])
+    page.onCityConfirm([0])
+    expect(sent(app).map((p) => p.xzqh)).toEqual(['', '582000', ''])
+    expect(app.nav.top()?.bar.buttons[0]?.text).toBe('请选择')
   })
 
   it('keeps its points and page number on a failure, saying the system is busy', async () => {

@@ -17,6 +17,9 @@ export const KINDS: readonly { label: string; type: MapKind }[] = [
   { label: '基层法律服务所', type: '0304' },
 ]
 
+/** The city picker's first option: every city again, as at first, with the button's first word. */
+export const ALL_CITIES = { label: '全部城市', value: '', button: '请选择' } as const
+
 export default definePage((ctx) => {
   // Counted by page number from 1; no end of the list, an empty page moves the number on too.
   const points = pagedList(ctx, {
@@ -44,7 +47,10 @@ export default definePage((ctx) => {
     kinds: KINDS,
     onLoad() {
       points.load()
-      state.cityList = queryCity(ctx.gateway, {})
+      // The cities follow the way back to all of them, once the reply has come.
+      const cities = queryCity(ctx.gateway, {})
+      cities.push({ label: ALL_CITIES.label, value: ALL_CITIES.value })
+      state.cityList = cities
     },
     onReachBottom() {
       points.load()
@@ -68,8 +74,8 @@ export default definePage((ctx) => {
       state.pickerShown = false
       const city = state.cityList[indexes[0] ?? 0]
       if (!city) return
-      ctx.nav.setNavButton(0, { text: asText(city.label) })
       state.cityId = asText(city.value)
+      ctx.nav.setNavButton(0, { text: state.cityId === '' ? ALL_CITIES.button : asText(city.label) })
       points.reload()
     },
     onCityCancel() {

@@ -250,7 +250,7 @@ describe('my matters', () => {
     if (!shown) throw new Error('no row')
     const done = page.step(shown, 'confirm')
     await app.settle()
-    expect(app.feedback.openModal()?.options).toMatchObject({ content: '确定要确认订单吗？' })
+    expect(app.feedback.openModal()?.options).toMatchObject({ content: '确认按 300 元及以下条款服务吗？\n按原价' })
     app.feedback.openModal()?.answer(true)
     await app.settle()
     expect(app.http.last('confirmPrice')?.param).toEqual({ userId: 'u-1001', orderId: 9 })

@@ -125,6 +125,11 @@ export function viewOf(m: Matter): MatterView {
   }
 }
 
+/** What a matter is called to a screen reader, on its card and its buttons: its kind and its title. */
+export function nameOf(view: Pick<MatterView, 'kindWord' | 'title'>): string {
+  return view.title ? `${view.kindWord}“${view.title}”` : view.kindWord
+}
+
 /** The matter's own detail screen, with the query it takes. */
 function detailOf(m: Matter): PageUrl | undefined {
   switch (m.kind) {
@@ -205,6 +210,7 @@ export default definePage((ctx) => {
     state,
     viewOf,
     keyOf,
+    nameOf,
     onShow: refresh,
     onReachBottom() {
       if (userId && state.signedIn) list.load()

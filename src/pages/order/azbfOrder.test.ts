@@ -130,7 +130,11 @@ describe('resettlement form: submitting', () => {
       userId: demoUser.userId,
       userName: demoUser.userName,
     })
-    expect(app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交安置帮教预约：580102司法所1，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
     app.timer.advance(1500)
     await app.settle()
     expect(app.path()).toBe('pages/consult/consultIndex')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import type detail from './detail'
+import { bookedRows } from './detail'
 import type delOrder from './delOrder'
 
 const order = {
@@ -18,6 +19,35 @@ async function openDetail(record: object = order) {
   await app.open(pageUrl('/pages/order/detail', { orderDetail: record }))
   return { app, page: app.page<ReturnType<typeof detail>>() }
 }
+
+describe('what an appointment booked', () => {
+  it.each([
+    [
+      'every row where the appointment has it',
+      {
+        lawyerName: '陈律师',
+        typeName: '律师服务预约',
+        categoryName: '婚姻家庭',
+        appointDate: '2026-12-23',
+        content: '协议离婚后抚养费未付。',
+      },
+      [
+        '预约律师：陈律师',
+        '预约类型：律师服务预约',
+        '服务类型：婚姻家庭',
+        '预约日期：2026-12-23',
+        '内容描述：协议离婚后抚养费未付。',
+      ],
+    ],
+    [
+      'no row for what it has not',
+      { typeName: '人民调解预约', lawyerName: null, categoryName: null },
+      ['预约类型：人民调解预约'],
+    ],
+  ])('%s', (_, over, rows) => {
+    expect(bookedRows({ ...order, ...over }).map((r) => r.title + r.value)).toEqual(rows)
+  })
+})
 
 describe('appointment detail', () => {
   it('reads the evaluation and the handling steps, the steps with msgId and timestamp', async () => {

@@ -8,9 +8,29 @@ import { requireRecordOnLoad } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import { routeUrl, type LoadQuery } from '../../routes'
 
+/** A row of what was booked: its label, its value, and whether it is a text of several lines. */
+export interface BookedRow {
+  title: string
+  value: string
+  long?: boolean
+}
+
+/** What was booked, each row only where the appointment has it. */
+export function bookedRows(order: AppointmentSummary): BookedRow[] {
+  const rows: BookedRow[] = [
+    { title: '预约律师：', value: asText(order.lawyerName) },
+    { title: '预约类型：', value: asText(order.typeName) },
+    { title: '服务类型：', value: asText(order.categoryName) },
+    { title: '预约日期：', value: asText(order.appointDate) },
+    { title: '内容描述：', value: asText(order.content), long: true },
+  ]
+  return rows.filter((row) => row.value !== '')
+}
+
 export default definePage((ctx) => {
   const state = reactive({
     order: undefined as AppointmentSummary | undefined,
+    booked: [] as BookedRow[],
     status: '',
     evaluation: emptyEvaluation(),
     steps: [] as HandlingStep[],
@@ -45,6 +65,7 @@ export default definePage((ctx) => {
         return
       }
       state.order = order
+      state.booked = bookedRows(order)
       state.status = order.acceptStatusDesc ?? '待处理'
       readEvaluation(ctx, state.evaluation, { number, type: 2 }, { loading: true })
       getSteps(order)

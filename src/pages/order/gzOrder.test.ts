@@ -127,7 +127,11 @@ describe('notary form: submitting', () => {
       fwlx: 'c1',
       appointType: 'gz',
     })
-    expect(t.app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(t.app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交公证服务预约：580102第1所，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
   })
 
   it('sends the province-direct city as the accepting region', async () => {

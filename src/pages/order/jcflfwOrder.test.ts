@@ -120,7 +120,11 @@ describe('grassroots form: submitting', () => {
       fwlx: 'c1',
       appointType: 'jcfl',
     })
-    expect(t.app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(t.app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交基层法律服务预约：580102第1所，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
   })
 
   it('sends the province-direct city as the county too', async () => {

@@ -441,7 +441,11 @@ describe('lawyer form: submitting', () => {
 
     req?.reply(ok({ appNumber: 'YY1' }))
     expect(app.feedback.loading).toBeNull()
-    expect(app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交律师服务预约：580102第1所 f1-580102律师1，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
     await save()
     app.timer.advance(1499)
     await app.settle()

@@ -146,8 +146,8 @@ describe('confirming and cancelling an order', () => {
   }
 
   it.each([
-    ['confirmPrice', '确定要确认订单吗？'],
-    ['delOrder', '确定要取消吗？'],
+    ['confirmPrice', '确认按 300 元及以下条款服务吗？\n电话咨询'],
+    ['delOrder', '确定要取消订单“合同审查”吗？'],
   ] as const)('%s asks "%s" first and sends nothing when declined', async (action, question) => {
     const { app, row } = await acting(action)
     expect(app.feedback.openModal()?.options).toMatchObject({ title: '提示', content: question })

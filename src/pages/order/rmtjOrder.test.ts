@@ -191,7 +191,11 @@ describe('mediation form: submitting', () => {
     page.state.df.sfz = sfzh
     await save()
     expect(app.http.last('applyAppoint')?.param).toEqual(expected(page, sfzh))
-    expect(app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交人民调解预约：580101调委会1，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
   })
 
   it('sends the sex the user picked, and the province-direct city as its own county', async () => {

@@ -113,6 +113,10 @@ describe('appraisal form: submitting', () => {
       fwlx: 'c1',
       appointType: 'sfjd',
     })
-    expect(t.app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(t.app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交司法鉴定预约：580100第1所，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
   })
 })

@@ -229,7 +229,11 @@ describe('remote meeting: submitting', () => {
       userName: demoUser.userName,
       appointType: 'ychj2',
     })
-    expect(app.feedback.lastToast()).toEqual({ text: '预约成功!', icon: 'success' })
+    expect(app.feedback.lastToast()).toEqual({
+      text: '预约成功!',
+      icon: 'success',
+      note: '已提交远程会见预约：580102司法局，2026-12-23。工作人员将在 2026-12-23 前处理；可在 我的事项 查看',
+    })
   })
 
   it('sends "[]" without companions, and the province-direct city as its own county', async () => {

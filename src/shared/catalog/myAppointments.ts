@@ -14,6 +14,12 @@ export interface AppointmentSummary {
   username?: string
   queryPwd?: NumText
   msgId?: NumText
+  /** The day booked (YYYY-MM-DD), as the form sent it. */
+  appointDate?: string | null
+  /** The service type chosen, where the kind has one. */
+  categoryName?: string | null
+  /** What the resident wrote of their matter. */
+  content?: string | null
 }
 
 /** One step of an appointment's handling. */

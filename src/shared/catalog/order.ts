@@ -37,6 +37,8 @@ export interface OrderRow {
   createTime: string
   /** The terms offered; present while the order awaits the user's confirmation. */
   confirmInfo?: string | null
+  /** The terms staff offered, once they have, whatever the order's state since. */
+  terms?: string | null
   /** Present once the order has been rated. */
   orderEvaluate?: StoredEvaluation | null
   userName: string
