@@ -59,8 +59,9 @@ describe('the road of one appointment', () => {
       const body = req.postDataJSON() as { serviceCode?: string; param?: Record<string, unknown> } | null
       if (body?.serviceCode === 'applyAppoint' && body.param) sent.push(body.param)
     })
+    // Saved at once, the form asks for the service type, after which it asks for the city.
     await frame(page).getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('请选择地市名称')
+    await expect.poll(() => toast(page).textContent()).toBe('请选择服务类型')
 
     const serviceType = await pick(page, '服务类型', '婚姻家庭')
     const city = await pick(page, '所属城市', '澜州市')

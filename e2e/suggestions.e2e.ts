@@ -56,7 +56,7 @@ describe('suggestions and complaints, from the resident to the back office and b
     await title.fill('')
     await visible(page, 'textarea[name="tsnr"]').fill('希望周末也开放公共法律服务窗口。')
     await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('标题应为30个字符以内')
+    await expect.poll(() => toast(page).textContent()).toBe('请输入标题')
     // Blanks pass the form's length rule; the server refuses them, and the form stays filled in.
     await title.fill('   ')
     const refused = page.waitForResponse((r) => r.request().postData()?.includes('saveSuggestionInfo') ?? false)

@@ -174,7 +174,7 @@ describe('remote meeting: checking', () => {
   it.each([
     ['an empty name', (t: Tester) => void (t.page.state.xm = ''), '请填写姓名'],
     ['an empty ID number', (t: Tester) => void (t.page.state.zjhm = ''), '请填写身份证'],
-    ['the blank county', (t: Tester) => t.choose('county', ''), '请选择司法局'],
+    ['the blank county', (t: Tester) => t.choose('county', ''), '请选择区县'],
     ['a landline telephone', (t: Tester) => void (t.page.state.lxdh = '0571-8888888'), '请填写联系电话'],
     ['no one to visit', (t: Tester) => void (t.page.state.btsry = ''), '请填写被探视对象'],
     ['no reason', (t: Tester) => void (t.page.state.tsyy = ''), '请填写探视原因'],
