@@ -42,10 +42,13 @@ interface FormState {
   mended?: FormFault
   /** The last fault the focus was taken to. */
   focused?: FormFault
-  /** Marks made as fields are typed: what a field may not hold, and the most it holds. */
+  /** Marks made as fields are typed: what a field may not hold, and the most it holds (with that most). */
   typed: Map<string, Mark>
-  notes: Map<string, Mark>
+  notes: Map<string, Mark & { most: number }>
+  /** Each field's text as typed, before the field cut it to its most characters. */
+  raw: WeakMap<Element, string>
   onInput: (e: Event) => void
+  onTyping: (e: Event) => void
 }
 
 const forms = new WeakMap<HTMLElement, FormState>()
@@ -143,7 +146,10 @@ function markRequired(form: HTMLElement, state: FormState): void {
   }
 }
 
-/** What a field's text says as it is typed: why it can never pass, and that it is at its most. */
+/** Fields whose text is a number the field formats itself: what it drops is no cut. */
+const FORMATTED = '[inputmode="numeric"], [inputmode="decimal"]'
+
+/** What a field's text says as it is typed: why it can never pass, and that it was cut at its most. */
 function onTyped(form: HTMLElement, state: FormState, input: HTMLInputElement | HTMLTextAreaElement): void {
   const name = input.name
   if (!name) return
@@ -157,11 +163,13 @@ function onTyped(form: HTMLElement, state: FormState, input: HTMLInputElement | 
     unmark(shown, allMarks(state))
     if (fault) state.typed.set(name, mark(found, fault.message, true))
   }
-  const most = input.maxLength > 0 ? input.maxLength : undefined
-  const atMost = most !== undefined && [...input.value].length >= most
+  // The field keeps to its most characters by cutting what is typed past them: that is said, not silent.
+  const length = [...input.value].length
+  const raw = state.raw.get(input)
   const note = state.notes.get(name)
-  if (atMost && !note) state.notes.set(name, mark(found, `最多可填写${most}个字`, false))
-  if (!atMost && note) {
+  if (raw !== undefined && [...raw].length > length && !input.matches(FORMATTED) && !note) {
+    state.notes.set(name, { ...mark(found, `最多可填写${length}个字`, false), most: length })
+  } else if (note && length < note.most) {
     state.notes.delete(name)
     unmark(note, allMarks(state))
   }
@@ -210,11 +218,26 @@ const asMarks = (value: FieldMarks | FormFault | null | undefined): FieldMarks =
 /** `v-field-fault="{ fault, rules }"` on a form: its fields show the submitter's last fault, and more. */
 export const vFieldFault: Directive<HTMLElement, FieldMarks | FormFault | null | undefined> = {
   mounted(el, { value }) {
-    const state: FormState = { value: asMarks(value), typed: new Map(), notes: new Map(), onInput: () => {} }
-    state.onInput = (e) => {
-      const target = e.target
-      if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) onTyped(el, state, target)
+    const state: FormState = {
+      value: asMarks(value),
+      typed: new Map(),
+      notes: new Map(),
+      raw: new WeakMap(),
+      onInput: () => {},
+      onTyping: () => {},
     }
+    const typedInto = (e: Event) =>
+      e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement ? e.target : undefined
+    // Caught on the way down, before the field's own handler has cut it; read again once it has.
+    state.onTyping = (e) => {
+      const input = typedInto(e)
+      if (input) state.raw.set(input, input.value)
+    }
+    state.onInput = (e) => {
+      const input = typedInto(e)
+      if (input) onTyped(el, state, input)
+    }
+    el.addEventListener('input', state.onTyping, true)
     el.addEventListener('input', state.onInput)
     forms.set(el, state)
     apply(el, state, true)
@@ -229,6 +252,7 @@ export const vFieldFault: Directive<HTMLElement, FieldMarks | FormFault | null |
     const state = forms.get(el)
     if (!state) return
     forms.delete(el)
+    el.removeEventListener('input', state.onTyping, true)
     el.removeEventListener('input', state.onInput)
     dropRefusal(state)
     for (const m of [...state.typed.values(), ...state.notes.values()]) unmark(m)
