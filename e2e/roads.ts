@@ -60,7 +60,8 @@ export async function rateOnForm(page: Page, rating: { row: number; stars: numbe
       .getByRole('radio')
       .nth(stars - 1)
       .click()
-    await expect.poll(() => rows.nth(row).locator('.pj-word').textContent()).toBe(LEVEL_WORDS[stars - 1])
+    const word = rows.nth(row).locator('.pj-word')
+    await expect.poll(async () => ((await word.textContent()) ?? '').trim()).toBe(LEVEL_WORDS[stars - 1])
   }
   await visible(page, 'textarea').fill(rating.text)
   await visible(page, 'button').filter({ hasText: '保存' }).click()
