@@ -2,7 +2,7 @@
 // - the field a submit stopped at is scrolled to, focused, outlined in red and described by the check's
 //   message, drawn under it (the toast says it too), until the resident changes that field;
 // - a field whose text can never pass what it may hold (letters in an identity number, an age of 200)
-//   says so under it as it is typed, and one typed up to its most characters says how many it takes;
+//   says so under it as it is typed, and one that cuts what is typed past its most characters says so;
 // - every field the form cannot be sent without is marked by its label and to screen readers.
 //
 // A field is found by its form-field name: a text field's input carries it as `name`, a row drawn
@@ -212,14 +212,11 @@ function apply(form: HTMLElement, state: FormState, first: boolean): void {
   found.focus.focus({ preventScroll: true })
 }
 
-const asMarks = (value: FieldMarks | FormFault | null | undefined): FieldMarks =>
-  value && 'fault' in value ? value : { fault: value as FormFault | null | undefined }
-
 /** `v-field-fault="{ fault, rules }"` on a form: its fields show the submitter's last fault, and more. */
-export const vFieldFault: Directive<HTMLElement, FieldMarks | FormFault | null | undefined> = {
+export const vFieldFault: Directive<HTMLElement, FieldMarks> = {
   mounted(el, { value }) {
     const state: FormState = {
-      value: asMarks(value),
+      value,
       typed: new Map(),
       notes: new Map(),
       raw: new WeakMap(),
@@ -245,7 +242,7 @@ export const vFieldFault: Directive<HTMLElement, FieldMarks | FormFault | null |
   updated(el, { value }) {
     const state = forms.get(el)
     if (!state) return
-    state.value = asMarks(value)
+    state.value = value
     apply(el, state, false)
   },
   beforeUnmount(el) {
