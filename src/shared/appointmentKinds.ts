@@ -10,6 +10,8 @@ export const APPOINTMENT_SHORT = 200
 export const APPOINTMENT_LONG = 2000
 /** The mediation's two names: its rule holds them to 1 to 5 characters, and so does the row. */
 const MEDIATION_NAME_MAX = 5
+/** A resident identity number's characters. */
+const ID_NUMBER_MAX = 18
 
 /** The kinds' form pages, each a route of the app's registry. */
 export type KindPath =
@@ -195,6 +197,7 @@ const applicant = {
       prefill: 'idCard',
       rule,
       value: 'idDigits',
+      max: ID_NUMBER_MAX,
       needed: true,
       group: 0,
     }) as const,
@@ -526,6 +529,7 @@ export const MEDIATION = {
       placeholder: '请填写您的身份证号码',
       rule: ['idCard', '', '请填写正确的身份证号码'],
       value: 'idDigits',
+      max: ID_NUMBER_MAX,
     }),
     party('df', ['姓名', 'text', 'dfxm', 'dfInfoDfxm', 'xm'], {
       placeholder: '请填写对方的姓名',
@@ -552,6 +556,7 @@ export const MEDIATION = {
       rule: ['idCard', '', '请填写对方正确的身份证号码'],
       ruleWhen: 'given',
       value: 'idDigits',
+      max: ID_NUMBER_MAX,
     }),
     {
       label: '调解形式',
