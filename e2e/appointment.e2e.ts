@@ -59,8 +59,23 @@ describe('the road of one appointment', () => {
       const body = req.postDataJSON() as { serviceCode?: string; param?: Record<string, unknown> } | null
       if (body?.serviceCode === 'applyAppoint' && body.param) sent.push(body.param)
     })
+    // Saved at once, the form asks for the service type, after which it asks for the city.
     await frame(page).getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('请选择地市名称')
+    await expect.poll(() => toast(page).textContent()).toBe('请选择服务类型')
+
+    // An identity number of letters says why at the field as it is typed, and "保存" stops there.
+    const idNumber = frame(page).locator('input[name="zjhm"]')
+    const prefilled = await idNumber.inputValue()
+    await idNumber.fill('58010219900307ABCD')
+    const said = () =>
+      idNumber.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)
+    await expect.poll(said).toBe('证件号码只能填写数字，末位可为X')
+    expect(await idNumber.getAttribute('aria-invalid')).toBe('true')
+    await frame(page).getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('证件号码只能填写数字，末位可为X')
+    expect(await idNumber.evaluate((el) => el === document.activeElement)).toBe(true)
+    await idNumber.fill(prefilled)
+    expect(await idNumber.getAttribute('aria-invalid')).toBeNull()
 
     const serviceType = await pick(page, '服务类型', '婚姻家庭')
     const city = await pick(page, '所属城市', '澜州市')

@@ -32,7 +32,7 @@ const KINDS: Kind[] = [
   {
     title: '公证服务预约',
     path: 'gzOrder',
-    firstRule: '请选择受理地区',
+    firstRule: '请选择服务类型',
     async fill(page) {
       await write(page, 'lxdz', '澜州市澜中区滨江路1号')
       await region(page, true)
@@ -43,7 +43,7 @@ const KINDS: Kind[] = [
   {
     title: '法律援助预约',
     path: 'flyzOrder',
-    firstRule: '请选择受理地区',
+    firstRule: '请选择服务类型',
     async fill(page) {
       // The record's sex is drawn as held until another is picked.
       const sex = visible(page, '[role="radiogroup"][aria-label="性别"]')
@@ -70,7 +70,7 @@ const KINDS: Kind[] = [
   {
     title: '基层法律服务预约',
     path: 'jcflfwOrder',
-    firstRule: '请选择地市',
+    firstRule: '请选择服务类型',
     async fill(page) {
       await region(page, true)
       await write(page, 'ajnr', '邻里宅基地界址纠纷。')

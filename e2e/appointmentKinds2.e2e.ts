@@ -19,6 +19,15 @@ async function fromHub(page: Page, card: string) {
 
 const fill = (page: Page, name: string, text: string) => visible(page, `[name="${name}"]`).fill(text)
 
+/** What a field says under it: its messages, by the ids that describe it. */
+const saidAt = (page: Page, name: string) =>
+  visible(page, `[name="${name}"]`).evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .filter(Boolean),
+  )
+
 interface Road {
   /** The kind the appointment is filed under. */
   kind: string
@@ -41,9 +50,24 @@ const ROADS: [string, Road][] = [
         await fill(page, 'sqrInfoZy', '教师')
         await visible(page, '.sex-row').first().getByRole('radio', { name: '男' }).click()
         await fill(page, 'sqrInfoDz', '澜州市澜中区江岸路1号')
+        // An age it could never take is said at the field as it is typed, not dropped; a right one clears it.
+        for (const [age, said] of [
+          ['abc', ['年龄应为0至150的整数']],
+          ['200', ['年龄应为0至150的整数']],
+          ['40', []],
+        ] as const) {
+          await fill(page, 'sqrInfoNl', age)
+          await expect.poll(() => saidAt(page, 'sqrInfoNl')).toEqual(said)
+        }
+        expect(await visible(page, '[name="sqrInfoNl"]').getAttribute('aria-invalid')).toBeNull()
         await pick(page, '请选择您的民族', '汉族')
         await fill(page, 'sqrInfosfz', '580102199003071237')
+        // A name longer than the row holds is cut at its five characters, and the row says so.
+        await fill(page, 'dfInfoDfxm', '欧阳大山小川')
+        expect(await visible(page, '[name="dfInfoDfxm"]').inputValue()).toBe('欧阳大山小')
+        await expect.poll(() => saidAt(page, 'dfInfoDfxm')).toEqual(['最多可填写5个字'])
         await fill(page, 'dfInfoDfxm', '王大山')
+        await expect.poll(() => saidAt(page, 'dfInfoDfxm')).toEqual([])
         await pick(page, '请选择对方的民族', '汉族')
         await fill(page, 'dfInfoZy', '个体')
         await fill(page, 'dfInfoDz', '澜州市澜中区江岸路3号')

@@ -1,7 +1,9 @@
 // One check over every route of the registry, in one look (standard or care mode) at one phone width,
 // signed in: text sizes, targets, icons that stand out, text shown whole (no word of a tile broken) and
 // no sideways scroll at 100 % and 200 % text, text that grows, a ring at every Tab stop, Enter and Space
-// on every button and radio, the title and one main heading.
+// on every button and radio, the title and one main heading; values shown whole, pickers named by their
+// rows, "保存" refused at a field on the screen; and at 375 px in the standard look, the screen reflowed
+// at 188 px (200 % zoom).
 // Each fault names the route, the look, the width, the rule and the element.
 import { execFileSync } from 'node:child_process'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
@@ -11,7 +13,18 @@ import { APP_NAME, routes } from '../src/routes'
 import { fileOwnRecords } from './ownRecords'
 import { resident } from './roads'
 import { countRequests, screenReady } from './screenReady'
-import { brokenWords, iconContrast, keysAnswered, sidewaysScroll, tabWalk, undersized } from './screenRules'
+import {
+  brokenWords,
+  iconContrast,
+  keysAnswered,
+  pickersNamed,
+  reflowed,
+  refusalAtField,
+  sidewaysScroll,
+  tabWalk,
+  undersized,
+  valuesWhole,
+} from './screenRules'
 import { cutText, measureScreen, notGrown, setTextSize, textSizes, type ScreenSizes } from './sizes'
 import { standInWithBrowser, visible } from './support'
 
@@ -102,7 +115,7 @@ interface Figures {
 }
 
 /** What is wrong on the screen on top, in the look's rules, each led by its rule; and what it measured. */
-async function judgeScreen(page: Page, title: string, look: Look) {
+async function judgeScreen(page: Page, title: string, look: Look, reflow: boolean) {
   const rules = RULES[look]
   const faults: string[] = []
   const wanted = title ? `${title} - ${APP_NAME}` : APP_NAME
@@ -139,6 +152,11 @@ async function judgeScreen(page: Page, title: string, look: Look) {
   }
   faults.push(...(await tabWalk(page)))
   faults.push(...(await keysAnswered(page)))
+  faults.push(...(await valuesWhole(page)))
+  if (reflow) faults.push(...(await reflowed(page, ASKED_CUTS)))
+  faults.push(...(await pickersNamed(page)))
+  // Last: the screen is left refused.
+  faults.push(...(await refusalAtField(page)))
   return { faults, figures: { sizes: m, grows } satisfies Figures }
 }
 
@@ -215,7 +233,7 @@ export function checkEveryRoute(look: Look, width: keyof typeof WIDTHS): void {
         for (const { path, title } of routes) {
           const name = await reach(page, env.server.url, path)
           const where = `${path} [${look}, ${width} px]`
-          const judged = await judgeScreen(page, name ?? title, look)
+          const judged = await judgeScreen(page, name ?? title, look, look === 'standard' && width === 375)
           faults.push(...judged.faults.map((f) => `${where} ${f}`))
           figures.push(judged.figures)
         }

@@ -19,7 +19,9 @@ async function home(page: Page) {
 }
 
 const button = (page: Page, name: string | RegExp) => visible(page, 'button').filter({ hasText: name })
-const row = (page: Page, label: string) => visible(page, '.van-cell[role="button"]').filter({ hasText: label })
+/** A row that opens a picker, and one that opens a screen. */
+const row = (page: Page, label: string) => visible(page, '.van-cell[role="combobox"]').filter({ hasText: label })
+const link = (page: Page, label: string) => visible(page, '.van-cell[role="button"]').filter({ hasText: label })
 
 /** Home tile, then "同意授权" on the consent page: the screen the tile leads to. */
 async function throughConsent(page: Page, keys: ReturnType<typeof keyboard>, tile: RegExp, to: RegExp) {
@@ -67,17 +69,31 @@ describe('with the keyboard alone a resident fills and sends', () => {
     await keys.press('Escape')
     await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
     expect(await keys.hasFocus(row(page, '服务类型'))).toBe(true)
-    // "保存" too early: the picker row it stops at is marked, and names the message.
+    // "保存" too early: the picker row it stops at has the focus, is marked, and names the message.
     await send(page, keys, '保存', '请选择地市名称')
     const city = row(page, '所属城市')
+    expect(await keys.hasFocus(city)).toBe(true)
     expect(await city.getAttribute('aria-invalid')).toBe('true')
     expect(await page.locator(`[id="${await city.getAttribute('aria-describedby')}"]`).textContent()).toBe(
       '请选择地市名称',
     )
     expect(await seriousFindings(page, 'a marked picker row')).toEqual([])
-    await keys.tabTo(city, { back: true })
     await keys.pickWith(city, ['澜州市'])
-    await keys.pickWith(row(page, '所属区县'), ['澜中区'])
+    // Enter on an option chooses it, as "确认" would; the focus goes back to the row.
+    const county = row(page, '所属区县')
+    await keys.tabTo(county)
+    await keys.press('Enter')
+    const sheet = page.locator('.van-popup:visible')
+    await keys.focusWithin(sheet)
+    const selected = sheet.locator('[role="option"][aria-selected="true"]')
+    for (let n = 0; ((await selected.textContent()) ?? '').trim() !== '澜中区'; n++) {
+      if (n > 20) throw new Error('no option 澜中区')
+      await keys.press('ArrowDown')
+    }
+    await keys.press('Enter')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => county.textContent()).toContain('澜中区')
+    expect(await keys.hasFocus(county)).toBe(true)
     await keys.pickWith(row(page, '预约机构'))
     await keys.pickWith(row(page, '预约律师'))
     await fill(keys, visible(page, 'textarea[name="ajnr"]'), '单位拖欠工资三个月。')
@@ -127,22 +143,24 @@ describe('with the keyboard alone a resident fills and sends', () => {
   it('a complaint, its refusal marked at the field first', async () => {
     const { context, page } = await resident(env)
     const keys = keyboard(page)
-    await keys.tabTo(row(page, '我要投诉'))
+    await keys.tabTo(link(page, '我要投诉'))
     await keys.press('Enter')
     await page.waitForURL(/#\/pages\/complaint\/complaint$/)
     const title = visible(page, 'input[name="tsbt"]')
     await send(page, keys, '保存', '请填写标题')
-    // The field is marked and names its message, which care mode draws beside it.
+    // The field has the focus, is marked and names its message, drawn under it.
+    expect(await keys.hasFocus(title)).toBe(true)
     expect(await title.getAttribute('aria-invalid')).toBe('true')
     const message = page.locator(`[id="${await title.getAttribute('aria-describedby')}"]`)
     expect(await message.textContent()).toBe('请填写标题')
-    expect((await message.boundingBox())?.height ?? 0).toBeLessThan(2)
-    await page.evaluate(() => document.documentElement.classList.add('care'))
-    expect((await message.boundingBox())?.height ?? 0).toBeGreaterThan(10)
-    await page.evaluate(() => document.documentElement.classList.remove('care'))
+    const [field, under] = await Promise.all([title.boundingBox(), message.boundingBox()])
+    expect(under?.height ?? 0).toBeGreaterThan(10)
+    expect(under?.y ?? 0).toBeGreaterThan(field?.y ?? 0)
 
-    await keys.tabTo(title, { back: true })
+    // Typing into it answers the refusal: the mark and the message go.
     await keys.type('键盘投诉')
+    expect(await title.getAttribute('aria-invalid')).toBeNull()
+    expect(await message.count()).toBe(0)
     await keys.pickWith(row(page, '投诉类型'), ['网站建设', '首页'])
     await fill(keys, visible(page, 'textarea[name="tsnr"]'), '首页的新闻打不开。')
     await send(page, keys, '保存', '投诉成功!')

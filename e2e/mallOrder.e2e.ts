@@ -84,8 +84,11 @@ describe('an order, from the product screen to the back office and back', () => 
     await visible(page, '.goods-name').filter({ hasText: product.name }).waitFor()
     await visible(page, 'button').filter({ hasText: '立即购买' }).click()
     await page.waitForURL(/#\/pages\/entp\/addOrder\?/)
-    await expect.poll(() => visible(page, 'input[name="orderPrice"]').inputValue()).toBe('300')
-    expect(await visible(page, 'input[name="productName"]').inputValue()).toBe(product.name)
+    // What is ordered stands in lines that are read, whole.
+    const fixed = (title: string) =>
+      visible(page, '.add-order-fixed').filter({ hasText: title }).locator('.van-cell__value')
+    await expect.poll(() => fixed('价格(元)').textContent()).toBe('300')
+    expect(await fixed('服务内容').textContent()).toBe(product.name)
     expect(await visible(page, 'input[name="userName"]').inputValue()).not.toBe('')
     const findings = await seriousFindings(page, 'order form')
     await visible(page, 'input[name="detailAddress"]').fill('江滨路1号')

@@ -56,9 +56,16 @@ describe('following an appointment and a question to their rating', () => {
     await expect
       .poll(() => rates.locator('.van-cell__title').allTextContents())
       .toEqual(['服务态度：', '效\u2003\u2003率：', '环\u2003\u2003境：', '能\u2003\u2003力：', '廉\u2003\u2003洁：'])
-    await rates.nth(0).getByRole('radio').nth(4).click()
-    await rates.nth(2).getByRole('radio').nth(2).click()
+    // No star is chosen at first, and a rating nobody chose is not sent: the form asks for it.
+    expect(await rates.locator('[role="radio"][aria-checked="true"]').count()).toBe(0)
     await visible(page, 'textarea').fill('律师耐心专业，解答清楚。')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请为服务态度打分')
+    await rates.nth(0).getByRole('radio').nth(4).click()
+    for (const row of [1, 3, 4]) await rates.nth(row).getByRole('radio').nth(0).click()
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请为环境打分')
+    await rates.nth(2).getByRole('radio').nth(2).click()
     await visible(page, 'button').filter({ hasText: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('评价成功!')
     await page.waitForURL(/#\/pages\/order\/myList$/)

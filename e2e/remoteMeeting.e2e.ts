@@ -59,6 +59,13 @@ describe('the road of a remote meeting', () => {
     await dialog.waitFor({ state: 'hidden' })
     await visible(page, 'button').filter({ hasText: '添加' }).click()
     expect(await dialog.locator('input[name="tjxm"]').inputValue()).toBe('林晓')
+    // "确认" with an entry missing marks that entry and takes the focus to it.
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请填写随行人证件号码')
+    const number = dialog.locator('input[name="documentNum"]')
+    expect(await number.getAttribute('aria-invalid')).toBe('true')
+    expect(await number.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect(await dialog.locator('.lc-field-error').textContent()).toBe('请填写随行人证件号码')
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
     await dialog.waitFor({ state: 'hidden' })
 

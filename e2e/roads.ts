@@ -57,14 +57,27 @@ export async function handleAndOpenToRating(office: Page, appNumber: string, rem
   await office.getByText('已开放评价').first().waitFor()
 }
 
-/** On the rating form: the stars of one aspect row (0-based, 1 to 5 stars) and the text, saved. */
+/** The word the rating form shows beside each number of stars. */
+const LEVEL_WORDS = ['很不满意', '不满意', '一般', '满意', '非常满意']
+
+/**
+ * On the rating form: the stars of one aspect row (0-based, 1 to 5 stars), three stars ("一般") for each
+ * of the others, each row showing the word of its stars, and the text, saved.
+ */
 export async function rateOnForm(page: Page, rating: { row: number; stars: number; text: string }) {
   await page.waitForURL(/#\/pages\/suggestion\/pjForm\?/)
-  await visible(page, '.pj-row')
-    .nth(rating.row)
-    .getByRole('radio')
-    .nth(rating.stars - 1)
-    .click()
+  const rows = visible(page, '.pj-row')
+  await expect.poll(() => rows.count()).toBe(5)
+  for (let row = 0; row < 5; row++) {
+    const stars = row === rating.row ? rating.stars : 3
+    await rows
+      .nth(row)
+      .getByRole('radio')
+      .nth(stars - 1)
+      .click()
+    const word = rows.nth(row).locator('.pj-word')
+    await expect.poll(async () => ((await word.textContent()) ?? '').trim()).toBe(LEVEL_WORDS[stars - 1])
+  }
   await visible(page, 'textarea').fill(rating.text)
   await visible(page, 'button').filter({ hasText: '保存' }).click()
   await expect.poll(() => toast(page).textContent()).toBe('评价成功!')

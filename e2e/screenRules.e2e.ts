@@ -2,7 +2,18 @@
 // pages that keep them, so the check can neither miss a fault nor invent one.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { brokenWords, iconContrast, keysAnswered, sidewaysScroll, tabWalk, undersized } from './screenRules'
+import {
+  brokenWords,
+  iconContrast,
+  keysAnswered,
+  pickersNamed,
+  reflowed,
+  refusalAtField,
+  sidewaysScroll,
+  tabWalk,
+  undersized,
+  valuesWhole,
+} from './screenRules'
 import { cutText, measureScreen, notGrown, setTextSize, textSizes } from './sizes'
 import { launchBrowser, PHONE } from './support'
 
@@ -203,5 +214,106 @@ describe('words of tiles never broken', () => {
     ['a text outside the tiles', '<p style="width: 70px">法律服务地图</p>', []],
   ])('finds %s', async (_, html, faults) => {
     expect(await fixture(html, (page) => brokenWords(page, '.tile'))).toEqual(faults)
+  })
+})
+
+describe('a refusal at its field', () => {
+  // A form that refuses as the app's do: the field marked, outlined, focused and described by the message
+  // drawn under it, the toast saying the same. `broken` spoils one of those.
+  const form = (broken = '') => `
+    <style>
+      .lc-field-invalid { position: relative }
+      .lc-field-invalid::before { content: ''; position: absolute; inset: 0; border: 2px solid #d9001b }
+      .hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0) }
+    </style>
+    <div class="page-frame"><main class="page-body">
+      <form id="f"><div class="row"><label>姓名<input name="xm" aria-required="true"></label></div>
+        <button type="submit">保存</button></form>
+    </main></div>
+    <script>
+      const broken = ${JSON.stringify(broken)}
+      document.getElementById('f').addEventListener('submit', (e) => {
+        e.preventDefault()
+        if (broken === 'sends') fetch('http://app.test/gateway', { method: 'POST', body: JSON.stringify({ serviceCode: 'applyAppoint' }) }).catch(() => {})
+        const input = document.querySelector('input'), row = document.querySelector('.row')
+        const p = document.createElement('p')
+        p.id = 'm'; p.textContent = '请填写姓名'
+        if (broken === 'hidden message') p.className = 'hidden'
+        row.after(p)
+        input.setAttribute('aria-invalid', 'true'); input.setAttribute('aria-describedby', 'm')
+        row.classList.add('lc-field-invalid')
+        if (broken !== 'focus') input.focus()
+        const toast = document.createElement('div'); toast.className = 'fb-toast'; toast.textContent = '请填写姓名'
+        document.body.append(toast)
+      })
+    </script>`
+  it.each([
+    ['keeps it', '', []],
+    ['leaves the focus on the button', 'focus', ['refusal: the focus is on button "保存", not on input']],
+    [
+      'keeps its message for screen readers alone',
+      'hidden message',
+      ['refusal: input is not described by a message "请填写姓名" drawn on the screen'],
+    ],
+    ['sends the form unfilled', 'sends', ['refusal: "保存" sent applyAppoint unfilled']],
+  ])('a form that %s', async (_, broken, faults) => {
+    expect(await fixture(form(broken), refusalAtField)).toEqual(faults)
+  })
+})
+
+describe('pickers named by their rows', () => {
+  const picker = (name: string) => `
+    <div class="page-frame">
+      <div role="combobox" tabindex="0" aria-haspopup="dialog" aria-expanded="false" aria-labelledby="l">
+        <span id="l">服务类型</span> 请选择服务类型</div>
+    </div>
+    <div role="dialog" id="d" aria-label="${name}" hidden>
+      <ul class="van-picker-column__wrapper" role="listbox" aria-label="服务类型">
+        <li role="option" aria-selected="true">婚姻家庭</li><li role="option" aria-selected="false">劳动争议</li>
+      </ul>
+    </div>
+    <script>
+      const row = document.querySelector('[role=combobox]'), dialog = document.getElementById('d')
+      const show = (open) => {
+        dialog.hidden = !open
+        row.setAttribute('aria-expanded', String(open))
+        if (open) row.setAttribute('aria-controls', 'd'); else row.removeAttribute('aria-controls')
+      }
+      row.addEventListener('click', () => show(true))
+      document.addEventListener('keydown', (e) => e.key === 'Escape' && show(false))
+    </script>`
+  it.each([
+    ['by its field', '服务类型', []],
+    ['"请选择" whatever opens it', '请选择', ['picker: row "服务类型" opens a dialog named "请选择"']],
+  ])('a picker named %s', async (_, name, faults) => {
+    expect(await fixture(picker(name), pickersNamed)).toEqual(faults)
+  })
+})
+
+describe('values shown whole, and reflow at 188 px', () => {
+  it('finds a filled-in value wider than its box, and leaves one that fits', async () => {
+    const faults = await fixture(
+      `<div class="page-frame">
+        <input name="zjhm" style="width: 100px; font-size: 16px" value="580102199003071237">
+        <input name="xm" style="width: 200px" value="林晓川">
+      </div>`,
+      valuesWhole,
+    )
+    expect(faults, faults.join()).toHaveLength(1)
+    expect(faults[0]).toMatch(/^value shown whole: input "580102199003071237" shows 1\d\d of 1\d\d px$/)
+  })
+
+  it('finds what runs off a 188 px screen, and leaves what wraps', async () => {
+    const faults = await fixture(
+      `<main class="page-body">
+        <p class="wraps">澜州市澜中区和平街49号澜中启航律师事务所</p>
+        <p class="phone" style="white-space: nowrap">0578-73916870 0578-73916871 0578-73916872</p>
+      </main>`,
+      (page) => reflowed(page, '.asked'),
+    )
+    expect(faults).toEqual([
+      'at 188 px, sideways scroll: the document, by p.phone "0578-73916870 05"',
+      'at 188 px, sideways scroll: the page body, by p.phone "0578-73916870 05"',
+    ])
   })
 })

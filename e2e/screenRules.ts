@@ -1,9 +1,12 @@
 // What a keyboard user and a finger meet on the screen shown, beyond its sizes (sizes.ts): the ring at
-// every Tab stop, the keys the role-drawn controls answer, and a screen that never scrolls sideways.
+// every Tab stop, the keys the role-drawn controls answer, a screen that never scrolls sideways (and
+// reflows at 188 px), values shown whole, pickers named by their rows, and a form's refusal at its field.
 // Each finding is one line: the rule, then the element (a short selector and its text).
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
+import { settled } from './axe'
 import { colourIn } from './colour'
 import { describeIn } from './describe'
+import { cutText } from './sizes'
 
 /** The longest walk of Tab through one screen; a list that grows as it is walked ends there. */
 const MOST_STOPS = 120
@@ -376,4 +379,198 @@ export async function brokenWords(page: Page, tiles: string): Promise<string[]> 
     }
     return found
   }, tiles)
+}
+
+/**
+ * "保存" (the form's submit button) tapped with nothing more filled in than the screen fills itself:
+ * the form must refuse at a field on the screen, focused, outlined and described by the message the
+ * toast shows, standing under it. Nothing may be sent: a request the tap makes is stopped and named.
+ * The screen is left with its refusal standing; a screen without such a form passes.
+ */
+export async function refusalAtField(page: Page): Promise<string[]> {
+  await describeIn(page)
+  const submit = page.locator('.page-frame:visible form button[type=submit]:not([disabled])').first()
+  if ((await submit.count()) === 0) return []
+  const sent: string[] = []
+  // Only what the app posts (its gateway calls) is stopped; the code it loads passes.
+  const stop = async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.fallback()
+    const body = route.request().postDataJSON() as { serviceCode?: string } | null
+    sent.push(body?.serviceCode ?? route.request().url())
+    await route.abort()
+  }
+  await page.route('**/*', stop)
+  try {
+    await submit.click()
+    await page
+      .locator('.fb-toast')
+      .first()
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined)
+    await settled(page)
+  } finally {
+    await page.unroute('**/*', stop)
+  }
+  const button = ((await submit.textContent()) ?? '').trim()
+  const faults = sent.map((code) => `refusal: "${button}" sent ${code} unfilled`)
+  const toast = (
+    (await page
+      .locator('.fb-toast')
+      .first()
+      .textContent()
+      .catch(() => '')) ?? ''
+  ).trim()
+  faults.push(
+    ...(await page.evaluate((toast) => {
+      const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+      const frame = [...document.querySelectorAll('.page-frame')].find((f) => f.checkVisibility())
+      const marked = [...(frame?.querySelectorAll<HTMLElement>('[aria-invalid="true"]') ?? [])]
+      if (marked.length !== 1) return [`refusal: ${marked.length} fields marked at fault, not one`]
+      const field = marked[0] as HTMLElement
+      const what = describe(field)
+      const found: string[] = []
+      const row = field.closest('.lc-field-invalid') ?? field
+      const box = row.getBoundingClientRect()
+      const body = field.closest('.page-body')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight)
+      if (!field.checkVisibility() || box.bottom <= body.top || box.top >= body.bottom) {
+        found.push(`refusal: ${what} is not on the screen`)
+      }
+      const focused = document.activeElement
+      if (!(focused && row.contains(focused))) {
+        found.push(`refusal: the focus is on ${focused ? describe(focused) : 'nothing'}, not on ${what}`)
+      }
+      const outline = getComputedStyle(row, '::before')
+      if (parseFloat(outline.borderTopWidth) < 2) found.push(`refusal: ${what} is not outlined`)
+      const messages = (field.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id))
+        // Drawn: a message kept for screen readers alone is a box of a pixel.
+        .filter((m): m is HTMLElement => !!m && m.checkVisibility() && m.getBoundingClientRect().height > 2)
+      const message = messages.find((m) => (m.textContent ?? '').trim() === toast)
+      if (!message) found.push(`refusal: ${what} is not described by a message "${toast}" drawn on the screen`)
+      else if (message.getBoundingClientRect().top < box.bottom - 1) {
+        found.push(`refusal: the message "${toast}" stands above ${what}, not under it`)
+      }
+      const role = field.getAttribute('role') ?? ''
+      const takes = field.matches('input, textarea') || ['combobox', 'radiogroup'].includes(role)
+      if (takes && field.getAttribute('aria-required') !== 'true') {
+        found.push(`refusal: ${what} is refused empty but not marked required`)
+      }
+      return found
+    }, toast)),
+  )
+  return faults
+}
+
+/**
+ * Every row that opens a picker says so and opens one named as the row is: the row is a combobox with
+ * aria-haspopup="dialog" and aria-expanded; opened, it names the dialog it controls, the dialog's name is
+ * the row's label, every wheel is a named list box with one option selected. Escape closes it again.
+ */
+export async function pickersNamed(page: Page): Promise<string[]> {
+  await describeIn(page)
+  const rows = page.locator('.page-frame:visible [aria-haspopup="dialog"]')
+  const faults: string[] = []
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i)
+    const label = await row.evaluate((el) =>
+      (el.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .join(' ')
+        .trim(),
+    )
+    const what = `row "${label || ((await row.textContent()) ?? '').trim().slice(0, 16)}"`
+    if ((await row.getAttribute('role')) !== 'combobox') faults.push(`picker: ${what} is no combobox`)
+    if ((await row.getAttribute('aria-expanded')) !== 'false') faults.push(`picker: ${what} does not say it is closed`)
+    await row.click()
+    const dialog = page.locator('[role="dialog"]:visible').last()
+    if (
+      !(await dialog.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      faults.push(`picker: ${what} opens no dialog`)
+      continue
+    }
+    await settled(page)
+    faults.push(
+      ...(await row.evaluate(
+        (el, { label, what }) => {
+          const found: string[] = []
+          const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter((d) =>
+            d.checkVisibility(),
+          )
+          const dialog = dialogs.at(-1)
+          if (el.getAttribute('aria-expanded') !== 'true') found.push(`picker: ${what} does not say it is open`)
+          const controls = el.getAttribute('aria-controls')
+          if (!controls || document.getElementById(controls) !== dialog) {
+            found.push(`picker: ${what} does not name the dialog it opens`)
+          }
+          const name = dialog?.getAttribute('aria-label') ?? ''
+          if (name !== label) found.push(`picker: ${what} opens a dialog named "${name}"`)
+          for (const list of dialog?.querySelectorAll<HTMLElement>('.van-picker-column__wrapper') ?? []) {
+            if (list.getAttribute('role') !== 'listbox' || !list.getAttribute('aria-label')) {
+              found.push(`picker: a wheel of ${what} is no named list box`)
+            }
+            const options = list.querySelectorAll('[role="option"]')
+            const chosen = list.querySelectorAll('[role="option"][aria-selected="true"]')
+            if (options.length > 0 && chosen.length !== 1) {
+              found.push(`picker: a wheel of ${what} marks ${chosen.length} options selected`)
+            }
+          }
+          return found
+        },
+        { label, what },
+      )),
+    )
+    await page.keyboard.press('Escape')
+    await dialog
+      .waitFor({ state: 'hidden', timeout: 3000 })
+      .catch(() => faults.push(`picker: Escape leaves ${what} open`))
+    await settled(page)
+    if ((await row.getAttribute('aria-expanded')) !== 'false')
+      faults.push(`picker: ${what} says it is open once closed`)
+  }
+  return [...new Set(faults)]
+}
+
+/**
+ * A field's value shown whole: a filled-in or read-only text box whose text is wider than the box (a
+ * pre-filled identity number at 320 px in care mode) shows part of it only.
+ */
+export async function valuesWhole(page: Page): Promise<string[]> {
+  await describeIn(page)
+  return page.evaluate(() => {
+    const describe = window.__lcDescribe ?? ((el: Element) => el.tagName)
+    const frame = [...document.querySelectorAll('.page-frame')].find((f) => f.checkVisibility())
+    return [...(frame?.querySelectorAll<HTMLInputElement>('input') ?? [])]
+      .filter((input) => input.value !== '' && !['hidden', 'password', 'radio', 'checkbox'].includes(input.type))
+      .filter((input) => input.checkVisibility() && input.scrollWidth > input.clientWidth + 1)
+      .map(
+        (input) =>
+          `value shown whole: ${describe(input)} "${input.value.slice(0, 20)}" shows ${input.clientWidth} of ${input.scrollWidth} px`,
+      )
+  })
+}
+
+/** The narrowest width content must reflow to without scrolling sideways: 375 px at 200 % zoom. */
+export const REFLOW_WIDTH = 188
+
+/** The screen at 188 px wide: what scrolls sideways or is cut there (WCAG 1.4.10), then back to its width. */
+export async function reflowed(page: Page, asked: string): Promise<string[]> {
+  const size = page.viewportSize()
+  if (!size) return []
+  await page.setViewportSize({ width: REFLOW_WIDTH, height: Math.round((size.height * REFLOW_WIDTH) / size.width) })
+  try {
+    await settled(page)
+    const cut = (await cutText(page, asked)).map((f) => `text shown whole: ${f}`)
+    // A field's own text scrolls within its box as it is typed: no part of the page's reflow.
+    const found = [...(await sidewaysScroll(page)), ...cut]
+    return found.map((f) => `at ${REFLOW_WIDTH} px, ${f}`)
+  } finally {
+    await page.setViewportSize(size)
+    await settled(page)
+  }
 }

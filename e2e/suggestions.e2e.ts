@@ -53,10 +53,14 @@ describe('suggestions and complaints, from the resident to the back office and b
     // The field takes no more than the 30 characters the form and the server allow.
     await title.fill('题'.repeat(31))
     await expect.poll(() => title.inputValue()).toBe('题'.repeat(30))
+    // It says so under it, until the title is shorter again.
+    const note = visible(page, '.lc-field-note')
+    await expect.poll(() => note.textContent()).toBe('最多可填写30个字')
     await title.fill('')
+    expect(await note.count()).toBe(0)
     await visible(page, 'textarea[name="tsnr"]').fill('希望周末也开放公共法律服务窗口。')
     await visible(page, 'button').filter({ hasText: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('标题应为30个字符以内')
+    await expect.poll(() => toast(page).textContent()).toBe('请输入标题')
     // Blanks pass the form's length rule; the server refuses them, and the form stays filled in.
     await title.fill('   ')
     const refused = page.waitForResponse((r) => r.request().postData()?.includes('saveSuggestionInfo') ?? false)

@@ -7,14 +7,25 @@ import { isSuccess } from './gateway'
 
 const EM2 = '\u2003\u2003'
 
-/** The five aspects in their fixed order; the two-character labels are padded to the width of the first. */
+/**
+ * The five aspects in their fixed order; the two-character labels are padded to the width of the first.
+ * The form asks for each by its name until the resident chooses its stars.
+ */
 export const ASPECTS = [
-  { index: 1, label: '服务态度：', missing: '请选择服务态度星级' },
-  { index: 2, label: `效${EM2}率：`, missing: '请选择效率星级' },
-  { index: 3, label: `环${EM2}境：`, missing: '请选择环境星级' },
-  { index: 4, label: `能${EM2}力：`, missing: '请选择能力星级' },
-  { index: 5, label: `廉${EM2}洁：`, missing: '请选择廉洁星级' },
+  { index: 1, label: '服务态度：', name: '服务态度', missing: '请为服务态度打分' },
+  { index: 2, label: `效${EM2}率：`, name: '效率', missing: '请为效率打分' },
+  { index: 3, label: `环${EM2}境：`, name: '环境', missing: '请为环境打分' },
+  { index: 4, label: `能${EM2}力：`, name: '能力', missing: '请为能力打分' },
+  { index: 5, label: `廉${EM2}洁：`, name: '廉洁', missing: '请为廉洁打分' },
 ] as const
+
+/** What each number of stars means, one star first. */
+export const LEVEL_WORDS = ['很不满意', '不满意', '一般', '满意', '非常满意'] as const
+
+/** The word of a number of stars; none for no stars or a number outside 1 to 5. */
+export function levelWord(stars: number): string {
+  return LEVEL_WORDS[stars - 1] ?? ''
+}
 
 /** A whole number given as a number or as its text; anything else (null, "", "abc") is undefined. */
 export function wholeNumber(value: unknown): number | undefined {

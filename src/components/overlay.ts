@@ -5,12 +5,10 @@
 export const NAMED_OVERLAY = { lockScroll: true, 'aria-label': '关闭' }
 
 /**
- * Vant draws each wheel as a list whose items are buttons, which screen readers announce as a list
- * of nothing; the wheel's lists are marked as mere layout, leaving the buttons.
+ * The open picker's panel, which its row names as what it controls (one picker is open at a time; a
+ * closed one carries no id).
  */
-export function unlistWheels(panel: HTMLElement | null): void {
-  for (const list of panel?.querySelectorAll('.van-picker-column__wrapper') ?? []) list.setAttribute('role', 'none')
-}
+export const OPEN_PICKER_ID = 'lc-open-picker'
 
 /** The chosen option of a panel's first wheel, where the keyboard starts. */
 export function firstWheel(panel: HTMLElement | null): HTMLElement | null {

@@ -3,11 +3,15 @@
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
 import type { CODE_LISTS } from './codeLists'
-import type { FormRule } from './formCheck'
+import { valueRule, type FormRule, type ValueKind } from './formCheck'
 
 /** The longest one-line and multi-line texts of an appointment. */
 export const APPOINTMENT_SHORT = 200
 export const APPOINTMENT_LONG = 2000
+/** The mediation's two names: its rule holds them to 1 to 5 characters, and so does the row. */
+const MEDIATION_NAME_MAX = 5
+/** A resident identity number's characters. */
+const ID_NUMBER_MAX = 18
 
 /** The kinds' form pages, each a route of the app's registry. */
 export type KindPath =
@@ -80,6 +84,8 @@ export interface FieldDescriptor {
   readonly initial?: string
   readonly prefill?: Prefill
   readonly rule?: Rule
+  /** What the field may hold at all (an identity number's characters, an age), said while it is typed. */
+  readonly value?: ValueKind
   /** The rule runs only while the row is shown, or only when the field is filled in. */
   readonly ruleWhen?: 'shown' | 'given'
   /** The server refuses the appointment while this is empty. */
@@ -143,10 +149,8 @@ export interface KindDescriptor {
   /** The accepting region: the city confirmed, or whichever of city and county was confirmed last. */
   readonly accepting?: 'city' | 'last'
   readonly groups: readonly GroupSpec[]
-  /** In screen order. */
+  /** In screen order, which is the order the form's rules run in: a refusal names the first row at fault. */
   readonly fields: readonly FieldDescriptor[]
-  /** The form's rules, by field name, in the order they run. */
-  readonly checks: readonly string[]
 }
 
 /** A "notnull" rule with its message (and a length rule riding on it, which it does not test). */
@@ -192,6 +196,8 @@ const applicant = {
       placeholder: '请填写您的证件号码',
       prefill: 'idCard',
       rule,
+      value: 'idDigits',
+      max: ID_NUMBER_MAX,
       needed: true,
       group: 0,
     }) as const,
@@ -218,6 +224,8 @@ const category = (group: number) =>
     key: 'fwlx',
     name: 'categoryId',
     prompt: '请选择服务类型',
+    // The place is chosen after the service type, whose name narrows the organisations listed.
+    rule: ['notnull', '', '请选择服务类型'],
     needed: true,
     group,
   }) as const
@@ -235,10 +243,21 @@ const city = (group: number, message: string, prompt = '请选在城市') =>
 const sentCity = (group: number, message: string) =>
   ({ ...city(group, message), key: 'dsbm', labelKey: 'dsmc', needed: true }) as const
 
-const county = (group: number) =>
-  ({ label: '所属区县', control: 'link', link: 'county', prompt: '请选择区县', group }) as const
+/** The county, asked for while its row shows: the organisations are listed once it is chosen. */
+const county = <const N extends string = 'countryId'>(group: number, name = 'countryId' as N) =>
+  ({
+    label: '所属区县',
+    control: 'link',
+    link: 'county',
+    name,
+    prompt: '请选择区县',
+    rule: ['notnull', '', '请选择区县'],
+    ruleWhen: 'shown',
+    group,
+  }) as const
 /** The county as sent: for the province-direct pseudo-region it repeats the city. */
-const sentCounty = (group: number) => ({ ...county(group), key: 'qxbm', labelKey: 'qxmc', needed: true }) as const
+const sentCounty = <const N extends string = 'countryId'>(group: number, name = 'countryId' as N) =>
+  ({ ...county(group, name), key: 'qxbm', labelKey: 'qxmc', needed: true }) as const
 
 const accepting = (group: number) =>
   ({ label: '受理地区', control: 'accepting', key: 'sldqbm', labelKey: 'sldqmc', needed: true, group }) as const
@@ -339,7 +358,6 @@ export const LAWYER = {
     date(1, notnull('请选择预约时间')),
     matter('案情内容描述', '请填写案情内容描述', '请填写案件内容', 1),
   ],
-  checks: ['xm', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'lawOfficeId', 'lawerId', 'qwblsj', 'ajnr'],
 } as const satisfies KindDescriptor
 
 export const NOTARY = {
@@ -385,7 +403,6 @@ export const NOTARY = {
       group: 1,
     },
   ],
-  checks: ['xm', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'gzcbm', 'mdyt', 'qwblsj'],
 } as const satisfies KindDescriptor
 
 export const LEGAL_AID = {
@@ -431,7 +448,6 @@ export const LEGAL_AID = {
     date(1),
     matter('案情内容概述', '请填写案情内容概述', '请填写事项简介', 1),
   ],
-  checks: ['xm', 'xb', 'zjlx', 'zjhm', 'lxdh', 'cityId', 'sldwbm', 'ajnr'],
 } as const satisfies KindDescriptor
 
 const PARTS = { sqr: ['SQRInfo', 0], df: ['DFInfo', 1] } as const
@@ -447,7 +463,9 @@ const party = <
 >(
   part: P,
   [label, control, key, name, state]: readonly [label: string, control: C, key: K, name: N, state: T],
-  more: Partial<Pick<FieldDescriptor, 'rule' | 'ruleWhen' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>> = {},
+  more: Partial<
+    Pick<FieldDescriptor, 'rule' | 'ruleWhen' | 'value' | 'max' | 'placeholder' | 'prefill' | 'initial' | 'prompt'>
+  > = {},
 ) => {
   const [wire, group] = PARTS[part]
   const field: FieldDescriptor = {
@@ -486,6 +504,7 @@ export const MEDIATION = {
       placeholder: '请填写您的姓名',
       prefill: 'name',
       rule: notnull('姓名应为1-5个字符', '1,5'),
+      max: MEDIATION_NAME_MAX,
     }),
     party('sqr', ['职业', 'text', 'zy', 'sqrInfoZy', 'zy'], {
       placeholder: '请填写您的职业',
@@ -496,7 +515,7 @@ export const MEDIATION = {
       placeholder: '请填写您的地址',
       rule: notnull('请填写地址'),
     }),
-    party('sqr', ['年龄', 'digit', 'nl', 'sqrInfoNl', 'nl'], { placeholder: '请填写您的年龄' }),
+    party('sqr', ['年龄', 'digit', 'nl', 'sqrInfoNl', 'nl'], { placeholder: '请填写您的年龄', value: 'age' }),
     party('sqr', ['电话', 'tel', 'dh', 'sqrInfoDh', 'dh'], {
       placeholder: '请填写您的电话',
       prefill: 'phone',
@@ -509,10 +528,13 @@ export const MEDIATION = {
     party('sqr', ['身份证号码', 'text', 'sfzh', 'sqrInfosfz', 'sfz'], {
       placeholder: '请填写您的身份证号码',
       rule: ['idCard', '', '请填写正确的身份证号码'],
+      value: 'idDigits',
+      max: ID_NUMBER_MAX,
     }),
     party('df', ['姓名', 'text', 'dfxm', 'dfInfoDfxm', 'xm'], {
       placeholder: '请填写对方的姓名',
       rule: notnull('姓名应为1-5个字符', '1,5'),
+      max: MEDIATION_NAME_MAX,
     }),
     party('df', ['民族', 'choice', 'mz', 'dfInfoMz', 'mz'], {
       prompt: '请选择对方的民族',
@@ -523,7 +545,7 @@ export const MEDIATION = {
       placeholder: '请填写对方的职业',
       rule: notnull('请填写职业'),
     }),
-    party('df', ['年龄', 'digit', 'nl', 'dfInfoNl', 'nl'], { placeholder: '请填写对方的年龄' }),
+    party('df', ['年龄', 'digit', 'nl', 'dfInfoNl', 'nl'], { placeholder: '请填写对方的年龄', value: 'age' }),
     party('df', ['地址', 'text', 'dz', 'dfInfoDz', 'dz'], {
       placeholder: '请填写对方的地址',
       rule: notnull('请输入对方的地址'),
@@ -533,6 +555,8 @@ export const MEDIATION = {
       placeholder: '请填写对方的身份证号码',
       rule: ['idCard', '', '请填写对方正确的身份证号码'],
       ruleWhen: 'given',
+      value: 'idDigits',
+      max: ID_NUMBER_MAX,
     }),
     {
       label: '调解形式',
@@ -601,7 +625,7 @@ export const MEDIATION = {
       group: 2,
     },
     sentCity(2, '请选择市'),
-    { ...sentCounty(2), name: 'countryId', rule: notnull('请选择区县'), ruleWhen: 'shown' },
+    sentCounty(2),
     organisation({
       key: 'jdbm',
       labelKey: 'jdmc',
@@ -613,31 +637,6 @@ export const MEDIATION = {
       staff: '调解机构',
       group: 2,
     }),
-  ],
-  checks: [
-    'sqrInfoSqrxm',
-    'sqrInfoZy',
-    'sqrInfoXb',
-    'sqrInfoDz',
-    'sqrInfoDh',
-    'sqrInfoMz',
-    'sqrInfosfz',
-    'dfInfoDfxm',
-    'dfInfoMz',
-    'dfInfoXb',
-    'dfInfoZy',
-    'dfInfoDz',
-    'tjxsbm',
-    'qwblsj',
-    'jffssj',
-    'jffsdd',
-    'jflxbm',
-    'jfjj',
-    'sqsx',
-    'cityId',
-    'countryId',
-    'lawOfficeId',
-    'dfInfosfz',
   ],
 } as const satisfies KindDescriptor
 
@@ -694,7 +693,6 @@ export const APPRAISAL = {
     date(1, notnull('请选择预约时间'), 'date'),
     { ...matter('案情内容概述', '请填写案情内容描述', '请填写案件内容', 1), name: 'desc', state: 'ajnr' },
   ],
-  checks: ['userName', 'mobile', 'toDesc', 'cityId', 'orgId', 'date', 'desc'],
 } as const satisfies KindDescriptor
 
 export const RESETTLEMENT = {
@@ -713,7 +711,7 @@ export const RESETTLEMENT = {
     applicant.idCard(['string', '18,18', '身份证应为18个字符'], 'idCard'),
     applicant.phone(['phoneno', '', '请填写联系电话'], 'mobile'),
     sentCity(1, '请选择地市名称'),
-    { ...sentCounty(1), name: 'countryName' },
+    sentCounty(1, 'countryName'),
     organisation({
       key: 'sfsbm',
       labelKey: 'sfs',
@@ -738,7 +736,6 @@ export const RESETTLEMENT = {
       group: 1,
     },
   ],
-  checks: ['userName', 'cardType', 'idCard', 'mobile', 'cityId', 'orgId', 'desc'],
 } as const satisfies KindDescriptor
 
 export const REMOTE_MEETING = {
@@ -805,7 +802,6 @@ export const REMOTE_MEETING = {
       group: 1,
     },
   ],
-  checks: ['xm', 'zjhm', 'cardType', 'cityId', 'sfjbm', 'qwblsj', 'lxdh', 'btsdd', 'btsry', 'tsyy'],
 } as const satisfies KindDescriptor
 
 export const GRASSROOTS = {
@@ -842,7 +838,6 @@ export const GRASSROOTS = {
     date(1, notnull('请选择预约时间')),
     matter('内容描述', '请填写内容描述', '请填写内容描述', 1),
   ],
-  checks: ['xm', 'zjhm', 'zjlx', 'cityId', 'qwblsj', 'fwsbm', 'lxdh', 'ajnr'],
 } as const satisfies KindDescriptor
 
 /** Every kind, in the order of the forms' family. */
@@ -906,12 +901,20 @@ export function fieldName(f: FieldDescriptor): string | undefined {
   return f.control === 'link' || f.control === 'accepting' || f.control === 'own' ? undefined : f.key
 }
 
-/** A kind's rules in the order they run, each with its field's name (some run only as their field says). */
+/** A field's rules: what it may hold at all, then its own rule (one run only when given is optional). */
+export function fieldRules(field: FieldDescriptor): FormRule[] {
+  const name = fieldName(field)
+  if (name === undefined) return []
+  const own: FormRule[] = field.rule
+    ? [{ name, checkType: field.rule[0], checkRule: field.rule[1], errorMsg: field.rule[2] }]
+    : []
+  if (field.ruleWhen === 'given') for (const rule of own) rule.optional = true
+  return [...(field.value ? [valueRule(name, field.value, field.label)] : []), ...own]
+}
+
+/** A kind's rules in the order they run, the order of its rows (some run only while their row shows). */
 export function kindRules(descriptor: KindDescriptor): FormRule[] {
-  return descriptor.checks.flatMap((name) => {
-    const rule = descriptor.fields.find((f) => fieldName(f) === name)?.rule
-    return rule ? [{ name, checkType: rule[0], checkRule: rule[1], errorMsg: rule[2] }] : []
-  })
+  return descriptor.fields.flatMap(fieldRules)
 }
 
 /** The most characters a field takes. */

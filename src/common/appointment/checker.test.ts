@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { checkFields, checkForm, rules, type FormRule, type FormValues } from '../../shared/formCheck'
+import {
+  checkFields,
+  checkForm,
+  requiredFields,
+  rules,
+  typedFault,
+  valueRule,
+  type FormRule,
+  type FormValues,
+} from '../../shared/formCheck'
 
 const one = (checkType: FormRule['checkType'], checkRule = '') => rules([['f', checkType, checkRule, 'bad']])
 const passes = (rule: FormRule[], value: FormValues[string]) => checkForm({ f: value }, rule) === undefined
@@ -32,6 +41,20 @@ describe('the form checker kinds the forms use', () => {
     ['idCard', '', '44030819990229001X', false],
     ['idCard', '', '58010219900307123', false],
     ['idCard', '', '', false],
+    // What a field may hold at all: an empty field passes, a rule of its own asks for one.
+    ['idDigits', '', '', true],
+    ['idDigits', '', '5801021990', true],
+    ['idDigits', '', '58010219900307123x', true],
+    ['idDigits', '', '5801X21990', false],
+    ['idDigits', '', 'abcdefghijklmnopqr', false],
+    ['age', '', '', true],
+    ['age', '', '0', true],
+    ['age', '', '150', true],
+    ['age', '', '151', false],
+    ['age', '', '200', false],
+    ['age', '', 'abc', false],
+    ['age', '', '3.5', false],
+    ['age', '', '-1', false],
   ] as const)('%s %s: %o passes: %s', (kind, rule, value, ok) => {
     expect(passes(one(kind, rule), value)).toBe(ok)
   })
@@ -48,5 +71,25 @@ describe('the form checker kinds the forms use', () => {
     expect(checkForm({ a: '1', b: '13800138000', c: 'y' }, table)).toBeUndefined()
     // A hidden row's field is absent, so its rule fails.
     expect(checkForm({ a: '1', b: '13800138000' }, table)).toBe('C')
+  })
+
+  it('passes an optional rule on an empty field, and holds what is given to it', () => {
+    const table: FormRule[] = [{ name: 'id', checkType: 'idCard', checkRule: '', errorMsg: 'ID', optional: true }]
+    expect(checkForm({ id: '' }, table)).toBeUndefined()
+    expect(checkForm({ id: '12345' }, table)).toBe('ID')
+  })
+
+  it('names the fields a form needs, and says as it is typed what a field can never hold', () => {
+    const table = rules([
+      valueRule('zjhm', 'idDigits', '证件号码'),
+      ['zjhm', 'string', '18,18', '身份证应为18个字符'],
+      valueRule('nl', 'age', '年龄'),
+      { name: 'sfz', checkType: 'idCard', checkRule: '', errorMsg: 'ID', optional: true },
+    ])
+    expect([...requiredFields(table)]).toEqual(['zjhm'])
+    expect(typedFault(table, 'zjhm', '5801a')).toEqual({ field: 'zjhm', message: '证件号码只能填写数字，末位可为X' })
+    // Too short is no fault while it is typed: the number is not finished.
+    expect(typedFault(table, 'zjhm', '5801')).toBeUndefined()
+    expect(typedFault(table, 'nl', '200')).toEqual({ field: 'nl', message: '年龄应为0至150的整数' })
   })
 })

@@ -1,7 +1,8 @@
 // The remote-meeting form's accompanying persons: a dialog that checks one person on the spot and
 // a list of at most two, sent as JSON text.
 import { reactive } from 'vue'
-import { companionFault, type CompanionRecord } from '../../shared/catalog/appointment'
+import { companionFaultAt, type CompanionRecord } from '../../shared/catalog/appointment'
+import type { FormFault } from '../../shared/formCheck'
 import type { PageContext } from '../context'
 
 export const MAX_COMPANIONS = 2
@@ -20,7 +21,16 @@ export const companionIdType = (zjlx: string) => (zjlx === '0' ? '身份证' : '
  * the catalog's, so the server refuses exactly what the dialog does.
  */
 export function checkCompanion(entry: CompanionEntry): string | undefined {
-  return companionFault({ xm: entry.tjxm, zjhm: entry.documentNum, lxdh: entry.mobile })
+  return companionCheck(entry)?.message
+}
+
+/** The dialog's entry of each key of a companion's record. */
+const ENTRY = { xm: 'tjxm', zjhm: 'documentNum', lxdh: 'mobile' } as const
+
+/** The first failing check, as the dialog's field it names and its message. */
+function companionCheck(entry: CompanionEntry): FormFault | undefined {
+  const fault = companionFaultAt({ xm: entry.tjxm, zjhm: entry.documentNum, lxdh: entry.mobile })
+  return fault && { field: ENTRY[fault.key], message: fault.message }
 }
 
 export function createCompanions(ctx: Pick<PageContext, 'feedback'>) {
@@ -28,7 +38,7 @@ export function createCompanions(ctx: Pick<PageContext, 'feedback'>) {
   const state = reactive({
     list: [] as CompanionRecord[],
     /** The dialog and its entries, kept while it is hidden until a person is added. */
-    dialog: { show: false, tjxm: '', documentNum: '', mobile: '' },
+    dialog: { show: false, tjxm: '', documentNum: '', mobile: '', fault: null as FormFault | null },
   })
 
   return {
@@ -41,8 +51,9 @@ export function createCompanions(ctx: Pick<PageContext, 'feedback'>) {
     /** "确认" in the dialog. */
     confirm() {
       const { dialog } = state
-      const error = checkCompanion(dialog)
-      if (error !== undefined) return toast(error)
+      // The dialog marks the entry at fault; a new object each time, so a refusal again is shown again.
+      dialog.fault = companionCheck(dialog) ?? null
+      if (dialog.fault) return toast(dialog.fault.message)
       state.list.push({ xm: dialog.tjxm, zjlx: '0', zjhm: dialog.documentNum, lxdh: dialog.mobile })
       toast('添加成功！！')
       Object.assign(dialog, { tjxm: '', documentNum: '', mobile: '', show: false })

@@ -15,6 +15,8 @@ import {
 } from '../baseMethod'
 import {
   fieldName,
+  fieldRules,
+  kindRules,
   type FieldDescriptor,
   type KindDescriptor,
   type LinkName,
@@ -283,16 +285,9 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     return form
   }
 
-  /** The rules in their order; some run only while their row shows, or once their field is filled in. */
+  /** The rules in the order of the rows; some run only while their row shows. */
   function rules(): FormRule[] {
-    return descriptor.checks.flatMap((name) => {
-      const f = fields.find((x) => fieldName(x) === name)
-      if (!f?.rule) return []
-      if (f.ruleWhen === 'shown' && !shown(f)) return []
-      if (f.ruleWhen === 'given' && valueOf(f) === '') return []
-      const [checkType, checkRule, errorMsg] = f.rule
-      return [{ name, checkType, checkRule, errorMsg }]
-    })
+    return fields.flatMap((f) => (f.ruleWhen === 'shown' && !shown(f) ? [] : fieldRules(f)))
   }
 
   /** A link's label and code as sent; without a county (the province-direct city) the county is the city. */
@@ -331,6 +326,8 @@ export function createKindForm<S extends KindDescriptor, X extends object = obje
     state,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
+    /** Every rule the form may run, by which its rows are marked required and checked as typed. */
+    rules: kindRules(descriptor),
     picker: picker.state,
     ...picker.handlers,
     shown,
@@ -375,6 +372,7 @@ export interface KindFormView {
   state: { dates: ReturnType<typeof dateBounds>; pastDates: ReturnType<typeof pastBounds> }
   picker: KindForm['picker']
   fault: KindForm['fault']
+  rules: readonly FormRule[]
   shown(f: FieldDescriptor): boolean
   rowText(f: FieldDescriptor): string
   text(f: FieldDescriptor): string

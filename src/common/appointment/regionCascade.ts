@@ -208,7 +208,8 @@ export function createRegionCascade<E extends string = never>(options: RegionCas
     const city = links.city.code
     const county = withCounty && city !== '' && !isDirect(city)
     const org = !withCounty || options.orgWithCity ? city !== '' : links.county.code !== '' || isDirect(links.city.code)
-    return { city: !brandId || links.category.code !== '', county, org }
+    // The city row shows once a service type is chosen, or once a city is (opened for an organisation).
+    return { city: !brandId || links.category.code !== '' || city !== '', county, org }
   })
 
   return {

@@ -13,9 +13,9 @@ import { recordsOf } from '../../common/rows'
 
 export const COMPLAINT_RULES = rules([
   ['tsbt', 'notnull', '', '请填写标题'],
-  ['tsnr', 'notnull', '', '请填写意见内容'],
   ['tslx', 'notnull', '', '请填写投诉类型'],
   ['tslxTwo', 'notnull', '', '请填写投诉子类型'],
+  ['tsnr', 'notnull', '', '请填写意见内容'],
 ])
 
 /** The category whose second level is the resident's own orders, appeals and appointments. */

@@ -6,7 +6,7 @@ import type { ConsultQuestion } from '../../shared/catalog/consult'
 import type { PickerOption } from '../../shared/codeLists'
 import { definePage } from '../../common/context'
 import { decodePlain } from '../../platform/address'
-import { checkFields, rules } from '../../shared/formCheck'
+import { checkFields, rules, valueRule } from '../../shared/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../shared/text'
@@ -16,6 +16,7 @@ import type { LoadQuery } from '../../routes'
 export const CONSULT_RULES = rules([
   ['consultType', 'notnull', '', '请选择咨询类型'],
   ['consultName', 'notnull', '', '请填写姓名'],
+  valueRule('consultUserID', 'idDigits', '身份证号码'),
   ['consultUserID', 'notnull', '', '请填写您的身份证号码'],
   ['cellPhone', 'notnull', '', '请填写您的联系电话'],
   ['consultTitle', 'notnull', '', '请填写标题'],

@@ -5,7 +5,7 @@ import { createPicker } from '../../common/appointment/picker'
 import { MzTypeList } from '../../shared/codeLists'
 import { config } from '../../common/config'
 import { definePage } from '../../common/context'
-import { checkFields, rules, type FormValues } from '../../shared/formCheck'
+import { checkFields, rules, valueRule, type FormValues } from '../../shared/formCheck'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { createSubmitter } from '../../common/submitter'
 import { keepDraft } from '../../common/drafts'
@@ -15,6 +15,7 @@ import type { UserRecord } from '../../state/user'
 export const APPEAL_RULES = rules([
   ['needType', 'notnull', '', '请选择服务类型'],
   ['userName', 'notnull', '', '请填写姓名'],
+  valueRule('idCard', 'idDigits', '身份证'),
   ['idCard', 'notnull', '18,18', '请填写身份证'],
   ['sex', 'notnull', '', '请选择性别'],
   ['mingZuValue', 'notnull', '', '请选择民族'],

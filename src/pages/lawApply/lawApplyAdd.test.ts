@@ -216,26 +216,21 @@ describe('base-visit application: letters', () => {
 })
 
 describe('base-visit application: submit', () => {
-  it('checks in order, each failure stopping the submit with its toast and naming its field', async () => {
+  it('checks in the order of its rows, each failure stopping the submit with its toast and naming its field', async () => {
     const { app, page } = await openForm()
     Object.assign(page.state, { userName: '', mobile: '' })
     const steps: [string, () => Promise<void> | void, string, string][] = [
       ['an empty form', () => undefined, DAY_PROMPT, 'orderTime'],
       ['a day', () => page.chooseDay('2026-12-30'), '请选择可预约时间段', 'visitPeriod'],
-      ['a slot', () => void (page.state.visitPeriod = '09:00-10:00'), '参观人数不能少于15', 'visitNum'],
+      ['a slot', () => void (page.state.visitPeriod = '09:00-10:00'), '请输入工作单位', 'workUnit'],
+      ['a work unit', () => void (page.state.workUnit = '澜州市第一中学'), '参观人数不能少于15', 'visitNum'],
       ['14 visitors', () => void (page.state.visitNum = '14'), '参观人数不能少于15', 'visitNum'],
-      ['15 visitors', () => void (page.state.visitNum = '15'), '请选择公函图片', 'file'],
-      ['a letter on its way', () => pick(app, page, '公函.jpg'), UPLOADING, 'file'],
-      [
-        'the letter stored',
-        () => uploadsOpen(app)[0]?.reply(ok({ filePath: stored(1) })),
-        '请输入工作单位',
-        'workUnit',
-      ],
-      ['a work unit', () => void (page.state.workUnit = '澜州市第一中学'), '请输入参观主题', 'visitTheme'],
+      ['15 visitors', () => void (page.state.visitNum = '15'), '请输入参观主题', 'visitTheme'],
       ['a theme', () => void (page.state.visitTheme = '宪法宣传周'), '请输入预约人姓名', 'userName'],
       ['a name', () => void (page.state.userName = '林晓川'), '请输入联系电话', 'mobile'],
       ['a short telephone', () => void (page.state.mobile = '1380013800'), '请输入联系电话', 'mobile'],
+      ['a telephone', () => void (page.state.mobile = '13800138000'), '请选择公函图片', 'file'],
+      ['a letter on its way', () => pick(app, page, '公函.jpg'), UPLOADING, 'file'],
     ]
     for (const [name, step, message, field] of steps) {
       await step()

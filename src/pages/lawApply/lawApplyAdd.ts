@@ -137,18 +137,22 @@ export default definePage((ctx) => {
 
   const refusal = (day: string) => dayRefusal(day, ctx.timer.now(), ctx.system.platform === 'ios')
 
-  /** The first of the checks that fails, in the order the form shows them to the user, with its field. */
+  /** The first of the checks that fails, in the order the form shows its rows, with its field. */
   function firstFault(): FormFault | undefined {
     const fault = (field: string, message: string) => ({ field, message })
     if (!state.orderTime) return fault('orderTime', DAY_PROMPT)
     if (!state.visitPeriod) return fault('visitPeriod', '请选择可预约时间段')
-    const count = state.visitNum.trim() === '' ? 0 : Number(state.visitNum)
+    const { workUnit, visitNum, visitTheme, userName, mobile } = state
+    const rows = checkFields({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
+    // The number of visitors is held to its least right under the work unit, its row's place.
+    if (rows?.field === 'workUnit') return rows
+    const count = visitNum.trim() === '' ? 0 : Number(visitNum)
     if (!(count >= VISIT_MIN_NUMBER)) return fault('visitNum', `参观人数不能少于${VISIT_MIN_NUMBER}`)
+    if (rows) return rows
     // A picture still on its way would otherwise be left out of the application without a word.
     if (uploads.pending) return fault('file', UPLOADING)
     if (!uploads.results().length) return fault('file', '请选择公函图片')
-    const { workUnit, visitNum, visitTheme, userName, mobile } = state
-    return checkFields({ workUnit, visitNum, visitTheme, userName, mobile }, LAW_APPLY_RULES)
+    return undefined
   }
 
   return {

@@ -16,7 +16,7 @@ interface Form {
 const FORMS: Form[] = [
   {
     path: 'pages/order/gzOrder',
-    firstRule: '请选择受理地区',
+    firstRule: '请选择服务类型',
     steps: [
       ['category', '婚姻家庭'],
       ['city', '澜州市'],
@@ -27,7 +27,7 @@ const FORMS: Form[] = [
   },
   {
     path: 'pages/order/flyzOrder',
-    firstRule: '请选择受理地区',
+    firstRule: '请选择服务类型',
     steps: [
       ['category', '婚姻家庭'],
       ['city', '澜州市'],
@@ -48,7 +48,7 @@ const FORMS: Form[] = [
   },
   {
     path: 'pages/order/jcflfwOrder',
-    firstRule: '请选择地市',
+    firstRule: '请选择服务类型',
     steps: [
       ['category', '婚姻家庭'],
       ['city', '澜州市'],

@@ -88,7 +88,7 @@ describe('resettlement form: checking', () => {
     ['an empty name', (t: Tester) => void (t.page.state.userName = ''), '姓名应为1-5个字符'],
     ['a 17-character ID number', (t: Tester) => void (t.page.state.idCard = '11010119900307123'), '身份证应为18个字符'],
     ['a landline telephone', (t: Tester) => void (t.page.state.mobile = '0571888888'), '请填写联系电话'],
-    ['a city without office', (t: Tester) => t.choose('city', '青川市'), '请选择司法所'],
+    ['a city without county', (t: Tester) => t.choose('city', '青川市'), '请选择区县'],
     ['an empty description', (t: Tester) => void (t.page.state.desc = ''), '请填写案件内容'],
   ])('stops at the first failing rule: %s', async (_name, spoil, message) => {
     const t = await filled()

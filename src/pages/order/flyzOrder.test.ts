@@ -65,8 +65,8 @@ describe('legal-aid form: checking', () => {
     ['no ID type code', (t: Tester) => void (t.page.state.zjlx = ''), '请选择证件类型'],
     ['a 19-character ID number', (t: Tester) => void (t.page.state.zjhm = '5801021990030712377'), '身份证应为18个字符'],
     ['an empty telephone', (t: Tester) => void (t.page.state.lxdh = ''), '请填写联系电话'],
-    ['another service type (city hidden)', (t: Tester) => t.choose('category', '劳动争议'), '请选择受理地区'],
-    ['the blank county (centre hidden)', (t: Tester) => t.choose('county', ''), '请选择预约机构'],
+    ['another service type (city to choose again)', (t: Tester) => t.choose('category', '劳动争议'), '请选择受理地区'],
+    ['the blank county (centre hidden)', (t: Tester) => t.choose('county', ''), '请选择区县'],
     ['an empty description', (t: Tester) => void (t.page.state.ajnr = ''), '请填写事项简介'],
   ])('stops at the first failing rule: %s', async (_name, spoil, message) => {
     const t = await filled()

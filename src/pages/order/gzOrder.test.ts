@@ -92,8 +92,8 @@ describe('notary form: checking', () => {
     ['no ID type code', (t: Tester) => void (t.page.state.zjlx = ''), '请选择证件类型'],
     ['a 17-character ID number', (t: Tester) => void (t.page.state.zjhm = '58010219900307123'), '身份证应为18个字符'],
     ['an empty telephone', (t: Tester) => void (t.page.state.lxdh = ''), '请填写联系电话'],
-    ['another service type (city hidden)', (t: Tester) => t.choose('category', '劳动争议'), '请选择受理地区'],
-    ['a city without county (office hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择公证处'],
+    ['another service type (city to choose again)', (t: Tester) => t.choose('category', '劳动争议'), '请选择受理地区'],
+    ['a city without county (office hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择区县'],
     ['an empty matter summary', (t: Tester) => void (t.page.state.mdyt = ''), '请填写事项简介'],
     ['no date', (t: Tester) => void (t.page.state.date = ''), '请填写预约时间'],
   ])('stops at the first failing rule: %s', async (_name, spoil, message) => {

@@ -67,18 +67,19 @@ describe('grassroots form: checking', () => {
     ['an empty name', (t: Tester) => void (t.page.state.xm = ''), '请填写姓名'],
     ['an empty ID number', (t: Tester) => void (t.page.state.zjhm = ''), '请填写身份证'],
     ['no ID type code', (t: Tester) => void (t.page.state.zjlx = ''), '请选择证件类型'],
-    ['another service type (city hidden)', (t: Tester) => t.choose('category', '劳动争议'), '请选择地市'],
+    ['another service type (city to choose again)', (t: Tester) => t.choose('category', '劳动争议'), '请选择地市'],
     ['no date', (t: Tester) => void (t.page.state.date = ''), '请选择预约时间'],
-    ['a city without county (office hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择服务所'],
-    // The office rule comes first.
+    ['a city without county (office hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择区县'],
+    // The rules run in the order of the rows: the telephone stands above the place.
     [
-      'no office and a malformed telephone',
+      'no county and a malformed telephone',
       async (t: Tester) => {
         await t.choose('county', '')
-        t.page.state.lxdh = '1380013800'
+        t.page.state.lxdh = '1280013800'
       },
-      '请选择服务所',
+      '请填写联系电话',
     ],
+    ['another county (no office)', (t: Tester) => t.choose('county', '江北区'), '请选择服务所'],
     ['an empty telephone', (t: Tester) => void (t.page.state.lxdh = ''), '请填写联系电话'],
     ['a malformed telephone', (t: Tester) => void (t.page.state.lxdh = '1280013800'), '请填写联系电话'],
     ['an empty description', (t: Tester) => void (t.page.state.ajnr = ''), '请填写内容描述'],

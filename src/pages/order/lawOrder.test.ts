@@ -383,7 +383,7 @@ describe('lawyer form: checking', () => {
     ],
     ['an empty telephone', async (t: Tester) => void (t.page.state.lxdh = ''), '请填写联系电话'],
     ['another service type (city hidden)', (t: Tester) => t.choose('category', '劳动争议'), '请选择地市名称'],
-    ['a city without county (firm hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择律师事务所'],
+    ['a city without county (firm hidden)', (t: Tester) => t.choose('city', '青川市'), '请选择区县'],
     ['a firm without lawyer', (t: Tester) => t.choose('org', '580102第2所'), '请选择律师'],
     ['an empty description', async (t: Tester) => void (t.page.state.ajnr = ''), '请填写案件内容'],
   ])('stops at the first failing rule: %s', async (_name, spoil, message) => {
@@ -396,9 +396,14 @@ describe('lawyer form: checking', () => {
     expect(t.app.feedback.loadingShown).toBe(shownBefore)
   })
 
-  it('does not test the ID number beyond its length', async () => {
+  it('refuses an ID number of letters at its field, saying what it may hold', async () => {
     const t = await filled({ auto: { ...directory, applyAppoint: () => ok({}) } })
     t.page.state.zjhm = 'abcdefghijklmnopqr'
+    await t.save()
+    expect(t.page.fault()).toEqual({ field: 'zjhm', message: '证件号码只能填写数字，末位可为X' })
+    expect(t.app.http.sent('applyAppoint')).toHaveLength(0)
+    // Its digits are not tested further: an X last is taken, in either case.
+    t.page.state.zjhm = '58010219900307123x'
     await t.save()
     expect(t.app.http.sent('applyAppoint')).toHaveLength(1)
   })

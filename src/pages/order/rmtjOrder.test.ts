@@ -132,7 +132,11 @@ describe('mediation form: checking', () => {
     ['an empty request', set((s) => void (s.sqsx = '')), '请填写纠纷申请事项'],
     ['the blank county', (t: Tester) => t.choose('county', ''), '请选择区县'],
     ['another county', (t: Tester) => t.choose('county', '58010002区'), '请选择调解机构'],
-    ['a malformed other ID with an empty summary', set((s) => ((s.df.sfz = '12345'), (s.jfjj = ''))), '请填写纠纷简介'],
+    [
+      'a malformed other ID with an empty summary',
+      set((s) => ((s.df.sfz = '12345'), (s.jfjj = ''))),
+      '请填写对方正确的身份证号码',
+    ],
     ['a malformed other ID, all else right', set((s) => void (s.df.sfz = '12345')), '请填写对方正确的身份证号码'],
   ])('stops at the first failing rule: %s', async (_name, spoil, message) => {
     const t = await filled()

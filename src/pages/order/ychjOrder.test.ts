@@ -142,7 +142,7 @@ describe('remote meeting: the companions', () => {
     const { app, page, addCompanion } = await open()
     addCompanion(first)
     expect(app.feedback.lastToast()).toEqual({ text: '添加成功！！', icon: 'none' })
-    expect(page.state.companions.dialog).toEqual({ show: false, tjxm: '', documentNum: '', mobile: '' })
+    expect(page.state.companions.dialog).toEqual({ show: false, tjxm: '', documentNum: '', mobile: '', fault: null })
     addCompanion(second)
     page.addCompanion()
     expect(app.feedback.lastToast()).toEqual({ text: '至多添加2名随行人员！！', icon: 'none' })
@@ -156,16 +156,17 @@ describe('remote meeting: the companions', () => {
     expect(page.state.companions.dialog.show).toBe(true)
   })
 
-  it('a failed check keeps the dialog open with its entries; hiding keeps them for the next opening', async () => {
+  it('a failed check keeps the dialog open with its entries, the one at fault named; hiding keeps them', async () => {
     const { app, page } = await open()
     page.addCompanion()
     Object.assign(page.state.companions.dialog, { ...first, documentNum: '11010119900307123x' })
     page.confirmCompanion()
     expect(app.feedback.lastToast()).toEqual({ text: '身份证号码不正确', icon: 'none' })
-    expect(page.state.companions.dialog).toMatchObject({ show: true, tjxm: '林晓河' })
+    const fault = { field: 'documentNum', message: '身份证号码不正确' }
+    expect(page.state.companions.dialog).toMatchObject({ show: true, tjxm: '林晓河', fault })
     page.hideCompanion()
     page.addCompanion()
-    expect(page.state.companions.dialog).toEqual({ show: true, ...first, documentNum: '11010119900307123x' })
+    expect(page.state.companions.dialog).toEqual({ show: true, ...first, documentNum: '11010119900307123x', fault })
     expect(page.state.companions.list).toEqual([])
   })
 })
@@ -174,7 +175,7 @@ describe('remote meeting: checking', () => {
   it.each([
     ['an empty name', (t: Tester) => void (t.page.state.xm = ''), '请填写姓名'],
     ['an empty ID number', (t: Tester) => void (t.page.state.zjhm = ''), '请填写身份证'],
-    ['the blank county', (t: Tester) => t.choose('county', ''), '请选择司法局'],
+    ['the blank county', (t: Tester) => t.choose('county', ''), '请选择区县'],
     ['a landline telephone', (t: Tester) => void (t.page.state.lxdh = '0571-8888888'), '请填写联系电话'],
     ['no one to visit', (t: Tester) => void (t.page.state.btsry = ''), '请填写被探视对象'],
     ['no reason', (t: Tester) => void (t.page.state.tsyy = ''), '请填写探视原因'],

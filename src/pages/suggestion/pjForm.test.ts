@@ -11,9 +11,37 @@ async function openForm(query = 'orderNumber=LS2026000123&orderType=2') {
   return { app, page: app.page<Page>() }
 }
 
+/** Stars chosen for all five aspects. */
+function rateAll(page: Page, stars = 4) {
+  for (let i = 0; i < 5; i++) page.setLevel(i, stars)
+}
+
 describe('evaluation form', () => {
-  it('sends all five aspects in index order, level "1" where no star was tapped', async () => {
+  it('starts with no star chosen: asks for each aspect in turn, then the comment, sending nothing', async () => {
     const { app, page } = await openForm()
+    expect(page.state.levels).toEqual([0, 0, 0, 0, 0])
+    const asked: (string | undefined)[] = []
+    for (let i = 0; i <= 5; i++) {
+      page.formSubmit()
+      await app.settle()
+      asked.push(app.feedback.lastToast()?.text)
+      expect(page.fault()?.field).toBe(i < 5 ? `evaluateStarlevel${i + 1}` : 'evaluateContent')
+      page.setLevel(i, 3)
+    }
+    expect(asked).toEqual([
+      '请为服务态度打分',
+      '请为效率打分',
+      '请为环境打分',
+      '请为能力打分',
+      '请为廉洁打分',
+      '请输入评价内容',
+    ])
+    expect(app.http.sent('addEvaluate')).toEqual([])
+  })
+
+  it('sends all five aspects in index order, each with the stars chosen', async () => {
+    const { app, page } = await openForm()
+    rateAll(page, 5)
     page.state.evaluateContent = '律师很专业'
     page.formSubmit()
     await app.settle()
@@ -26,13 +54,14 @@ describe('evaluation form', () => {
         createPersonid: demoUser.userId,
         lxdh: demoUser.phone,
       },
-      secondEvaluate: ['1', '2', '3', '4', '5'].map((i) => ({ evaluateIndex: i, evaluateStarlevel: '1' })),
+      secondEvaluate: ['1', '2', '3', '4', '5'].map((i) => ({ evaluateIndex: i, evaluateStarlevel: '5' })),
     })
     expect(app.feedback.loading).toMatchObject({ title: '加载中' })
   })
 
   it('keeps only the last number tapped on each control', async () => {
     const { app, page } = await openForm('orderNumber=ZX9&orderType=3')
+    rateAll(page, 1)
     page.setLevel(4, 2)
     page.setLevel(0, 5)
     page.setLevel(0, 3)
@@ -46,6 +75,7 @@ describe('evaluation form', () => {
 
   it('stops at an empty comment and sends nothing', async () => {
     const { app, page } = await openForm()
+    rateAll(page)
     page.formSubmit()
     await app.settle()
     expect(app.feedback.toasts).toEqual([{ text: '请输入评价内容', icon: 'none' }])
@@ -58,6 +88,7 @@ describe('evaluation form', () => {
     ['a refusal’s message, staying filled in', { code: '2009', message: '该事项已评价' }, '该事项已评价', false],
   ])('on a reply shows %s', async (_name, body, text, back) => {
     const { app, page } = await openForm()
+    rateAll(page)
     page.state.evaluateContent = '满意'
     page.formSubmit()
     await app.settle()
@@ -78,6 +109,7 @@ describe('evaluation form', () => {
     await app.open('/pages/order/myList')
     await app.open('/pages/suggestion/pjForm?orderNumber=LS1&orderType=2')
     const page = app.page<Page>()
+    rateAll(page)
     page.state.evaluateContent = '满意'
     page.formSubmit()
     page.formSubmit()
@@ -93,6 +125,7 @@ describe('evaluation form', () => {
 
   it('says "系统繁忙" when the request fails', async () => {
     const { app, page } = await openForm()
+    rateAll(page)
     page.state.evaluateContent = '满意'
     page.formSubmit()
     await app.settle()

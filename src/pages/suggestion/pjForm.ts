@@ -19,8 +19,8 @@ export const EVALUATE_RULES = rules([
 export default definePage((ctx) => {
   const state = reactive({
     aspects: ASPECTS,
-    /** The five levels, each a hidden form field; every control starts at one star. */
-    levels: ASPECTS.map(() => 1),
+    /** The five levels, each a hidden form field; no star is chosen until the resident chooses (0). */
+    levels: ASPECTS.map(() => 0),
     evaluateContent: '',
     orderNumber: '',
     orderType: '',
@@ -44,7 +44,8 @@ export default definePage((ctx) => {
     },
     formSubmit() {
       const values: Record<string, string> = { evaluateContent: state.evaluateContent }
-      state.levels.forEach((level, i) => (values[`evaluateStarlevel${i + 1}`] = String(level)))
+      // An aspect with no star chosen is an empty field.
+      state.levels.forEach((level, i) => (values[`evaluateStarlevel${i + 1}`] = level > 0 ? String(level) : ''))
       const user = state.userInfo ?? {}
       submitter.submit(
         'addEvaluate',

@@ -23,7 +23,7 @@ describe('suggestion form', () => {
   })
 
   it.each([
-    ['an empty title', '', '内容', '标题应为30个字符以内'],
+    ['an empty title', '', '内容', '请输入标题'],
     ['a title of 31 characters', '题'.repeat(31), '内容', '标题应为30个字符以内'],
     ['an empty content', '题'.repeat(30), '', '请填写意见内容'],
   ])('stops at %s', async (_name, tsbt, tsnr, message) => {

@@ -8,6 +8,7 @@ import { asText } from '../../shared/text'
 import type { UserRecord } from '../../state/user'
 
 export const SUGGESTION_RULES = rules([
+  ['tsbt', 'notnull', '', '请输入标题'],
   ['tsbt', 'string', '1,30', '标题应为30个字符以内'],
   ['tsnr', 'notnull', '', '请填写意见内容'],
 ])

@@ -48,8 +48,7 @@ describe('fields a refusal can mark', () => {
     expect([...own, ...rules.map((r) => r.name)].filter((name) => !names.has(name))).toEqual([])
   })
 
-  it.each(kinds)('every field the checks of %s name is a row of its form, with a rule', (_path, descriptor, names) => {
-    expect(descriptor.checks.filter((name) => !names.has(name))).toEqual([])
-    expect(kindRules(descriptor).map((r) => r.name)).toEqual(descriptor.checks)
+  it.each(kinds)('every field the checks of %s name is a row of its form', (_path, descriptor, names) => {
+    expect(kindRules(descriptor).filter((r) => !names.has(r.name))).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // calendar days as elements with a role, which take the focus but ignore Enter and Space.
 
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
-const ACTIVATED = new Set(['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'menuitem', 'option'])
+const ACTIVATED = new Set(['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'menuitem', 'option', 'combobox'])
 
 const WHEEL_OPTION = '.van-picker-column__item'
 const DAY = '.van-calendar__day[role]'
@@ -33,6 +33,20 @@ function stepWheel(option: HTMLElement, key: string): boolean {
     moveFocus(option, target, true)
   }
   return true
+}
+
+/**
+ * Enter on a wheel's option chooses it: the wheel turns to it and, on the picker's last wheel, the
+ * picker is confirmed with it; on an earlier wheel the focus goes on to the next wheel's option.
+ */
+function chooseOption(option: HTMLElement): void {
+  option.click()
+  const picker = option.closest('.van-picker')
+  const columns = [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column') ?? [])]
+  const next = columns[columns.findIndex((c) => c.contains(option)) + 1]
+  // The next wheel is filled anew for the option chosen; it stands at its first option once drawn.
+  if (next) requestAnimationFrame(() => next.querySelector<HTMLElement>('.van-picker-column__item--selected')?.focus())
+  else picker?.querySelector<HTMLElement>('.van-picker__confirm')?.click()
 }
 
 /** The radio before or after in its group: chosen, as native radios do. */
@@ -85,8 +99,13 @@ function onKey(e: KeyboardEvent): void {
   const el = e.target
   if (!(el instanceof HTMLElement) || el.matches(NATIVE)) return
   let handled = false
-  if (el.matches(WHEEL_OPTION)) handled = stepWheel(el, e.key)
-  else if (el.matches(DAY)) handled = stepDay(el, e.key)
+  if (el.matches(WHEEL_OPTION)) {
+    handled = stepWheel(el, e.key)
+    if (e.key === 'Enter' && !e.repeat) {
+      chooseOption(el)
+      handled = true
+    }
+  } else if (el.matches(DAY)) handled = stepDay(el, e.key)
   else if (el.getAttribute('role') === 'radio') handled = stepRadio(el, e.key)
   if (!handled && (e.key === 'Enter' || e.key === ' ')) {
     const role = el.getAttribute('role')

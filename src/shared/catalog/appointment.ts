@@ -47,14 +47,21 @@ export const COMPANION_ID_PATTERNS = [
 /** A companion's mobile number: "1", a two-digit network part in use, eight digits. */
 export const COMPANION_MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
 
-/** The first fault of a companion's entries, in the words the companion dialog shows; undefined when none. */
-export function companionFault(c: Pick<CompanionRecord, 'xm' | 'zjhm' | 'lxdh'>): string | undefined {
-  if (c.xm === '') return '请填写随行人姓名'
-  if (c.zjhm === '') return '请填写随行人证件号码'
-  if (!COMPANION_ID_PATTERNS.some((p) => p.test(c.zjhm))) return '身份证号码不正确'
-  if (c.lxdh === '') return '请填写随行人联系电话'
-  if (!COMPANION_MOBILE.test(c.lxdh)) return '随行人联系电话不正确'
+type CompanionEntries = Pick<CompanionRecord, 'xm' | 'zjhm' | 'lxdh'>
+
+/** The first fault of a companion's entries, with the entry at fault; undefined when none. */
+export function companionFaultAt(c: CompanionEntries): { key: keyof CompanionEntries; message: string } | undefined {
+  if (c.xm === '') return { key: 'xm', message: '请填写随行人姓名' }
+  if (c.zjhm === '') return { key: 'zjhm', message: '请填写随行人证件号码' }
+  if (!COMPANION_ID_PATTERNS.some((p) => p.test(c.zjhm))) return { key: 'zjhm', message: '身份证号码不正确' }
+  if (c.lxdh === '') return { key: 'lxdh', message: '请填写随行人联系电话' }
+  if (!COMPANION_MOBILE.test(c.lxdh)) return { key: 'lxdh', message: '随行人联系电话不正确' }
   return undefined
+}
+
+/** The first fault of a companion's entries, in the words the companion dialog shows; undefined when none. */
+export function companionFault(c: CompanionEntries): string | undefined {
+  return companionFaultAt(c)?.message
 }
 
 export const appointmentOps = {
