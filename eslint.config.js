@@ -75,5 +75,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A migration ends the same wherever and whenever it runs: it runs no code from outside its folder
+    // (types, which leave nothing at run time, may come from the database module).
+    files: ['server/db/migrations/**/*.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.(/|$)|/|@/)',
+              allowTypeImports: true,
+              message: 'A migration imports nothing outside server/db/migrations/: copy what it needs into it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

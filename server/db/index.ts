@@ -13,27 +13,41 @@ export interface Migration {
 
 const dir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
+/** The migrations of this server, in the order a new database gets them. */
+export function migrationNames(): string[] {
+  return readdirSync(dir)
+    .filter((f) => /^\d{3}_[\w-]+\.ts$/.test(f))
+    .map((f) => f.replace(/\.ts$/, ''))
+    .sort()
+}
+
 /** Opens the database, applying in name order every migration it has not seen. */
 export async function openDatabase(settings: Settings): Promise<DB> {
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(settings.dbPath), { recursive: true })
   const db = new Database(settings.dbPath)
+  try {
+    await migrate(db, settings, migrationNames())
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  return db
+}
+
+/** Brings `db` up to the migrations `names`, each in a transaction of its own. */
+export async function migrate(db: DB, settings: Settings, names: readonly string[]) {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)')
   const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[])
-  const files = readdirSync(dir)
-    .filter((f) => /^\d{3}_[\w-]+\.ts$/.test(f))
-    .sort()
-  for (const file of files) {
-    const name = file.replace(/\.ts$/, '')
+  for (const name of names) {
     if (done.has(name)) continue
-    const migration = (await import(pathToFileURL(dir + file).href)) as Migration
+    const migration = (await import(pathToFileURL(`${dir}${name}.ts`).href)) as Migration
     db.transaction(() => {
       migration.up(db, settings)
       db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString())
     })()
   }
-  return db
 }
 
 const statements = new WeakMap<DB, Map<string, Database.Statement<unknown[]>>>()
