@@ -77,9 +77,11 @@ export default tseslint.config(
   },
   {
     // A migration ends the same wherever and whenever it runs: it runs no code from outside its folder
-    // (types, which leave nothing at run time, may come from the database module).
+    // (types, which leave nothing at run time, may come from the database module; `import { type X }`
+    // would still run the module, so a type comes by `import type`).
     files: ['server/db/migrations/**/*.ts'],
     rules: {
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': [
         'error',
