@@ -93,5 +93,27 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A migration ends the same wherever and whenever it runs: it runs no code from outside its folder
+    // (types, which leave nothing at run time, may come from the database module; `import { type X }`
+    // would still run the module, so a type comes by `import type`).
+    files: ['server/db/migrations/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.(/|$)|/|@/)',
+              allowTypeImports: true,
+              message: 'A migration imports nothing outside server/db/migrations/: copy what it needs into it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

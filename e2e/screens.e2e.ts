@@ -82,7 +82,7 @@ describe('the service hub page', () => {
     const { context, page } = await phonePage(env.browser)
     await openAddress(page, 'pages/middle/middle')
     const cells = visible(page, '.hub-cell')
-    // The address changes before the page's view is drawn, a frame later.
+    // The page's view comes in its own chunk, after the document has loaded.
     await expect.poll(() => cells.allTextContents()).toEqual(['澜州市', '不限', '不限', '不限'])
     const panels = page.getByRole('dialog')
 

@@ -7,14 +7,35 @@ import { holdAppScript, phonePage, standInWithBrowser, visible } from './support
 
 const env = standInWithBrowser()
 
-/** How far a control's label sits from its middle, up or down, in px. */
+/**
+ * How far a control's label sits, up or down, from where a box of its size centring the same text in the
+ * same font puts it, in px. The text's own box follows the font's metrics, not the glyphs (a Chinese font
+ * drawn in place of the first font named sits 2.5 px off the middle), so it is measured against itself;
+ * a style leaking in from another screen moves it far more (我的's `.main` unscoped: 11.5 px).
+ */
 const labelOffset = (control: Locator) =>
   control.evaluate((el) => {
-    const range = document.createRange()
-    range.selectNodeContents(el)
-    const text = range.getBoundingClientRect()
-    const box = el.getBoundingClientRect()
-    return Math.abs(text.top + text.height / 2 - (box.top + box.height / 2))
+    const fromMiddle = (box: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(box)
+      const text = range.getBoundingClientRect()
+      const outer = box.getBoundingClientRect()
+      return text.top + text.height / 2 - (outer.top + outer.height / 2)
+    }
+    const style = getComputedStyle(el)
+    const { width, height } = el.getBoundingClientRect()
+    const probe = document.createElement('div')
+    probe.textContent = el.textContent
+    probe.style.cssText = `position: fixed; left: 0; top: 0; visibility: hidden; box-sizing: border-box;
+      display: flex; align-items: center; justify-content: center; width: ${width}px; height: ${height}px`
+    const copied = ['font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing']
+    for (const name of [...copied, 'white-space', 'padding-left', 'padding-right', 'border-left', 'border-right']) {
+      probe.style.setProperty(name, style.getPropertyValue(name))
+    }
+    document.body.append(probe)
+    const centred = fromMiddle(probe)
+    probe.remove()
+    return Math.abs(fromMiddle(el) - centred)
   })
 
 const careClass = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('care'))
@@ -29,14 +50,14 @@ describe('styles stay in their screen', () => {
     const { context, page } = await resident(env)
     await visible(page, 'button').filter({ hasText: '退出登录' }).click()
     const dialog = page.getByRole('dialog')
-    for (const name of ['确定', '取消']) expect(await labelOffset(dialog.getByRole('button', { name }))).toBeLessThan(2)
+    for (const name of ['确定', '取消']) expect(await labelOffset(dialog.getByRole('button', { name }))).toBeLessThan(1)
     await dialog.getByRole('button', { name: '取消' }).click()
 
     await toHub(page)
     const buttons = visible(page, '.consult-btn')
     await expect.poll(() => buttons.count()).toBeGreaterThan(2)
     const offsets = await Promise.all((await buttons.all()).map(labelOffset))
-    expect(offsets.filter((o) => o >= 2)).toEqual([])
+    expect(offsets.filter((o) => o >= 1)).toEqual([])
     expect(await visible(page, '.consult-btn').filter({ hasText: '投诉/建议' }).count()).toBe(1)
     await context.close()
   })

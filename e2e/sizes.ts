@@ -185,8 +185,9 @@ export async function textSizes(page: Page): Promise<{ what: string; size: numbe
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement
       const text = node.textContent?.trim()
-      // A toast keeps its own clock (one from the screen before may end between two readings).
-      if (!text || !el || el.closest('script,style,svg,.fb-toasts') || !el.checkVisibility()) continue
+      // Messages of the moment keep their own clock: a toast from the screen before may end between two
+      // readings, and "加载中" comes and goes with a request of its own.
+      if (!text || !el || el.closest('script,style,svg,.fb-toasts,.fb-loading') || !el.checkVisibility()) continue
       sizes.push({ what: describe(el), size: parseFloat(getComputedStyle(el).fontSize) })
     }
     return sizes

@@ -1,6 +1,12 @@
 import { buildServer } from './app'
+import { UnknownDatabase } from './db'
 
-const { app, settings } = await buildServer()
+const { app, settings } = await buildServer().catch((err: unknown) => {
+  // A database the server does not know is left as it is, with why, rather than a stack.
+  if (!(err instanceof UnknownDatabase)) throw err
+  console.error(`\n  澜川惠通 cannot start: ${err.message}\n`)
+  process.exit(1)
+})
 
 const close = () => {
   void app.close().then(() => process.exit(0))

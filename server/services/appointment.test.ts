@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APPOINTMENT_BRANDS } from '../../src/shared/appointmentKinds'
 import { localDay } from '../../src/shared/localDay'
+import { drawNumbersFrom } from '../db/numbers'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -162,14 +163,15 @@ describe('appointment numbers', () => {
     const full = await startTestServer()
     try {
       const day = `YY${localDay(Date.now()).replaceAll('-', '')}`
+      // Every draw lands on the day's last six-digit number, which is taken: to the server the day is full.
+      drawNumbersFrom(full.db, () => 999_999)
       full.db
         .prepare(
-          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)
-           INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
+          `INSERT INTO appointments (app_number, user_id, user_name, appoint_type, type_name, accept_org, org_code,
                                      applicant_name, query_pwd, msg_id, params, create_time)
-           SELECT ? || printf('%06d', i), 'u-1002', '', 'ls', '', '', '', '', '', '', '{}', '' FROM n`,
+           VALUES (?, 'u-1002', '', 'ls', '', '', '', '', '', '', '{}', '')`,
         )
-        .run(day)
+        .run(`${day}999999`)
       const auth = full.tokenFor('u-1001')
       const numbers = [
         await full.call<{ appNumber: string }>('applyAppoint', lawyerForm, { token: auth }),
@@ -179,5 +181,5 @@ describe('appointment numbers', () => {
     } finally {
       await full.close()
     }
-  }, 30_000)
+  })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { localDay } from '../../src/shared/localDay'
+import { drawNumbersFrom } from '../db/numbers'
 import { startTestServer, type TestServer } from '../test/gateway'
 
 let server: TestServer
@@ -128,14 +129,15 @@ describe('consultation numbers', () => {
     const full = await startTestServer()
     try {
       const day = `ZX${localDay(Date.now()).replaceAll('-', '')}`
+      // Every draw lands on the day's last six-digit number, which is taken: to the server the day is full.
+      drawNumbersFrom(full.db, () => 999_999)
       full.db
         .prepare(
-          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999999)
-           INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
+          `INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
                                       consult_title, consult_content, create_time)
-           SELECT ? || printf('%06d', i), 'u-1002', '', '', '', '', '', '', '' FROM n`,
+           VALUES (?, 'u-1002', '', '', '', '', '', '', '')`,
         )
-        .run(day)
+        .run(`${day}999999`)
       const auth = full.tokenFor('u-1001')
       const numbers: unknown[] = []
       for (let i = 0; i < 2; i++) {
@@ -147,5 +149,5 @@ describe('consultation numbers', () => {
     } finally {
       await full.close()
     }
-  }, 30_000)
+  })
 })

@@ -1,6 +1,6 @@
 import type { DB } from '..'
-import { localMoment, localStamp } from '../../../src/shared/localDay'
-import { rng } from '../seedRandom'
+import { localMoment, localStamp } from './support/localDay'
+import { rng } from './support/seedRandom'
 
 const CITIES = ['澜州', '青川', '临溪', '云泽', '北峪', '安澜', '石屏', '望江']
 

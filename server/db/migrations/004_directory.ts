@@ -1,6 +1,5 @@
 import type { DB } from '..'
-import { APPOINTMENT_BRANDS } from '../../../src/shared/appointmentKinds'
-import { rng } from '../seedRandom'
+import { rng } from './support/seedRandom'
 
 // The directory the forms choose from: the regions of 澜川省 with the province-direct pseudo-region,
 // the service organisations of every region with the lawyers of the law firms, the service brands
@@ -88,6 +87,15 @@ export const CITIES: readonly { qhdm: string; qhmc: string; counties: readonly [
     ],
   },
 ]
+
+/** The brand whose categories are each appointment form's service types, by the form's kind. */
+export const APPOINTMENT_BRANDS = {
+  ls: '44d4d9289a4f11e88b7ffa163e9b57f0',
+  gz: '09bc81dc9a8111e88b7ffa163e9b57f0',
+  flyz: '8472db3b9a4f11e88b7ffa163e9b57f0',
+  sfjd: '0dd04b459a5011e88b7ffa163e9b57f0',
+  jcfl: '26a9c3d396f711e8a23d001e67c714e3',
+} as const
 
 export const MEDIATION_BRAND = 'e746ef269a4f11e88b7ffa163e9b57f0'
 

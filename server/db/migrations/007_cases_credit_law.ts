@@ -1,6 +1,6 @@
 import type { DB } from '..'
-import { localMoment, localStamp } from '../../../src/shared/localDay'
-import { rng } from '../seedRandom'
+import { localMoment, localStamp } from './support/localDay'
+import { rng } from './support/seedRandom'
 import { CITIES, PROVINCE_DIRECT } from './004_directory'
 
 // The case base, the public credit records, the law firms' and lawyers' particulars, and where the

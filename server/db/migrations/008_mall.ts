@@ -1,8 +1,7 @@
 import type { DB } from '..'
-import { APPOINTMENT_BRANDS } from '../../../src/shared/appointmentKinds'
-import { orderAmount } from '../../../src/shared/price'
-import { rng } from '../seedRandom'
-import { MEDIATION_BRAND, type OrgKind } from './004_directory'
+import { orderAmount } from './support/price'
+import { rng } from './support/seedRandom'
+import { APPOINTMENT_BRANDS, MEDIATION_BRAND, type OrgKind } from './004_directory'
 
 // The service mall: each brand's shops (one per organisation that sells), their products with every
 // way of pricing, hot categories and teams, the residents' orders, favourites and product evaluations.

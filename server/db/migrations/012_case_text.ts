@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { visibleText } from '../visibleText'
+import { visibleText } from './support/visibleText'
 
 // A case is searched by the text residents read of it, kept beside its mark-up.
 export function up(db: DB): void {

@@ -1,5 +1,5 @@
 import type { DB } from '..'
-import { MATTER_SOURCES, matterTriggers, refreshMatters } from '../matters'
+import { MATTER_SOURCES, matterTriggers, refreshMatters } from './support/matters'
 
 // One row per matter a resident has filed, kept by triggers on the record tables so that every writer
 // (the gateway, the back office, the complaints page, seed data) keeps it true; and the notices staff's

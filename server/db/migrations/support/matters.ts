@@ -1,8 +1,11 @@
 // What a matter is, read from the record tables: one SQL source per kind of record, from which the
 // triggers keep the `matters` table. A matter's row is a pure function of its record's tables, so the
 // triggers only ever recompute it: whoever wrote, and in whatever order, the row ends up the same.
-import type { MatterKind } from '../../src/shared/catalog/matters'
-import type { DB } from '.'
+// A copy for the matters migration, as it stood when that reached main: never edited (a change to what
+// a matter is is a new migration with a copy of its own).
+import type { DB } from '../..'
+
+type MatterKind = 'appointment' | 'consult' | 'appeal' | 'suggestion' | 'order' | 'baseVisit'
 
 export interface MatterSource {
   kind: MatterKind

@@ -1,4 +1,6 @@
 // Deterministic choices for the demo data, so every fresh database holds the same records.
+// The migrations' own, as it stood when they reached main: never edited (a later migration that needs
+// it otherwise takes a copy of its own).
 
 export function rng(seed: number) {
   let a = seed >>> 0
