@@ -1,6 +1,7 @@
 import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { createNotices, type Notices } from './notices'
+import { createSpeech, type Speech } from './readAloud'
 import { sessionLapsed } from './signIn'
 import { asText } from '../shared/text'
 import { createUserStore, type UserStore } from '../state/user'
@@ -12,6 +13,7 @@ import type {
   HttpClient,
   KeyValueStore,
   PageNav,
+  SpeechEngine,
   SystemInfo,
   Timer,
 } from '../platform/types'
@@ -28,14 +30,17 @@ export interface Platform {
   console: Console
   pictures: PictureDevice
   careDisplay: CareDisplay
+  speech: SpeechEngine
 }
 
 /** What a page's logic receives: the platform, its own navigation, the gateway, the user and the care mode. */
-export interface PageContext extends Omit<Platform, 'http' | 'careDisplay'> {
+export interface PageContext extends Omit<Platform, 'http' | 'careDisplay' | 'speech'> {
   nav: PageNav
   gateway: Gateway
   user: UserStore
   care: CareMode
+  /** Reading aloud: the resident's choices and the phone's engine. */
+  speech: Speech
   /** The count of the resident's unread notices, shown on the tab bar. */
   notices: Notices
 }
@@ -60,12 +65,14 @@ export function createServices(platform: Platform) {
   const gateway = createGateway({ http: platform.http, timer: platform.timer, token: () => user.token(), kept })
   const care = createCareMode(platform.storage, platform.careDisplay)
   const notices = createNotices(gateway, user)
-  const { http: _http, careDisplay: _display, ...rest } = platform
+  const speech = createSpeech(platform.speech, platform.storage, platform.timer)
+  const { http: _http, careDisplay: _display, speech: _engine, ...rest } = platform
   return {
     user,
     gateway,
     care,
     notices,
+    speech,
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
@@ -75,6 +82,7 @@ export function createServices(platform: Platform) {
       ),
       user,
       care,
+      speech,
       notices,
     }),
   }

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
+import { browserSpeech } from './speech'
 import { browserPictures } from './upload/device'
 import type { CredentialStore, Feedback, HttpClient, KeyValueStore, ModalOptions, SystemInfo, Timer } from './types'
 
@@ -262,5 +263,6 @@ export function browserPlatform(): Platform {
     console: window.console,
     pictures: browserPictures(),
     careDisplay: htmlCare,
+    speech: browserSpeech(),
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { CreditDetail, CreditDetailParam } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { sayWhyNothing } from '../../common/gateway'
+import { readAloud, type ReadPiece } from '../../common/readAloud'
 import { asText, datePart } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import type { LoadQuery } from '../../routes'
@@ -123,14 +124,33 @@ export function creditSections(detail: unknown, subjectType: unknown): Section[]
   return [...basicSection(info.orgLawyer, ORG_LINES), ...basicSection(info.userLsry, PERSON_LINES), ...records]
 }
 
+/** The record read aloud: each heading, then each record's lines that have a value, in the order shown. */
+export function creditScript(sections: Section[]): ReadPiece[] {
+  return sections.flatMap((section, i) => [
+    { text: section.heading, mark: `s${i}` },
+    ...section.records.map((lines, j) => ({
+      text: lines
+        .filter((l) => l.value.trim() !== '')
+        .map((l) => `${l.label}${l.value}`)
+        .join('；'),
+      mark: `s${i}-${j}`,
+    })),
+  ])
+}
+
 export default definePage((ctx) => {
   const state = reactive({
     credit: undefined as Partial<CreditDetailParam & { id: unknown }> | undefined,
     sections: creditSections(undefined, ''),
+    /** The reply has come (the headings stand before it, with nothing under them). */
+    arrived: false,
   })
+  const reading = readAloud(ctx, () => (state.arrived ? creditScript(state.sections) : []))
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     onLoad(query: LoadQuery<'pages/creditInfo/creditInfoDetails'>) {
       state.credit = decodeRecord(query.credit)
       const credit = state.credit
@@ -144,6 +164,7 @@ export default definePage((ctx) => {
           // The headings stay whatever comes; a reply without the detail says why.
           success(reply) {
             state.sections = creditSections(reply.data, subjectType)
+            state.arrived = true
             if (!isRecord(reply.data) || Array.isArray(reply.data)) sayWhyNothing(ctx.feedback, reply)
           },
           fail: () => sayWhyNothing(ctx.feedback),
