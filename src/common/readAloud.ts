@@ -176,9 +176,11 @@ export function readAloud(ctx: Pick<PageContext, 'speech' | 'care' | 'timer' | '
     const line = lines[at]
     if (!line) return end()
     const mine = ++turn
-    state.piece = line.piece
-    const piece = pieces[line.piece]
-    state.mark = piece?.mark ? { key: piece.mark, within: piece.within } : null
+    if (line.piece !== state.piece) {
+      state.piece = line.piece
+      const piece = pieces[line.piece]
+      state.mark = piece?.mark ? { key: piece.mark, within: piece.within } : null
+    }
     const begun = watchdog(mine, line.text)
     speech.say(line.text, {
       started: () => {
