@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { seriousFindings } from './axe'
 import * as roads from './roads'
 import { byAddress, phonePage, standInWithBrowser, visible } from './support'
 
@@ -176,6 +177,7 @@ describe('reading a screen aloud on a phone', () => {
     await control(page, '暂停朗读').click()
     await control(page, '继续朗读').waitFor()
     await expect.poll(() => saying(page)).toBeUndefined()
+    expect(await seriousFindings(page, 'paused on 我的事项')).toEqual([])
     await control(page, '继续朗读').click()
     await endUtterance(page, '工资被拖欠怎么办。')
     expect((await engine(page)).said.slice(-2).map((s) => s.text)).toEqual(['工资被拖欠怎么办。', '工资被拖欠怎么办。'])
@@ -289,6 +291,7 @@ describe('reading a screen aloud on a phone', () => {
     await byAddress(page, env.server, 'pages/setting/setting')
     await visible(page, '[role="switch"]').filter({ hasText: '朗读按钮' }).click()
     await visible(page, '[role="radiogroup"]').getByRole('radio', { name: '快' }).check()
+    expect(await seriousFindings(page, '设置')).toEqual([])
     await byAddress(page, env.server, article)
     await control(page, '朗读本页').click()
     await expect.poll(async () => (await engine(page)).said.map((s) => [s.lang, s.rate])).toEqual([['zh-CN', 1.3]])
