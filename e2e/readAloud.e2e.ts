@@ -134,6 +134,24 @@ const marked = (page: Page) =>
     return (range?.toString() ?? frame?.querySelector('[data-reading]')?.textContent ?? '').replace(/\s+/g, '')
   })
 
+/** The first article of the seed data and its address. */
+function firstArticle() {
+  const news = env.server.db.prepare('SELECT id, title FROM news ORDER BY id LIMIT 1').get() as {
+    id: string
+    title: string
+  }
+  return {
+    ...news,
+    address: `pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent(JSON.stringify({ id: news.id }))}`,
+  }
+}
+/** The app goes out of sight, or comes back, as the browser tells a page. */
+const showApp = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+
 describe('reading a screen aloud on a phone', () => {
   it('reads 我的事项 and a consultation thread in order, pauses, goes on and stops, and stops on leaving', async () => {
     const { context, page } = await roads.resident(env, phone(true), 'zhoumh')
@@ -229,15 +247,8 @@ describe('reading a screen aloud on a phone', () => {
 
   it('reads an article and a case, their bodies paragraph by paragraph, and stops when the app goes out of sight', async () => {
     const { context, page } = await roads.resident(env, phone(true))
-    const news = env.server.db.prepare('SELECT id, title FROM news ORDER BY id LIMIT 1').get() as {
-      id: string
-      title: string
-    }
-    await byAddress(
-      page,
-      env.server,
-      `pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent(JSON.stringify({ id: news.id }))}`,
-    )
+    const news = firstArticle()
+    await byAddress(page, env.server, news.address)
     await control(page, '朗读本页').click()
     expect(await endUtterance(page, news.title)).toBe(news.title.replace(/\s+/g, ''))
     expect(await endUtterance(page, /^来源：/)).toMatch(/^来源:.+发布时间：/)
@@ -250,17 +261,11 @@ describe('reading a screen aloud on a phone', () => {
     expect((await engine(page)).said.map((s) => s.text).join('')).not.toMatch(/<|&|nbsp|Mso|朗读|暂停/)
 
     const { cancels } = await engine(page)
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await showApp(page, 'hidden')
     await control(page, '朗读本页').waitFor()
     expect((await engine(page)).cancels).toBe(cancels + 1)
     expect(await marked(page)).toBe('')
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-      document.dispatchEvent(new Event('visibilitychange'))
-    })
+    await showApp(page, 'visible')
 
     const found = env.server.db.prepare('SELECT id, title FROM cases ORDER BY id LIMIT 1').get() as {
       id: number
@@ -281,8 +286,7 @@ describe('reading a screen aloud on a phone', () => {
 
   it('offers reading in the standard look only when chosen in 设置, at the pace chosen there', async () => {
     const { context, page } = await phonePage(env.browser, phone(false))
-    const news = env.server.db.prepare('SELECT id FROM news ORDER BY id LIMIT 1').get() as { id: string }
-    const article = `pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent(JSON.stringify({ id: news.id }))}`
+    const article = firstArticle().address
     await byAddress(page, env.server, article)
     await visible(page, '.article-title').waitFor()
     await voicesListed(page)
@@ -300,12 +304,7 @@ describe('reading a screen aloud on a phone', () => {
 
   it('shows no control on a phone without a Chinese voice, and says so in 设置', async () => {
     const { context, page } = await phonePage(env.browser, phone(true, [{ name: 'English', lang: 'en-US' }]))
-    const news = env.server.db.prepare('SELECT id FROM news ORDER BY id LIMIT 1').get() as { id: string }
-    await byAddress(
-      page,
-      env.server,
-      `pages/newsInfo/newsInfoDetails?newsInfo=${encodeURIComponent(JSON.stringify({ id: news.id }))}`,
-    )
+    await byAddress(page, env.server, firstArticle().address)
     await visible(page, '.article-title').waitFor()
     await voicesListed(page)
     expect(await visible(page, '.read-aloud').count()).toBe(0)
