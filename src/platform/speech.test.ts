@@ -34,7 +34,8 @@ function synthesis() {
       for (const u of synth.queue.splice(0)) u.onerror?.({ error: 'interrupted' })
     },
     resume: () => void (synth.paused = false),
-    addEventListener: (type: string, fn: () => void) => void listeners.set(type, (listeners.get(type) ?? new Set()).add(fn)),
+    addEventListener: (type: string, fn: () => void) =>
+      void listeners.set(type, (listeners.get(type) ?? new Set()).add(fn)),
     removeEventListener: (type: string, fn: () => void) => void listeners.get(type)?.delete(fn),
     dispatch: (type: string) => listeners.get(type)?.forEach((fn) => fn()),
   }
@@ -82,7 +83,10 @@ describe('the phone’s speech engine', () => {
     expect(engine.voices()).toEqual([])
     synth.voices = [{ name: 'Chinese (Mandarin) espeak-ng', lang: 'cmn' }]
     synth.dispatch('voiceschanged')
-    expect([changed.mock.calls.length, engine.voices()]).toEqual([1, [{ name: 'Chinese (Mandarin) espeak-ng', lang: 'cmn' }]])
+    expect([changed.mock.calls.length, engine.voices()]).toEqual([
+      1,
+      [{ name: 'Chinese (Mandarin) espeak-ng', lang: 'cmn' }],
+    ])
   })
 
   it('says an utterance in its language, pace and voice, and ends it once', () => {

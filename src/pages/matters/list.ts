@@ -18,7 +18,7 @@ import { cancelAppeal, orderStep } from '../../common/recordActions'
 import { forceLogin, hasUsableId, requireRecordOnLoad } from '../../common/signIn'
 import { asText, datePart } from '../../shared/text'
 import type { PageUrl } from '../../platform/types'
-import { routeUrl } from '../../routes'
+import { findRoute, routeUrl } from '../../routes'
 
 export const NOTHING_FILED = '暂无事项'
 export const SIGN_IN_FIRST = '登录后查看您的事项'
@@ -175,7 +175,7 @@ export function matterText(m: Matter): string {
 export function mattersScript(rows: readonly Matter[], said: string): ReadPiece[] {
   const body =
     rows.length > 0 ? rows.map((m) => ({ text: matterText(m), mark: keyOf(m) })) : said ? [{ text: said }] : []
-  return body.length > 0 ? [{ text: '我的事项' }, ...body] : []
+  return body.length > 0 ? [{ text: findRoute('pages/matters/list')?.title ?? '' }, ...body] : []
 }
 
 export default definePage((ctx) => {
