@@ -192,13 +192,18 @@ describe('reading a screen aloud on a phone', () => {
     expect(await endUtterance(page, `咨询，${spelled}。`)).toBe((await card.textContent())?.replace(/\s+/g, ''))
     await endUtterance(page, '已回复。')
     // 暂停 stops the engine; 继续 says the sentence it stopped in again.
+    await expect.poll(() => saying(page)).toBe('工资被拖欠怎么办。')
     await control(page, '暂停朗读').click()
     await control(page, '继续朗读').waitFor()
     await expect.poll(() => saying(page)).toBeUndefined()
     expect(await seriousFindings(page, 'paused on 我的事项')).toEqual([])
+    const before = (await engine(page)).said.length
     await control(page, '继续朗读').click()
-    await endUtterance(page, '工资被拖欠怎么办。')
-    expect((await engine(page)).said.slice(-2).map((s) => s.text)).toEqual(['工资被拖欠怎么办。', '工资被拖欠怎么办。'])
+    await expect.poll(() => saying(page)).toBe('工资被拖欠怎么办。')
+    expect((await engine(page)).said.slice(before - 1).map((s) => s.text)).toEqual([
+      '工资被拖欠怎么办。',
+      '工资被拖欠怎么办。',
+    ])
     await control(page, '停止朗读').click()
     await expect.poll(() => marked(page)).toBe('')
     await expect.poll(() => saying(page)).toBeUndefined()
