@@ -2,6 +2,7 @@ import { createCareMode, type CareDisplay, type CareMode } from './care'
 import { createGateway, keptReplies, offerAgain, watchSession, type Gateway } from './gateway'
 import { clearDrafts } from './drafts'
 import { createNotices, refreshAfterWrites, type Notices } from './notices'
+import { createSpeech, type Speech } from './readAloud'
 import { sessionLapsed } from './signIn'
 import { asText } from '../shared/text'
 import { createUserStore, type UserStore } from '../state/user'
@@ -14,6 +15,7 @@ import type {
   HttpClient,
   KeyValueStore,
   PageNav,
+  SpeechEngine,
   SystemInfo,
   Timer,
 } from '../platform/types'
@@ -31,6 +33,7 @@ export interface Platform {
   pictures: PictureDevice
   careDisplay: CareDisplay
   lifecycle: AppLifecycle
+  speech: SpeechEngine
 }
 
 /**
@@ -41,11 +44,13 @@ export interface Platform {
 export type SignedInUser = Omit<UserStore, 'logout'> & { logout(reason?: 'signOut' | 'lapsed'): Promise<void> }
 
 /** What a page's logic receives: the platform, its own navigation, the gateway, the user and the care mode. */
-export interface PageContext extends Omit<Platform, 'http' | 'careDisplay' | 'lifecycle'> {
+export interface PageContext extends Omit<Platform, 'http' | 'careDisplay' | 'lifecycle' | 'speech'> {
   nav: PageNav
   gateway: Gateway
   user: SignedInUser
   care: CareMode
+  /** Reading aloud: the resident's choices and the phone's engine. */
+  speech: Speech
   /** The count of the resident's unread notices, shown on the tab bar. */
   notices: Notices
 }
@@ -79,12 +84,14 @@ export function createServices(platform: Platform) {
   // The count follows what staff did meanwhile whenever the app comes back, and what the resident does.
   platform.lifecycle.onForeground(() => notices.refresh())
   const acting = refreshAfterWrites(gateway, notices)
-  const { http: _http, careDisplay: _display, lifecycle: _lifecycle, ...rest } = platform
+  const speech = createSpeech(platform.speech, platform.storage, platform.timer)
+  const { http: _http, careDisplay: _display, lifecycle: _lifecycle, speech: _engine, ...rest } = platform
   return {
     user,
     gateway,
     care,
     notices,
+    speech,
     context: (nav: PageNav): PageContext => ({
       ...rest,
       nav,
@@ -94,6 +101,7 @@ export function createServices(platform: Platform) {
       ),
       user,
       care,
+      speech,
       notices,
     }),
   }

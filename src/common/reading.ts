@@ -3,6 +3,8 @@
 import { recordBrowse, type BrowseKind } from './browse'
 import type { PageContext } from './context'
 import type { CallHandlers } from './gateway'
+import type { ReadPiece } from './readAloud'
+import { paragraphsOf } from './spoken'
 import type { GatewayReply } from '../shared/catalog'
 import { asText, datePart, removeWordXml } from '../shared/text'
 
@@ -39,4 +41,26 @@ export function readingHandlers<D, R extends object>(
       options.nothing?.()
     },
   }
+}
+
+/** What a reading screen shows, as its view takes it. */
+export interface ReadingText {
+  title: string
+  source?: string
+  /** The date line's label, with its colon. */
+  dateLabel: string
+  date: string
+  /** The body, cleaned of mark-up. */
+  html: string
+}
+
+/** A reading screen read aloud: its heading, where it comes from and when, then its body paragraph by paragraph. */
+export function readingScript(shown: ReadingText | undefined): ReadPiece[] {
+  if (!shown) return []
+  const meta = [shown.source ? `来源：${shown.source}。` : '', shown.date ? `${shown.dateLabel}${shown.date}` : '']
+  return [
+    { text: shown.title, mark: 'title' },
+    { text: meta.join(''), mark: 'meta' },
+    ...paragraphsOf(shown.html).map((p) => ({ text: p, mark: 'body', within: p })),
+  ].filter((p) => p.text.trim() !== '')
 }

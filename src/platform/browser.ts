@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { CareDisplay } from '../common/care'
 import type { Platform } from '../common/context'
+import { browserSpeech } from './speech'
 import { browserPictures } from './upload/device'
 import type {
   AppLifecycle,
@@ -306,5 +307,6 @@ export function browserPlatform(): Platform {
     pictures: browserPictures(),
     careDisplay: htmlCare,
     lifecycle: browserLifecycle,
+    speech: browserSpeech(),
   }
 }

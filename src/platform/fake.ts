@@ -11,7 +11,11 @@ import type {
   HttpHandlers,
   KeyValueStore,
   ModalOptions,
+  SpeechEngine,
+  SpeechVoice,
   Timer,
+  Utterance,
+  UtteranceEvents,
 } from './types'
 import type { LocalPicture, PictureDevice } from './upload/device'
 
@@ -287,6 +291,76 @@ export function fakeLifecycle(): AppLifecycle & { toFront(): void } {
   }
 }
 
+/** A Mandarin voice as phones name theirs. */
+export const CHINESE_VOICE: SpeechVoice = { name: '普通话（中国大陆）', lang: 'zh-CN' }
+
+export interface FakeSpeech extends SpeechEngine {
+  /** Every utterance asked for, in order. */
+  said: Utterance[]
+  /** The utterance being said, until it ends, fails or is cancelled. */
+  current(): Utterance | undefined
+  /** The engine lists these voices from now on and says so, unless `quietly` (as some engines do). */
+  setVoices(voices: SpeechVoice[], quietly?: boolean): void
+  /** The current utterance is said to its end. */
+  end(): void
+  fail(reason: string): void
+  /** The app goes out of sight, or a call takes the sound. */
+  interrupt(): void
+  cancels: number
+  /** Whether anyone listens to the engine's voices or interruptions. */
+  watched(): { voices: number; interrupted: number }
+}
+
+/** The fake phone's speech engine: it says nothing until the test ends each utterance. */
+export function fakeSpeech(options: { present?: boolean; voices?: SpeechVoice[] } = {}): FakeSpeech {
+  const present = options.present ?? true
+  let voices = present ? (options.voices ?? [CHINESE_VOICE]) : []
+  let current: { utterance: Utterance; events: UtteranceEvents } | undefined
+  const voiceWatchers = new Set<() => void>()
+  const interruptWatchers = new Set<() => void>()
+  const take = () => {
+    const was = current
+    current = undefined
+    return was
+  }
+  const engine: FakeSpeech = {
+    present,
+    said: [],
+    cancels: 0,
+    voices: () => voices.map((v) => ({ ...v })),
+    onVoicesChanged(fn) {
+      voiceWatchers.add(fn)
+      return () => voiceWatchers.delete(fn)
+    },
+    speak(utterance, events) {
+      if (!present) return events.failed('synthesis-unavailable')
+      current = { utterance: { ...utterance }, events }
+      engine.said.push({ ...utterance })
+      events.started?.()
+    },
+    cancel() {
+      engine.cancels++
+      current = undefined
+    },
+    onInterrupted(fn) {
+      interruptWatchers.add(fn)
+      return () => interruptWatchers.delete(fn)
+    },
+    current: () => current?.utterance,
+    setVoices(next, quietly = false) {
+      voices = next
+      if (!quietly) for (const fn of [...voiceWatchers]) fn()
+    },
+    end: () => take()?.events.ended(),
+    fail: (reason) => take()?.events.failed(reason),
+    interrupt() {
+      for (const fn of [...interruptWatchers]) fn()
+    },
+    watched: () => ({ voices: voiceWatchers.size, interrupted: interruptWatchers.size }),
+  }
+  return engine
+}
+
 export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>
   credentials: ReturnType<typeof memoryCredentials>
@@ -296,10 +370,13 @@ export interface FakePlatform extends Platform {
   pictures: FakePictures
   careDisplay: ReturnType<typeof fakeCareDisplay>
   lifecycle: ReturnType<typeof fakeLifecycle>
+  speech: FakeSpeech
   logs: unknown[][]
 }
 
-export function fakePlatform(options: { storage?: Record<string, string>; auto?: FakeServer } = {}): FakePlatform {
+export function fakePlatform(
+  options: { storage?: Record<string, string>; auto?: FakeServer; speech?: FakeSpeech } = {},
+): FakePlatform {
   const timer = fakeTimer()
   const logs: unknown[][] = []
   return {
@@ -311,6 +388,7 @@ export function fakePlatform(options: { storage?: Record<string, string>; auto?:
     pictures: fakePictures(),
     careDisplay: fakeCareDisplay(),
     lifecycle: fakeLifecycle(),
+    speech: options.speech ?? fakeSpeech(),
     system: { platform: 'test', statusBarHeight: 0, windowWidth: 375, windowHeight: 667 },
     console: { log: (...a: unknown[]) => void logs.push(a), warn: (...a: unknown[]) => void logs.push(a) },
     logs,

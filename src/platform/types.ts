@@ -110,3 +110,46 @@ export interface Console {
   log(...args: unknown[]): void
   warn(...args: unknown[]): void
 }
+
+/** A voice the phone's speech engine offers. */
+export interface SpeechVoice {
+  name: string
+  /** Its language tag as the engine gives it ("zh-CN", "zh_CN", "cmn", ...). */
+  lang: string
+}
+
+/** One utterance as the engine is asked to say it. */
+export interface Utterance {
+  text: string
+  lang: string
+  /** 1 is the engine's own pace. */
+  rate: number
+  /** The name of the voice to say it in; the engine's choice for `lang` when absent or gone. */
+  voice?: string
+}
+
+/** What becomes of one utterance: it ends, or fails with the engine's reason; never both. */
+export interface UtteranceEvents {
+  started?(): void
+  ended(): void
+  failed(reason: string): void
+}
+
+/** Reading aloud on the phone's own speech engine. */
+export interface SpeechEngine {
+  /** Whether the phone has a speech engine at all. */
+  readonly present: boolean
+  /** The voices the engine offers now; some engines list them only a while after the first ask. */
+  voices(): SpeechVoice[]
+  /** Calls `fn` whenever the engine's voices change; returns the function that stops it. */
+  onVoicesChanged(fn: () => void): () => void
+  /** Says one utterance, in place of anything being said. */
+  speak(utterance: Utterance, events: UtteranceEvents): void
+  /** Stops what is being said; nothing more is heard of it. */
+  cancel(): void
+  /**
+   * Calls `fn` when the app goes out of sight or the phone takes the sound (a call): reading stops
+   * then. Returns the function that stops listening.
+   */
+  onInterrupted(fn: () => void): () => void
+}

@@ -2,7 +2,7 @@
 import { createServices } from '../common/context'
 import { loadLogicOnly } from '../pageLoader'
 import { createNavigator, type Entry } from '../platform/navigator'
-import { fakePlatform, type FakeServer } from '../platform/fake'
+import { fakePlatform, type FakeServer, type FakeSpeech } from '../platform/fake'
 import { USERS_KEY, type UserRecord } from '../state/user'
 import type { GatewayReply } from '../shared/catalog'
 
@@ -14,6 +14,8 @@ export interface TestAppOptions {
   /** Signs this user in before start (stored record, as after a restart). */
   user?: UserRecord
   auto?: FakeServer
+  /** The phone's speech engine (by default one with a Chinese voice). */
+  speech?: FakeSpeech
 }
 
 export const demoUser: UserRecord = {
@@ -27,7 +29,7 @@ export const demoUser: UserRecord = {
 export function createTestApp(options: TestAppOptions = {}) {
   const storage = { ...options.storage }
   if (options.user) storage[USERS_KEY] = JSON.stringify(options.user)
-  const platform = fakePlatform({ storage, auto: options.auto })
+  const platform = fakePlatform({ storage, auto: options.auto, speech: options.speech })
   const services = createServices(platform)
   const nav = createNavigator({ load: loadLogicOnly, makeContext: services.context, console: platform.console })
 

@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { CaseRecord } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { sayWhyNothing } from '../../common/gateway'
-import { readingHandlers } from '../../common/reading'
+import { readAloud } from '../../common/readAloud'
+import { readingHandlers, readingScript, type ReadingText } from '../../common/reading'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { asText } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
@@ -16,7 +17,20 @@ export default definePage((ctx) => {
     createDate: '',
     htmlString: '',
     userInfo: undefined as UserRecord | undefined,
+    /** The case as the screen shows it, once it has arrived. */
+    shown: computed((): ReadingText | undefined =>
+      state.entity
+        ? {
+            title: state.entity.caseTitle,
+            source: state.entity.xzqhmc,
+            dateLabel: '报送时间：',
+            date: state.createDate,
+            html: state.htmlString,
+          }
+        : undefined,
+    ),
   })
+  const reading = readAloud(ctx, () => readingScript(state.shown))
 
   function getData(id: string) {
     ctx.gateway.call(
@@ -40,6 +54,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     onLoad(query: LoadQuery<'pages/caseBase/caseBaseDetails'>) {
       state.caseBase = decodeRecord<{ id?: unknown }>(query.caseBase)
       const id = asText(state.caseBase?.id)

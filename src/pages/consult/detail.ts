@@ -4,6 +4,8 @@ import { definePage } from '../../common/context'
 import { canEvaluate, emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { checkFields, rules } from '../../shared/formCheck'
 import { BUSY, isSuccess } from '../../common/gateway'
+import { lineOf, readAloud, type ReadPiece } from '../../common/readAloud'
+import { asSentences } from '../../common/spoken'
 import { createSubmitter } from '../../common/submitter'
 import { keepDraft } from '../../common/drafts'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -37,6 +39,23 @@ export function timelineOf(thread: ConsultThread | undefined): TimelineItem[] {
   return items
 }
 
+/** The thread read aloud: the question, then the replies and follow-ups in order. */
+export function threadScript(thread: ConsultThread | undefined): ReadPiece[] {
+  if (!thread) return []
+  const timeline = timelineOf(thread)
+  return [
+    ...lineOf('标题：', asText(thread.consultTitle), 'title'),
+    ...lineOf('内容：', asText(thread.consultContent), 'content'),
+    ...lineOf('联系人：', asText(thread.consultName), 'name'),
+    ...lineOf('咨询时间：', asText(thread.consultTime), 'time'),
+    ...(timeline.length > 0 ? [{ text: '咨询回复', mark: 'replies' }] : []),
+    ...timeline.map((item, i) => ({
+      text: asSentences([`${item.word}：${asText(item.text)}`, asText(item.time)]),
+      mark: `t${i}`,
+    })),
+  ]
+}
+
 export default definePage((ctx) => {
   const state = reactive({
     summary: undefined as ConsultSummary | undefined,
@@ -51,6 +70,7 @@ export default definePage((ctx) => {
   // The follow-up of one consultation: the address keeps no record of which.
   const draft = keepDraft(ctx, state, { paths: ['evaluateContent'], of: () => asText(state.summary?.id) })
   const submitter = createSubmitter(ctx, draft)
+  const reading = readAloud(ctx, () => threadScript(state.thread))
 
   function getThread(summary: ConsultSummary) {
     ctx.gateway.call(
@@ -69,6 +89,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     /** The field the last submit stopped at. */
     fault: () => submitter.fault,
     onLoad(query: LoadQuery<'pages/consult/detail'>) {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { CreditDetail, CreditDetailParam } from '../../shared/catalog'
 import { definePage } from '../../common/context'
 import { sayWhyNothing } from '../../common/gateway'
+import { readAloud, type ReadPiece } from '../../common/readAloud'
 import { asText, datePart } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import type { LoadQuery } from '../../routes'
@@ -128,6 +129,20 @@ export function creditSections(detail: unknown, subjectType: unknown): Section[]
   ]
 }
 
+/** The record read aloud: each heading, then each record's lines that have a value, in the order shown. */
+export function creditScript(sections: Section[]): ReadPiece[] {
+  return sections.flatMap((section, i) => [
+    { text: section.heading, mark: `s${i}` },
+    ...section.records.map((lines, j) => ({
+      text: lines
+        .filter((l) => l.value.trim() !== '')
+        .map((l) => `${l.label}${l.value}`)
+        .join('；'),
+      mark: `s${i}-${j}`,
+    })),
+  ])
+}
+
 export default definePage((ctx) => {
   const state = reactive({
     credit: undefined as Partial<CreditDetailParam & { id: unknown }> | undefined,
@@ -135,9 +150,12 @@ export default definePage((ctx) => {
     /** The detail has come: a subject with no record at all says so. */
     answered: false,
   })
+  const reading = readAloud(ctx, () => (state.answered ? creditScript(state.sections) : []))
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     onLoad(query: LoadQuery<'pages/creditInfo/creditInfoDetails'>) {
       state.credit = decodeRecord(query.credit)
       const credit = state.credit

@@ -12,13 +12,16 @@ import { canEvaluate } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
 import { canCancel, canConfirm, canRate as orderRatable, detailStateWord } from '../../common/orderState'
 import { pagedList } from '../../common/pagedList'
+import { readAloud, type ReadPiece } from '../../common/readAloud'
+import { asSentences } from '../../common/spoken'
 import { cancelAppeal, orderStep } from '../../common/recordActions'
 import { forceLogin, hasUsableId, requireRecordOnLoad } from '../../common/signIn'
 import { asText, datePart } from '../../shared/text'
 import type { PageUrl } from '../../platform/types'
-import { routeUrl } from '../../routes'
+import { findRoute, routeUrl } from '../../routes'
 
 export const NOTHING_FILED = '暂无事项'
+export const SIGN_IN_FIRST = '登录后查看您的事项'
 
 /** The kind filter: every kind first, then one per kind. */
 export const KINDS: readonly { word: string; kind: MatterFilter['kind'] }[] = [
@@ -160,6 +163,26 @@ const RATED: Record<Exclude<MatterKind, 'baseVisit'>, { type: number; number: (m
 
 export const keyOf = (m: Pick<Matter, 'kind' | 'recordId'>) => `${m.kind}:${m.recordId}`
 
+/** A matter read aloud as its card shows it: what and which, its state, then its lines. */
+export function matterText(m: Matter): string {
+  const v = viewOf(m)
+  return asSentences([
+    [v.kindWord, v.number].filter(Boolean).join('，'),
+    v.state,
+    v.title,
+    m.notice ?? '',
+    m.staffWords ? `工作人员：${m.staffWords}` : '',
+    m.lastMovedAt ? `最近更新：${m.lastMovedAt}` : '',
+  ])
+}
+
+/** The screen read aloud: its title, then the matters it shows, or what it says when it shows none. */
+export function mattersScript(rows: readonly Matter[], said: string): ReadPiece[] {
+  const body =
+    rows.length > 0 ? rows.map((m) => ({ text: matterText(m), mark: keyOf(m) })) : said ? [{ text: said }] : []
+  return body.length > 0 ? [{ text: findRoute('pages/matters/list')?.title ?? '' }, ...body] : []
+}
+
 export default definePage((ctx) => {
   let userId = ''
   const filter: MatterFilter = { kind: '', state: '' }
@@ -178,6 +201,9 @@ export default definePage((ctx) => {
     states: STATES.map((s) => s.word),
     state: 0,
   })
+  const reading = readAloud(ctx, () =>
+    mattersScript(state.list.rows, !state.signedIn ? SIGN_IN_FIRST : state.list.empty ? state.list.nothing : ''),
+  )
 
   function refresh() {
     list.reset()
@@ -208,6 +234,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     viewOf,
     keyOf,
     nameOf,

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Article } from '../../shared/catalog'
 import { definePage } from '../../common/context'
-import { readingHandlers } from '../../common/reading'
+import { readAloud } from '../../common/readAloud'
+import { readingHandlers, readingScript, type ReadingText } from '../../common/reading'
 import { noteRecord } from '../../common/signIn'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
@@ -14,7 +15,20 @@ export default definePage((ctx) => {
     publishTime: '',
     htmlString: '',
     userInfo: undefined as UserRecord | undefined,
+    /** The article as the screen shows it, once it has arrived. */
+    shown: computed((): ReadingText | undefined =>
+      state.entity
+        ? {
+            title: state.entity.title,
+            source: state.entity.source,
+            dateLabel: '发布时间：',
+            date: state.publishTime,
+            html: state.htmlString,
+          }
+        : undefined,
+    ),
   })
+  const reading = readAloud(ctx, () => readingScript(state.shown))
 
   function getData(id: string) {
     ctx.gateway.call(
@@ -42,6 +56,8 @@ export default definePage((ctx) => {
 
   return {
     state,
+    reading,
+    ...reading.hooks,
     onLoad(query: LoadQuery<'pages/newsInfo/newsInfoDetails'>) {
       state.userInfo = noteRecord(ctx)
       state.newInfo = decodeRecord<{ id?: unknown }>(query.newsInfo)

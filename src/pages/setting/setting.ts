@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
 import { ownRows, type OwnRow } from '../../common/fixedScreen'
+import type { RateKey } from '../../common/readAloud'
 
-// The resident's own number, and the switch of care mode (长辈版) the resident can also reach from home.
+// The resident's own number, the switch of care mode (长辈版) the resident can also reach from home, and
+// reading aloud.
 export default definePage((ctx) => {
-  const state = reactive({ rows: [] as OwnRow[], care: ctx.care.state })
+  ctx.speech.watch()
+  const state = reactive({ rows: [] as OwnRow[], care: ctx.care.state, speech: ctx.speech.state })
   return {
     state,
     onShow() {
@@ -12,6 +15,12 @@ export default definePage((ctx) => {
     },
     setCare(on: boolean) {
       ctx.care.set(on)
+    },
+    setReadButton(on: boolean) {
+      ctx.speech.setButton(on)
+    },
+    setReadRate(rate: RateKey) {
+      ctx.speech.setRate(rate)
     },
   }
 })
