@@ -1,5 +1,6 @@
 // The steps a resident takes on an order or an appeal from a list: asked first, then sent, as the
-// lists of both have them. Each resolves true once the server has taken the step.
+// lists of both have them. Each resolves once the server has answered: a step that got no reply is
+// offered again on the page ("重试"), and resolves with the reply that brings.
 import type { AppealOrder } from '../shared/catalog/appeal'
 import type { OrderRow } from '../shared/catalog/order'
 import type { PageContext } from './context'
@@ -25,7 +26,6 @@ export async function orderStep(
   const step = ORDER_STEPS[which]
   if (!(await ask(ctx, step.question))) return undefined
   return new Promise((resolve) => {
-    let next: number | undefined
     ctx.feedback.showLoading({ title: '加载中', mask: false })
     ctx.gateway.call(
       step.code,
@@ -34,17 +34,16 @@ export async function orderStep(
         success(reply) {
           if (!isSuccess(reply)) {
             if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-            return
+            return resolve(undefined)
           }
           ctx.feedback.toast(step.done, { icon: 'success' })
-          next = step.next
+          resolve(step.next)
         },
         fail() {
           ctx.feedback.toast(BUSY, { icon: 'none' })
         },
         complete() {
           ctx.feedback.hideLoading()
-          resolve(next)
         },
       },
     )
@@ -55,7 +54,6 @@ export async function orderStep(
 export async function cancelAppeal(ctx: Ctx, row: Pick<AppealOrder, 'id'>): Promise<boolean> {
   if (!(await ask(ctx, '确定要取消吗？'))) return false
   return new Promise((resolve) => {
-    let done = false
     ctx.gateway.call(
       'cancelAppealOrder',
       { id: row.id },
@@ -63,13 +61,10 @@ export async function cancelAppeal(ctx: Ctx, row: Pick<AppealOrder, 'id'>): Prom
         success(reply) {
           if (!isSuccess(reply)) {
             if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-            return
+            return resolve(false)
           }
           ctx.feedback.toast('取消成功!', { icon: 'success' })
-          done = true
-        },
-        complete() {
-          resolve(done)
+          resolve(true)
         },
       },
     )
