@@ -6,7 +6,7 @@ import { MAP_PAGE_PATH } from '../server/pages/mapPage'
 import { hashToken } from '../server/sso/sessions'
 import { signIn, tokenMadeElsewhere } from './auth'
 import { resident } from './roads'
-import { byAddress, phonePage, standInWithBrowser, visible } from './support'
+import { byAddress, phonePage, standInWithBrowser, startStandIn, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -264,6 +264,37 @@ describe('the app page under its Content-Security-Policy', () => {
     } finally {
       await context.close()
       site.close()
+    }
+  })
+})
+
+describe('inside a host app that FRAME_ANCESTORS names', () => {
+  it('shows its own sign-in page, through which the resident signs in', async () => {
+    let app = ''
+    const host = createServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><iframe src="${app}/" style="width:360px;height:640px;border:0"></iframe>`),
+    )
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r))
+    const hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`
+    const hosted = await startStandIn({ frameAncestors: [hostOrigin] })
+    app = hosted.url
+    const { context, page } = await phonePage(env.browser)
+    try {
+      await page.goto(hostOrigin)
+      const inApp = page.frameLocator('iframe')
+      await inApp.locator('.tab', { hasText: '我的' }).click()
+      await inApp.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      const form = inApp.locator('.page-frame:visible iframe.web-view').contentFrame()
+      await form.locator('input[name="loginName"]').fill('linxc')
+      await form.locator('input[name="password"]').fill('demo123456')
+      await form.getByRole('button', { name: '登录' }).click()
+      await inApp.locator('.page-frame:visible .main-name').filter({ hasText: '林晓川' }).waitFor()
+    } finally {
+      await context.close()
+      await hosted.close()
+      host.close()
     }
   })
 })
