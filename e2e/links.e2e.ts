@@ -180,6 +180,7 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
     const id = env.server.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').pluck().get() as string
     env.server.db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
       `<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="tb van-overlay" id="app">请重新登录</div>
+<dialog open><img src="/resource/law/cms/lssws.png" width="2000" height="4000" alt="领取"></dialog>
 <p>详情 <a href="https://example.com/offer">外部优惠</a> <a href="/app/service1.html" target="_top">合作服务</a></p>`,
       id,
     )
@@ -189,7 +190,11 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
     const text = visible(page, '.rich-text').first()
     await text.getByRole('link', { name: '外部优惠' }).waitFor()
     expect(await text.locator('[style], [class], [id]').count()).toBe(0)
-    expect(await text.getByText('请重新登录').evaluate((el) => getComputedStyle(el).position)).toBe('static')
+    // Nothing in it stands out of the text's flow, over the screen.
+    const placed = await text.evaluate((el) =>
+      [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).position).filter((p) => p !== 'static'),
+    )
+    expect(placed).toEqual([])
 
     await text.getByRole('link', { name: '外部优惠' }).click()
     await page.waitForURL(/#\/pages\/httpLink\/webLink\?webLink=.*example\.com.*offer$/)
