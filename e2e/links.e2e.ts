@@ -181,6 +181,7 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
     env.server.db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
       `<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="tb van-overlay" id="app">请重新登录</div>
 <dialog open><img src="/resource/law/cms/lssws.png" width="2000" height="4000" alt="领取"></dialog>
+<svg width="10" height="10" overflow="visible"><rect x="-2000" y="-2000" width="4000" height="4000" fill="#fff"/></svg>
 <p>详情 <a href="https://example.com/offer">外部优惠</a> <a href="/app/service1.html" target="_top">合作服务</a></p>`,
       id,
     )
@@ -195,6 +196,14 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
       [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).position).filter((p) => p !== 'static'),
     )
     expect(placed).toEqual([])
+    // Nor does it paint over the screen: the product's name is what a tap on it reaches.
+    const name = visible(page, '.goods-name')
+    expect(
+      await name.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    ).toBe(true)
 
     await text.getByRole('link', { name: '外部优惠' }).click()
     await page.waitForURL(/#\/pages\/httpLink\/webLink\?webLink=.*example\.com.*offer$/)
