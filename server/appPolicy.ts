@@ -30,10 +30,10 @@ export function inlineScriptHashes(html: string): string[] {
   return [...new Set(hashes)]
 }
 
-// Only plain web origins reach the header.
-const ORIGIN = /^https?:\/\/[\w.-]+(?::\d{1,5})?$|^https?:\/\/\[[\da-f:.]+\](?::\d{1,5})?$/i
+/** A plain web origin: scheme, host and port, nothing more. Only such origins reach a header. */
+export const WEB_ORIGIN = /^https?:\/\/(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i
 const origins = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : []
+  Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && WEB_ORIGIN.test(o)) : []
 
 /** Who may frame a page the app shows: the app's own origin, and the host apps a setting names. */
 const ancestors = (hosts: readonly string[]) => ["frame-ancestors 'self'", ...origins(hosts)].join(' ')
