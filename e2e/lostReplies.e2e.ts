@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileAppeal, fileAppointment, fileOrder } from '../server/pages/staff/fixtures'
 import type { ServiceCode } from '../src/shared/catalog'
-import { openFromMain, pick, resident, toHub, toast } from './roads'
-import { byAddress, standInWithBrowser, visible } from './support'
+import { fillQuestion, openFromMain, resident, toast } from './roads'
+import { byAddress, cutReplies, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -47,6 +47,30 @@ const OFFERED = 'DD2026121800000040'
 const WAITING = 'DD2026121900000039'
 const orderState = (number: string) =>
   count('SELECT order_state FROM mall_orders WHERE order_number = ? AND user_id = ?', number, 'u-1001')
+
+/** A step taken from a list on the card of the record `pick` gives: its button, then "确定". */
+function listStep(
+  code: ServiceCode,
+  list: string,
+  pick: () => string,
+  name: '确认' | '取消',
+  stored: (number: string) => unknown,
+  once: unknown,
+): Road {
+  return {
+    code,
+    async open(page) {
+      const number = pick()
+      await byAddress(page, env.server, list)
+      await card(page, number).getByRole('button', { name }).waitFor()
+      return number
+    },
+    act: (page, number) => step(page, number, name),
+    done: name === '确认' ? '确认成功!' : '取消成功!',
+    stored,
+    once,
+  }
+}
 
 const ROADS: [string, Road][] = [
   [
@@ -115,51 +139,18 @@ const ROADS: [string, Road][] = [
       once: [1, 1],
     },
   ],
-  [
-    'an order confirmation',
-    {
-      code: 'confirmPrice',
-      async open(page) {
-        await byAddress(page, env.server, 'pages/order/myOrderList')
-        await card(page, OFFERED).getByRole('button', { name: '确认' }).waitFor()
-        return OFFERED
-      },
-      act: (page, number) => step(page, number, '确认'),
-      done: '确认成功!',
-      stored: orderState,
-      once: 1,
-    },
-  ],
-  [
-    'an order cancellation',
-    {
-      code: 'cancelMyOrder',
-      async open(page) {
-        await byAddress(page, env.server, 'pages/order/myOrderList')
-        await card(page, WAITING).getByRole('button', { name: '取消' }).waitFor()
-        return WAITING
-      },
-      act: (page, number) => step(page, number, '取消'),
-      done: '取消成功!',
-      stored: orderState,
-      once: 3,
-    },
-  ],
+  ['an order confirmation', listStep('confirmPrice', 'pages/order/myOrderList', () => OFFERED, '确认', orderState, 1)],
+  ['an order cancellation', listStep('cancelMyOrder', 'pages/order/myOrderList', () => WAITING, '取消', orderState, 3)],
   [
     'an appeal cancellation',
-    {
-      code: 'cancelAppealOrder',
-      async open(page) {
-        const { appealOrderNumber } = fileAppeal(env.server.db, 'u-1001', '2027-01-01 09:00:00')
-        await byAddress(page, env.server, 'pages/interactive/myList')
-        await card(page, appealOrderNumber).getByRole('button', { name: '取消' }).waitFor()
-        return appealOrderNumber
-      },
-      act: (page, number) => step(page, number, '取消'),
-      done: '取消成功!',
-      stored: (number) => count('SELECT order_state FROM appeals WHERE appeal_order_number = ?', number),
-      once: 1,
-    },
+    listStep(
+      'cancelAppealOrder',
+      'pages/interactive/myList',
+      () => fileAppeal(env.server.db, 'u-1001', '2027-01-01 09:00:00').appealOrderNumber,
+      '取消',
+      (number) => count('SELECT order_state FROM appeals WHERE appeal_order_number = ?', number),
+      1,
+    ),
   ],
   [
     'a suggestion',
@@ -183,17 +174,8 @@ const ROADS: [string, Road][] = [
     {
       code: 'saveConsultInfo',
       async open(page) {
-        await toHub(page)
-        await visible(page, '.consult-card')
-          .filter({ hasText: '律师服务' })
-          .first()
-          .getByRole('button', { name: '咨询' })
-          .click()
-        await page.waitForURL(/#\/pages\/consult\/consultForm\?/)
-        await pick(page, '咨询类型')
         const mark = `回复丢失后的咨询 ${Date.now()}`
-        await visible(page, 'input[name="consultTitle"]').fill('工资被拖欠怎么办')
-        await visible(page, 'textarea[name="consultContent"]').fill(mark)
+        await fillQuestion(page, mark)
         return mark
       },
       act: (page) => button(page, '保存').click(),
@@ -203,20 +185,6 @@ const ROADS: [string, Road][] = [
     },
   ],
 ]
-
-/** Each write of `code` reaches the server and is stored; the replies of the first `cut` are lost on the way back. */
-async function cutReplies(page: Page, code: ServiceCode, cut: number): Promise<unknown[]> {
-  const keys: unknown[] = []
-  await page.route(/ateway$/, async (route) => {
-    const body = route.request().postDataJSON() as { serviceCode?: string; requestKey?: string } | null
-    if (body?.serviceCode !== code) return route.fallback()
-    keys.push(body.requestKey)
-    if (keys.length > cut) return route.fallback()
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
-  return keys
-}
 
 describe('a write whose reply is lost after it was stored, then "重试", then sent again', () => {
   it.each(ROADS)('%s is stored once, under one key, and said to have succeeded', async (_name, road) => {
