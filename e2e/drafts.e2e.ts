@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { launchOptions, PHONE } from './launch'
 import { pick, resident, signInFromMain, toast } from './roads'
-import { byAddress, standInWithBrowser, visible } from './support'
+import { byAddress, cutReplies, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -29,26 +29,12 @@ async function fillLawyerForm(page: Page, ajnr: string, upTo = 5) {
   await caseText(page).fill(ajnr)
 }
 
-/** Each appointment sent reaches the server and is stored; the replies of the first `cut` are lost on the way back. */
-async function cutReplies(page: Page, cut: number): Promise<unknown[]> {
-  const keys: unknown[] = []
-  await page.route('**/lawManage/gateway', async (route) => {
-    const body = route.request().postDataJSON() as { serviceCode?: string; requestKey?: string } | null
-    if (body?.serviceCode !== 'applyAppoint') return route.fallback()
-    keys.push(body.requestKey)
-    if (keys.length > cut) return route.fallback()
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
-  return keys
-}
-
 describe('a submission whose reply is lost is stored once', () => {
   it('then "重试", then "保存": one appointment, sent under one key', async () => {
     const { context, page } = await resident(env)
     const ajnr = `回复丢失后重试再保存 ${Date.now()}`
     await fillLawyerForm(page, ajnr)
-    const keys = await cutReplies(page, 2)
+    const keys = await cutReplies(page, 'applyAppoint', 2)
     await saveButton(page).click()
     const notice = visible(page, '.offline-notice')
     await notice.getByRole('button', { name: '重试' }).click()
@@ -66,7 +52,7 @@ describe('a submission whose reply is lost is stored once', () => {
     const { context, page } = await resident(env)
     const ajnr = `回复丢失后重新打开 ${Date.now()}`
     await fillLawyerForm(page, ajnr)
-    const keys = await cutReplies(page, 1)
+    const keys = await cutReplies(page, 'applyAppoint', 1)
     await saveButton(page).click()
     await visible(page, '.offline-notice').waitFor()
     await page.reload()

@@ -6,7 +6,7 @@ import { MAP_PAGE_PATH } from '../server/pages/mapPage'
 import { hashToken } from '../server/sso/sessions'
 import { signIn, tokenMadeElsewhere } from './auth'
 import { resident } from './roads'
-import { byAddress, phonePage, standInWithBrowser, visible } from './support'
+import { byAddress, phonePage, standInWithBrowser, startStandIn, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -180,6 +180,8 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
     const id = env.server.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').pluck().get() as string
     env.server.db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
       `<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="tb van-overlay" id="app">请重新登录</div>
+<dialog open><img src="/resource/law/cms/lssws.png" width="2000" height="4000" alt="领取"></dialog>
+<svg width="10" height="10" overflow="visible"><rect x="-2000" y="-2000" width="4000" height="4000" fill="#fff"/></svg>
 <p>详情 <a href="https://example.com/offer">外部优惠</a> <a href="/app/service1.html" target="_top">合作服务</a></p>`,
       id,
     )
@@ -189,7 +191,19 @@ document.getElementById('go').onclick = function () { try { top.location = '${OU
     const text = visible(page, '.rich-text').first()
     await text.getByRole('link', { name: '外部优惠' }).waitFor()
     expect(await text.locator('[style], [class], [id]').count()).toBe(0)
-    expect(await text.getByText('请重新登录').evaluate((el) => getComputedStyle(el).position)).toBe('static')
+    // Nothing in it stands out of the text's flow, over the screen.
+    const placed = await text.evaluate((el) =>
+      [...el.querySelectorAll('*')].map((e) => getComputedStyle(e).position).filter((p) => p !== 'static'),
+    )
+    expect(placed).toEqual([])
+    // Nor does it paint over the screen: the product's name is what a tap on it reaches.
+    const name = visible(page, '.goods-name')
+    expect(
+      await name.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    ).toBe(true)
 
     await text.getByRole('link', { name: '外部优惠' }).click()
     await page.waitForURL(/#\/pages\/httpLink\/webLink\?webLink=.*example\.com.*offer$/)
@@ -264,6 +278,37 @@ describe('the app page under its Content-Security-Policy', () => {
     } finally {
       await context.close()
       site.close()
+    }
+  })
+})
+
+describe('inside a host app that FRAME_ANCESTORS names', () => {
+  it('shows its own sign-in page, through which the resident signs in', async () => {
+    let app = ''
+    const host = createServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><iframe src="${app}/" style="width:360px;height:640px;border:0"></iframe>`),
+    )
+    await new Promise<void>((r) => host.listen(0, '127.0.0.1', r))
+    const hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`
+    const hosted = await startStandIn({ frameAncestors: [hostOrigin] })
+    app = hosted.url
+    const { context, page } = await phonePage(env.browser)
+    try {
+      await page.goto(hostOrigin)
+      const inApp = page.frameLocator('iframe')
+      await inApp.locator('.tab', { hasText: '我的' }).click()
+      await inApp.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      const form = inApp.locator('.page-frame:visible iframe.web-view').contentFrame()
+      await form.locator('input[name="loginName"]').fill('linxc')
+      await form.locator('input[name="password"]').fill('demo123456')
+      await form.getByRole('button', { name: '登录' }).click()
+      await inApp.locator('.page-frame:visible .main-name').filter({ hasText: '林晓川' }).waitFor()
+    } finally {
+      await context.close()
+      await hosted.close()
+      host.close()
     }
   })
 })

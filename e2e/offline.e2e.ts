@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signIn } from './auth'
 import { installed } from './installed'
-import { toast, toTab } from './roads'
-import { PHONE, standInWithBrowser, visible } from './support'
+import { pick, toast, toTab } from './roads'
+import { byAddress, PHONE, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -88,6 +88,44 @@ describe('the installed app without a network', () => {
     expect(await notice.count()).toBe(0)
     await page.waitForURL(/#\/pages\/index\/index$/)
     const stored = env.server.db.prepare('SELECT COUNT(*) FROM complaints WHERE tsbt = ?').pluck().get(subject)
+    expect(stored).toBe(1)
+    await context.close()
+  })
+
+  it('brings a half-filled form back as it was when the app is reloaded from its worker without a network', async () => {
+    const { context, page } = await installedPhone()
+    await byAddress(page, env.server, 'pages/order/lawOrder')
+    await pick(page, '服务类型', '婚姻家庭')
+    await pick(page, '所属城市', '澜州市')
+    await pick(page, '所属区县', '澜中区')
+    const text = visible(page, 'textarea[name="ajnr"]')
+    await text.fill('离线前填了一半的预约。')
+    const chain = () =>
+      visible(page, '.van-cell')
+        .filter({ hasText: /服务类型|所属城市|所属区县/ })
+        .allInnerTexts()
+    const shown = await chain()
+    expect(shown.join()).toContain('澜中区')
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => text.inputValue()).toBe('离线前填了一半的预约。')
+    expect(await chain()).toEqual(shown)
+
+    // The lists the chain needs could not be read: once the network is back, "重试" reads them, the
+    // rest is chosen and the form is sent.
+    const notice = visible(page, '.offline-notice')
+    await context.setOffline(false)
+    await notice.getByRole('button', { name: '重试' }).click()
+    await notice.waitFor({ state: 'detached' })
+    await pick(page, '预约机构')
+    await pick(page, '预约律师')
+    await visible(page, 'button').filter({ hasText: '保存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('预约成功!')
+    const stored = env.server.db
+      .prepare("SELECT COUNT(*) FROM appointments WHERE json_extract(params, '$.ajnr') = ?")
+      .pluck()
+      .get('离线前填了一半的预约。')
     expect(stored).toBe(1)
     await context.close()
   })

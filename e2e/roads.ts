@@ -144,8 +144,8 @@ export async function book(page: Page, ajnr = '单位拖欠工资三个月，想
   await page.waitForURL(/#\/pages\/consult\/consultIndex$/)
 }
 
-/** Asks a question through the hub and the question form, back on the hub once it is saved. */
-export async function ask(page: Page): Promise<void> {
+/** Through the hub to the question form, filled in with the question `content` and ready to save. */
+export async function fillQuestion(page: Page, content = '公司已拖欠三个月工资，该怎么办？'): Promise<void> {
   await toHub(page)
   await visible(page, '.consult-card')
     .filter({ hasText: '律师服务' })
@@ -155,7 +155,12 @@ export async function ask(page: Page): Promise<void> {
   await page.waitForURL(/#\/pages\/consult\/consultForm\?/)
   await pick(page, '咨询类型')
   await visible(page, 'input[name="consultTitle"]').fill('工资被拖欠怎么办')
-  await visible(page, 'textarea[name="consultContent"]').fill('公司已拖欠三个月工资，该怎么办？')
+  await visible(page, 'textarea[name="consultContent"]').fill(content)
+}
+
+/** Asks a question through the hub and the question form, back on the hub once it is saved. */
+export async function ask(page: Page): Promise<void> {
+  await fillQuestion(page)
   await visible(page, 'button').filter({ hasText: '保存' }).click()
   await expect.poll(() => toast(page).textContent()).toBe('咨询成功!')
   await page.waitForURL(/#\/pages\/consult\/consultIndex$/)

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { GATEWAY_PATHS } from '../server/gateway'
+import { SIGN_IN_NEEDED, SUCCESS } from '../src/shared/catalog'
 import { signIn } from './auth'
 import { phonePage, standInWithBrowser, visible } from './support'
 
@@ -27,6 +29,16 @@ async function watch(page: Page) {
     lines,
     addresses: () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses),
   }
+}
+
+/** The code the gateway answers a read of the resident's own matters with, under this bearer. */
+async function mattersUnder(authorization: string | undefined) {
+  const res = await fetch(`${env.server.url}${GATEWAY_PATHS.api}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: authorization ?? '' },
+    body: JSON.stringify({ serviceCode: 'queryMyMatters', param: { userId: 'u-1001', offset: 0, limit: 10 } }),
+  })
+  return ((await res.json()) as { code: string }).code
 }
 
 /** From "我的" with nobody signed in, through the dialog's "确定", to the identity page in the app. */
@@ -79,6 +91,7 @@ describe('signing in and out in a phone browser', () => {
     // The demo data holds earlier visits of this user; only the new one counts.
     const last = env.server.db.prepare('SELECT COALESCE(MAX(rowid), 0) FROM browse_records').pluck().get()
     await page.locator('.tab', { hasText: '首页' }).click()
+    const browsed = page.waitForRequest((r) => (r.postData() ?? '').includes('"saveBrowse"'))
     await visible(page, '.news-row').first().click()
     await page.waitForURL(/newsInfoDetails/)
     const visits = () =>
@@ -87,6 +100,9 @@ describe('signing in and out in a phone browser', () => {
     await page.goBack()
     await page.locator('.tab', { hasText: '我的' }).click()
 
+    // The bearer the app sends, as anyone who copied it would hold it.
+    const bearer = (await browsed).headers().authorization
+    expect(await mattersUnder(bearer)).toBe(SUCCESS)
     await visible(page, 'button').filter({ hasText: '退出登录' }).click()
     await expect.poll(() => dialog(page).textContent()).toContain('你确定要退出登录吗？')
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['确定', '取消'])
@@ -98,6 +114,32 @@ describe('signing in and out in a phone browser', () => {
     const revoked = () =>
       env.server.db.prepare('SELECT revoked_at FROM sso_tokens WHERE exchanged_at IS NOT NULL').pluck().all()
     await expect.poll(revoked).toEqual([expect.any(Number)])
+    expect(await mattersUnder(bearer)).toBe(SIGN_IN_NEEDED)
+
+    // Signed out, an article read is answered as before and its browse record kept nowhere.
+    const before = env.server.db.prepare('SELECT COUNT(*) FROM browse_records').pluck().get()
+    const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"saveBrowse"'))
+    await visible(page, '.news-row').first().click()
+    await page.waitForURL(/newsInfoDetails/)
+    expect(((await (await answered).json()) as { code: string }).code).toBe(SUCCESS)
+    expect(env.server.db.prepare('SELECT COUNT(*) FROM browse_records').pluck().get()).toBe(before)
+    await context.close()
+  })
+
+  it('signs in from either of two tabs that each began a sign-in', async () => {
+    const { context, page: first } = await phonePage(env.browser)
+    const second = await context.newPage()
+    const forms = [await toSignInPage(first), await toSignInPage(second)]
+    // The first tab's sign-in, begun before the second's, is taken; then the second's.
+    for (const [i, page] of [first, second].entries()) {
+      await page.bringToFront()
+      await forms[i]?.locator('input[name="loginName"]').fill('linxc')
+      await forms[i]?.locator('input[name="password"]').fill('demo123456')
+      await forms[i]?.getByRole('button', { name: '登录' }).click()
+      await page.waitForURL(/#\/pages\/main\/main$/)
+      await expect.poll(() => visible(page, '.main-name').textContent()).toBe('林晓川')
+      expect(await visible(page, '.login-refused').count()).toBe(0)
+    }
     await context.close()
   })
 

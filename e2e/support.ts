@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { ServiceCode } from '../src/shared/catalog'
 import { PHONE } from './launch'
 import { afterAll, beforeAll, inject } from 'vitest'
 import { buildServer, type StandIn } from '../server/app'
@@ -87,4 +88,21 @@ export const visible = (page: Page, selector: string) => page.locator(`.page-fra
 export async function byAddress(page: Page, server: { url: string }, address: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${server.url}/#/${address}`)
+}
+
+/**
+ * Each call of `code` the page sends reaches the server and is answered there; the replies of the
+ * first `cut` are lost on the way back, as on a line that drops. The request keys they went under.
+ */
+export async function cutReplies(page: Page, code: ServiceCode, cut: number): Promise<unknown[]> {
+  const keys: unknown[] = []
+  await page.route(/ateway$/, async (route) => {
+    const body = route.request().postDataJSON() as { serviceCode?: string; requestKey?: string } | null
+    if (body?.serviceCode !== code) return route.fallback()
+    keys.push(body.requestKey)
+    if (keys.length > cut) return route.fallback()
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  return keys
 }

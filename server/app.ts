@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative } from 'node:path'
-import { appPolicyReader } from './appPolicy'
+import { appPolicyReader, framedWithApp } from './appPolicy'
 import { openDatabase, type DB } from './db'
 import { afterBody } from './drain'
 import { registerGateways } from './gateway'
@@ -65,6 +65,15 @@ export async function buildServer(overrides: Partial<Settings> = {}): Promise<St
     })
   })
 
+  // Whatever the app frames of this server goes where the app goes, into the host apps that embed it.
+  if (settings.frameAncestors.length > 0) {
+    app.addHook('onSend', async (_req, reply, payload) => {
+      const policy = reply.getHeader('content-security-policy')
+      if (typeof policy === 'string')
+        reply.header('content-security-policy', framedWithApp(policy, settings.frameAncestors))
+      return payload
+    })
+  }
   registerGateways(app, { db, settings, services: await loadServices() })
   startUploadPurge(app, db, settings)
   await registerPages(app, { db, settings })

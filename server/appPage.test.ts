@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { POLICY_SOURCES } from './appPolicy'
+import { COMPLAINTS_PATH } from './pages/complaints'
+import { MAP_PAGE_PATH } from './pages/mapPage'
+import { APPEAL_SERVICE_PATH } from './pages/outside'
 import { startTestServer, type TestServer } from './test/gateway'
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
@@ -104,14 +107,22 @@ describe('the app page and its assets', () => {
     },
   )
 
-  it('may be framed by the host apps FRAME_ANCESTORS names too', async () => {
+  it('may be framed by the host apps FRAME_ANCESTORS names too, with every page of this server it frames', async () => {
     const hosted = await startTestServer({ staticDir: dist, frameAncestors: ['https://host.example'] })
+    const framesOf = async (url: string) =>
+      directives((await hosted.app.inject({ url })).headers['content-security-policy']).get('frame-ancestors')
     try {
-      const res = await hosted.app.inject({ url: '/' })
-      expect(directives(res.headers['content-security-policy']).get('frame-ancestors')).toEqual([
-        "'self'",
-        'https://host.example',
-      ])
+      const framed = [
+        '/',
+        `/sso/login?callback=${encodeURIComponent('/sso/return')}&appCode=5f0c2a9e7b1d4e6f8a3c9b2d1e0f7a6c&source=`,
+        '/sso/return',
+        `${MAP_PAGE_PATH}?longitude=118.1&latitude=24.5&address=x`,
+        APPEAL_SERVICE_PATH,
+        COMPLAINTS_PATH,
+      ]
+      for (const url of framed) expect(await framesOf(url), url).toEqual(["'self'", 'https://host.example'])
+      // The back office is framed by nobody.
+      expect(await framesOf('/staff/')).toEqual(["'none'"])
     } finally {
       await hosted.close()
     }

@@ -30,10 +30,22 @@ export function inlineScriptHashes(html: string): string[] {
   return [...new Set(hashes)]
 }
 
-// Only plain web origins reach the header.
-const ORIGIN = /^https?:\/\/[\w.-]+(?::\d{1,5})?$|^https?:\/\/\[[\da-f:.]+\](?::\d{1,5})?$/i
+/** A plain web origin: scheme, host and port, nothing more. Only such origins reach a header. */
+export const WEB_ORIGIN = /^https?:\/\/(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i
 const origins = (list: unknown): string[] =>
-  Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : []
+  Array.isArray(list) ? list.filter((o): o is string => typeof o === 'string' && WEB_ORIGIN.test(o)) : []
+
+/** Who may frame a page the app shows: the app's own origin, and the host apps a setting names. */
+const ancestors = (hosts: readonly string[]) => ["frame-ancestors 'self'", ...origins(hosts)].join(' ')
+
+/**
+ * The policy of a page of this server that the app frames (the sign-in, the map, the stand-ins of
+ * outside pages), sent with `frame-ancestors 'self'`, widened to where the app itself may be framed:
+ * every ancestor of a frame must be allowed, so inside a host app the app's own frames would be refused.
+ */
+export function framedWithApp(policy: string, hosts: readonly string[]): string {
+  return policy.replace(/(^|;\s*)frame-ancestors 'self'(?=\s*(?:;|$))/, (_m, lead: string) => lead + ancestors(hosts))
+}
 
 export function appPolicy(
   html: string,
@@ -55,7 +67,7 @@ export function appPolicy(
     "base-uri 'none'",
     "form-action 'self'",
     // Framed by another site, the app could be made to take taps meant for that site's own layer.
-    ["frame-ancestors 'self'", ...origins(frameAncestors)].join(' '),
+    ancestors(frameAncestors),
   ].join('; ')
 }
 

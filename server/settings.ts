@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { UPLOAD_MAX_BYTES } from '../src/shared/catalog/lawApply'
+import { WEB_ORIGIN } from './appPolicy'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -19,8 +20,6 @@ function count(name: string, fallback: number): number {
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number of 0 or more`)
   return value
 }
-
-const WEB_ORIGIN = /^https?:\/\/(?:[\w.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/i
 
 /** Web origins (scheme, host and port, nothing more), comma-separated; anything else stops the start. */
 function origins(name: string, raw: string | undefined): string[] {

@@ -1,5 +1,6 @@
 // The steps a resident takes on an order or an appeal from a list: asked first, then sent, as the
-// lists of both have them. Each resolves true once the server has taken the step.
+// lists of both have them. Each resolves once the server has answered: a step that got no reply is
+// offered again on the page ("重试"), and resolves with the reply that brings.
 import type { AppealOrder } from '../shared/catalog/appeal'
 import type { OrderRow } from '../shared/catalog/order'
 import type { PageContext } from './context'
@@ -46,7 +47,6 @@ export async function orderStep(
   const step = ORDER_STEPS[which]
   if (!(await ask(ctx, step.question(row)))) return undefined
   return new Promise((resolve) => {
-    let next: number | undefined
     ctx.feedback.showLoading({ title: '加载中', mask: false })
     ctx.gateway.call(
       step.code,
@@ -55,17 +55,16 @@ export async function orderStep(
         success(reply) {
           if (!isSuccess(reply)) {
             if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-            return
+            return resolve(undefined)
           }
           ctx.feedback.toast(step.done, { icon: 'success' })
-          next = step.next
+          resolve(step.next)
         },
         fail() {
           ctx.feedback.toast(BUSY, { icon: 'none' })
         },
         complete() {
           ctx.feedback.hideLoading()
-          resolve(next)
         },
       },
     )
@@ -76,7 +75,6 @@ export async function orderStep(
 export async function cancelAppeal(ctx: Ctx, row: Pick<AppealOrder, 'id' | 'appealTitle'>): Promise<boolean> {
   if (!(await ask(ctx, `确定要取消${named('诉求', row.appealTitle)}吗？`))) return false
   return new Promise((resolve) => {
-    let done = false
     ctx.gateway.call(
       'cancelAppealOrder',
       { id: row.id },
@@ -84,13 +82,10 @@ export async function cancelAppeal(ctx: Ctx, row: Pick<AppealOrder, 'id' | 'appe
         success(reply) {
           if (!isSuccess(reply)) {
             if (reply.message) ctx.feedback.toast(reply.message, { icon: 'none' })
-            return
+            return resolve(false)
           }
           ctx.feedback.toast('取消成功!', { icon: 'success' })
-          done = true
-        },
-        complete() {
-          resolve(done)
+          resolve(true)
         },
       },
     )

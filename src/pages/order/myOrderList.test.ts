@@ -193,22 +193,30 @@ describe('confirming and cancelling an order', () => {
     expect(app.http.sent('queryMyOrderList')).toHaveLength(1)
   })
 
-  it.each(['重试', 'a second tap'])('a step whose reply was cut goes again under its first key, by %s', async (how) => {
-    const { app, page, row } = await acting('delOrder')
-    app.feedback.openModal()?.answer(true)
-    await app.settle()
-    app.http.last('cancelMyOrder')?.fail()
-    await app.settle()
-    if (how === '重试') app.nav.top()?.offline.retry()
-    else {
-      void page.delOrder(row)
-      await app.settle()
+  it.each(['重试', 'a second tap'])(
+    'a step whose reply was cut goes again under its first key, by %s, and its reply moves the row',
+    async (how) => {
+      const { app, page, row } = await acting('delOrder')
       app.feedback.openModal()?.answer(true)
-    }
-    await app.settle()
-    const keys = app.http.sent('cancelMyOrder').map((r) => r.envelope.requestKey)
-    expect(keys).toHaveLength(2)
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
-    expect(keys[1]).toBe(keys[0])
-  })
+      await app.settle()
+      app.http.last('cancelMyOrder')?.fail()
+      await app.settle()
+      if (how === '重试') app.nav.top()?.offline.retry()
+      else {
+        void page.delOrder(row)
+        await app.settle()
+        app.feedback.openModal()?.answer(true)
+      }
+      await app.settle()
+      const keys = app.http.sent('cancelMyOrder').map((r) => r.envelope.requestKey)
+      expect(keys).toHaveLength(2)
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+      expect(keys[1]).toBe(keys[0])
+      expect(row.orderState).toBe(0)
+      app.http.last('cancelMyOrder')?.reply({ code: '0000' })
+      await app.settle()
+      expect(app.feedback.lastToast()).toEqual({ text: '取消成功!', icon: 'success' })
+      expect(row.orderState).toBe(3)
+    },
+  )
 })
