@@ -1,4 +1,10 @@
-import type { AspectRating, EvaluationRecord, StoredEvaluation } from '../../src/shared/catalog/evaluate'
+import {
+  EVALUATION_KINDS,
+  type AspectRating,
+  type EvaluationKind,
+  type EvaluationRecord,
+  type StoredEvaluation,
+} from '../../src/shared/catalog/evaluate'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
@@ -22,8 +28,8 @@ interface RatedKind {
   close(db: DB, number: string): void
 }
 
-const KINDS: Partial<Record<number, RatedKind>> = {
-  1: {
+const RATED_KINDS: Partial<Record<number, RatedKind>> = {
+  [EVALUATION_KINDS.appeal]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_state, hold1 FROM appeals WHERE appeal_order_number = ? AND user_id = ?')
@@ -34,7 +40,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
       db.prepare('UPDATE appeals SET hold1 = 1 WHERE appeal_order_number = ?').run(number)
     },
   },
-  2: {
+  [EVALUATION_KINDS.appointment]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT accept_status, update_staff FROM appointments WHERE app_number = ? AND user_id = ?')
@@ -45,7 +51,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
       db.prepare('UPDATE appointments SET update_staff = 1 WHERE app_number = ?').run(number)
     },
   },
-  3: {
+  [EVALUATION_KINDS.consult]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_status, update_user FROM consultations WHERE order_number = ? AND user_id = ?')
@@ -57,7 +63,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     },
   },
   // A mall order is rated once finished; its evaluation alone marks it rated.
-  4: {
+  [EVALUATION_KINDS.order]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_state FROM mall_orders WHERE order_number = ? AND user_id = ?')
@@ -67,7 +73,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     close() {},
   },
   // A record's number is its id: "05" and "5" both name record 5, which is rated and read as "5".
-  5: {
+  [EVALUATION_KINDS.suggestion]: {
     canonical(number) {
       const id = recordNumber(number)
       return id === undefined ? undefined : String(id)
@@ -81,10 +87,14 @@ const KINDS: Partial<Record<number, RatedKind>> = {
       db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(ZT.rated, Number(number))
     },
   },
-}
+} satisfies Record<EvaluationKind, RatedKind>
+
+const KIND_NUMBERS: readonly number[] = Object.values(EVALUATION_KINDS)
+/** A rated item's kind, taken as a whole number within the kinds' range; one naming no kind is refused by kindOf. */
+const evaluationKind = s.int({ min: Math.min(...KIND_NUMBERS), max: Math.max(...KIND_NUMBERS) })
 
 function kindOf(type: number): RatedKind {
-  const kind = KINDS[type]
+  const kind = RATED_KINDS[type]
   if (!kind) throw new Refusal(CODES.badParam, '该类事项暂未开通评价')
   return kind
 }
@@ -134,7 +144,7 @@ export default {
       evaluate: s.object({
         evaluateContent: s.text({ max: FORM_FIELDS.addEvaluate['evaluate.evaluateContent'].max, multiline: true }),
         orderNumber: s.text({ min: 1, max: 64 }),
-        orderType: s.int({ min: 1, max: 5 }),
+        orderType: evaluationKind,
         createPerson: s.withDefault(s.text({ max: 64 }), ''),
         createPersonid: s.text({ max: 64 }),
         lxdh: s.withDefault(s.text({ max: 32 }), ''),
@@ -183,7 +193,7 @@ export default {
     },
   ),
 
-  getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: s.int({ min: 1, max: 5 }) }), {
+  getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: evaluationKind }), {
     session: 'user',
     handle({ number, type }, ctx) {
       const user = self(ctx, undefined)

@@ -1,5 +1,6 @@
 import { SEARCH_MAX } from '../../src/shared/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/shared/catalog/mall'
+import { EVALUATION_KINDS } from '../../src/shared/catalog/evaluate'
 import { prepared, type DB } from '../db'
 import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/shared/localDay'
@@ -366,7 +367,7 @@ export default {
     }),
     {
       handle({ pageIndex, pageSize, id: productId }, { db }) {
-        const from = `FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
+        const from = `FROM mall_orders mo JOIN evaluations e ON e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = mo.order_number
           WHERE mo.product_id = ?`
         const rows = db
           .prepare(

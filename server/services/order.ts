@@ -1,5 +1,6 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { OrderRow, SubmitOrderParam } from '../../src/shared/catalog/order'
+import { EVALUATION_KINDS } from '../../src/shared/catalog/evaluate'
 import { isMobile } from '../../src/shared/formCheck'
 import { localStamp } from '../../src/shared/localDay'
 import { orderAmount } from '../../src/shared/price'
@@ -28,7 +29,7 @@ export function orderRows(db: DB, where: string, values: unknown[]): OrderRow[] 
   const rows = db
     .prepare(
       `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime
-         FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = 4 AND e.order_number = m.order_number
+         FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = m.order_number
         WHERE ${where}`,
     )
     .all(...values) as (Omit<OrderRow, 'confirmInfo' | 'orderEvaluate'> & {

@@ -11,4 +11,4 @@ export function stateWord(row: Pick<AppealOrder, 'orderState'>): string {
 }
 
 export const isPending = (row: AppealOrder) => wholeNumber(row.orderState) === 0
-export const canRate = (row: AppealOrder) => canEvaluate(1, row)
+export const canRate = (row: AppealOrder) => canEvaluate('appeal', row)

@@ -9,5 +9,5 @@ export function listStatus(row: Pick<ComplainRecord, 'zt'>): string {
 }
 
 export function canRate(row: ComplainRecord): boolean {
-  return canEvaluate(5, row)
+  return canEvaluate('suggestion', row)
 }

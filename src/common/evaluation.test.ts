@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import EvaluationBlock from '../components/EvaluationBlock.vue'
-import type { AspectRating, StoredEvaluation } from '../shared/catalog/evaluate'
+import type { AspectRating, RatedMatter, StoredEvaluation } from '../shared/catalog/evaluate'
 import { blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
 
 // Node cannot load Vant's stylesheets; the markup is what is checked here.
@@ -92,23 +92,23 @@ describe('what the form sends', () => {
 })
 
 describe('"评价" on a row', () => {
-  it.each<[string, 1 | 2 | 3 | 4 | 5, object, boolean]>([
-    ['appointment handled and ratable', 2, { acceptStatus: 1002, updateStaff: 0 }, true],
-    ['appointment, both as texts', 2, { acceptStatus: '1002', updateStaff: '0' }, true],
-    ['appointment already rated', 2, { acceptStatus: 1002, updateStaff: 1 }, false],
-    ['appointment handled, flag missing', 2, { acceptStatus: 1002 }, false],
-    ['appointment with a blank flag', 2, { acceptStatus: '1002', updateStaff: '' }, false],
-    ['appointment with a null flag', 2, { acceptStatus: 1002, updateStaff: null }, false],
-    ['appointment not handled', 2, { acceptStatus: 1001, updateStaff: 0 }, false],
-    ['consultation answered and open', 3, { orderStatus: 3, updateUser: 0 }, true],
-    ['consultation, both as texts', 3, { orderStatus: '3', updateUser: '0' }, true],
-    ['consultation rated', 3, { orderStatus: 3, updateUser: 1 }, false],
-    ['consultation followed up', 3, { orderStatus: 2, updateUser: 0 }, false],
-    ['appeal finished', 1, { orderState: '3', hold1: 0 }, true],
-    ['mall order done, not rated', 4, { orderState: 2 }, true],
-    ['mall order rated', 4, { orderState: 2, orderEvaluate: {} }, false],
-    ['suggestion handled', 5, { zt: '1' }, true],
-    ['suggestion rated', 5, { zt: 2 }, false],
+  it.each<[string, RatedMatter, object, boolean]>([
+    ['appointment handled and ratable', 'appointment', { acceptStatus: 1002, updateStaff: 0 }, true],
+    ['appointment, both as texts', 'appointment', { acceptStatus: '1002', updateStaff: '0' }, true],
+    ['appointment already rated', 'appointment', { acceptStatus: 1002, updateStaff: 1 }, false],
+    ['appointment handled, flag missing', 'appointment', { acceptStatus: 1002 }, false],
+    ['appointment with a blank flag', 'appointment', { acceptStatus: '1002', updateStaff: '' }, false],
+    ['appointment with a null flag', 'appointment', { acceptStatus: 1002, updateStaff: null }, false],
+    ['appointment not handled', 'appointment', { acceptStatus: 1001, updateStaff: 0 }, false],
+    ['consultation answered and open', 'consult', { orderStatus: 3, updateUser: 0 }, true],
+    ['consultation, both as texts', 'consult', { orderStatus: '3', updateUser: '0' }, true],
+    ['consultation rated', 'consult', { orderStatus: 3, updateUser: 1 }, false],
+    ['consultation followed up', 'consult', { orderStatus: 2, updateUser: 0 }, false],
+    ['appeal finished', 'appeal', { orderState: '3', hold1: 0 }, true],
+    ['mall order done, not rated', 'order', { orderState: 2 }, true],
+    ['mall order rated', 'order', { orderState: 2, orderEvaluate: {} }, false],
+    ['suggestion handled', 'suggestion', { zt: '1' }, true],
+    ['suggestion rated', 'suggestion', { zt: 2 }, false],
   ])('%s', (_name, kind, row, shown) => {
     expect(canEvaluate(kind, row)).toBe(shown)
   })

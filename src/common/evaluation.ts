@@ -1,7 +1,15 @@
 // Ratings of finished services: the five aspects, what the form sends, and the rows of the
 // read-only EvaluationBlock that the detail screens show.
 import { reactive } from 'vue'
-import type { AspectRating, EvaluationKind, StoredEvaluation } from '../shared/catalog/evaluate'
+import type { NumText } from '../shared/catalog'
+import {
+  EVALUATION_KINDS,
+  type AspectRating,
+  type RatedMatter,
+  type StoredEvaluation,
+} from '../shared/catalog/evaluate'
+import type { PageUrl } from '../platform/types'
+import { routeUrl } from '../routes'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 
@@ -31,16 +39,21 @@ export function isCode(value: unknown, code: number): boolean {
 type Row = Record<string, unknown>
 
 /** When each kind's list offers "评价" on a row. */
-const RATABLE: Record<EvaluationKind, (row: Row) => boolean> = {
-  1: (row) => isCode(row.orderState, 3) && isCode(row.hold1, 0),
-  2: (row) => isCode(row.acceptStatus, 1002) && isCode(row.updateStaff, 0),
-  3: (row) => isCode(row.orderStatus, 3) && isCode(row.updateUser, 0),
-  4: (row) => isCode(row.orderState, 2) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
-  5: (row) => isCode(row.zt, 1),
+const RATABLE: Record<RatedMatter, (row: Row) => boolean> = {
+  appeal: (row) => isCode(row.orderState, 3) && isCode(row.hold1, 0),
+  appointment: (row) => isCode(row.acceptStatus, 1002) && isCode(row.updateStaff, 0),
+  consult: (row) => isCode(row.orderStatus, 3) && isCode(row.updateUser, 0),
+  order: (row) => isCode(row.orderState, 2) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
+  suggestion: (row) => isCode(row.zt, 1),
 }
 
-export function canEvaluate(kind: EvaluationKind, row: object): boolean {
+export function canEvaluate(kind: RatedMatter, row: object): boolean {
   return RATABLE[kind](row as Row)
+}
+
+/** The rating form of one item. */
+export function ratingForm(kind: RatedMatter, orderNumber: NumText): PageUrl {
+  return routeUrl('pages/suggestion/pjForm', { orderNumber, orderType: EVALUATION_KINDS[kind] })
 }
 
 export function aspectLabel(index: unknown): string | undefined {
@@ -93,11 +106,12 @@ export function emptyEvaluation(): EvaluationView {
 export function readEvaluation(
   ctx: Pick<PageContext, 'gateway' | 'feedback'>,
   view: EvaluationView,
-  item: { number: string; type: EvaluationKind },
+  item: { number: string; kind: RatedMatter },
   options: { loading: boolean },
 ): void {
   if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: true })
-  ctx.gateway.call('getEvaluateByNumber', item, {
+  const param = { number: item.number, type: EVALUATION_KINDS[item.kind] }
+  ctx.gateway.call('getEvaluateByNumber', param, {
     success(reply) {
       const evaluation = isSuccess(reply) ? reply.data?.evaluate : undefined
       if (!evaluation) return

@@ -30,4 +30,4 @@ export function detailStateWord(row: StateOf): string {
 export const canCancel = (row: StateOf) => wholeNumber(row.orderState) === 0
 /** Staff have offered terms: only then is there something to confirm. */
 export const canConfirm = (row: StateOf) => canCancel(row) && present(row.confirmInfo)
-export const canRate = (row: StateOf) => canEvaluate(4, row)
+export const canRate = (row: StateOf) => canEvaluate('order', row)

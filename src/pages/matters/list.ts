@@ -8,7 +8,7 @@ import {
 import type { Matter, MatterFilter, MatterKind } from '../../shared/catalog/matters'
 import { canRate as suggestionRatable, listStatus } from '../../common/complaintState'
 import { definePage } from '../../common/context'
-import { canEvaluate } from '../../common/evaluation'
+import { canEvaluate, ratingForm } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
 import { canCancel, canConfirm, canRate as orderRatable, detailStateWord } from '../../common/orderState'
 import { pagedList } from '../../common/pagedList'
@@ -74,7 +74,7 @@ export function viewOf(m: Matter): MatterView {
         title: r.consultTitle,
         number: asText(r.orderNumber),
         state: r.orderStatusName,
-        steps: steps(['rate', canEvaluate(3, r)]),
+        steps: steps(['rate', canEvaluate('consult', r)]),
         opens: true,
       }
     }
@@ -145,12 +145,12 @@ function detailOf(m: Matter): PageUrl | undefined {
 }
 
 /** The rating form as the kind's own list opens it. */
-const RATED: Record<Exclude<MatterKind, 'baseVisit'>, { type: number; number: (m: Matter) => string }> = {
-  appeal: { type: 1, number: (m) => (m.kind === 'appeal' ? asText(m.record.appealOrderNumber) : '') },
-  appointment: { type: 2, number: (m) => (m.kind === 'appointment' ? asText(m.record.appNumber) : '') },
-  consult: { type: 3, number: (m) => (m.kind === 'consult' ? asText(m.record.orderNumber) : '') },
-  order: { type: 4, number: (m) => (m.kind === 'order' ? m.record.orderNumber : '') },
-  suggestion: { type: 5, number: (m) => m.recordId },
+const RATED: Record<Exclude<MatterKind, 'baseVisit'>, { number: (m: Matter) => string }> = {
+  appeal: { number: (m) => (m.kind === 'appeal' ? asText(m.record.appealOrderNumber) : '') },
+  appointment: { number: (m) => (m.kind === 'appointment' ? asText(m.record.appNumber) : '') },
+  consult: { number: (m) => (m.kind === 'consult' ? asText(m.record.orderNumber) : '') },
+  order: { number: (m) => (m.kind === 'order' ? m.record.orderNumber : '') },
+  suggestion: { number: (m) => m.recordId },
 }
 
 export const keyOf = (m: Pick<Matter, 'kind' | 'recordId'>) => `${m.kind}:${m.recordId}`
@@ -239,8 +239,7 @@ export default definePage((ctx) => {
       readNotices(m)
       if (step === 'rate') {
         if (m.kind === 'baseVisit') return
-        const rated = RATED[m.kind]
-        ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: rated.number(m), orderType: rated.type }))
+        ctx.nav.open(ratingForm(m.kind, RATED[m.kind].number(m)))
         return
       }
       if (m.kind === 'appointment' && step === 'cancel') {

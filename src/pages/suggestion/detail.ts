@@ -55,7 +55,7 @@ export default definePage((ctx) => {
           const record = reply.data?.complain
           if (!isSuccess(reply) || record === null || typeof record !== 'object') return
           state.record = record
-          readEvaluation(ctx, state.evaluation, { number: asText(id), type: 5 }, { loading: false })
+          readEvaluation(ctx, state.evaluation, { number: asText(id), kind: 'suggestion' }, { loading: false })
         },
       },
     )

@@ -1,7 +1,13 @@
 import { op, type NumText } from './op'
 
-/** The kind of a rated item: 1 appeal, 2 appointment, 3 consultation, 4 mall order, 5 suggestion or complaint. */
-export type EvaluationKind = 1 | 2 | 3 | 4 | 5
+/**
+ * The kinds of rated item, each by the matter it rates: the number a rating is stored, asked for and
+ * opened under (a suggestion's kind covers complaints too).
+ */
+export const EVALUATION_KINDS = { appeal: 1, appointment: 2, consult: 3, order: 4, suggestion: 5 } as const
+/** A kind of rated item by name, as the screens speak of it. */
+export type RatedMatter = keyof typeof EVALUATION_KINDS
+export type EvaluationKind = (typeof EVALUATION_KINDS)[RatedMatter]
 
 /** The main record of an evaluation, as the form writes it. */
 export interface OrderEvaluation {
@@ -39,7 +45,7 @@ export interface AddEvaluateParam {
 export const evaluateOps = {
   addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: true, write: true }),
   // null evaluate: the item has not been rated.
-  getEvaluateByNumber: op<{ number: string; type: number }, { evaluate?: EvaluationRecord | null }>('api', {
+  getEvaluateByNumber: op<{ number: string; type: EvaluationKind }, { evaluate?: EvaluationRecord | null }>('api', {
     auth: true,
   }),
 }

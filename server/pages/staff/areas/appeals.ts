@@ -1,5 +1,6 @@
 // Appeals in the back office: one appeal, and staff's decision to accept or refuse it.
 import type { DB } from '../../../db'
+import { EVALUATION_KINDS } from '../../../../src/shared/catalog/evaluate'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
@@ -49,7 +50,7 @@ const ROW = `${APPEAL_COLUMNS}, user_name AS userName,
 
 export function appeal(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM appeals WHERE id = ?`).get(id) as AppealRow | undefined
-  return row && { row, evaluation: evaluationOf(db, 1, row.appealOrderNumber) }
+  return row && { row, evaluation: evaluationOf(db, EVALUATION_KINDS.appeal, row.appealOrderNumber) }
 }
 
 /** Accepts or refuses a pending appeal; an accepted one is then open to rating. */

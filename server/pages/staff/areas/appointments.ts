@@ -1,6 +1,7 @@
 // Appointments in the back office (its first area, whose list is the start page): one appointment with
 // its particulars and handling steps, a new step, and opening it to rating.
 import type { CompanionRecord } from '../../../../src/shared/catalog/appointment'
+import { EVALUATION_KINDS } from '../../../../src/shared/catalog/evaluate'
 import type { DB } from '../../../db'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
@@ -40,7 +41,7 @@ const ROW = `a.app_number AS appNumber, a.create_time AS createTime, a.user_name
   a.applicant_name AS applicantName, a.type_name AS typeName, a.accept_org AS acceptOrg,
   a.lawyer_name AS lawyerName, a.accept_status AS acceptStatus, a.accept_status_desc AS acceptStatusDesc,
   a.update_staff AS updateStaff,
-  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 2 AND e.order_number = a.app_number) AS rated`
+  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = ${EVALUATION_KINDS.appointment} AND e.order_number = a.app_number) AS rated`
 
 /** A handling step as its table shows it. */
 interface Step {
@@ -67,7 +68,7 @@ export function appointment(db: DB, appNumber: string) {
   return {
     row,
     steps,
-    evaluation: evaluationOf(db, 2, appNumber),
+    evaluation: evaluationOf(db, EVALUATION_KINDS.appointment, appNumber),
     particulars: particulars(db, filed.kind, filed.params),
   }
 }

@@ -1,5 +1,6 @@
 // Suggestions and complaints in the back office: one record, and its handling result.
 import type { DB } from '../../../db'
+import { EVALUATION_KINDS } from '../../../../src/shared/catalog/evaluate'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
@@ -35,7 +36,7 @@ const ROW = `${COMPLAIN_COLUMNS}, operator, create_time AS createTime`
 
 export function complaint(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM complaints WHERE id = ?`).get(id) as ComplainRow | undefined
-  return row && { row, evaluation: evaluationOf(db, 5, String(row.id)) }
+  return row && { row, evaluation: evaluationOf(db, EVALUATION_KINDS.suggestion, String(row.id)) }
 }
 
 /** Writes the handling result: the record is handled, at this time, and open to rating. */
