@@ -202,14 +202,12 @@ function file(ctx: ServiceContext, filed: Filed) {
 
 export default {
   applyAppoint: service(request, {
-    session: 'user',
     handle(p, ctx) {
       return file(ctx, { descriptor: KINDS[p.appointType], p })
     },
   }),
 
   applyAzbf: service(resettlement, {
-    session: 'user',
     handle(p, ctx) {
       return file(ctx, { descriptor: KINDS.azbf, p })
     },

@@ -60,7 +60,6 @@ const complaintShape = {
 
 export default {
   getComplainOrderList: service(s.object({ userId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId }, ctx) {
       const user = self(ctx, userId)
       return { list: complainItems(ctx.db, user.userId) }
@@ -68,7 +67,6 @@ export default {
   }),
 
   saveComplainInfo: service(s.object(complaintShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.tsrId)
       const title = p.tsbt.trim()

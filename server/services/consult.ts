@@ -43,7 +43,6 @@ export default {
   }),
 
   saveConsultInfo: service(questionParam, {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.consultUserID)
       const category = ctx.db.prepare('SELECT id FROM consult_categories WHERE service_type = ?').get(p.serviceType) as

@@ -152,7 +152,6 @@ export default {
       secondEvaluate: s.array(aspect, { max: 5 }),
     }),
     {
-      session: 'user',
       handle({ evaluate, secondEvaluate }, ctx) {
         const user = self(ctx, evaluate.createPersonid)
         const content = evaluate.evaluateContent.trim()
@@ -194,7 +193,6 @@ export default {
   ),
 
   getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: evaluationKind }), {
-    session: 'user',
     handle({ number, type }, ctx) {
       const user = self(ctx, undefined)
       const kind = kindOf(type)

@@ -101,7 +101,6 @@ export const APPEAL_COLUMNS = `id, appeal_order_number AS appealOrderNumber, ord
 
 export default {
   saveAppealOrderInfo: service(s.object(appealShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.serverObjid)
       for (const key of REQUIRED) {
@@ -147,7 +146,6 @@ export default {
   }),
 
   queryAppealOrderInfo: service(s.object({ serverObjid: s.text({ min: 1, max: 64 }), ...paging }), {
-    session: 'user',
     handle({ serverObjid, offset, limit }, ctx) {
       const user = self(ctx, serverObjid)
       const list = ctx.db
@@ -161,7 +159,6 @@ export default {
   }),
 
   cancelAppealOrder: service(s.object({ id: s.int({ min: 1 }) }), {
-    session: 'user',
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ctx.db.transaction(() => {

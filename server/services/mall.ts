@@ -394,7 +394,6 @@ export default {
   ),
 
   queryIsCollected: service(s.object({ userId: s.optional(blank), prodId: id }), {
-    session: 'optional',
     handle({ userId, prodId }, ctx) {
       if (!ctx.user) return { isCollected: '0' as const }
       const user = self(ctx, userId || undefined)
@@ -413,7 +412,6 @@ export default {
       name: blank,
     }),
     {
-      session: 'user',
       handle({ userId, prodId, type }, ctx) {
         const user = self(ctx, userId)
         const itemId = prodId.trim()

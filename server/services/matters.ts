@@ -105,7 +105,6 @@ export default {
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, kind, state, offset, limit }, ctx) {
         const user = self(ctx, userId)
         return { list: mattersPage(ctx.db, user.userId, { kind, state }, offset, limit) }
@@ -114,14 +113,12 @@ export default {
   ),
 
   countUnreadNotices: service(s.object({ userId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId }, ctx) {
       return { unread: unreadOf(ctx.db, self(ctx, userId).userId) }
     },
   }),
 
   readNotices: service(s.object({ userId: s.text({ min: 1, max: 64 }), kind, recordId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId, kind, recordId }, ctx) {
       const user = self(ctx, userId)
       // Only the resident's own notices: another's matter reads as having none.

@@ -54,7 +54,6 @@ export default {
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, applyNumber, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const applyList = ctx.db
@@ -71,7 +70,6 @@ export default {
   ),
 
   appointmentDetail: service(s.object({ appNumber: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ appNumber }, ctx) {
       const user = self(ctx, undefined)
       const row = ctx.db
@@ -102,7 +100,6 @@ export default {
       qxms: s.text({ min: 1, max: F.qxms.max, multiline: true }),
     }),
     {
-      session: 'user',
       handle({ yydh, queryPwd, qxms }, ctx) {
         const user = self(ctx, undefined)
         const row = ctx.db

@@ -84,7 +84,6 @@ function ownConsultation(db: DB, id: number, userId: string): ConsultRow {
 
 export default {
   queryMyConsultList: service(s.object({ userId: s.optional(s.text({ max: 64 })), ...paging }), {
-    session: 'user',
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const consultInfos = ctx.db
@@ -98,7 +97,6 @@ export default {
   }),
 
   queryConsultReplyRecord: service(s.object({ id: s.int({ min: 1 }), orderNum: s.optional(s.text({ max: 64 })) }), {
-    session: 'user',
     handle({ id, orderNum }, ctx) {
       const user = self(ctx, undefined)
       const row = ownConsultation(ctx.db, id, user.userId)
@@ -115,7 +113,6 @@ export default {
       id: s.int({ min: 1 }),
     }),
     {
-      session: 'user',
       handle({ consultContent, id }, ctx) {
         const user = self(ctx, undefined)
         const text = consultContent.trim()

@@ -35,7 +35,6 @@ export default {
       url: s.text({ min: 3, max: 200 }),
     }),
     {
-      session: 'optional',
       handle({ browsePersonId, title, url }, ctx) {
         if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
           throw new Refusal(CODES.badParam, '浏览记录地址无效')

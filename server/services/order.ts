@@ -121,7 +121,6 @@ function leaveWaiting(
 
 export default {
   submitOrder: service(s.object(submitShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.createPersonid || undefined)
       const productId = required(p.productNumber, '请选择要订购的产品')
@@ -178,7 +177,6 @@ export default {
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, orderState, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const state = orderState.trim()
@@ -194,7 +192,6 @@ export default {
   ),
 
   confirmPrice: service(byOrder, {
-    session: 'user',
     handle: (param, ctx) =>
       leaveWaiting(ctx, param, '确认', ORDER_STATE.serving, (order) => {
         if (order.confirmInfo === null) throw new Refusal(CODES.conflict, '商家尚未报价，暂不能确认')
@@ -202,7 +199,6 @@ export default {
   }),
 
   cancelMyOrder: service(byOrder, {
-    session: 'user',
     handle: (param, ctx) => leaveWaiting(ctx, param, '取消', ORDER_STATE.cancelled),
   }),
 } satisfies ServiceTable

@@ -65,7 +65,6 @@ const suggestionShape = {
 
 export default {
   saveSuggestionInfo: service(s.object(suggestionShape), {
-    session: 'user',
     handle(p, ctx) {
       const title = p.tsbt.trim()
       if (title === '' || [...title].length > F.tsbt.max) {
@@ -78,7 +77,6 @@ export default {
   }),
 
   selectByExampleForOffsetPage: service(s.object({ userId: s.text({ min: 1, max: 64 }), ...paging }), {
-    session: 'user',
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const complainList = ctx.db
@@ -92,7 +90,6 @@ export default {
   }),
 
   selectByKey: service(s.object({ id: s.int({ min: 1 }) }), {
-    session: 'user',
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ownRecord(ctx.db, id, user.userId)

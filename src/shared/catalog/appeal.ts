@@ -47,9 +47,9 @@ export interface AppealOrder {
 }
 
 export const appealOps = {
-  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: true, write: true }),
+  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: 'user', write: true }),
   queryAppealOrderInfo: op<{ serverObjid: string; offset: number; limit: number }, { list?: AppealOrder[] }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: true, write: true }),
+  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

@@ -58,7 +58,7 @@ export function companionFault(c: Pick<CompanionRecord, 'xm' | 'zjhm' | 'lxdh'>)
 }
 
 export const appointmentOps = {
-  applyAppoint: op<AppointmentRequest, { appNumber?: string }>('apiPublic', { auth: true, write: true }),
-  applyAzbf: op<ResettlementRequest, { appNumber?: string }>('apiPublic', { auth: true, write: true }),
+  applyAppoint: op<AppointmentRequest, { appNumber?: string }>('apiPublic', { auth: 'user', write: true }),
+  applyAzbf: op<ResettlementRequest, { appNumber?: string }>('apiPublic', { auth: 'user', write: true }),
   getYchjbtsddList: op<Record<string, never>, { list?: { name: string; code: string }[] }>('apiPublic'),
 }

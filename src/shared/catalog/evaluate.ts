@@ -43,9 +43,9 @@ export interface AddEvaluateParam {
 }
 
 export const evaluateOps = {
-  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: true, write: true }),
+  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: 'user', write: true }),
   // null evaluate: the item has not been rated.
   getEvaluateByNumber: op<{ number: string; type: EvaluationKind }, { evaluate?: EvaluationRecord | null }>('api', {
-    auth: true,
+    auth: 'user',
   }),
 }

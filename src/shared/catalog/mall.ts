@@ -174,10 +174,10 @@ export const mallOps = {
     { result?: ProductEvaluation[]; pagination?: { total: number } }
   >('api'),
   // Signed out (no bearer) the answer is "0": nothing is anyone's favourite.
-  queryIsCollected: op<{ userId?: string; prodId: NumText }, { isCollected: '0' | '1' }>('api', { auth: true }),
+  queryIsCollected: op<{ userId?: string; prodId: NumText }, { isCollected: '0' | '1' }>('api', { auth: 'optional' }),
   /** Marks an unmarked item and unmarks a marked one; `msg` says which. */
   changeCollect: op<
     { userId: string; prodId: NumText; type: FavouriteKind; name: string },
     { msg: string; isCollected: '0' | '1' }
-  >('api', { auth: true, write: true }),
+  >('api', { auth: 'user', write: true }),
 }

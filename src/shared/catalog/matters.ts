@@ -54,9 +54,9 @@ export type MatterFilter = { kind: MatterKind | ''; state: '' | 'open' | 'done' 
 export const matterOps = {
   /** The resident's matters, newest activity first; `offset` a row offset. */
   queryMyMatters: op<{ userId: string; offset: number; limit: number } & MatterFilter, { list?: Matter[] }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  countUnreadNotices: op<{ userId: string }, { unread: number }>('api', { auth: true }),
+  countUnreadNotices: op<{ userId: string }, { unread: number }>('api', { auth: 'user' }),
   /** Marks the notices of one matter read; the reply counts those left. */
-  readNotices: op<{ userId: string; kind: MatterKind; recordId: string }, { unread: number }>('api', { auth: true }),
+  readNotices: op<{ userId: string; kind: MatterKind; recordId: string }, { unread: number }>('api', { auth: 'user' }),
 }

@@ -28,9 +28,12 @@ export const myAppointmentOps = {
   queryApplyList: op<
     { userId: string; applyNumber: string; offset: number; limit: number },
     { applyList?: AppointmentSummary[] }
-  >('api', { auth: true }),
+  >('api', { auth: 'user' }),
   appointmentDetail: opWithMsgId<{ appNumber: string }, { appHandleList?: HandlingStep[] }>('apiPublic', {
-    auth: true,
+    auth: 'user',
   }),
-  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', { auth: true, write: true }),
+  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', {
+    auth: 'user',
+    write: true,
+  }),
 }

@@ -37,10 +37,10 @@ export interface ConsultThread {
 export const myConsultOps = {
   queryMyConsultList: op<{ userId: string; offset: number; limit: number }, { consultInfos?: ConsultSummary[] }>(
     'api',
-    { auth: true },
+    { auth: 'user' },
   ),
   queryConsultReplyRecord: op<{ id: NumText; orderNum: string }, { result?: ConsultThread | null }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: true, write: true }),
+  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

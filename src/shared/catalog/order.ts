@@ -46,12 +46,12 @@ export interface OrderRow {
 }
 
 export const orderOps = {
-  submitOrder: op<SubmitOrderParam, { id: NumText; orderNumber: string }>('api', { auth: true, write: true }),
+  submitOrder: op<SubmitOrderParam, { id: NumText; orderNumber: string }>('api', { auth: 'user', write: true }),
   /** `offset`: a row offset. `orderState` empty for all states. */
   queryMyOrderList: op<{ userId: string; orderState: NumText; offset: number; limit: number }, { list?: OrderRow[] }>(
     'api',
-    { auth: true },
+    { auth: 'user' },
   ),
-  confirmPrice: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true, write: true }),
-  cancelMyOrder: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true, write: true }),
+  confirmPrice: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: 'user', write: true }),
+  cancelMyOrder: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

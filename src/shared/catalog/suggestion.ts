@@ -42,12 +42,12 @@ export interface ComplainItem {
 }
 
 export const suggestionOps = {
-  saveSuggestionInfo: op<SuggestionParam, unknown>('api', { auth: true, write: true }),
+  saveSuggestionInfo: op<SuggestionParam, unknown>('api', { auth: 'user', write: true }),
   selectByExampleForOffsetPage: op<
     { offset: number; limit: number; userId: string },
     { complainList?: ComplainRecord[] }
-  >('api', { auth: true }),
-  selectByKey: op<{ id: NumText }, { complain?: ComplainRecord | null }>('api', { auth: true }),
-  getComplainOrderList: op<{ userId: string }, { list?: ComplainItem[] }>('api', { auth: true }),
-  saveComplainInfo: op<ComplaintParam, unknown>('api', { auth: true, write: true }),
+  >('api', { auth: 'user' }),
+  selectByKey: op<{ id: NumText }, { complain?: ComplainRecord | null }>('api', { auth: 'user' }),
+  getComplainOrderList: op<{ userId: string }, { list?: ComplainItem[] }>('api', { auth: 'user' }),
+  saveComplainInfo: op<ComplaintParam, unknown>('api', { auth: 'user', write: true }),
 }
