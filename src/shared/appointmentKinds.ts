@@ -2,6 +2,8 @@
 // under, the form's rule, whether the server refuses it empty and under which name, how the back office
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
+import type { OrgType } from './catalog/law'
+import type { OrgKind } from './catalog/lookup'
 import type { CODE_LISTS } from './codeLists'
 import type { FormRule } from './formCheck'
 
@@ -120,11 +122,11 @@ export interface KindDescriptor {
   readonly path: KindPath
   /** The brand whose categories are the service types. */
   readonly brand?: string
-  /** The organisation kind ("0301" law firm, ...) whose shops book with this form. */
-  readonly orgType?: string
+  /** The organisation kind whose shops book with this form. */
+  readonly orgType?: OrgType
   /** The organisation: how the server finds it, what it is called in refusals, which region it lies in. */
   readonly organisation: {
-    readonly kind: string
+    readonly kind: OrgKind
     readonly by: 'wybm' | 'jgbm'
     readonly what: string
     /** The request key of the region the organisation must lie in (the region itself or one of its counties). */

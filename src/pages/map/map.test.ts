@@ -3,6 +3,7 @@ import type MapList from './map'
 import type MapDetail from './mapdetail'
 import { mapPageAddress } from '../../common/mapDetail'
 import { config } from '../../common/config'
+import { ORG_TYPES } from '../../shared/catalog/law'
 import { createTestApp, type TestApp } from '../../test/harness'
 
 type MapPage = ReturnType<typeof MapList>
@@ -60,6 +61,11 @@ describe('service map', () => {
     expect(page.state.pickerShown).toBe(false)
     expect(page.state.list.rows).toEqual([])
     expect(app.feedback.toasts).toEqual([])
+  })
+
+  it('offers every kind of organisation once', async () => {
+    const { page } = await mapScreen()
+    expect(page.kinds.map((k) => k.type).sort()).toEqual([...ORG_TYPES].sort())
   })
 
   it('keeps its points and page number on a failure, saying the system is busy', async () => {

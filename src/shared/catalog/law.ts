@@ -52,8 +52,15 @@ export interface FirmLawyersParam {
   wybm: string
 }
 
-/** The service-point kinds of the map. */
-export type MapKind = '0301' | '0302' | '0303' | '0304' | '0306' | '0307'
+/**
+ * The kinds of organisation by their four-digit codes: 0301 law firm, 0302 notary office, 0303
+ * judicial-appraisal body, 0304 grassroots legal-service office, 0306 legal-aid centre, 0307 mediation
+ * committee.
+ */
+export const ORG_TYPES = ['0301', '0302', '0303', '0304', '0306', '0307'] as const
+export type OrgType = (typeof ORG_TYPES)[number]
+/** The map's service points are of every kind of organisation. */
+export type MapKind = OrgType
 
 export interface MapParam {
   /** Page number, from 1. */

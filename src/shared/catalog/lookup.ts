@@ -19,10 +19,13 @@ export interface BrandRow {
   brandCategoryRefList?: CategoryRow[]
 }
 
-/** The five kinds of organisation that getAppointTjOrg lists. */
-export type AppointOrgKind = 'ls' | 'gz' | 'flyz' | 'sfjd' | 'jcfl'
+/** The kinds of organisation that getAppointTjOrg lists, each with the field its rows name the organisation by. */
+export const APPOINT_ORG_NAMES = { ls: 'lsswsmc', gz: 'jgmc', flyz: 'mc', sfjd: 'jgmc', jcfl: 'jgmc' } as const
+export type AppointOrgKind = keyof typeof APPOINT_ORG_NAMES
+/** The kinds of organisation appointments are made with, as the directory files them; the rest have lookups of their own. */
+export type OrgKind = AppointOrgKind | 'rmtj' | 'sfs' | 'sfj'
 
-/** An organisation row; each kind names it by its own field (lsswsmc, jgmc or mc). */
+/** An organisation row; each kind names it by its own field (APPOINT_ORG_NAMES). */
 export interface OrgRow {
   wybm?: string
   jgbm?: string

@@ -71,7 +71,7 @@ export interface OrgDetail {
   mc: string
   /** Licence number. */
   zyzh?: string | null
-  /** Four-digit kind code: 0301 law firm … 0307 mediation committee. */
+  /** Its kind, an OrgType. */
   orgType?: string | null
   lng?: NumText | null
   lat?: NumText | null
