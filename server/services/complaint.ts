@@ -4,9 +4,10 @@ import type { ComplainItem, ComplaintParam } from '../../src/shared/catalog/sugg
 import type { DB } from '../db'
 import { s, type Check } from '../schema'
 import { CANCELLED_TEXT } from './myAppointments'
-import { APPEAL_STATE } from './interactive'
-import { ORDER_STATE } from './order'
-import { fileRecord, KIND } from './suggestion'
+import { APPEAL_STATE } from '../../src/shared/catalog/appeal'
+import { ORDER_STATE } from '../../src/shared/catalog/order'
+import { COMPLAINT_KIND } from '../../src/shared/catalog/suggestion'
+import { fileRecord } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** The category whose second level is the resident's own items. */
@@ -80,7 +81,7 @@ export default {
           : (category.children ?? []).map((c) => c.label)
       if (!matters.includes(p.tslxTwo)) throw new Refusal(CODES.badParam, '请填写投诉子类型')
       const id = fileRecord(ctx, user.userId, {
-        bs: KIND.complaint,
+        bs: COMPLAINT_KIND.complaint,
         tsbt: title,
         tsnr: p.tsnr,
         tslx: p.tslx,

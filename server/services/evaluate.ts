@@ -5,16 +5,16 @@ import {
   type EvaluationRecord,
   type StoredEvaluation,
 } from '../../src/shared/catalog/evaluate'
+import { APPEAL_STATE } from '../../src/shared/catalog/appeal'
+import { APPOINTMENT_STATUS } from '../../src/shared/catalog/myAppointments'
+import { CONSULT_STATUS } from '../../src/shared/catalog/myConsult'
+import { ORDER_STATE } from '../../src/shared/catalog/order'
+import { COMPLAINT_STATE } from '../../src/shared/catalog/suggestion'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
 import { s, type Infer } from '../schema'
 import { recordNumber } from '../sql'
-import { APPEAL_STATE } from './interactive'
-import { STATUS } from './myAppointments'
-import { CONSULT_STATUS } from './myConsult'
-import { ORDER_STATE } from './order'
-import { ZT } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /**
@@ -45,7 +45,7 @@ const RATED_KINDS: Partial<Record<number, RatedKind>> = {
       const row = db
         .prepare('SELECT accept_status, update_staff FROM appointments WHERE app_number = ? AND user_id = ?')
         .get(number, userId) as { accept_status: number | null; update_staff: number } | undefined
-      return row && { ratable: row.accept_status === STATUS.handled && row.update_staff === 0 }
+      return row && { ratable: row.accept_status === APPOINTMENT_STATUS.handled && row.update_staff === 0 }
     },
     close(db, number) {
       db.prepare('UPDATE appointments SET update_staff = 1 WHERE app_number = ?').run(number)
@@ -81,10 +81,10 @@ const RATED_KINDS: Partial<Record<number, RatedKind>> = {
     find(db, number, userId) {
       const row = db.prepare('SELECT zt FROM complaints WHERE id = ? AND user_id = ?').get(Number(number), userId) as
         { zt: number } | undefined
-      return row && { ratable: row.zt === ZT.handled }
+      return row && { ratable: row.zt === COMPLAINT_STATE.handled }
     },
     close(db, number) {
-      db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(ZT.rated, Number(number))
+      db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(COMPLAINT_STATE.rated, Number(number))
     },
   },
 } satisfies Record<EvaluationKind, RatedKind>

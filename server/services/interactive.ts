@@ -1,13 +1,10 @@
-import type { AppealOrder, AppealParam } from '../../src/shared/catalog/appeal'
+import { APPEAL_STATE, type AppealOrder, type AppealParam } from '../../src/shared/catalog/appeal'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/shared/localDay'
 import { bad, paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** Appeal states as the app reads them. */
-export const APPEAL_STATE = { pending: 0, cancelled: 1, refused: 2, accepted: 3 } as const
 
 const F = FORM_FIELDS.saveAppealOrderInfo
 const text = (max: number) => s.withDefault(s.text({ max }), '')

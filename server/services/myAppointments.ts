@@ -1,18 +1,10 @@
-import type { AppointmentSummary, HandlingStep } from '../../src/shared/catalog/myAppointments'
+import { APPOINTMENT_STATUS, type AppointmentSummary, type HandlingStep } from '../../src/shared/catalog/myAppointments'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import { timingSafeEqual } from 'node:crypto'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** The handling status codes this server gives; the app tests only HANDLED. */
-export const STATUS = {
-  accepted: 1001,
-  handled: 1002,
-  rejected: 1003,
-  cancelled: 1004,
-} as const
 
 export const CANCELLED_TEXT = '已取消'
 
@@ -121,7 +113,7 @@ export default {
               `UPDATE appointments SET accept_status = ?, accept_status_desc = ?
               WHERE app_number = ? AND accept_status_desc IS NULL`,
             )
-            .run(STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
+            .run(APPOINTMENT_STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
           if (changed === 0) throw new Refusal(CODES.conflict, '该预约已受理，不能取消')
           ctx.db
             .prepare(
@@ -130,7 +122,7 @@ export default {
             )
             .run(
               row.app_number,
-              STATUS.cancelled,
+              APPOINTMENT_STATUS.cancelled,
               CANCELLED_TEXT,
               reason,
               user.userName,

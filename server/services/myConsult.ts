@@ -1,17 +1,10 @@
-import type { ConsultSummary } from '../../src/shared/catalog/myConsult'
+import { CONSULT_STATUS, type ConsultSummary } from '../../src/shared/catalog/myConsult'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** Consultation statuses: the app tests only ANSWERED (with update_user 0: open to follow-up and rating). */
-export const CONSULT_STATUS = {
-  waiting: { code: 1, name: '待回复' },
-  followedUp: { code: 2, name: '已追问' },
-  answered: { code: 3, name: '已回复' },
-} as const
 
 /** An entry of "我的咨询", each field from its column. */
 export const CONSULT_SUMMARY = select<ConsultSummary>({

@@ -1,5 +1,5 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
-import type { OrderRow, SubmitOrderParam } from '../../src/shared/catalog/order'
+import { ORDER_STATE, ORDER_STATE_WORDS, type OrderRow, type SubmitOrderParam } from '../../src/shared/catalog/order'
 import { EVALUATION_KINDS } from '../../src/shared/catalog/evaluate'
 import { isMobile } from '../../src/shared/formCheck'
 import { localStamp } from '../../src/shared/localDay'
@@ -9,14 +9,7 @@ import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
-export const ORDER_STATE = { waiting: 0, serving: 1, finished: 2, cancelled: 3 } as const
-
-export const ORDER_STATE_NAMES: Record<number, string> = {
-  [ORDER_STATE.waiting]: '待服务',
-  [ORDER_STATE.serving]: '服务中',
-  [ORDER_STATE.finished]: '已完成',
-  [ORDER_STATE.cancelled]: '已取消',
-}
+const STATE_WORDS: Readonly<Record<number, string>> = ORDER_STATE_WORDS
 
 /** An order as the app lists it, from mall_orders m. */
 export const ORDER_COLUMNS = `m.id, m.order_number AS orderNumber, m.order_state AS orderState, m.product_id AS productNumber,
@@ -63,7 +56,7 @@ function ownOrder(db: DB, orderId: number, userId: string): OwnOrder {
   return row
 }
 
-const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? '已办理'))
+const stateName = (state: number | null) => (state === null ? '待处理' : (STATE_WORDS[state] ?? '已办理'))
 
 function move(ctx: ServiceContext, id: number, to: number): void {
   ctx.db

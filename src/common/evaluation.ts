@@ -10,6 +10,11 @@ import {
 } from '../shared/catalog/evaluate'
 import type { PageUrl } from '../platform/types'
 import { routeUrl } from '../routes'
+import { APPEAL_STATE } from '../shared/catalog/appeal'
+import { APPOINTMENT_STATUS } from '../shared/catalog/myAppointments'
+import { CONSULT_STATUS } from '../shared/catalog/myConsult'
+import { ORDER_STATE } from '../shared/catalog/order'
+import { COMPLAINT_STATE } from '../shared/catalog/suggestion'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 
@@ -40,11 +45,12 @@ type Row = Record<string, unknown>
 
 /** When each kind's list offers "评价" on a row. */
 const RATABLE: Record<RatedMatter, (row: Row) => boolean> = {
-  appeal: (row) => isCode(row.orderState, 3) && isCode(row.hold1, 0),
-  appointment: (row) => isCode(row.acceptStatus, 1002) && isCode(row.updateStaff, 0),
-  consult: (row) => isCode(row.orderStatus, 3) && isCode(row.updateUser, 0),
-  order: (row) => isCode(row.orderState, 2) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
-  suggestion: (row) => isCode(row.zt, 1),
+  appeal: (row) => isCode(row.orderState, APPEAL_STATE.accepted) && isCode(row.hold1, 0),
+  appointment: (row) => isCode(row.acceptStatus, APPOINTMENT_STATUS.handled) && isCode(row.updateStaff, 0),
+  consult: (row) => isCode(row.orderStatus, CONSULT_STATUS.answered.code) && isCode(row.updateUser, 0),
+  order: (row) =>
+    isCode(row.orderState, ORDER_STATE.finished) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
+  suggestion: (row) => isCode(row.zt, COMPLAINT_STATE.handled),
 }
 
 export function canEvaluate(kind: RatedMatter, row: object): boolean {

@@ -6,6 +6,7 @@ import {
   statusText,
 } from '../../common/appointmentState'
 import type { Matter, MatterFilter, MatterKind } from '../../shared/catalog/matters'
+import { COMPLAINT_KIND } from '../../shared/catalog/suggestion'
 import { canRate as suggestionRatable, listStatus } from '../../common/complaintState'
 import { definePage } from '../../common/context'
 import { canEvaluate, ratingForm } from '../../common/evaluation'
@@ -92,7 +93,7 @@ export function viewOf(m: Matter): MatterView {
     case 'suggestion': {
       const r = m.record
       return {
-        kindWord: asText(r.bs) === '0' ? '投诉' : '意见与建议',
+        kindWord: asText(r.bs) === String(COMPLAINT_KIND.complaint) ? '投诉' : '意见与建议',
         title: r.tsbt,
         number: '',
         state: listStatus(r),

@@ -5,18 +5,14 @@ import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { APPEAL_COLUMNS, APPEAL_STATE } from '../../../services/interactive'
+import { APPEAL_STATE, APPEAL_STATE_WORDS } from '../../../../src/shared/catalog/appeal'
+import { APPEAL_COLUMNS } from '../../../services/interactive'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
 // ---- data
 
-export const APPEAL_STATE_NAMES: Record<number, string> = {
-  [APPEAL_STATE.pending]: '待处理',
-  [APPEAL_STATE.cancelled]: '取消',
-  [APPEAL_STATE.refused]: '受理失败',
-  [APPEAL_STATE.accepted]: '受理成功',
-}
+const STATE_WORDS: Readonly<Record<number, string>> = APPEAL_STATE_WORDS
 
 export interface AppealRow {
   id: number
@@ -66,7 +62,7 @@ export function decideAppeal(
     const found = appeal(db, id)
     if (!found) throw new StaffError('诉求不存在')
     if (found.row.orderState !== APPEAL_STATE.pending) {
-      throw new StaffError(`该诉求已${APPEAL_STATE_NAMES[found.row.orderState] ?? '办理'}，不能再受理`)
+      throw new StaffError(`该诉求已${STATE_WORDS[found.row.orderState] ?? '办理'}，不能再受理`)
     }
     db.prepare(
       'UPDATE appeals SET order_state = ?, hold1 = ?, remark = ?, operator = ?, handle_time = ? WHERE id = ?',
@@ -85,7 +81,7 @@ export function decideAppeal(
 // ---- views
 
 const SEX: Record<string, string> = { '1': '男', '2': '女' }
-const stateName = (r: AppealRow) => APPEAL_STATE_NAMES[r.orderState] ?? r.orderState
+const stateName = (r: AppealRow) => STATE_WORDS[r.orderState] ?? r.orderState
 
 // ---- area
 

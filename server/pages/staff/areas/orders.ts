@@ -6,7 +6,7 @@ import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
+import { ORDER_STATE, ORDER_STATE_WORDS } from '../../../../src/shared/catalog/order'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
@@ -40,7 +40,8 @@ const ROW = `id, order_number AS orderNumber, order_state AS orderState, product
   create_time AS createTime, update_time AS updateTime,
   EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = mall_orders.order_number) AS rated`
 
-const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? String(state)))
+const STATE_WORDS: Readonly<Record<number, string>> = ORDER_STATE_WORDS
+const stateName = (state: number | null) => (state === null ? '待处理' : (STATE_WORDS[state] ?? String(state)))
 
 export function order(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM mall_orders WHERE id = ?`).get(id) as StaffOrderRow | undefined
