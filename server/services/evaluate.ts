@@ -1,4 +1,5 @@
 import {
+  EVALUATION_ASPECTS,
   EVALUATION_KINDS,
   type AspectRating,
   type EvaluationKind,
@@ -132,8 +133,9 @@ export function evaluationOf(
   return { orderEvaluate: { ...orderEvaluate, orderType: String(orderEvaluate.orderType) }, secondEvaluate }
 }
 
+const ASPECT_INDEXES = EVALUATION_ASPECTS.map((a) => a.index)
 const aspect = s.object({
-  evaluateIndex: s.int({ min: 1, max: 5 }),
+  evaluateIndex: s.int({ min: Math.min(...ASPECT_INDEXES), max: Math.max(...ASPECT_INDEXES) }),
   evaluateStarlevel: s.int({ min: 1, max: 5 }),
 })
 type Aspect = Infer<typeof aspect>
@@ -149,7 +151,7 @@ export default {
         createPersonid: s.text({ max: 64 }),
         lxdh: s.withDefault(s.text({ max: 32 }), ''),
       }),
-      secondEvaluate: s.array(aspect, { max: 5 }),
+      secondEvaluate: s.array(aspect, { max: ASPECT_INDEXES.length }),
     }),
     {
       handle({ evaluate, secondEvaluate }, ctx) {
@@ -157,7 +159,7 @@ export default {
         const content = evaluate.evaluateContent.trim()
         if (!content) throw new Refusal(CODES.badParam, '请输入评价内容')
         const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
-        if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
+        if (indexes.join() !== ASPECT_INDEXES.join()) throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
         const kind = kindOf(evaluate.orderType)
         const number = canonicalOf(kind, evaluate.orderNumber)
         ctx.db.transaction(() => {

@@ -3,7 +3,7 @@ import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import EvaluationBlock from '../components/EvaluationBlock.vue'
 import type { AspectRating, RatedMatter, StoredEvaluation } from '../shared/catalog/evaluate'
-import { blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
+import { ASPECTS, blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
 
 // Node cannot load Vant's stylesheets; the markup is what is checked here.
 vi.mock('vant/es/cell/style', () => ({}))
@@ -79,6 +79,18 @@ describe('EvaluationBlock rows', () => {
     expect(html.match(/van-rate--readonly/g)).toHaveLength(2)
     expect(html).toContain('&lt;b&gt;很好&lt;/b&gt;')
     expect(html).not.toContain('评价时间：')
+  })
+})
+
+describe('the aspects', () => {
+  it('are labelled padded to one width, and each refusal names its aspect', () => {
+    expect(ASPECTS.map((a) => [a.index, a.label, a.missing])).toEqual([
+      [1, '服务态度：', '请选择服务态度星级'],
+      [2, `效${E}率：`, '请选择效率星级'],
+      [3, `环${E}境：`, '请选择环境星级'],
+      [4, `能${E}力：`, '请选择能力星级'],
+      [5, `廉${E}洁：`, '请选择廉洁星级'],
+    ])
   })
 })
 

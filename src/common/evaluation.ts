@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { NumText } from '../shared/catalog'
 import {
+  EVALUATION_ASPECTS,
   EVALUATION_KINDS,
   type AspectRating,
   type RatedMatter,
@@ -20,14 +21,12 @@ import { isSuccess } from './gateway'
 
 const EM2 = '\u2003\u2003'
 
-/** The five aspects in their fixed order; the two-character labels are padded to the width of the first. */
-export const ASPECTS = [
-  { index: 1, label: '服务态度：', missing: '请选择服务态度星级' },
-  { index: 2, label: `效${EM2}率：`, missing: '请选择效率星级' },
-  { index: 3, label: `环${EM2}境：`, missing: '请选择环境星级' },
-  { index: 4, label: `能${EM2}力：`, missing: '请选择能力星级' },
-  { index: 5, label: `廉${EM2}洁：`, missing: '请选择廉洁星级' },
-] as const
+/** The aspects in their fixed order; the two-character labels are padded to the width of the four-character one. */
+export const ASPECTS = EVALUATION_ASPECTS.map(({ index, name }) => ({
+  index,
+  label: `${name.length === 2 ? [...name].join(EM2) : name}：`,
+  missing: `请选择${name}星级`,
+}))
 
 /** A whole number given as a number or as its text; anything else (null, "", "abc") is undefined. */
 export function wholeNumber(value: unknown): number | undefined {

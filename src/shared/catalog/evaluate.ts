@@ -9,6 +9,15 @@ export const EVALUATION_KINDS = { appeal: 1, appointment: 2, consult: 3, order: 
 export type RatedMatter = keyof typeof EVALUATION_KINDS
 export type EvaluationKind = (typeof EVALUATION_KINDS)[RatedMatter]
 
+/** The aspects a rating gives stars to, each once, by index in their fixed order. */
+export const EVALUATION_ASPECTS = [
+  { index: 1, name: '服务态度' },
+  { index: 2, name: '效率' },
+  { index: 3, name: '环境' },
+  { index: 4, name: '能力' },
+  { index: 5, name: '廉洁' },
+] as const
+
 /** The main record of an evaluation, as the form writes it. */
 export interface OrderEvaluation {
   evaluateContent: string
@@ -38,7 +47,7 @@ export interface EvaluationRecord {
 
 export interface AddEvaluateParam {
   evaluate: OrderEvaluation
-  /** Exactly five entries, evaluateIndex "1" to "5" in that order. */
+  /** One entry per aspect, by its index as text, in the aspects' order. */
   secondEvaluate: { evaluateIndex: string; evaluateStarlevel: string }[]
 }
 
