@@ -102,12 +102,17 @@ export interface ProductEvaluation {
   evaluateContent?: string | null
 }
 
-/** Product sorts: 2001 overall, 2002 rating, 2003 sales, 2004 price (with sortMode). */
-export type ProductSortType = '' | '2001' | '2002' | '2003' | '2004'
-export type ProductSortMode = '' | 'asc' | 'desc'
+/** Product sorts, by the code each is sent as; the price sort goes one of the SORT_MODES. */
+export const PRODUCT_SORT = { overall: '2001', rating: '2002', sales: '2003', price: '2004' } as const
+export const SORT_MODES = ['asc', 'desc'] as const
+/** '': the list's own order. */
+export type ProductSortType = '' | (typeof PRODUCT_SORT)[keyof typeof PRODUCT_SORT]
+export type ProductSortMode = '' | (typeof SORT_MODES)[number]
 
-/** Favourite kinds: 1 a product, 2 a shop. */
-export type FavouriteKind = 1 | 2 | '1' | '2'
+/** What a favourite marks, by the code it is sent as (the number or its text). */
+export const FAVOURITE_KIND = { product: 1, shop: 2 } as const
+type FavouriteCode = (typeof FAVOURITE_KIND)[keyof typeof FAVOURITE_KIND]
+export type FavouriteKind = FavouriteCode | `${FavouriteCode}`
 
 export interface ShopListParam {
   /** A page index from 0. */
