@@ -22,7 +22,7 @@ import { routeUrl } from '../../routes'
 export const NOTHING_FILED = '暂无事项'
 
 /** The kind filter: every kind first, then one per kind. */
-export const KINDS: readonly { word: string; kind: MatterFilter['kind'] }[] = [
+export const KIND_FILTERS: readonly { word: string; kind: MatterFilter['kind'] }[] = [
   { word: '全部', kind: '' },
   { word: '预约', kind: 'appointment' },
   { word: '咨询', kind: 'consult' },
@@ -169,7 +169,7 @@ export default definePage((ctx) => {
   const state = reactive({
     list: list.state,
     signedIn: true,
-    kinds: KINDS.map((k) => k.word),
+    kinds: KIND_FILTERS.map((k) => k.word),
     kind: 0,
     states: STATES.map((s) => s.word),
     state: 0,
@@ -214,7 +214,7 @@ export default definePage((ctx) => {
       forceLogin(ctx, false)
     },
     onKind(index: number) {
-      const k = KINDS[index]
+      const k = KIND_FILTERS[index]
       if (!k || index === state.kind) return
       state.kind = index
       filter.kind = k.kind
