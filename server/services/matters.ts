@@ -2,6 +2,7 @@
 // first, each with its record as its own list has it; and the notices staff's actions leave.
 import {
   MATTER_KINDS,
+  MATTER_STATES,
   type Matter,
   type MatterFilter,
   type MatterKind,
@@ -101,7 +102,7 @@ export default {
     s.object({
       userId: s.text({ min: 1, max: 64 }),
       kind: s.withDefault(s.oneOf(['', ...MATTER_KINDS] as const), ''),
-      state: s.withDefault(s.oneOf(['', 'open', 'done'] as const), ''),
+      state: s.withDefault(s.oneOf(['', ...MATTER_STATES]), ''),
       ...paging,
     }),
     {

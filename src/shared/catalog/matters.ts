@@ -48,8 +48,11 @@ interface MatterCommon {
 
 export type Matter = { [K in MatterKind]: MatterCommon & { kind: K; record: MatterRecords[K] } }[MatterKind]
 
-/** '' for every kind; "open" or "done" to keep only the matters under way or concluded. */
-export type MatterFilter = { kind: MatterKind | ''; state: '' | 'open' | 'done' }
+/** A matter under way, or concluded. */
+export const MATTER_STATES = ['open', 'done'] as const
+
+/** '' for every kind, or every state. */
+export type MatterFilter = { kind: MatterKind | ''; state: '' | (typeof MATTER_STATES)[number] }
 
 export const matterOps = {
   /** The resident's matters, newest activity first; `offset` a row offset. */
