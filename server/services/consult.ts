@@ -1,6 +1,6 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { ConsultCategory, ConsultType } from '../../src/shared/catalog/consult'
-import { CONSULT_STATUS } from '../../src/shared/catalog/myConsult'
+import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/shared/localDay'
 import { s } from '../schema'

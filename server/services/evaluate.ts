@@ -1,16 +1,15 @@
 import {
-  EVALUATION_ASPECTS,
-  EVALUATION_KINDS,
   type AspectRating,
   type EvaluationKind,
   type EvaluationRecord,
   type StoredEvaluation,
 } from '../../src/shared/catalog/evaluate'
-import { APPEAL_STATE } from '../../src/shared/catalog/appeal'
-import { APPOINTMENT_STATUS } from '../../src/shared/catalog/myAppointments'
-import { CONSULT_STATUS } from '../../src/shared/catalog/myConsult'
-import { ORDER_STATE } from '../../src/shared/catalog/order'
-import { COMPLAINT_STATE } from '../../src/shared/catalog/suggestion'
+import { EVALUATION_ASPECTS, EVALUATION_KINDS } from '../../src/shared/catalog/codes'
+import { APPEAL_STATE } from '../../src/shared/catalog/codes'
+import { APPOINTMENT_STATUS } from '../../src/shared/catalog/codes'
+import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
+import { ORDER_STATE } from '../../src/shared/catalog/codes'
+import { COMPLAINT_STATE } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'

@@ -1,4 +1,5 @@
-import { APPEAL_STATE, type AppealOrder, type AppealParam } from '../../src/shared/catalog/appeal'
+import { type AppealOrder, type AppealParam } from '../../src/shared/catalog/appeal'
+import { APPEAL_STATE } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'

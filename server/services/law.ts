@@ -8,7 +8,7 @@ import type {
   MapParam,
   MapPoint,
 } from '../../src/shared/catalog/law'
-import { ORG_TYPES } from '../../src/shared/catalog/law'
+import { ORG_TYPES } from '../../src/shared/catalog/codes'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'

@@ -1,13 +1,13 @@
 import type { DB } from '../db'
 import { s } from '../schema'
 import {
-  APPOINT_ORG_NAMES,
   type AppointOrgKind,
   type OrgKind,
   type LawyerRow,
   type OrgRegion,
   type RegionRow,
 } from '../../src/shared/catalog/lookup'
+import { APPOINT_ORG_NAMES } from '../../src/shared/catalog/codes'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const code = s.withDefault(s.text({ max: 64 }), '')

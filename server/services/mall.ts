@@ -1,15 +1,13 @@
 import { SEARCH_MAX } from '../../src/shared/formFields'
 import {
-  FAVOURITE_KIND,
-  PRODUCT_SORT,
-  SORT_MODES,
   type HotCategory,
   type ProductListParam,
   type ShopListParam,
   type ShopRow,
   type TeamMember,
 } from '../../src/shared/catalog/mall'
-import { EVALUATION_KINDS } from '../../src/shared/catalog/evaluate'
+import { FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from '../../src/shared/catalog/codes'
+import { EVALUATION_KINDS } from '../../src/shared/catalog/codes'
 import { prepared, type DB } from '../db'
 import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/shared/localDay'

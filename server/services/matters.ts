@@ -2,12 +2,12 @@
 // first, each with its record as its own list has it; and the notices staff's actions leave.
 import {
   MATTER_KINDS,
-  MATTER_STATES,
   type Matter,
   type MatterFilter,
   type MatterKind,
   type MatterRecords,
 } from '../../src/shared/catalog/matters'
+import { MATTER_STATES } from '../../src/shared/catalog/codes'
 import { localStamp } from '../../src/shared/localDay'
 import type { DB } from '../db'
 import { paging, s } from '../schema'

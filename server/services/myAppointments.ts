@@ -1,4 +1,5 @@
-import { APPOINTMENT_STATUS, type AppointmentSummary, type HandlingStep } from '../../src/shared/catalog/myAppointments'
+import { type AppointmentSummary, type HandlingStep } from '../../src/shared/catalog/myAppointments'
+import { APPOINTMENT_STATUS } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import { timingSafeEqual } from 'node:crypto'
 import { localStamp } from '../../src/shared/localDay'

@@ -1,5 +1,5 @@
 import type { Article, NewsRow } from '../../src/shared/catalog'
-import { BROWSE_KINDS, NEWS_COLUMNS } from '../../src/shared/catalog/news'
+import { BROWSE_KINDS, NEWS_COLUMNS } from '../../src/shared/catalog/codes'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'

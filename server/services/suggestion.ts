@@ -1,10 +1,6 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
-import {
-  COMPLAINT_KIND,
-  COMPLAINT_STATE,
-  type ComplainRecord,
-  type SuggestionParam,
-} from '../../src/shared/catalog/suggestion'
+import { type ComplainRecord, type SuggestionParam } from '../../src/shared/catalog/suggestion'
+import { COMPLAINT_KIND, COMPLAINT_STATE } from '../../src/shared/catalog/codes'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s, type Check } from '../schema'

@@ -1,5 +1,6 @@
 // What the appeal list and detail read from an appeal's codes.
-import { APPEAL_STATE, APPEAL_STATE_WORDS, type AppealOrder } from '../shared/catalog/appeal'
+import { type AppealOrder } from '../shared/catalog/appeal'
+import { APPEAL_STATE, APPEAL_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate, wholeNumber } from './evaluation'
 
 const STATES: Readonly<Record<number, string>> = APPEAL_STATE_WORDS

@@ -5,7 +5,7 @@ import { routeUrl } from '../routes'
 import type { PageContext } from './context'
 import { asText } from '../shared/text'
 
-import type { BrowseKind } from '../shared/catalog/news'
+import type { BrowseKind } from '../shared/catalog/codes'
 
 export type { BrowseKind }
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import EvaluationBlock from '../components/EvaluationBlock.vue'
-import type { AspectRating, RatedMatter, StoredEvaluation } from '../shared/catalog/evaluate'
+import type { AspectRating, StoredEvaluation } from '../shared/catalog/evaluate'
+import type { RatedMatter } from '../shared/catalog/codes'
 import { ASPECTS, blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
 
 // Node cannot load Vant's stylesheets; the markup is what is checked here.

@@ -2,20 +2,15 @@
 // read-only EvaluationBlock that the detail screens show.
 import { reactive } from 'vue'
 import type { NumText } from '../shared/catalog'
-import {
-  EVALUATION_ASPECTS,
-  EVALUATION_KINDS,
-  type AspectRating,
-  type RatedMatter,
-  type StoredEvaluation,
-} from '../shared/catalog/evaluate'
+import { type AspectRating, type StoredEvaluation } from '../shared/catalog/evaluate'
+import { EVALUATION_ASPECTS, EVALUATION_KINDS, type RatedMatter } from '../shared/catalog/codes'
 import type { PageUrl } from '../platform/types'
 import { routeUrl } from '../routes'
-import { APPEAL_STATE } from '../shared/catalog/appeal'
-import { APPOINTMENT_STATUS } from '../shared/catalog/myAppointments'
-import { CONSULT_STATUS } from '../shared/catalog/myConsult'
-import { ORDER_STATE } from '../shared/catalog/order'
-import { COMPLAINT_STATE } from '../shared/catalog/suggestion'
+import { APPEAL_STATE } from '../shared/catalog/codes'
+import { APPOINTMENT_STATUS } from '../shared/catalog/codes'
+import { CONSULT_STATUS } from '../shared/catalog/codes'
+import { ORDER_STATE } from '../shared/catalog/codes'
+import { COMPLAINT_STATE } from '../shared/catalog/codes'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 

@@ -1,5 +1,5 @@
 // What the order list and the order detail read from a mall order's state code.
-import { ORDER_STATE, ORDER_STATE_WORDS } from '../shared/catalog/order'
+import { ORDER_STATE, ORDER_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate, wholeNumber } from './evaluation'
 
 export const ORDER_STATES = Object.values(ORDER_STATE).map((code) => ({ code, word: ORDER_STATE_WORDS[code] }))

@@ -2,7 +2,7 @@
 // found, the checked form posts, the page sender with its security headers, and the small pieces of
 // form and page every area shares.
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
-import { EVALUATION_ASPECTS } from '../../../src/shared/catalog/evaluate'
+import { EVALUATION_ASPECTS } from '../../../src/shared/catalog/codes'
 import type { DB } from '../../db'
 import { h, type Html } from '../../html'
 import { MAX_OFFSET } from '../../schema'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ProductEvaluation, ProductRecord, ShopRecord } from '../../shared/catalog'
-import { FAVOURITE_KIND } from '../../shared/catalog/mall'
+import { FAVOURITE_KIND } from '../../shared/catalog/codes'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
 import { changeFavourite, readFavourite } from '../../common/favourite'

@@ -3,7 +3,7 @@ import type MapList from './map'
 import type MapDetail from './mapdetail'
 import { mapPageAddress } from '../../common/mapDetail'
 import { config } from '../../common/config'
-import { ORG_TYPES } from '../../shared/catalog/law'
+import { ORG_TYPES } from '../../shared/catalog/codes'
 import { createTestApp, type TestApp } from '../../test/harness'
 
 type MapPage = ReturnType<typeof MapList>

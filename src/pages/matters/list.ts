@@ -6,7 +6,7 @@ import {
   statusText,
 } from '../../common/appointmentState'
 import type { Matter, MatterFilter, MatterKind } from '../../shared/catalog/matters'
-import { COMPLAINT_KIND } from '../../shared/catalog/suggestion'
+import { COMPLAINT_KIND } from '../../shared/catalog/codes'
 import { canRate as suggestionRatable, listStatus } from '../../common/complaintState'
 import { definePage } from '../../common/context'
 import { canEvaluate, ratingForm } from '../../common/evaluation'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { NewsRow } from '../../shared/catalog'
-import { NEWS_COLUMNS, type NewsColumn } from '../../shared/catalog/news'
+import { NEWS_COLUMNS, type NewsColumn } from '../../shared/catalog/codes'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
 import { appendUnique } from '../../common/pagedList'

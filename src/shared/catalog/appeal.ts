@@ -24,18 +24,6 @@ export interface AppealParam {
   serverObj: string
 }
 
-/** An appeal's states, by the code each is sent as. */
-export const APPEAL_STATE = { pending: 0, cancelled: 1, refused: 2, accepted: 3 } as const
-export type AppealState = (typeof APPEAL_STATE)[keyof typeof APPEAL_STATE]
-
-/** The word each state shows as, to the resident and to staff. */
-export const APPEAL_STATE_WORDS = {
-  [APPEAL_STATE.pending]: '待处理',
-  [APPEAL_STATE.cancelled]: '取消',
-  [APPEAL_STATE.refused]: '受理失败',
-  [APPEAL_STATE.accepted]: '受理成功',
-} as const satisfies Record<AppealState, string>
-
 /** One entry of "我的诉求"; the detail shows the same entry. */
 export interface AppealOrder {
   id: NumText

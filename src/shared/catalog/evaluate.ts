@@ -1,22 +1,7 @@
 import { op, type NumText } from './op'
+import type { EvaluationKind } from './codes'
 
-/**
- * The kinds of rated item, each by the matter it rates: the number a rating is stored, asked for and
- * opened under (a suggestion's kind covers complaints too).
- */
-export const EVALUATION_KINDS = { appeal: 1, appointment: 2, consult: 3, order: 4, suggestion: 5 } as const
-/** A kind of rated item by name, as the screens speak of it. */
-export type RatedMatter = keyof typeof EVALUATION_KINDS
-export type EvaluationKind = (typeof EVALUATION_KINDS)[RatedMatter]
-
-/** The aspects a rating gives stars to, each once, by index in their fixed order. */
-export const EVALUATION_ASPECTS = [
-  { index: 1, name: '服务态度' },
-  { index: 2, name: '效率' },
-  { index: 3, name: '环境' },
-  { index: 4, name: '能力' },
-  { index: 5, name: '廉洁' },
-] as const
+export type { EvaluationKind, RatedMatter } from './codes'
 
 /** The main record of an evaluation, as the form writes it. */
 export interface OrderEvaluation {

@@ -1,4 +1,7 @@
+import type { OrgType } from './codes'
 import { op, type NumText } from './op'
+
+export type { OrgType } from './codes'
 
 export interface FirmRow {
   id: NumText
@@ -52,13 +55,6 @@ export interface FirmLawyersParam {
   wybm: string
 }
 
-/**
- * The kinds of organisation by their four-digit codes: 0301 law firm, 0302 notary office, 0303
- * judicial-appraisal body, 0304 grassroots legal-service office, 0306 legal-aid centre, 0307 mediation
- * committee.
- */
-export const ORG_TYPES = ['0301', '0302', '0303', '0304', '0306', '0307'] as const
-export type OrgType = (typeof ORG_TYPES)[number]
 /** The map's service points are of every kind of organisation. */
 export type MapKind = OrgType
 

@@ -1,4 +1,7 @@
+import type { AppointOrgKind } from './codes'
 import { op, type NumText } from './op'
+
+export type { AppointOrgKind, OrgKind } from './codes'
 
 /** A region: six-digit administrative code and name. */
 export interface RegionRow {
@@ -18,12 +21,6 @@ export interface BrandRow {
   brandName: string
   brandCategoryRefList?: CategoryRow[]
 }
-
-/** The kinds of organisation that getAppointTjOrg lists, each with the field its rows name the organisation by. */
-export const APPOINT_ORG_NAMES = { ls: 'lsswsmc', gz: 'jgmc', flyz: 'mc', sfjd: 'jgmc', jcfl: 'jgmc' } as const
-export type AppointOrgKind = keyof typeof APPOINT_ORG_NAMES
-/** The kinds of organisation appointments are made with, as the directory files them; the rest have lookups of their own. */
-export type OrgKind = AppointOrgKind | 'rmtj' | 'sfs' | 'sfj'
 
 /** An organisation row; each kind names it by its own field (APPOINT_ORG_NAMES). */
 export interface OrgRow {

@@ -1,3 +1,4 @@
+import type { FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from './codes'
 import { op, type NumText } from './op'
 
 /** A shop as the mall list shows it. */
@@ -102,16 +103,12 @@ export interface ProductEvaluation {
   evaluateContent?: string | null
 }
 
-/** Product sorts, by the code each is sent as; the price sort goes one of the SORT_MODES. */
-export const PRODUCT_SORT = { overall: '2001', rating: '2002', sales: '2003', price: '2004' } as const
-export const SORT_MODES = ['asc', 'desc'] as const
 /** '': the list's own order. */
 export type ProductSortType = '' | (typeof PRODUCT_SORT)[keyof typeof PRODUCT_SORT]
 export type ProductSortMode = '' | (typeof SORT_MODES)[number]
 
-/** What a favourite marks, by the code it is sent as (the number or its text). */
-export const FAVOURITE_KIND = { product: 1, shop: 2 } as const
 type FavouriteCode = (typeof FAVOURITE_KIND)[keyof typeof FAVOURITE_KIND]
+/** A FAVOURITE_KIND, as a number or its text. */
 export type FavouriteKind = FavouriteCode | `${FavouriteCode}`
 
 export interface ShopListParam {

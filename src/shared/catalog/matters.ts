@@ -1,6 +1,7 @@
 import type { AppealOrder } from './appeal'
 import type { AppointmentSummary } from './myAppointments'
 import type { ConsultSummary } from './myConsult'
+import type { MATTER_STATES } from './codes'
 import { op } from './op'
 import type { OrderRow } from './order'
 import type { ComplainRecord } from './suggestion'
@@ -47,9 +48,6 @@ interface MatterCommon {
 }
 
 export type Matter = { [K in MatterKind]: MatterCommon & { kind: K; record: MatterRecords[K] } }[MatterKind]
-
-/** A matter under way, or concluded. */
-export const MATTER_STATES = ['open', 'done'] as const
 
 /** '' for every kind, or every state. */
 export type MatterFilter = { kind: MatterKind | ''; state: '' | (typeof MATTER_STATES)[number] }

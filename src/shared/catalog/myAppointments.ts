@@ -1,8 +1,5 @@
 import { op, opWithMsgId, type NumText } from './op'
 
-/** The handling states an appointment is given, by the code each is sent as; none while it waits. */
-export const APPOINTMENT_STATUS = { accepted: 1001, handled: 1002, rejected: 1003, cancelled: 1004 } as const
-
 /** One row of "我的预约". */
 export interface AppointmentSummary {
   appNumber: NumText

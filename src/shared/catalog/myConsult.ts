@@ -1,12 +1,5 @@
 import { op, type NumText } from './op'
 
-/** A consultation's states, by the code each is sent as, with the name it is sent beside. */
-export const CONSULT_STATUS = {
-  waiting: { code: 1, name: '待回复' },
-  followedUp: { code: 2, name: '已追问' },
-  answered: { code: 3, name: '已回复' },
-} as const
-
 /** One entry of "我的咨询". */
 export interface ConsultSummary {
   id: NumText

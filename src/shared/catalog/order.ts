@@ -1,18 +1,6 @@
 import type { StoredEvaluation } from './evaluate'
 import { op, type NumText } from './op'
 
-/** An order's states, by the code each is sent as, in the order of the order list's tabs. */
-export const ORDER_STATE = { waiting: 0, serving: 1, finished: 2, cancelled: 3 } as const
-export type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
-
-/** The word each state shows as, to the resident and to staff. */
-export const ORDER_STATE_WORDS = {
-  [ORDER_STATE.waiting]: '待服务',
-  [ORDER_STATE.serving]: '服务中',
-  [ORDER_STATE.finished]: '已完成',
-  [ORDER_STATE.cancelled]: '已取消',
-} as const satisfies Record<OrderState, string>
-
 export interface SubmitOrderParam {
   /** The product's id; the server takes name, category, organisation and amount from it. */
   productNumber: NumText

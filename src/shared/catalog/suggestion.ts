@@ -1,19 +1,5 @@
 import { op, type NumText } from './op'
 
-/** What a record is (bs), by the code it is sent as. */
-export const COMPLAINT_KIND = { complaint: 0, suggestion: 1 } as const
-
-/** A record's states (zt), by the code each is sent as. */
-export const COMPLAINT_STATE = { open: 0, handled: 1, rated: 2 } as const
-export type ComplaintState = (typeof COMPLAINT_STATE)[keyof typeof COMPLAINT_STATE]
-
-/** The word each state shows as in the resident's list and to staff. */
-export const COMPLAINT_STATE_WORDS = {
-  [COMPLAINT_STATE.open]: '处理中',
-  [COMPLAINT_STATE.handled]: '已处理完成',
-  [COMPLAINT_STATE.rated]: '处理完成(已评价)',
-} as const satisfies Record<ComplaintState, string>
-
 /** A suggestion or complaint as the server keeps it. */
 export interface ComplainRecord {
   id: NumText
