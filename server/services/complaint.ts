@@ -4,9 +4,7 @@ import type { ComplainItem, ComplaintParam } from '../../src/shared/catalog/sugg
 import type { DB } from '../db'
 import { s, type Check } from '../schema'
 import { CANCELLED_TEXT } from './myAppointments'
-import { APPEAL_STATE } from '../../src/shared/catalog/codes'
-import { ORDER_STATE } from '../../src/shared/catalog/codes'
-import { COMPLAINT_KIND } from '../../src/shared/catalog/codes'
+import { APPEAL_STATE, COMPLAINT_KIND, ORDER_STATE } from '../../src/shared/catalog/codes'
 import { fileRecord } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 

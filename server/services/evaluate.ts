@@ -1,15 +1,18 @@
-import {
-  type AspectRating,
-  type EvaluationKind,
-  type EvaluationRecord,
-  type StoredEvaluation,
+import type {
+  AspectRating,
+  EvaluationKind,
+  EvaluationRecord,
+  StoredEvaluation,
 } from '../../src/shared/catalog/evaluate'
-import { EVALUATION_ASPECTS, EVALUATION_KINDS } from '../../src/shared/catalog/codes'
-import { APPEAL_STATE } from '../../src/shared/catalog/codes'
-import { APPOINTMENT_STATUS } from '../../src/shared/catalog/codes'
-import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
-import { ORDER_STATE } from '../../src/shared/catalog/codes'
-import { COMPLAINT_STATE } from '../../src/shared/catalog/codes'
+import {
+  APPEAL_STATE,
+  APPOINTMENT_STATUS,
+  COMPLAINT_STATE,
+  CONSULT_STATUS,
+  EVALUATION_ASPECTS,
+  EVALUATION_KINDS,
+  ORDER_STATE,
+} from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'

@@ -1,4 +1,4 @@
-import { type AppealOrder, type AppealParam } from '../../src/shared/catalog/appeal'
+import type { AppealOrder, AppealParam } from '../../src/shared/catalog/appeal'
 import { APPEAL_STATE } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'

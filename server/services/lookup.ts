@@ -1,12 +1,6 @@
 import type { DB } from '../db'
 import { s } from '../schema'
-import {
-  type AppointOrgKind,
-  type OrgKind,
-  type LawyerRow,
-  type OrgRegion,
-  type RegionRow,
-} from '../../src/shared/catalog/lookup'
+import type { AppointOrgKind, OrgKind, LawyerRow, OrgRegion, RegionRow } from '../../src/shared/catalog/lookup'
 import { APPOINT_ORG_NAMES } from '../../src/shared/catalog/codes'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 

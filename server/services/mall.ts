@@ -1,13 +1,6 @@
 import { SEARCH_MAX } from '../../src/shared/formFields'
-import {
-  type HotCategory,
-  type ProductListParam,
-  type ShopListParam,
-  type ShopRow,
-  type TeamMember,
-} from '../../src/shared/catalog/mall'
-import { FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from '../../src/shared/catalog/codes'
-import { EVALUATION_KINDS } from '../../src/shared/catalog/codes'
+import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/shared/catalog/mall'
+import { EVALUATION_KINDS, FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from '../../src/shared/catalog/codes'
 import { prepared, type DB } from '../db'
 import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/shared/localDay'

@@ -1,4 +1,4 @@
-import { type AppointmentSummary, type HandlingStep } from '../../src/shared/catalog/myAppointments'
+import type { AppointmentSummary, HandlingStep } from '../../src/shared/catalog/myAppointments'
 import { APPOINTMENT_STATUS } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import { timingSafeEqual } from 'node:crypto'

@@ -1,4 +1,4 @@
-import { type ConsultSummary } from '../../src/shared/catalog/myConsult'
+import type { ConsultSummary } from '../../src/shared/catalog/myConsult'
 import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'

@@ -1,5 +1,5 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
-import { type ComplainRecord, type SuggestionParam } from '../../src/shared/catalog/suggestion'
+import type { ComplainRecord, SuggestionParam } from '../../src/shared/catalog/suggestion'
 import { COMPLAINT_KIND, COMPLAINT_STATE } from '../../src/shared/catalog/codes'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'

@@ -1,5 +1,5 @@
 // What the appeal list and detail read from an appeal's codes.
-import { type AppealOrder } from '../shared/catalog/appeal'
+import type { AppealOrder } from '../shared/catalog/appeal'
 import { APPEAL_STATE, APPEAL_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate, wholeNumber } from './evaluation'
 

@@ -3,7 +3,7 @@
 // earlier choice fills only the list that the screen has already replaced.
 import { reactive } from 'vue'
 import type { DataOf, ParamOf, ServiceCode } from '../shared/catalog'
-import { type AppointOrgKind, type AppointOrgParam } from '../shared/catalog/lookup'
+import type { AppointOrgKind, AppointOrgParam } from '../shared/catalog/lookup'
 import { APPOINT_ORG_NAMES } from '../shared/catalog/codes'
 import type { PickerOption } from '../shared/codeLists'
 import type { Gateway } from './gateway'

@@ -1,5 +1,5 @@
 // What the list of suggestions and complaints reads from a record's status code.
-import { type ComplainRecord } from '../shared/catalog/suggestion'
+import type { ComplainRecord } from '../shared/catalog/suggestion'
 import { COMPLAINT_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate } from './evaluation'
 

@@ -2,15 +2,19 @@
 // read-only EvaluationBlock that the detail screens show.
 import { reactive } from 'vue'
 import type { NumText } from '../shared/catalog'
-import { type AspectRating, type StoredEvaluation } from '../shared/catalog/evaluate'
-import { EVALUATION_ASPECTS, EVALUATION_KINDS, type RatedMatter } from '../shared/catalog/codes'
+import type { AspectRating, StoredEvaluation } from '../shared/catalog/evaluate'
+import {
+  APPEAL_STATE,
+  APPOINTMENT_STATUS,
+  COMPLAINT_STATE,
+  CONSULT_STATUS,
+  EVALUATION_ASPECTS,
+  EVALUATION_KINDS,
+  ORDER_STATE,
+  type RatedMatter,
+} from '../shared/catalog/codes'
 import type { PageUrl } from '../platform/types'
 import { routeUrl } from '../routes'
-import { APPEAL_STATE } from '../shared/catalog/codes'
-import { APPOINTMENT_STATUS } from '../shared/catalog/codes'
-import { CONSULT_STATUS } from '../shared/catalog/codes'
-import { ORDER_STATE } from '../shared/catalog/codes'
-import { COMPLAINT_STATE } from '../shared/catalog/codes'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 

@@ -2,8 +2,7 @@
 // under, the form's rule, whether the server refuses it empty and under which name, how the back office
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
-import type { OrgType } from './catalog/law'
-import type { OrgKind } from './catalog/lookup'
+import type { OrgKind, OrgType } from './catalog/codes'
 import { KIND_PAGES, type KindCode, type KindPath } from './appointmentPages'
 import type { CODE_LISTS } from './codeLists'
 import type { FormRule } from './formCheck'

@@ -1,5 +1,5 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
-import { type ProductSortMode, type ProductSortType } from '../../shared/catalog/mall'
+import type { ProductSortMode, ProductSortType } from '../../shared/catalog/mall'
 import { PRODUCT_SORT } from '../../shared/catalog/codes'
 import { KIND_DESCRIPTORS } from '../../shared/appointmentKinds'
 import { asText } from '../../shared/text'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { NumText } from '../../shared/catalog'
-import { type ComplainRecord } from '../../shared/catalog/suggestion'
+import type { ComplainRecord } from '../../shared/catalog/suggestion'
 import { COMPLAINT_KIND, COMPLAINT_STATE } from '../../shared/catalog/codes'
 import { definePage } from '../../common/context'
 import { emptyEvaluation, readEvaluation } from '../../common/evaluation'

@@ -1,11 +1,10 @@
 // Appeals in the back office: one appeal, and staff's decision to accept or refuse it.
 import type { DB } from '../../../db'
-import { EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
+import { APPEAL_STATE, APPEAL_STATE_WORDS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { APPEAL_STATE, APPEAL_STATE_WORDS } from '../../../../src/shared/catalog/codes'
 import { APPEAL_COLUMNS } from '../../../services/interactive'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'

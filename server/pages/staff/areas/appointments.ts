@@ -1,13 +1,12 @@
 // Appointments in the back office (its first area, whose list is the start page): one appointment with
 // its particulars and handling steps, a new step, and opening it to rating.
 import type { CompanionRecord } from '../../../../src/shared/catalog/appointment'
-import { EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
+import { APPOINTMENT_STATUS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import type { DB } from '../../../db'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { APPOINTMENT_STATUS } from '../../../../src/shared/catalog/codes'
 import { CANCELLED_TEXT } from '../../../services/myAppointments'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'

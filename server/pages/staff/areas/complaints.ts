@@ -1,11 +1,15 @@
 // Suggestions and complaints in the back office: one record, and its handling result.
 import type { DB } from '../../../db'
-import { EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
+import {
+  COMPLAINT_KIND,
+  COMPLAINT_STATE,
+  COMPLAINT_STATE_WORDS,
+  EVALUATION_KINDS,
+} from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { COMPLAINT_KIND, COMPLAINT_STATE, COMPLAINT_STATE_WORDS } from '../../../../src/shared/catalog/codes'
 import { COMPLAIN_COLUMNS } from '../../../services/suggestion'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'

@@ -1,12 +1,11 @@
 // Consultations in the back office: one question with its thread, and a reply to the question or to a
 // follow-up.
 import type { DB } from '../../../db'
-import { EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
+import { CONSULT_STATUS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import { h, type Html } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { CONSULT_STATUS } from '../../../../src/shared/catalog/codes'
 import { consultThread } from '../../../services/myConsult'
 import { action, defineArea, type ListContext } from '../area'
 import { need, StaffError, type RecordForms } from '../kit'

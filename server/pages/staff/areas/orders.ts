@@ -1,12 +1,11 @@
 // The mall's orders in the back office: staff offer the terms a resident confirms, mark the service
 // finished (the resident may then rate it) or cancel the order.
 import type { DB } from '../../../db'
-import { EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
+import { EVALUATION_KINDS, ORDER_STATE, ORDER_STATE_WORDS } from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { ORDER_STATE, ORDER_STATE_WORDS } from '../../../../src/shared/catalog/codes'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
