@@ -28,7 +28,7 @@ async function region(page: Page, county: boolean) {
   await pick(page, '预约机构')
 }
 
-const KINDS: Kind[] = [
+const FORMS: Kind[] = [
   {
     title: '公证服务预约',
     path: 'gzOrder',
@@ -99,7 +99,7 @@ async function openForm(page: Page, kind: Kind) {
 }
 
 describe('booking each kind of appointment and following it to its rating', () => {
-  it.each(KINDS)('$title', async (kind) => {
+  it.each(FORMS)('$title', async (kind) => {
     const { context, page } = await resident(env)
     const office = await staff(env, STAFF_PASSWORD)
 
@@ -144,7 +144,7 @@ describe('a form whose lookups the gateway answers badly', () => {
     ['a server error', { status: 502, body: '' }],
   ]
 
-  it.each(KINDS)('$title opens by its address and still checks its rules', async (kind) => {
+  it.each(FORMS)('$title opens by its address and still checks its rules', async (kind) => {
     const { context, page } = await resident(env)
     const errors: Error[] = []
     page.on('pageerror', (e) => errors.push(e))

@@ -163,11 +163,13 @@ function dispatch(endpoint: Endpoint, req: FastifyRequest, res: FastifyReply, de
     return refused(400, CODES.badParam, message, { serviceCode, field: fault.path })
   }
 
+  // Who must be signed in is the catalog's to say, as the client sends its token by the same entry.
   const { bearer, user } = sender
-  if (handler.session === 'user' && !user) {
+  const { auth } = catalog[serviceCode]
+  if (auth === 'user' && !user) {
     return refused(401, CODES.signInNeeded, bearer ? '登录已失效，请重新登录' : '请先登录', { serviceCode })
   }
-  if (handler.session === 'optional' && bearer && !user) {
+  if (auth === 'optional' && bearer && !user) {
     return refused(401, CODES.signInNeeded, '登录已失效，请重新登录', { serviceCode })
   }
 

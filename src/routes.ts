@@ -3,6 +3,7 @@
 import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './shared/catalog'
 import type { AppointmentSummary } from './shared/catalog/myAppointments'
 import type { ConsultSummary } from './shared/catalog/myConsult'
+import { KIND_PAGES } from './shared/appointmentPages'
 import { pageUrl } from './platform/address.ts'
 import type { PageUrl } from './platform/types'
 
@@ -129,6 +130,7 @@ const search = (placeholder: string, buttons: NavButton[]): WindowOptions => ({
   buttons,
 })
 
+// An appointment kind's form stands as its kind has it: page and title.
 export const routes: readonly Route[] = [
   { path: 'pages/index/index', title: '首页', isTabBar: true, isQuit: true },
   { path: 'pages/login/login', title: '登录' },
@@ -140,17 +142,17 @@ export const routes: readonly Route[] = [
   { path: 'pages/consult/detail', title: '咨询服务', secretQuery: ['consultInfo'] },
   { path: 'pages/consult/consultForm', title: '在线咨询' },
   { path: 'pages/newsInfo/newsInfoDetails', title: '新闻详情' },
-  { path: 'pages/order/lawOrder', title: '律师服务预约' },
+  KIND_PAGES.ls,
   { path: 'pages/order/delOrder', title: '取消预约', secretQuery: ['queryPwd'] },
   { path: 'pages/order/detail', title: '预约详情', secretQuery: ['orderDetail'] },
-  { path: 'pages/order/gzOrder', title: '公证服务预约' },
-  { path: 'pages/order/flyzOrder', title: '法律援助预约' },
-  { path: 'pages/order/rmtjOrder', title: '人民调解预约' },
-  { path: 'pages/order/sfjdOrder', title: '司法鉴定预约' },
-  { path: 'pages/order/azbfOrder', title: '安置帮教预约' },
-  { path: 'pages/order/ychjOrder', title: '远程会见预约' },
+  KIND_PAGES.gz,
+  KIND_PAGES.flyz,
+  KIND_PAGES.rmtj,
+  KIND_PAGES.sfjd,
+  KIND_PAGES.azbf,
+  KIND_PAGES.ychj2,
   { path: 'pages/order/ychjNotice', title: '远程会见预约须知' },
-  { path: 'pages/order/jcflfwOrder', title: '基层法律服务预约' },
+  KIND_PAGES.jcfl,
   { path: 'pages/order/myList', title: '我的预约' },
   { path: 'pages/middle/middle', title: '首页' },
   { path: 'pages/setting/setting', title: '设置' },

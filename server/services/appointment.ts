@@ -3,7 +3,7 @@ import { fieldLabel } from '../../src/shared/formFields'
 import {
   ALL_KINDS,
   APPOINTMENT_CODES,
-  KINDS,
+  DESCRIPTOR_BY_KIND,
   maxOf,
   wireKeys,
   type FieldDescriptor,
@@ -202,16 +202,14 @@ function file(ctx: ServiceContext, filed: Filed) {
 
 export default {
   applyAppoint: service(request, {
-    session: 'user',
     handle(p, ctx) {
-      return file(ctx, { descriptor: KINDS[p.appointType], p })
+      return file(ctx, { descriptor: DESCRIPTOR_BY_KIND[p.appointType], p })
     },
   }),
 
   applyAzbf: service(resettlement, {
-    session: 'user',
     handle(p, ctx) {
-      return file(ctx, { descriptor: KINDS.azbf, p })
+      return file(ctx, { descriptor: DESCRIPTOR_BY_KIND.azbf, p })
     },
   }),
 } satisfies ServiceTable

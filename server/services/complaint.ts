@@ -4,9 +4,8 @@ import type { ComplainItem, ComplaintParam } from '../../src/shared/catalog/sugg
 import type { DB } from '../db'
 import { s, type Check } from '../schema'
 import { CANCELLED_TEXT } from './myAppointments'
-import { APPEAL_STATE } from './interactive'
-import { ORDER_STATE } from './order'
-import { fileRecord, KIND } from './suggestion'
+import { APPEAL_STATE, COMPLAINT_KIND, ORDER_STATE } from '../../src/shared/catalog/codes'
+import { fileRecord } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /** The category whose second level is the resident's own items. */
@@ -60,7 +59,6 @@ const complaintShape = {
 
 export default {
   getComplainOrderList: service(s.object({ userId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId }, ctx) {
       const user = self(ctx, userId)
       return { list: complainItems(ctx.db, user.userId) }
@@ -68,7 +66,6 @@ export default {
   }),
 
   saveComplainInfo: service(s.object(complaintShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.tsrId)
       const title = p.tsbt.trim()
@@ -82,7 +79,7 @@ export default {
           : (category.children ?? []).map((c) => c.label)
       if (!matters.includes(p.tslxTwo)) throw new Refusal(CODES.badParam, '请填写投诉子类型')
       const id = fileRecord(ctx, user.userId, {
-        bs: KIND.complaint,
+        bs: COMPLAINT_KIND.complaint,
         tsbt: title,
         tsnr: p.tsnr,
         tslx: p.tslx,

@@ -1,5 +1,6 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { ConsultCategory, ConsultType } from '../../src/shared/catalog/consult'
+import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/shared/localDay'
 import { s } from '../schema'
@@ -43,7 +44,6 @@ export default {
   }),
 
   saveConsultInfo: service(questionParam, {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.consultUserID)
       const category = ctx.db.prepare('SELECT id FROM consult_categories WHERE service_type = ?').get(p.serviceType) as
@@ -64,7 +64,7 @@ export default {
             `INSERT INTO consultations (order_number, user_id, service_type, consult_type, consult_name, cell_phone,
                                         consult_title, consult_content, order_status, order_status_name,
                                         update_user, create_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, '待回复', 1, ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
           )
           .run(
             number,
@@ -75,6 +75,8 @@ export default {
             p.cellPhone,
             p.consultTitle,
             p.consultContent,
+            CONSULT_STATUS.waiting.code,
+            CONSULT_STATUS.waiting.name,
             localStamp(now),
           )
         return number

@@ -1,4 +1,18 @@
-import type { AspectRating, EvaluationRecord, StoredEvaluation } from '../../src/shared/catalog/evaluate'
+import type {
+  AspectRating,
+  EvaluationKind,
+  EvaluationRecord,
+  StoredEvaluation,
+} from '../../src/shared/catalog/evaluate'
+import {
+  APPEAL_STATE,
+  APPOINTMENT_STATUS,
+  COMPLAINT_STATE,
+  CONSULT_STATUS,
+  EVALUATION_ASPECTS,
+  EVALUATION_KINDS,
+  ORDER_STATE,
+} from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { MatterKind } from '../../src/shared/catalog/matters'
 import type { DB } from '../db'
@@ -6,11 +20,6 @@ import { readNotices } from '../notices'
 import { localStamp } from '../../src/shared/localDay'
 import { s, type Infer } from '../schema'
 import { recordNumber } from '../sql'
-import { APPEAL_STATE } from './interactive'
-import { STATUS } from './myAppointments'
-import { CONSULT_STATUS } from './myConsult'
-import { ORDER_STATE } from './order'
-import { ZT } from './suggestion'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
 /**
@@ -30,8 +39,8 @@ interface RatedKind {
 const idBy = (table: string, column: string) => (db: DB, number: string) =>
   db.prepare(`SELECT id FROM ${table} WHERE ${column} = ?`).pluck().get(number) as number | undefined
 
-const KINDS: Partial<Record<number, RatedKind>> = {
-  1: {
+const RATED_KINDS: Partial<Record<number, RatedKind>> = {
+  [EVALUATION_KINDS.appeal]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_state, hold1 FROM appeals WHERE appeal_order_number = ? AND user_id = ?')
@@ -43,19 +52,19 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     },
     matter: { kind: 'appeal', recordId: idBy('appeals', 'appeal_order_number') },
   },
-  2: {
+  [EVALUATION_KINDS.appointment]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT accept_status, update_staff FROM appointments WHERE app_number = ? AND user_id = ?')
         .get(number, userId) as { accept_status: number | null; update_staff: number } | undefined
-      return row && { ratable: row.accept_status === STATUS.handled && row.update_staff === 0 }
+      return row && { ratable: row.accept_status === APPOINTMENT_STATUS.handled && row.update_staff === 0 }
     },
     close(db, number) {
       db.prepare('UPDATE appointments SET update_staff = 1 WHERE app_number = ?').run(number)
     },
     matter: { kind: 'appointment', recordId: (_db, number) => number },
   },
-  3: {
+  [EVALUATION_KINDS.consult]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_status, update_user FROM consultations WHERE order_number = ? AND user_id = ?')
@@ -68,7 +77,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     matter: { kind: 'consult', recordId: idBy('consultations', 'order_number') },
   },
   // A mall order is rated once finished; its evaluation alone marks it rated.
-  4: {
+  [EVALUATION_KINDS.order]: {
     find(db, number, userId) {
       const row = db
         .prepare('SELECT order_state FROM mall_orders WHERE order_number = ? AND user_id = ?')
@@ -79,7 +88,7 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     matter: { kind: 'order', recordId: idBy('mall_orders', 'order_number') },
   },
   // A record's number is its id: "05" and "5" both name record 5, which is rated and read as "5".
-  5: {
+  [EVALUATION_KINDS.suggestion]: {
     canonical(number) {
       const id = recordNumber(number)
       return id === undefined ? undefined : String(id)
@@ -87,17 +96,21 @@ const KINDS: Partial<Record<number, RatedKind>> = {
     find(db, number, userId) {
       const row = db.prepare('SELECT zt FROM complaints WHERE id = ? AND user_id = ?').get(Number(number), userId) as
         { zt: number } | undefined
-      return row && { ratable: row.zt === ZT.handled }
+      return row && { ratable: row.zt === COMPLAINT_STATE.handled }
     },
     close(db, number) {
-      db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(ZT.rated, Number(number))
+      db.prepare('UPDATE complaints SET zt = ? WHERE id = ?').run(COMPLAINT_STATE.rated, Number(number))
     },
     matter: { kind: 'suggestion', recordId: (_db, number) => number },
   },
-}
+} satisfies Record<EvaluationKind, RatedKind>
+
+const KIND_NUMBERS: readonly number[] = Object.values(EVALUATION_KINDS)
+/** A rated item's kind, taken as a whole number within the kinds' range; one naming no kind is refused by kindOf. */
+const evaluationKind = s.int({ min: Math.min(...KIND_NUMBERS), max: Math.max(...KIND_NUMBERS) })
 
 function kindOf(type: number): RatedKind {
-  const kind = KINDS[type]
+  const kind = RATED_KINDS[type]
   if (!kind) throw new Refusal(CODES.badParam, '该类事项暂未开通评价')
   return kind
 }
@@ -135,8 +148,9 @@ export function evaluationOf(
   return { orderEvaluate: { ...orderEvaluate, orderType: String(orderEvaluate.orderType) }, secondEvaluate }
 }
 
+const ASPECT_INDEXES = EVALUATION_ASPECTS.map((a) => a.index)
 const aspect = s.object({
-  evaluateIndex: s.int({ min: 1, max: 5 }),
+  evaluateIndex: s.int({ min: Math.min(...ASPECT_INDEXES), max: Math.max(...ASPECT_INDEXES) }),
   evaluateStarlevel: s.int({ min: 1, max: 5 }),
 })
 type Aspect = Infer<typeof aspect>
@@ -147,21 +161,20 @@ export default {
       evaluate: s.object({
         evaluateContent: s.text({ max: FORM_FIELDS.addEvaluate['evaluate.evaluateContent'].max, multiline: true }),
         orderNumber: s.text({ min: 1, max: 64 }),
-        orderType: s.int({ min: 1, max: 5 }),
+        orderType: evaluationKind,
         createPerson: s.withDefault(s.text({ max: 64 }), ''),
         createPersonid: s.text({ max: 64 }),
         lxdh: s.withDefault(s.text({ max: 32 }), ''),
       }),
-      secondEvaluate: s.array(aspect, { max: 5 }),
+      secondEvaluate: s.array(aspect, { max: ASPECT_INDEXES.length }),
     }),
     {
-      session: 'user',
       handle({ evaluate, secondEvaluate }, ctx) {
         const user = self(ctx, evaluate.createPersonid)
         const content = evaluate.evaluateContent.trim()
         if (!content) throw new Refusal(CODES.badParam, '请输入评价内容')
         const indexes = secondEvaluate.map((a: Aspect) => a.evaluateIndex).sort()
-        if (indexes.join() !== '1,2,3,4,5') throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
+        if (indexes.join() !== ASPECT_INDEXES.join()) throw new Refusal(CODES.badParam, '评价须包含五项星级，各一次')
         const kind = kindOf(evaluate.orderType)
         const number = canonicalOf(kind, evaluate.orderNumber)
         const now = localStamp(ctx.settings.clock())
@@ -200,8 +213,7 @@ export default {
     },
   ),
 
-  getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: s.int({ min: 1, max: 5 }) }), {
-    session: 'user',
+  getEvaluateByNumber: service(s.object({ number: s.text({ min: 1, max: 64 }), type: evaluationKind }), {
     handle({ number, type }, ctx) {
       const user = self(ctx, undefined)
       const kind = kindOf(type)

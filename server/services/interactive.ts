@@ -1,13 +1,11 @@
 import type { AppealOrder, AppealParam } from '../../src/shared/catalog/appeal'
+import { APPEAL_STATE } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { newDayNumber } from '../db/numbers'
 import { localStamp } from '../../src/shared/localDay'
 import { bad, paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** Appeal states as the app reads them. */
-export const APPEAL_STATE = { pending: 0, cancelled: 1, refused: 2, accepted: 3 } as const
 
 const F = FORM_FIELDS.saveAppealOrderInfo
 const text = (max: number) => s.withDefault(s.text({ max }), '')
@@ -101,7 +99,6 @@ export const APPEAL_COLUMNS = `id, appeal_order_number AS appealOrderNumber, ord
 
 export default {
   saveAppealOrderInfo: service(s.object(appealShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.serverObjid)
       for (const key of REQUIRED) {
@@ -147,7 +144,6 @@ export default {
   }),
 
   queryAppealOrderInfo: service(s.object({ serverObjid: s.text({ min: 1, max: 64 }), ...paging }), {
-    session: 'user',
     handle({ serverObjid, offset, limit }, ctx) {
       const user = self(ctx, serverObjid)
       const list = ctx.db
@@ -161,7 +157,6 @@ export default {
   }),
 
   cancelAppealOrder: service(s.object({ id: s.int({ min: 1 }) }), {
-    session: 'user',
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ctx.db.transaction(() => {

@@ -8,14 +8,12 @@ import type {
   MapParam,
   MapPoint,
 } from '../../src/shared/catalog/law'
+import { ORG_TYPES } from '../../src/shared/catalog/codes'
 import { MAX_OFFSET, paging, s, type Check } from '../schema'
 import { containing, recordNumber } from '../sql'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const id = s.text({ min: 1, max: 64 })
-
-/** The directory's kinds by the map's four-digit type. */
-const MAP_KINDS = ['0301', '0302', '0303', '0304', '0306', '0307'] as const
 
 const MAP_PAGE_SIZE = 10
 
@@ -28,7 +26,7 @@ const lawyersParam = s.object({
 
 const mapParam = s.object({
   index: s.withDefault(s.int({ min: 1, max: MAX_OFFSET }), 1),
-  type: s.oneOf(MAP_KINDS),
+  type: s.oneOf(ORG_TYPES),
   xzqh: s.withDefault(s.text({ max: 12 }), ''),
   search: s.withDefault(s.text({ max: SEARCH_MAX }), ''),
 } satisfies { [K in keyof MapParam]-?: Check<unknown> })

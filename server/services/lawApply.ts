@@ -79,7 +79,6 @@ function required(value: string, message: string): string {
 
 export default {
   uploadFile: service(s.object(uploadShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, undefined)
       const max = ctx.settings.uploadMaxBytes
@@ -113,7 +112,6 @@ export default {
   }),
 
   applyFzjdAppoint: service(s.object(applyShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.userId)
       const now = ctx.settings.clock()

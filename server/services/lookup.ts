@@ -1,12 +1,10 @@
 import type { DB } from '../db'
 import { s } from '../schema'
-import type { LawyerRow, OrgRegion, RegionRow } from '../../src/shared/catalog/lookup'
+import type { AppointOrgKind, OrgKind, LawyerRow, OrgRegion, RegionRow } from '../../src/shared/catalog/lookup'
+import { APPOINT_ORG_NAMES } from '../../src/shared/catalog/codes'
 import { CODES, Refusal, service, type ServiceTable } from './types'
 
 const code = s.withDefault(s.text({ max: 64 }), '')
-
-/** The name each kind's rows carry, as the app reads them. */
-const NAME_FIELD = { ls: 'lsswsmc', gz: 'jgmc', flyz: 'mc', sfjd: 'jgmc', jcfl: 'jgmc' } as const
 
 interface OrgRow {
   wybm: string
@@ -23,7 +21,7 @@ interface OrgRow {
  */
 export function orgsOfRegion(
   db: DB,
-  kind: string,
+  kind: OrgKind,
   xzqh: string,
   filters: { serviceType?: string; wybm?: string } = {},
 ): OrgRow[] {
@@ -55,7 +53,7 @@ const empty = s.object({})
 const bySjqh = s.object({ sjqh: code })
 const byBrand = s.object({ brandId: code })
 const orgParam = s.object({
-  type: s.oneOf(['ls', 'gz', 'flyz', 'sfjd', 'jcfl'] as const),
+  type: s.oneOf(Object.keys(APPOINT_ORG_NAMES) as AppointOrgKind[]),
   xzqh: code,
   fwlx: s.withDefault(s.text({ max: 100 }), ''),
   wybm: code,
@@ -109,7 +107,7 @@ export default {
   getAppointTjOrg: service(orgParam, {
     handle({ type, xzqh, fwlx, wybm }, { db }) {
       const list = orgsOfRegion(db, type, xzqh, { serviceType: fwlx.trim(), wybm: wybm.trim() }).map((o) => ({
-        [NAME_FIELD[type]]: o.name,
+        [APPOINT_ORG_NAMES[type]]: o.name,
         wybm: o.wybm,
         jgbm: o.jgbm,
         xzqh: o.xzqh,

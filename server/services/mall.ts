@@ -1,5 +1,6 @@
 import { SEARCH_MAX } from '../../src/shared/formFields'
 import type { HotCategory, ProductListParam, ShopListParam, ShopRow, TeamMember } from '../../src/shared/catalog/mall'
+import { EVALUATION_KINDS, FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from '../../src/shared/catalog/codes'
 import { prepared, type DB } from '../db'
 import { keptRead } from '../db/keptReads'
 import { localStamp } from '../../src/shared/localDay'
@@ -43,12 +44,12 @@ const BY_ID: Sort = { order: 'p.id' }
 
 const SORTS: Record<string, Sort> = {
   // Overall: buyers, with each evaluation counting as five.
-  '2001': { order: '(p.sold + 5 * p.rated) DESC' },
+  [PRODUCT_SORT.overall]: { order: '(p.sold + 5 * p.rated) DESC' },
   // The share of good evaluations, products without any last.
-  '2002': { order: 'p.good_rate IS NULL, p.good_rate DESC, p.rated DESC' },
-  '2003': BY_SALES,
-  '2004:asc': { order: 'p.price_key ASC' },
-  '2004:desc': { order: 'p.price_key DESC' },
+  [PRODUCT_SORT.rating]: { order: 'p.good_rate IS NULL, p.good_rate DESC, p.rated DESC' },
+  [PRODUCT_SORT.sales]: BY_SALES,
+  [`${PRODUCT_SORT.price}:asc`]: { order: 'p.price_key ASC' },
+  [`${PRODUCT_SORT.price}:desc`]: { order: 'p.price_key DESC' },
 }
 
 export interface ProductRow {
@@ -187,8 +188,8 @@ const productList = {
   xzqh: blank,
   userId: blank,
   prodShortName: search,
-  sortType: s.withDefault(s.oneOf(['', '2001', '2002', '2003', '2004'] as const), ''),
-  sortMode: s.withDefault(s.oneOf(['', 'asc', 'desc'] as const), ''),
+  sortType: s.withDefault(s.oneOf(['', ...Object.values(PRODUCT_SORT)]), ''),
+  sortMode: s.withDefault(s.oneOf(['', ...SORT_MODES]), ''),
 } satisfies { [K in keyof ProductListParam]-?: Check<unknown> }
 
 /**
@@ -211,16 +212,16 @@ function filters(p: { brandId: string; categoryId: string; xzqh: string }, categ
   return { where, joins, bind }
 }
 
-const FAVOURITE_KINDS = { product: 1, shop: 2 } as const
+const FAVOURITE_CODES = Object.values(FAVOURITE_KIND)
 
 /** The item a favourite names, with the name the list shows. */
 function favouriteItem(db: DB, type: number, itemId: string): string {
   const name =
-    type === FAVOURITE_KINDS.product
+    type === FAVOURITE_KIND.product
       ? db.prepare('SELECT prod_short_name FROM products WHERE id = ?').pluck().get(itemId)
       : db.prepare('SELECT shop_name FROM shops WHERE id = ?').pluck().get(itemId)
   if (typeof name !== 'string') {
-    throw new Refusal(CODES.notFound, type === FAVOURITE_KINDS.product ? '收藏的产品不存在' : '收藏的店铺不存在')
+    throw new Refusal(CODES.notFound, type === FAVOURITE_KIND.product ? '收藏的产品不存在' : '收藏的店铺不存在')
   }
   return name
 }
@@ -251,7 +252,10 @@ export default {
     handle(p, { db, settings }) {
       const f = filters(p, 'p.category_id = @categoryId')
       const name = p.prodShortName.trim()
-      const sort = p.sortType === '2004' ? `2004:${p.sortMode === 'asc' ? 'asc' : 'desc'}` : p.sortType
+      const sort =
+        p.sortType === PRODUCT_SORT.price
+          ? `${PRODUCT_SORT.price}:${p.sortMode === 'asc' ? 'asc' : 'desc'}`
+          : p.sortType
       const page = { limit: p.limit, offset: p.offset * p.limit }
       // Public and made of the tables alone: kept until any of them changes, by what the list reads.
       const reads = JSON.stringify([f.bind, name, sort, page])
@@ -366,7 +370,7 @@ export default {
     }),
     {
       handle({ pageIndex, pageSize, id: productId }, { db }) {
-        const from = `FROM mall_orders mo JOIN evaluations e ON e.order_type = 4 AND e.order_number = mo.order_number
+        const from = `FROM mall_orders mo JOIN evaluations e ON e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = mo.order_number
           WHERE mo.product_id = ?`
         const rows = db
           .prepare(
@@ -393,7 +397,6 @@ export default {
   ),
 
   queryIsCollected: service(s.object({ userId: s.optional(blank), prodId: id }), {
-    session: 'optional',
     handle({ userId, prodId }, ctx) {
       if (!ctx.user) return { isCollected: '0' as const }
       const user = self(ctx, userId || undefined)
@@ -408,11 +411,10 @@ export default {
     s.object({
       userId: s.text({ min: 1, max: 64 }),
       prodId: s.text({ min: 1, max: 64 }),
-      type: s.int({ min: 1, max: 2 }),
+      type: s.int({ min: Math.min(...FAVOURITE_CODES), max: Math.max(...FAVOURITE_CODES) }),
       name: blank,
     }),
     {
-      session: 'user',
       handle({ userId, prodId, type }, ctx) {
         const user = self(ctx, userId)
         const itemId = prodId.trim()

@@ -7,6 +7,7 @@ import {
   type MatterKind,
   type MatterRecords,
 } from '../../src/shared/catalog/matters'
+import { MATTER_STATES } from '../../src/shared/catalog/codes'
 import { localStamp } from '../../src/shared/localDay'
 import type { DB } from '../db'
 import { readNotices } from '../notices'
@@ -102,11 +103,10 @@ export default {
     s.object({
       userId: s.text({ min: 1, max: 64 }),
       kind: s.withDefault(s.oneOf(['', ...MATTER_KINDS] as const), ''),
-      state: s.withDefault(s.oneOf(['', 'open', 'done'] as const), ''),
+      state: s.withDefault(s.oneOf(['', ...MATTER_STATES]), ''),
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, kind, state, offset, limit }, ctx) {
         const user = self(ctx, userId)
         return { list: mattersPage(ctx.db, user.userId, { kind, state }, offset, limit) }
@@ -115,14 +115,12 @@ export default {
   ),
 
   countUnreadNotices: service(s.object({ userId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId }, ctx) {
       return { unread: unreadOf(ctx.db, self(ctx, userId).userId) }
     },
   }),
 
   readNotices: service(s.object({ userId: s.text({ min: 1, max: 64 }), kind, recordId: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ userId, kind, recordId }, ctx) {
       const user = self(ctx, userId)
       // Only the resident's own notices: another's matter reads as having none.

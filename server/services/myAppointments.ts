@@ -1,19 +1,12 @@
 import { ALL_KINDS, type FieldDescriptor, type KindDescriptor } from '../../src/shared/appointmentKinds'
 import type { AppointmentSummary, HandlingStep } from '../../src/shared/catalog/myAppointments'
+import { APPOINTMENT_STATUS } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import { timingSafeEqual } from 'node:crypto'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** The handling status codes this server gives; the app tests only HANDLED. */
-export const STATUS = {
-  accepted: 1001,
-  handled: 1002,
-  rejected: 1003,
-  cancelled: 1004,
-} as const
 
 export const CANCELLED_TEXT = '已取消'
 
@@ -73,7 +66,6 @@ export default {
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, applyNumber, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const applyList = ctx.db
@@ -90,7 +82,6 @@ export default {
   ),
 
   appointmentDetail: service(s.object({ appNumber: s.text({ min: 1, max: 64 }) }), {
-    session: 'user',
     handle({ appNumber }, ctx) {
       const user = self(ctx, undefined)
       const row = ctx.db
@@ -121,7 +112,6 @@ export default {
       qxms: s.text({ min: 1, max: F.qxms.max, multiline: true }),
     }),
     {
-      session: 'user',
       handle({ yydh, queryPwd, qxms }, ctx) {
         const user = self(ctx, undefined)
         const row = ctx.db
@@ -143,7 +133,7 @@ export default {
               `UPDATE appointments SET accept_status = ?, accept_status_desc = ?
               WHERE app_number = ? AND accept_status_desc IS NULL`,
             )
-            .run(STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
+            .run(APPOINTMENT_STATUS.cancelled, CANCELLED_TEXT, row.app_number).changes
           if (changed === 0) throw new Refusal(CODES.conflict, '该预约已受理，不能取消')
           ctx.db
             .prepare(
@@ -152,7 +142,7 @@ export default {
             )
             .run(
               row.app_number,
-              STATUS.cancelled,
+              APPOINTMENT_STATUS.cancelled,
               CANCELLED_TEXT,
               reason,
               user.userName,

@@ -1,17 +1,11 @@
 import type { ConsultSummary } from '../../src/shared/catalog/myConsult'
+import { CONSULT_STATUS } from '../../src/shared/catalog/codes'
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { select } from '../sql'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
-
-/** Consultation statuses: the app tests only ANSWERED (with update_user 0: open to follow-up and rating). */
-export const CONSULT_STATUS = {
-  waiting: { code: 1, name: '待回复' },
-  followedUp: { code: 2, name: '已追问' },
-  answered: { code: 3, name: '已回复' },
-} as const
 
 /** An entry of "我的咨询", each field from its column. */
 export const CONSULT_SUMMARY = select<ConsultSummary>({
@@ -84,7 +78,6 @@ function ownConsultation(db: DB, id: number, userId: string): ConsultRow {
 
 export default {
   queryMyConsultList: service(s.object({ userId: s.optional(s.text({ max: 64 })), ...paging }), {
-    session: 'user',
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const consultInfos = ctx.db
@@ -98,7 +91,6 @@ export default {
   }),
 
   queryConsultReplyRecord: service(s.object({ id: s.int({ min: 1 }), orderNum: s.optional(s.text({ max: 64 })) }), {
-    session: 'user',
     handle({ id, orderNum }, ctx) {
       const user = self(ctx, undefined)
       const row = ownConsultation(ctx.db, id, user.userId)
@@ -115,7 +107,6 @@ export default {
       id: s.int({ min: 1 }),
     }),
     {
-      session: 'user',
       handle({ consultContent, id }, ctx) {
         const user = self(ctx, undefined)
         const text = consultContent.trim()

@@ -1,10 +1,15 @@
 import type { Article, NewsRow } from '../../src/shared/catalog'
+import { BROWSE_KINDS, NEWS_COLUMNS } from '../../src/shared/catalog/codes'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s } from '../schema'
 import { CODES, Refusal, self, service, type ServiceTable } from './types'
 
+const COLUMN_CODES = NEWS_COLUMNS.map((c) => c.code)
+const column = s.int({ min: Math.min(...COLUMN_CODES), max: Math.max(...COLUMN_CODES) })
+const LOCATOR = new RegExp(`^(${BROWSE_KINDS.join('|')})=.+$`)
+
 export default {
-  queryNews: service(s.object({ ...paging, type: s.int({ min: 1001, max: 1004 }) }), {
+  queryNews: service(s.object({ ...paging, type: column }), {
     handle({ offset, limit, type }, { db }) {
       const news = db
         .prepare<unknown[], NewsRow>(
@@ -35,9 +40,8 @@ export default {
       url: s.text({ min: 3, max: 200 }),
     }),
     {
-      session: 'optional',
       handle({ browsePersonId, title, url }, ctx) {
-        if (!/^(newsInfoDetails|caseBaseDetails|entpDetail|productDetails)=.+$/.test(url)) {
+        if (!LOCATOR.test(url)) {
           throw new Refusal(CODES.badParam, '浏览记录地址无效')
         }
         // Signed out, an opening is nobody's history: the reply is the same, nothing is kept.

@@ -1,5 +1,6 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { OrderRow, SubmitOrderParam } from '../../src/shared/catalog/order'
+import { EVALUATION_KINDS, ORDER_STATE, ORDER_STATE_WORDS } from '../../src/shared/catalog/codes'
 import { isMobile } from '../../src/shared/formCheck'
 import { localStamp } from '../../src/shared/localDay'
 import { orderAmount } from '../../src/shared/price'
@@ -9,14 +10,7 @@ import { paging, s, type Check } from '../schema'
 import { productById, shopBy } from './mall'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
 
-export const ORDER_STATE = { waiting: 0, serving: 1, finished: 2, cancelled: 3 } as const
-
-export const ORDER_STATE_NAMES: Record<number, string> = {
-  [ORDER_STATE.waiting]: '待服务',
-  [ORDER_STATE.serving]: '服务中',
-  [ORDER_STATE.finished]: '已完成',
-  [ORDER_STATE.cancelled]: '已取消',
-}
+const STATE_WORDS: Readonly<Record<number, string>> = ORDER_STATE_WORDS
 
 /** An order as the app lists it, from mall_orders m. */
 export const ORDER_COLUMNS = `m.id, m.order_number AS orderNumber, m.order_state AS orderState, m.product_id AS productNumber,
@@ -29,7 +23,7 @@ export function orderRows(db: DB, where: string, values: unknown[]): OrderRow[] 
   const rows = db
     .prepare(
       `SELECT ${ORDER_COLUMNS}, e.evaluate_content AS evaluateContent, e.pj_time AS pjTime
-         FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = 4 AND e.order_number = m.order_number
+         FROM mall_orders m LEFT JOIN evaluations e ON e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = m.order_number
         WHERE ${where}`,
     )
     .all(...values) as (Omit<OrderRow, 'confirmInfo' | 'orderEvaluate'> & {
@@ -65,7 +59,7 @@ function ownOrder(db: DB, orderId: number, userId: string): OwnOrder {
   return row
 }
 
-const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? '已办理'))
+const stateName = (state: number | null) => (state === null ? '待处理' : (STATE_WORDS[state] ?? '已办理'))
 
 function move(ctx: ServiceContext, id: number, to: number): void {
   ctx.db
@@ -125,7 +119,6 @@ function leaveWaiting(
 
 export default {
   submitOrder: service(s.object(submitShape), {
-    session: 'user',
     handle(p, ctx) {
       const user = self(ctx, p.createPersonid || undefined)
       const productId = required(p.productNumber, '请选择要订购的产品')
@@ -182,7 +175,6 @@ export default {
       ...paging,
     }),
     {
-      session: 'user',
       handle({ userId, orderState, offset, limit }, ctx) {
         const user = self(ctx, userId)
         const state = orderState.trim()
@@ -198,7 +190,6 @@ export default {
   ),
 
   confirmPrice: service(byOrder, {
-    session: 'user',
     handle: (param, ctx) =>
       leaveWaiting(ctx, param, '确认', ORDER_STATE.serving, (order) => {
         if (order.confirmInfo === null) throw new Refusal(CODES.conflict, '商家尚未报价，暂不能确认')
@@ -206,7 +197,6 @@ export default {
   }),
 
   cancelMyOrder: service(byOrder, {
-    session: 'user',
     handle: (param, ctx) => leaveWaiting(ctx, param, '取消', ORDER_STATE.cancelled),
   }),
 } satisfies ServiceTable

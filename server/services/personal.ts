@@ -11,7 +11,6 @@ export default {
   queryMyCollectionList: service(
     s.object({ userId: s.text({ min: 1, max: 64 }), ...paging, type: blank, keyword: blank }),
     {
-      session: 'user',
       handle({ userId, offset, limit, type, keyword }, ctx) {
         const user = self(ctx, userId)
         const kind = type.trim()
@@ -39,7 +38,6 @@ export default {
 
   // Signed out there is nobody's history: an empty list, and nothing to delete.
   queryMyHistoryList: service(s.object({ ...paging, userId: s.optional(s.text({ max: 64 })) }), {
-    session: 'optional',
     handle({ offset, limit, userId }, ctx) {
       if (!ctx.user) return { list: [] }
       const user = self(ctx, userId || undefined)
@@ -55,7 +53,6 @@ export default {
   }),
 
   deleteBrowse: service(s.object({ browsePersonId: s.optional(s.text({ max: 64 })) }), {
-    session: 'optional',
     handle({ browsePersonId }, ctx) {
       if (!ctx.user) return {}
       const user = self(ctx, browsePersonId || undefined)

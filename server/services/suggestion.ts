@@ -1,13 +1,10 @@
 import { FORM_FIELDS } from '../../src/shared/formFields'
 import type { ComplainRecord, SuggestionParam } from '../../src/shared/catalog/suggestion'
+import { COMPLAINT_KIND, COMPLAINT_STATE } from '../../src/shared/catalog/codes'
 import type { DB } from '../db'
 import { localStamp } from '../../src/shared/localDay'
 import { paging, s, type Check } from '../schema'
 import { CODES, Refusal, self, service, type ServiceContext, type ServiceTable } from './types'
-
-/** Record kinds (bs) and statuses (zt) as the app reads them. */
-export const KIND = { complaint: 0, suggestion: 1 } as const
-export const ZT = { open: 0, handled: 1, rated: 2 } as const
 
 const F = FORM_FIELDS.saveSuggestionInfo
 
@@ -48,7 +45,7 @@ export function fileRecord(
       record.bs,
       record.tslx ?? null,
       record.tslxTwo ?? null,
-      ZT.open,
+      COMPLAINT_STATE.open,
       now,
       now,
     ).lastInsertRowid
@@ -65,20 +62,18 @@ const suggestionShape = {
 
 export default {
   saveSuggestionInfo: service(s.object(suggestionShape), {
-    session: 'user',
     handle(p, ctx) {
       const title = p.tsbt.trim()
       if (title === '' || [...title].length > F.tsbt.max) {
         throw new Refusal(CODES.badParam, `标题应为${F.tsbt.max}个字符以内`)
       }
       if (p.tsnr.trim() === '') throw new Refusal(CODES.badParam, '请填写意见内容')
-      const id = fileRecord(ctx, p.tsrId, { bs: KIND.suggestion, tsbt: title, tsnr: p.tsnr })
+      const id = fileRecord(ctx, p.tsrId, { bs: COMPLAINT_KIND.suggestion, tsbt: title, tsnr: p.tsnr })
       return { id }
     },
   }),
 
   selectByExampleForOffsetPage: service(s.object({ userId: s.text({ min: 1, max: 64 }), ...paging }), {
-    session: 'user',
     handle({ userId, offset, limit }, ctx) {
       const user = self(ctx, userId)
       const complainList = ctx.db
@@ -92,7 +87,6 @@ export default {
   }),
 
   selectByKey: service(s.object({ id: s.int({ min: 1 }) }), {
-    session: 'user',
     handle({ id }, ctx) {
       const user = self(ctx, undefined)
       ownRecord(ctx.db, id, user.userId)

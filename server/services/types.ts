@@ -47,11 +47,6 @@ export const CODES = {
 
 export interface Handler<P, R = unknown> {
   param: Check<P>
-  /**
-   * "user": a bearer token of a signed-in user is required; "optional": one is checked when sent.
-   * Operations on nobody's records leave it out.
-   */
-  session?: 'user' | 'optional'
   handle(param: P, ctx: ServiceContext): R
 }
 
@@ -69,7 +64,6 @@ export type ServiceTable = { [C in ServiceCode]?: Handler<Covers<C>, DataOf<C>> 
 export function service<P, R>(
   param: Check<P>,
   handler: {
-    session?: Handler<unknown>['session']
     handle(param: P, ctx: ServiceContext): R
   },
 ): Handler<P, R> {

@@ -1,8 +1,9 @@
 // What the appeal list and detail read from an appeal's codes.
 import type { AppealOrder } from '../shared/catalog/appeal'
+import { APPEAL_STATE, APPEAL_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate, wholeNumber } from './evaluation'
 
-const STATES: Record<number, string> = { 0: '待处理', 1: '取消', 2: '受理失败', 3: '受理成功' }
+const STATES: Readonly<Record<number, string>> = APPEAL_STATE_WORDS
 
 /** The status word of an appeal; none for a code the app does not know. */
 export function stateWord(row: Pick<AppealOrder, 'orderState'>): string {
@@ -10,5 +11,5 @@ export function stateWord(row: Pick<AppealOrder, 'orderState'>): string {
   return code === undefined ? '' : (STATES[code] ?? '')
 }
 
-export const isPending = (row: AppealOrder) => wholeNumber(row.orderState) === 0
-export const canRate = (row: AppealOrder) => canEvaluate(1, row)
+export const isPending = (row: AppealOrder) => wholeNumber(row.orderState) === APPEAL_STATE.pending
+export const canRate = (row: AppealOrder) => canEvaluate('appeal', row)

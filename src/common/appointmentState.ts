@@ -15,5 +15,5 @@ export function statusText(row: AppointmentSummary): string {
 
 /** Handled and opened to rating by staff. */
 export function canRate(row: AppointmentSummary): boolean {
-  return canEvaluate(2, row)
+  return canEvaluate('appointment', row)
 }

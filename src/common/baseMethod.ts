@@ -3,7 +3,8 @@
 // earlier choice fills only the list that the screen has already replaced.
 import { reactive } from 'vue'
 import type { DataOf, ParamOf, ServiceCode } from '../shared/catalog'
-import type { AppointOrgParam } from '../shared/catalog/lookup'
+import type { AppointOrgKind, AppointOrgParam } from '../shared/catalog/lookup'
+import { APPOINT_ORG_NAMES } from '../shared/catalog/codes'
 import type { PickerOption } from '../shared/codeLists'
 import type { Gateway } from './gateway'
 import { recordsOf } from './rows'
@@ -66,18 +67,19 @@ export const getsqfwTypeList = lookup('queryBrandInfo', (data, list) => {
 
 type OrgLookup = (gateway: Pick<Gateway, 'call'>, param: Omit<AppointOrgParam, 'type'>) => PickerOption[]
 
-function orgLookup(type: AppointOrgParam['type'], label: 'lsswsmc' | 'jgmc' | 'mc', value: 'wybm' | 'jgbm'): OrgLookup {
+function orgLookup(type: AppointOrgKind, value: 'wybm' | 'jgbm'): OrgLookup {
+  const label = APPOINT_ORG_NAMES[type]
   const run = lookup('getAppointTjOrg', (data, list) => {
     for (const row of rowsOf(data?.list)) list.push(option(row[label], row[value]))
   })
   return (gateway, param) => run(gateway, { type, ...param })
 }
 
-export const getlawOfficeList = orgLookup('ls', 'lsswsmc', 'wybm')
-export const getGzcOrgList = orgLookup('gz', 'jgmc', 'jgbm')
-export const getFlyzList = orgLookup('flyz', 'mc', 'jgbm')
-export const getSfjdOrgList = orgLookup('sfjd', 'jgmc', 'wybm')
-export const getJcflList = orgLookup('jcfl', 'jgmc', 'wybm')
+export const getlawOfficeList = orgLookup('ls', 'wybm')
+export const getGzcOrgList = orgLookup('gz', 'jgbm')
+export const getFlyzList = orgLookup('flyz', 'jgbm')
+export const getSfjdOrgList = orgLookup('sfjd', 'wybm')
+export const getJcflList = orgLookup('jcfl', 'wybm')
 
 /** The lawyers of a firm, by the firm's value. */
 export const getlawerList = lookup('queryLsUser', (data, list) => {

@@ -5,7 +5,9 @@ import { routeUrl } from '../routes'
 import type { PageContext } from './context'
 import { asText } from '../shared/text'
 
-export type BrowseKind = 'newsInfoDetails' | 'caseBaseDetails' | 'entpDetail' | 'productDetails'
+import type { BrowseKind } from '../shared/catalog/codes'
+
+export type { BrowseKind }
 
 export interface Locator {
   kind: string

@@ -3,7 +3,8 @@ import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import EvaluationBlock from '../components/EvaluationBlock.vue'
 import type { AspectRating, StoredEvaluation } from '../shared/catalog/evaluate'
-import { blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
+import type { RatedMatter } from '../shared/catalog/codes'
+import { ASPECTS, blockRows, canEvaluate, secondEvaluateOf } from './evaluation'
 
 // Node cannot load Vant's stylesheets; the markup is what is checked here.
 vi.mock('vant/es/cell/style', () => ({}))
@@ -82,6 +83,18 @@ describe('EvaluationBlock rows', () => {
   })
 })
 
+describe('the aspects', () => {
+  it('are labelled padded to one width, and each refusal names its aspect', () => {
+    expect(ASPECTS.map((a) => [a.index, a.label, a.missing])).toEqual([
+      [1, '服务态度：', '请为服务态度打分'],
+      [2, `效${E}率：`, '请为效率打分'],
+      [3, `环${E}境：`, '请为环境打分'],
+      [4, `能${E}力：`, '请为能力打分'],
+      [5, `廉${E}洁：`, '请为廉洁打分'],
+    ])
+  })
+})
+
 describe('what the form sends', () => {
   it('always five aspects, index "1" to "5" in order, levels as text', () => {
     expect(secondEvaluateOf([1, 1, 1, 1, 1])).toEqual(
@@ -92,23 +105,23 @@ describe('what the form sends', () => {
 })
 
 describe('"评价" on a row', () => {
-  it.each<[string, 1 | 2 | 3 | 4 | 5, object, boolean]>([
-    ['appointment handled and ratable', 2, { acceptStatus: 1002, updateStaff: 0 }, true],
-    ['appointment, both as texts', 2, { acceptStatus: '1002', updateStaff: '0' }, true],
-    ['appointment already rated', 2, { acceptStatus: 1002, updateStaff: 1 }, false],
-    ['appointment handled, flag missing', 2, { acceptStatus: 1002 }, false],
-    ['appointment with a blank flag', 2, { acceptStatus: '1002', updateStaff: '' }, false],
-    ['appointment with a null flag', 2, { acceptStatus: 1002, updateStaff: null }, false],
-    ['appointment not handled', 2, { acceptStatus: 1001, updateStaff: 0 }, false],
-    ['consultation answered and open', 3, { orderStatus: 3, updateUser: 0 }, true],
-    ['consultation, both as texts', 3, { orderStatus: '3', updateUser: '0' }, true],
-    ['consultation rated', 3, { orderStatus: 3, updateUser: 1 }, false],
-    ['consultation followed up', 3, { orderStatus: 2, updateUser: 0 }, false],
-    ['appeal finished', 1, { orderState: '3', hold1: 0 }, true],
-    ['mall order done, not rated', 4, { orderState: 2 }, true],
-    ['mall order rated', 4, { orderState: 2, orderEvaluate: {} }, false],
-    ['suggestion handled', 5, { zt: '1' }, true],
-    ['suggestion rated', 5, { zt: 2 }, false],
+  it.each<[string, RatedMatter, object, boolean]>([
+    ['appointment handled and ratable', 'appointment', { acceptStatus: 1002, updateStaff: 0 }, true],
+    ['appointment, both as texts', 'appointment', { acceptStatus: '1002', updateStaff: '0' }, true],
+    ['appointment already rated', 'appointment', { acceptStatus: 1002, updateStaff: 1 }, false],
+    ['appointment handled, flag missing', 'appointment', { acceptStatus: 1002 }, false],
+    ['appointment with a blank flag', 'appointment', { acceptStatus: '1002', updateStaff: '' }, false],
+    ['appointment with a null flag', 'appointment', { acceptStatus: 1002, updateStaff: null }, false],
+    ['appointment not handled', 'appointment', { acceptStatus: 1001, updateStaff: 0 }, false],
+    ['consultation answered and open', 'consult', { orderStatus: 3, updateUser: 0 }, true],
+    ['consultation, both as texts', 'consult', { orderStatus: '3', updateUser: '0' }, true],
+    ['consultation rated', 'consult', { orderStatus: 3, updateUser: 1 }, false],
+    ['consultation followed up', 'consult', { orderStatus: 2, updateUser: 0 }, false],
+    ['appeal finished', 'appeal', { orderState: '3', hold1: 0 }, true],
+    ['mall order done, not rated', 'order', { orderState: 2 }, true],
+    ['mall order rated', 'order', { orderState: 2, orderEvaluate: {} }, false],
+    ['suggestion handled', 'suggestion', { zt: '1' }, true],
+    ['suggestion rated', 'suggestion', { zt: 2 }, false],
   ])('%s', (_name, kind, row, shown) => {
     expect(canEvaluate(kind, row)).toBe(shown)
   })

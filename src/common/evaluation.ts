@@ -1,23 +1,35 @@
 // Ratings of finished services: the five aspects, what the form sends, and the rows of the
 // read-only EvaluationBlock that the detail screens show.
 import { reactive } from 'vue'
-import type { AspectRating, EvaluationKind, StoredEvaluation } from '../shared/catalog/evaluate'
+import type { NumText } from '../shared/catalog'
+import type { AspectRating, StoredEvaluation } from '../shared/catalog/evaluate'
+import {
+  APPEAL_STATE,
+  APPOINTMENT_STATUS,
+  COMPLAINT_STATE,
+  CONSULT_STATUS,
+  EVALUATION_ASPECTS,
+  EVALUATION_KINDS,
+  ORDER_STATE,
+  type RatedMatter,
+} from '../shared/catalog/codes'
+import type { PageUrl } from '../platform/types'
+import { routeUrl } from '../routes'
 import type { PageContext } from './context'
 import { isSuccess } from './gateway'
 
 const EM2 = '\u2003\u2003'
 
 /**
- * The five aspects in their fixed order; the two-character labels are padded to the width of the first.
- * The form asks for each by its name until the resident chooses its stars.
+ * The aspects in their fixed order; the two-character labels are padded to the width of the four-character
+ * one. The form asks for each by its name until the resident chooses its stars.
  */
-export const ASPECTS = [
-  { index: 1, label: '服务态度：', name: '服务态度', missing: '请为服务态度打分' },
-  { index: 2, label: `效${EM2}率：`, name: '效率', missing: '请为效率打分' },
-  { index: 3, label: `环${EM2}境：`, name: '环境', missing: '请为环境打分' },
-  { index: 4, label: `能${EM2}力：`, name: '能力', missing: '请为能力打分' },
-  { index: 5, label: `廉${EM2}洁：`, name: '廉洁', missing: '请为廉洁打分' },
-] as const
+export const ASPECTS = EVALUATION_ASPECTS.map(({ index, name }) => ({
+  index,
+  label: `${name.length === 2 ? [...name].join(EM2) : name}：`,
+  name,
+  missing: `请为${name}打分`,
+}))
 
 /** What each number of stars means, one star first. */
 export const LEVEL_WORDS = ['很不满意', '不满意', '一般', '满意', '非常满意'] as const
@@ -42,16 +54,22 @@ export function isCode(value: unknown, code: number): boolean {
 type Row = Record<string, unknown>
 
 /** When each kind's list offers "评价" on a row. */
-const RATABLE: Record<EvaluationKind, (row: Row) => boolean> = {
-  1: (row) => isCode(row.orderState, 3) && isCode(row.hold1, 0),
-  2: (row) => isCode(row.acceptStatus, 1002) && isCode(row.updateStaff, 0),
-  3: (row) => isCode(row.orderStatus, 3) && isCode(row.updateUser, 0),
-  4: (row) => isCode(row.orderState, 2) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
-  5: (row) => isCode(row.zt, 1),
+const RATABLE: Record<RatedMatter, (row: Row) => boolean> = {
+  appeal: (row) => isCode(row.orderState, APPEAL_STATE.accepted) && isCode(row.hold1, 0),
+  appointment: (row) => isCode(row.acceptStatus, APPOINTMENT_STATUS.handled) && isCode(row.updateStaff, 0),
+  consult: (row) => isCode(row.orderStatus, CONSULT_STATUS.answered.code) && isCode(row.updateUser, 0),
+  order: (row) =>
+    isCode(row.orderState, ORDER_STATE.finished) && (row.orderEvaluate === undefined || row.orderEvaluate === null),
+  suggestion: (row) => isCode(row.zt, COMPLAINT_STATE.handled),
 }
 
-export function canEvaluate(kind: EvaluationKind, row: object): boolean {
+export function canEvaluate(kind: RatedMatter, row: object): boolean {
   return RATABLE[kind](row as Row)
+}
+
+/** The rating form of one item. */
+export function ratingForm(kind: RatedMatter, orderNumber: NumText): PageUrl {
+  return routeUrl('pages/suggestion/pjForm', { orderNumber, orderType: EVALUATION_KINDS[kind] })
 }
 
 export function aspectLabel(index: unknown): string | undefined {
@@ -104,11 +122,12 @@ export function emptyEvaluation(): EvaluationView {
 export function readEvaluation(
   ctx: Pick<PageContext, 'gateway' | 'feedback'>,
   view: EvaluationView,
-  item: { number: string; type: EvaluationKind },
+  item: { number: string; kind: RatedMatter },
   options: { loading: boolean },
 ): void {
   if (options.loading) ctx.feedback.showLoading({ title: '加载中', mask: true })
-  ctx.gateway.call('getEvaluateByNumber', item, {
+  const param = { number: item.number, type: EVALUATION_KINDS[item.kind] }
+  ctx.gateway.call('getEvaluateByNumber', param, {
     success(reply) {
       const evaluation = isSuccess(reply) ? reply.data?.evaluate : undefined
       if (!evaluation) return

@@ -1,12 +1,8 @@
 // What the order list and the order detail read from a mall order's state code.
+import { ORDER_STATE, ORDER_STATE_WORDS } from '../shared/catalog/codes'
 import { canEvaluate, wholeNumber } from './evaluation'
 
-export const ORDER_STATES = [
-  { code: 0, word: '待服务' },
-  { code: 1, word: '服务中' },
-  { code: 2, word: '已完成' },
-  { code: 3, word: '已取消' },
-] as const
+export const ORDER_STATES = Object.values(ORDER_STATE).map((code) => ({ code, word: ORDER_STATE_WORDS[code] }))
 
 export interface StateOf {
   orderState?: unknown
@@ -27,7 +23,7 @@ export function detailStateWord(row: StateOf): string {
   return present(row.orderState) ? stateWord(row) : '待处理'
 }
 
-export const canCancel = (row: StateOf) => wholeNumber(row.orderState) === 0
+export const canCancel = (row: StateOf) => wholeNumber(row.orderState) === ORDER_STATE.waiting
 /** Staff have offered terms: only then is there something to confirm. */
 export const canConfirm = (row: StateOf) => canCancel(row) && present(row.confirmInfo)
-export const canRate = (row: StateOf) => canEvaluate(4, row)
+export const canRate = (row: StateOf) => canEvaluate('order', row)

@@ -2,6 +2,8 @@
 // under, the form's rule, whether the server refuses it empty and under which name, how the back office
 // shows it. The request types, the server's checks, the back office's particulars and the form's rows all
 // read these. Pure data: the server imports it too.
+import type { OrgKind, OrgType } from './catalog/codes'
+import { KIND_PAGES, type KindCode, type KindPath } from './appointmentPages'
 import type { CODE_LISTS } from './codeLists'
 import { valueRule, type FormRule, type ValueKind } from './formCheck'
 
@@ -13,16 +15,7 @@ const MEDIATION_NAME_MAX = 5
 /** A resident identity number's characters. */
 const ID_NUMBER_MAX = 18
 
-/** The kinds' form pages, each a route of the app's registry. */
-export type KindPath =
-  | 'pages/order/lawOrder'
-  | 'pages/order/gzOrder'
-  | 'pages/order/flyzOrder'
-  | 'pages/order/rmtjOrder'
-  | 'pages/order/sfjdOrder'
-  | 'pages/order/azbfOrder'
-  | 'pages/order/ychjOrder'
-  | 'pages/order/jcflfwOrder'
+export type { KindPath }
 
 export type Control =
   /** Inputs: one line, a telephone, digits, several lines. */
@@ -126,11 +119,11 @@ export interface KindDescriptor {
   readonly path: KindPath
   /** The brand whose categories are the service types. */
   readonly brand?: string
-  /** The organisation kind ("0301" law firm, ...) whose shops book with this form. */
-  readonly orgType?: string
+  /** The organisation kind whose shops book with this form. */
+  readonly orgType?: OrgType
   /** The organisation: how the server finds it, what it is called in refusals, which region it lies in. */
   readonly organisation: {
-    readonly kind: string
+    readonly kind: OrgKind
     readonly by: 'wybm' | 'jgbm'
     readonly what: string
     /** The request key of the region the organisation must lie in (the region itself or one of its counties). */
@@ -152,6 +145,9 @@ export interface KindDescriptor {
   /** In screen order, which is the order the form's rules run in: a refusal names the first row at fault. */
   readonly fields: readonly FieldDescriptor[]
 }
+
+/** A kind's code, form page and title. */
+const page = <const K extends KindCode>(kind: K) => ({ kind, ...KIND_PAGES[kind] })
 
 /** A "notnull" rule with its message (and a length rule riding on it, which it does not test). */
 const notnull = (message: string, checkRule = ''): Rule => ['notnull', checkRule, message]
@@ -312,10 +308,8 @@ const organisation = <const K extends string, const L extends string>(descriptor
 }
 
 export const LAWYER = {
-  kind: 'ls',
+  ...page('ls'),
   code: 'applyAppoint',
-  title: '律师服务预约',
-  path: 'pages/order/lawOrder',
   brand: '44d4d9289a4f11e88b7ffa163e9b57f0',
   orgType: '0301',
   organisation: { kind: 'ls', by: 'wybm', what: '律师事务所', region: 'qxbm' },
@@ -361,10 +355,8 @@ export const LAWYER = {
 } as const satisfies KindDescriptor
 
 export const NOTARY = {
-  kind: 'gz',
+  ...page('gz'),
   code: 'applyAppoint',
-  title: '公证服务预约',
-  path: 'pages/order/gzOrder',
   brand: '09bc81dc9a8111e88b7ffa163e9b57f0',
   orgType: '0302',
   organisation: { kind: 'gz', by: 'jgbm', what: '公证处', region: 'sldqbm' },
@@ -406,10 +398,8 @@ export const NOTARY = {
 } as const satisfies KindDescriptor
 
 export const LEGAL_AID = {
-  kind: 'flyz',
+  ...page('flyz'),
   code: 'applyAppoint',
-  title: '法律援助预约',
-  path: 'pages/order/flyzOrder',
   brand: '8472db3b9a4f11e88b7ffa163e9b57f0',
   orgType: '0306',
   organisation: { kind: 'flyz', by: 'jgbm', what: '法律援助中心', region: 'sldqbm' },
@@ -488,10 +478,8 @@ const party = <
 }
 
 export const MEDIATION = {
-  kind: 'rmtj',
+  ...page('rmtj'),
   code: 'applyAppoint',
-  title: '人民调解预约',
-  path: 'pages/order/rmtjOrder',
   orgType: '0307',
   organisation: { kind: 'rmtj', by: 'jgbm', what: '调解机构', region: 'qxbm' },
   groups: [
@@ -641,10 +629,8 @@ export const MEDIATION = {
 } as const satisfies KindDescriptor
 
 export const APPRAISAL = {
-  kind: 'sfjd',
+  ...page('sfjd'),
   code: 'applyAppoint',
-  title: '司法鉴定预约',
-  path: 'pages/order/sfjdOrder',
   brand: '0dd04b459a5011e88b7ffa163e9b57f0',
   orgType: '0303',
   organisation: { kind: 'sfjd', by: 'wybm', what: '司法鉴定机构', region: 'sldqbm' },
@@ -696,10 +682,8 @@ export const APPRAISAL = {
 } as const satisfies KindDescriptor
 
 export const RESETTLEMENT = {
-  kind: 'azbf',
+  ...page('azbf'),
   code: 'applyAzbf',
-  title: '安置帮教预约',
-  path: 'pages/order/azbfOrder',
   organisation: { kind: 'sfs', by: 'jgbm', what: '司法所', region: 'qxbm' },
   wybm: false,
   // The office row shows with the city; for an ordinary city its list fills once a county is chosen.
@@ -739,10 +723,8 @@ export const RESETTLEMENT = {
 } as const satisfies KindDescriptor
 
 export const REMOTE_MEETING = {
-  kind: 'ychj2',
+  ...page('ychj2'),
   code: 'applyAppoint',
-  title: '远程会见预约',
-  path: 'pages/order/ychjOrder',
   organisation: { kind: 'sfj', by: 'jgbm', what: '司法局', region: 'qxbm' },
   wybm: false,
   cascade: { directFillsCounty: true },
@@ -805,10 +787,8 @@ export const REMOTE_MEETING = {
 } as const satisfies KindDescriptor
 
 export const GRASSROOTS = {
-  kind: 'jcfl',
+  ...page('jcfl'),
   code: 'applyAppoint',
-  title: '基层法律服务预约',
-  path: 'pages/order/jcflfwOrder',
   brand: '26a9c3d396f711e8a23d001e67c714e3',
   // The grassroots form takes the organisation by its code, as the others do.
   orgType: '0304',
@@ -861,9 +841,10 @@ export type AppointSpec = Extract<Specs, { code: 'applyAppoint' }>
 export type AppointmentKind = AppointSpec['kind']
 export type FiledKind = Specs['kind']
 
-export const KINDS = Object.fromEntries(KIND_DESCRIPTORS.map((k) => [k.kind, k])) as {
+/** Each kind's descriptor by its kind code; every kind with a form page has one. */
+export const DESCRIPTOR_BY_KIND = Object.fromEntries(KIND_DESCRIPTORS.map((k) => [k.kind, k])) as {
   readonly [K in FiledKind]: Extract<Specs, { kind: K }>
-}
+} satisfies Record<KindCode, KindDescriptor>
 
 type Branded = Extract<AppointSpec, { brand: string }>
 /** The brand whose categories are a form's service types. */

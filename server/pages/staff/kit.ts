@@ -2,6 +2,7 @@
 // found, the checked form posts, the page sender with its security headers, and the small pieces of
 // form and page every area shares.
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { EVALUATION_ASPECTS } from '../../../src/shared/catalog/codes'
 import type { DB } from '../../db'
 import { h, type Html } from '../../html'
 import { MAX_OFFSET } from '../../schema'
@@ -104,7 +105,7 @@ export function send(res: FastifyReply, status: number, html: string, options: {
 }
 
 const stars = (n: unknown) => '★'.repeat(Math.max(0, Math.min(5, Number(n) || 0)))
-const ASPECTS: Record<number, string> = { 1: '服务态度', 2: '效率', 3: '环境', 4: '能力', 5: '廉洁' }
+const ASPECTS: Readonly<Record<number, string>> = Object.fromEntries(EVALUATION_ASPECTS.map((a) => [a.index, a.name]))
 
 /** A stored evaluation (rows of aspects and stars, content, time, author), or "暂无评价". */
 function evaluationView(evaluation: ReturnType<typeof evaluationOf>): Html {

@@ -3,6 +3,7 @@ import { definePage } from '../../common/context'
 import { requireRecord, requireRecordOnLoad } from '../../common/signIn'
 import { routeUrl } from '../../routes'
 import type { PageUrl } from '../../platform/types'
+import { KIND_PAGES, type KindCode } from '../../shared/appointmentPages'
 
 export interface ServiceCard {
   title: string
@@ -18,31 +19,20 @@ export interface ServiceCard {
 
 const SUB = '专业人员在线解答'
 
+/** A kind's card: its title, and its form for "预约". */
+const kindCard = (kind: KindCode) => ({ title: KIND_PAGES[kind].title, book: routeUrl(KIND_PAGES[kind].path, {}) })
+
 /** The hub's cards, in screen order. */
 export const CARDS: readonly ServiceCard[] = [
-  { title: '律师服务预约', sub: SUB, consult: { id: 400, key: 'zxlx' }, book: routeUrl('pages/order/lawOrder', {}) },
-  { title: '公证服务预约', sub: SUB, consult: { id: 610000, key: 'gzzx' }, book: routeUrl('pages/order/gzOrder', {}) },
-  {
-    title: '法律援助预约',
-    sub: SUB,
-    consult: { id: 620000, key: 'flyz' },
-    book: routeUrl('pages/order/flyzOrder', {}),
-  },
-  {
-    title: '人民调解预约',
-    sub: SUB,
-    consult: { id: 630000, key: 'rmtj' },
-    book: routeUrl('pages/order/rmtjOrder', {}),
-  },
-  {
-    title: '司法鉴定预约',
-    sub: SUB,
-    consult: { id: 640000, key: 'sfjd' },
-    book: routeUrl('pages/order/sfjdOrder', {}),
-  },
+  { ...kindCard('ls'), sub: SUB, consult: { id: 400, key: 'zxlx' } },
+  { ...kindCard('gz'), sub: SUB, consult: { id: 610000, key: 'gzzx' } },
+  { ...kindCard('flyz'), sub: SUB, consult: { id: 620000, key: 'flyz' } },
+  { ...kindCard('rmtj'), sub: SUB, consult: { id: 630000, key: 'rmtj' } },
+  { ...kindCard('sfjd'), sub: SUB, consult: { id: 640000, key: 'sfjd' } },
   { title: '法治基地预约', sub: SUB, book: routeUrl('pages/lawApply/lawApplyAdd', {}) },
   { title: '仲裁服务预约', sub: SUB, consult: { id: 650000, key: 'zc' } },
-  { title: '远程会见预约', sub: SUB, book: routeUrl('pages/order/ychjNotice', {}) },
+  // Remote meetings are booked through their notice first.
+  { title: KIND_PAGES.ychj2.title, sub: SUB, book: routeUrl('pages/order/ychjNotice', {}) },
   { title: '道交专项整治', sub: '道交专项整治', complain: true },
 ]
 

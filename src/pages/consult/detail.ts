@@ -65,7 +65,7 @@ export default definePage((ctx) => {
     sending: computed((): boolean => submitter.busy),
     timeline: computed((): TimelineItem[] => timelineOf(state.thread)),
     /** Answered and open: the follow-up form shows. */
-    canFollowUp: computed((): boolean => state.thread !== undefined && canEvaluate(3, state.thread)),
+    canFollowUp: computed((): boolean => state.thread !== undefined && canEvaluate('consult', state.thread)),
   })
   // The follow-up of one consultation: the address keeps no record of which.
   const draft = keepDraft(ctx, state, { paths: ['evaluateContent'], of: () => asText(state.summary?.id) })
@@ -81,7 +81,12 @@ export default definePage((ctx) => {
           const thread = reply.data?.result
           if (!isSuccess(reply) || !thread || typeof thread !== 'object') return
           state.thread = thread
-          readEvaluation(ctx, state.evaluation, { number: asText(summary.orderNumber), type: 3 }, { loading: false })
+          readEvaluation(
+            ctx,
+            state.evaluation,
+            { number: asText(summary.orderNumber), kind: 'consult' },
+            { loading: false },
+          )
         },
       },
     )

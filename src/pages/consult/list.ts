@@ -1,14 +1,14 @@
 import { reactive } from 'vue'
 import type { ConsultSummary } from '../../shared/catalog/myConsult'
 import { definePage } from '../../common/context'
-import { canEvaluate } from '../../common/evaluation'
+import { canEvaluate, ratingForm } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
 import { routeUrl } from '../../routes'
 
 /** Answered and not yet rated: open to rating here and to follow-up in the thread. */
 export function canRate(row: ConsultSummary): boolean {
-  return canEvaluate(3, row)
+  return canEvaluate('consult', row)
 }
 
 export default definePage((ctx) => {
@@ -38,7 +38,7 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/consult/detail', { consultInfo: row }))
     },
     goEvaluate(row: ConsultSummary) {
-      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.orderNumber, orderType: 3 }))
+      ctx.nav.open(ratingForm('consult', row.orderNumber))
     },
   }
 })

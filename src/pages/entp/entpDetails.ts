@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { HotCategory, OrgDetail, ProductRecord, ShopRecord, ShopRef, TeamMember } from '../../shared/catalog'
+import { FAVOURITE_KIND } from '../../shared/catalog/codes'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
 import { changeFavourite, readFavourite } from '../../common/favourite'
@@ -186,7 +187,7 @@ export default definePage((ctx) => {
 
   function saveFav() {
     const shop = state.dianpu
-    const item = shop && { prodId: asText(shop.id), type: '2' as const, name: shop.shopName }
+    const item = shop && { prodId: asText(shop.id), type: `${FAVOURITE_KIND.shop}` as const, name: shop.shopName }
     changeFavourite(ctx, state, item, () => mark(state.isCollected === 1 ? 0 : 1))
   }
 

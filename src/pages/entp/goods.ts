@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ProductEvaluation, ProductRecord, ShopRecord } from '../../shared/catalog'
+import { FAVOURITE_KIND } from '../../shared/catalog/codes'
 import { recordBrowse } from '../../common/browse'
 import { definePage } from '../../common/context'
 import { changeFavourite, readFavourite } from '../../common/favourite'
@@ -115,7 +116,11 @@ export default definePage((ctx) => {
 
   function saveFav() {
     const goods = state.goodsData
-    const item = goods && { prodId: asText(goods.id), type: '1' as const, name: goods.prodShortName }
+    const item = goods && {
+      prodId: asText(goods.id),
+      type: `${FAVOURITE_KIND.product}` as const,
+      name: goods.prodShortName,
+    }
     changeFavourite(ctx, state, item, () => {
       state.isKeep = !state.isKeep
     })

@@ -1,5 +1,6 @@
 // Pure pieces the mall's browsing screens share: the brands, the cut names, the sorts, the filters.
-import type { ProductSortMode, ProductSortType } from '../../shared/catalog'
+import type { ProductSortMode, ProductSortType } from '../../shared/catalog/mall'
+import { PRODUCT_SORT } from '../../shared/catalog/codes'
 import { KIND_DESCRIPTORS } from '../../shared/appointmentKinds'
 import { asText } from '../../shared/text'
 
@@ -43,16 +44,16 @@ export function cutAddress(value: unknown): string {
 export const TAB = { shops: 0, products: 1, filter: 2, overall: 3, rating: 4, sales: 5, price: 6 } as const
 
 const SORTS: Partial<Record<number, ProductSortType>> = {
-  [TAB.overall]: '2001',
-  [TAB.rating]: '2002',
-  [TAB.sales]: '2003',
-  [TAB.price]: '2004',
+  [TAB.overall]: PRODUCT_SORT.overall,
+  [TAB.rating]: PRODUCT_SORT.rating,
+  [TAB.sales]: PRODUCT_SORT.sales,
+  [TAB.price]: PRODUCT_SORT.price,
 }
 
 /** The product sort of the last tapped header item; only the price sort has a direction. */
 export function sortOf(tabIndex: number, upOrDown: boolean): { sortType: ProductSortType; sortMode: ProductSortMode } {
   const sortType = SORTS[tabIndex] ?? ''
-  const sortMode: ProductSortMode = sortType === '2004' ? (upOrDown ? 'asc' : 'desc') : ''
+  const sortMode: ProductSortMode = sortType === PRODUCT_SORT.price ? (upOrDown ? 'asc' : 'desc') : ''
   return { sortType, sortMode }
 }
 

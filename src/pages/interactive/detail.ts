@@ -35,7 +35,7 @@ export default definePage((ctx) => {
       state.order = order
       state.sex = sexWord(order.sex)
       state.status = stateWord(order)
-      readEvaluation(ctx, state.evaluation, { number, type: 1 }, { loading: true })
+      readEvaluation(ctx, state.evaluation, { number, kind: 'appeal' }, { loading: true })
     },
   }
 })

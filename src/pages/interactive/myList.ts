@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppealOrder } from '../../shared/catalog/appeal'
 import { definePage } from '../../common/context'
+import { ratingForm } from '../../common/evaluation'
 import { cancelAppeal } from '../../common/recordActions'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -40,7 +41,7 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/interactive/detail', { list: row }))
     },
     goEvaluate(row: AppealOrder) {
-      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.appealOrderNumber), orderType: 1 }))
+      ctx.nav.open(ratingForm('appeal', asText(row.appealOrderNumber)))
     },
     async goCancel(row: AppealOrder) {
       if (!(await cancelAppeal(ctx, row))) return

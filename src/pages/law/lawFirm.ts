@@ -6,12 +6,12 @@ import { picture } from '../../common/pictures'
 import { recordsOf } from '../../common/rows'
 import { requireRecord } from '../../common/signIn'
 import { asText } from '../../shared/text'
-import { LAWYER } from '../../shared/appointmentKinds'
+import { KIND_PAGES } from '../../shared/appointmentPages'
 import { decodeRecord } from '../../platform/address'
 import { PERSON_PICTURE } from './pictures'
 import { type LoadQuery, routeUrl } from '../../routes'
 
-export const LAW_ORDER = LAWYER.path
+export const LAW_ORDER = KIND_PAGES.ls.path
 
 export default definePage((ctx) => {
   const state = reactive({

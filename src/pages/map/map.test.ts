@@ -3,6 +3,7 @@ import type MapList from './map'
 import type MapDetail from './mapdetail'
 import { mapPageAddress } from '../../common/mapDetail'
 import { config } from '../../common/config'
+import { ORG_TYPES } from '../../shared/catalog/codes'
 import { createTestApp, type TestApp } from '../../test/harness'
 
 type MapPage = ReturnType<typeof MapList>
@@ -70,6 +71,11 @@ describe('service map', () => {
     page.onCityConfirm([0])
     expect(sent(app).map((p) => p.xzqh)).toEqual(['', '582000', ''])
     expect(app.nav.top()?.bar.buttons[0]?.text).toBe('请选择')
+  })
+
+  it('offers every kind of organisation once', async () => {
+    const { page } = await mapScreen()
+    expect(page.kinds.map((k) => k.type).sort()).toEqual([...ORG_TYPES].sort())
   })
 
   it('keeps its points and page number on a failure, saying the system is busy', async () => {

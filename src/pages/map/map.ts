@@ -8,7 +8,7 @@ import { recordsOf } from '../../common/rows'
 import { asText } from '../../shared/text'
 
 /** The kinds of service point, in grid order. */
-export const KINDS: readonly { label: string; type: MapKind }[] = [
+export const POINT_KINDS: readonly { label: string; type: MapKind }[] = [
   { label: '律师事务所', type: '0301' },
   { label: '公证处', type: '0302' },
   { label: '调解委员会', type: '0307' },
@@ -44,7 +44,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    kinds: KINDS,
+    kinds: POINT_KINDS,
     onLoad() {
       points.load()
       // The cities follow the way back to all of them, once the reply has come.

@@ -4,7 +4,7 @@ import { decodeRecord } from '../../platform/address'
 import { createTestApp, demoUser } from '../../test/harness'
 import { mallOrder } from '../../test/mallOrders'
 import type { UserRecord } from '../../state/user'
-import { KINDS, NOTHING_FILED, STATES, viewOf, type default as MattersPage } from './list'
+import { KIND_FILTERS, NOTHING_FILED, STATES, viewOf, type default as MattersPage } from './list'
 
 type Page = ReturnType<typeof MattersPage>
 
@@ -140,7 +140,7 @@ describe('my matters', () => {
     page.onReachBottom()
     await answer([matter('suggestion', { id: 11 })])
     expect(page.state.list.rows).toHaveLength(11)
-    page.onKind(KINDS.findIndex((k) => k.kind === 'order'))
+    page.onKind(KIND_FILTERS.findIndex((k) => k.kind === 'order'))
     await answer([matter('order')])
     page.onState(STATES.findIndex((s) => s.state === 'done'))
     await answer([])

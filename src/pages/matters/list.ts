@@ -6,9 +6,10 @@ import {
   statusText,
 } from '../../common/appointmentState'
 import type { Matter, MatterFilter, MatterKind } from '../../shared/catalog/matters'
+import { COMPLAINT_KIND } from '../../shared/catalog/codes'
 import { canRate as suggestionRatable, listStatus } from '../../common/complaintState'
 import { definePage } from '../../common/context'
-import { canEvaluate } from '../../common/evaluation'
+import { canEvaluate, ratingForm } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
 import { canCancel, canConfirm, canRate as orderRatable, detailStateWord } from '../../common/orderState'
 import { pagedList } from '../../common/pagedList'
@@ -24,7 +25,7 @@ export const NOTHING_FILED = '暂无事项'
 export const SIGN_IN_FIRST = '登录后查看您的事项'
 
 /** The kind filter: every kind first, then one per kind. */
-export const KINDS: readonly { word: string; kind: MatterFilter['kind'] }[] = [
+export const KIND_FILTERS: readonly { word: string; kind: MatterFilter['kind'] }[] = [
   { word: '全部', kind: '' },
   { word: '预约', kind: 'appointment' },
   { word: '咨询', kind: 'consult' },
@@ -77,7 +78,7 @@ export function viewOf(m: Matter): MatterView {
         title: r.consultTitle,
         number: asText(r.orderNumber),
         state: r.orderStatusName,
-        steps: steps(['rate', canEvaluate(3, r)]),
+        steps: steps(['rate', canEvaluate('consult', r)]),
         opens: true,
       }
     }
@@ -95,7 +96,7 @@ export function viewOf(m: Matter): MatterView {
     case 'suggestion': {
       const r = m.record
       return {
-        kindWord: asText(r.bs) === '0' ? '投诉' : '意见与建议',
+        kindWord: asText(r.bs) === String(COMPLAINT_KIND.complaint) ? '投诉' : '意见与建议',
         title: r.tsbt,
         number: '',
         state: listStatus(r),
@@ -153,12 +154,12 @@ function detailOf(m: Matter): PageUrl | undefined {
 }
 
 /** The rating form as the kind's own list opens it. */
-const RATED: Record<Exclude<MatterKind, 'baseVisit'>, { type: number; number: (m: Matter) => string }> = {
-  appeal: { type: 1, number: (m) => (m.kind === 'appeal' ? asText(m.record.appealOrderNumber) : '') },
-  appointment: { type: 2, number: (m) => (m.kind === 'appointment' ? asText(m.record.appNumber) : '') },
-  consult: { type: 3, number: (m) => (m.kind === 'consult' ? asText(m.record.orderNumber) : '') },
-  order: { type: 4, number: (m) => (m.kind === 'order' ? m.record.orderNumber : '') },
-  suggestion: { type: 5, number: (m) => m.recordId },
+const RATED: Record<Exclude<MatterKind, 'baseVisit'>, { number: (m: Matter) => string }> = {
+  appeal: { number: (m) => (m.kind === 'appeal' ? asText(m.record.appealOrderNumber) : '') },
+  appointment: { number: (m) => (m.kind === 'appointment' ? asText(m.record.appNumber) : '') },
+  consult: { number: (m) => (m.kind === 'consult' ? asText(m.record.orderNumber) : '') },
+  order: { number: (m) => (m.kind === 'order' ? m.record.orderNumber : '') },
+  suggestion: { number: (m) => m.recordId },
 }
 
 export const keyOf = (m: Pick<Matter, 'kind' | 'recordId'>) => `${m.kind}:${m.recordId}`
@@ -196,7 +197,7 @@ export default definePage((ctx) => {
   const state = reactive({
     list: list.state,
     signedIn: true,
-    kinds: KINDS.map((k) => k.word),
+    kinds: KIND_FILTERS.map((k) => k.word),
     kind: 0,
     states: STATES.map((s) => s.word),
     state: 0,
@@ -247,7 +248,7 @@ export default definePage((ctx) => {
       forceLogin(ctx, false)
     },
     onKind(index: number) {
-      const k = KINDS[index]
+      const k = KIND_FILTERS[index]
       if (!k || index === state.kind) return
       state.kind = index
       filter.kind = k.kind
@@ -273,8 +274,7 @@ export default definePage((ctx) => {
       readNotices(m)
       if (step === 'rate') {
         if (m.kind === 'baseVisit') return
-        const rated = RATED[m.kind]
-        ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: rated.number(m), orderType: rated.type }))
+        ctx.nav.open(ratingForm(m.kind, RATED[m.kind].number(m)))
         return
       }
       if (m.kind === 'appointment' && step === 'cancel') {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { NewsRow } from '../../shared/catalog'
+import { NEWS_COLUMNS, type NewsColumn } from '../../shared/catalog/codes'
 import { definePage } from '../../common/context'
 import { PAGE_SIZE } from '../../common/gateway'
 import { appendUnique } from '../../common/pagedList'
@@ -10,19 +11,23 @@ export type ShownNews = NewsRow & { publishTime: string }
 type ListKey = 'lists1' | 'lists2' | 'lists3' | 'lists4'
 type OffsetKey = 'offsetFrist' | 'offsetTwo' | 'offsetThree' | 'offsetFour'
 
-/** The four columns in code order, each with its own list and running offset. */
-export const COLUMNS: readonly { code: number; name: string; list: ListKey; offset: OffsetKey }[] = [
-  { code: 1001, name: '关注热点', list: 'lists1', offset: 'offsetFrist' },
-  { code: 1002, name: '法治动态', list: 'lists2', offset: 'offsetTwo' },
-  { code: 1003, name: '政策发布', list: 'lists3', offset: 'offsetThree' },
-  { code: 1004, name: '普法信息', list: 'lists4', offset: 'offsetFour' },
-]
+/** Each column's own list and running offset in the page's state. */
+const KEYS: Record<NewsColumn, { list: ListKey; offset: OffsetKey }> = {
+  1001: { list: 'lists1', offset: 'offsetFrist' },
+  1002: { list: 'lists2', offset: 'offsetTwo' },
+  1003: { list: 'lists3', offset: 'offsetThree' },
+  1004: { list: 'lists4', offset: 'offsetFour' },
+}
+
+/** The columns in their order, each with its list and offset. */
+export const COLUMNS: readonly { code: NewsColumn; name: string; list: ListKey; offset: OffsetKey }[] =
+  NEWS_COLUMNS.map((c) => ({ ...c, ...KEYS[c.code] }))
 
 export default definePage((ctx) => {
   const state = reactive({
     items: COLUMNS.map((c) => c.name),
     current: 0,
-    type: 1001,
+    type: NEWS_COLUMNS[0].code as NewsColumn,
     lists1: [] as ShownNews[],
     lists2: [] as ShownNews[],
     lists3: [] as ShownNews[],

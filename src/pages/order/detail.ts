@@ -67,7 +67,7 @@ export default definePage((ctx) => {
       state.order = order
       state.booked = bookedRows(order)
       state.status = order.acceptStatusDesc ?? '待处理'
-      readEvaluation(ctx, state.evaluation, { number, type: 2 }, { loading: true })
+      readEvaluation(ctx, state.evaluation, { number, kind: 'appointment' }, { loading: true })
       getSteps(order)
     },
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppointmentSummary } from '../../shared/catalog/myAppointments'
 import { definePage } from '../../common/context'
+import { ratingForm } from '../../common/evaluation'
 import { canRate, isPending, PENDING, statusText } from '../../common/appointmentState'
 import { pagedList } from '../../common/pagedList'
 import { hasUsableId, requireUsableId } from '../../common/signIn'
@@ -41,7 +42,7 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/order/delOrder', { id: row.appNumber, queryPwd: row.queryPwd ?? '' }))
     },
     goEvaluate(row: AppointmentSummary) {
-      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.appNumber, orderType: 2 }))
+      ctx.nav.open(ratingForm('appointment', row.appNumber))
     },
   }
 })

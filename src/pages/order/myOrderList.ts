@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/context'
+import { ratingForm } from '../../common/evaluation'
 import { pagedList } from '../../common/pagedList'
 import { orderStep } from '../../common/recordActions'
 import { recordsOf } from '../../common/rows'
@@ -73,7 +74,7 @@ export default definePage((ctx) => {
       return act(row, 'cancel')
     },
     goPj(row: OrderRow) {
-      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: asText(row.orderNumber), orderType: 4 }))
+      ctx.nav.open(ratingForm('order', asText(row.orderNumber)))
     },
   }
 })

@@ -31,7 +31,7 @@ export default definePage((ctx) => {
       }
       state.order = order
       state.status = detailStateWord(order)
-      if (record) readEvaluation(ctx, state.evaluation, { number, type: 4 }, { loading: true })
+      if (record) readEvaluation(ctx, state.evaluation, { number, kind: 'order' }, { loading: true })
     },
   }
 })

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { NumText } from '../../shared/catalog'
 import type { ComplainRecord } from '../../shared/catalog/suggestion'
+import { COMPLAINT_KIND, COMPLAINT_STATE } from '../../shared/catalog/codes'
 import { definePage } from '../../common/context'
 import { emptyEvaluation, readEvaluation } from '../../common/evaluation'
 import { isSuccess } from '../../common/gateway'
@@ -9,11 +10,14 @@ import { asText } from '../../shared/text'
 import { decodeRecord } from '../../platform/address'
 import { routeUrl, type LoadQuery } from '../../routes'
 
-const KINDS: Record<string, string> = { '0': '任务类型：投诉', '1': '任务类型：建议' }
-const STATUSES: Record<string, string> = {
-  '0': '状态：处理中',
-  '1': '状态：处理完成',
-  '2': '状态：处理完成(已评价)',
+const TASK_TYPES: Readonly<Record<string, string>> = {
+  [COMPLAINT_KIND.complaint]: '任务类型：投诉',
+  [COMPLAINT_KIND.suggestion]: '任务类型：建议',
+}
+const STATUSES: Readonly<Record<string, string>> = {
+  [COMPLAINT_STATE.open]: '状态：处理中',
+  [COMPLAINT_STATE.handled]: '状态：处理完成',
+  [COMPLAINT_STATE.rated]: '状态：处理完成(已评价)',
 }
 
 export interface DetailRow {
@@ -29,7 +33,7 @@ export function detailRows(record: Partial<ComplainRecord> | undefined): DetailR
   return [
     { text: '提出人：' + asText(r.tsr), shown: true },
     { text: '标题：' + asText(r.tsbt), shown: true },
-    { text: KINDS[asText(r.bs)] ?? '', shown: true },
+    { text: TASK_TYPES[asText(r.bs)] ?? '', shown: true },
     optional('类型：', r.tslx),
     optional('事项：', r.tslxTwo),
     { text: '内容：' + asText(r.tsnr), shown: true },
@@ -55,7 +59,7 @@ export default definePage((ctx) => {
           const record = reply.data?.complain
           if (!isSuccess(reply) || record === null || typeof record !== 'object') return
           state.record = record
-          readEvaluation(ctx, state.evaluation, { number: asText(id), type: 5 }, { loading: false })
+          readEvaluation(ctx, state.evaluation, { number: asText(id), kind: 'suggestion' }, { loading: false })
         },
       },
     )

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ComplainRecord } from '../../shared/catalog/suggestion'
 import { definePage } from '../../common/context'
+import { ratingForm } from '../../common/evaluation'
 import { canRate, listStatus } from '../../common/complaintState'
 import { pagedList } from '../../common/pagedList'
 import { requireRecordOnLoad } from '../../common/signIn'
@@ -45,7 +46,7 @@ export default definePage((ctx) => {
       ctx.nav.open(routeUrl('pages/suggestion/detail', { suggestInfo: row }))
     },
     goEvaluate(row: ComplainRecord) {
-      ctx.nav.open(routeUrl('pages/suggestion/pjForm', { orderNumber: row.id, orderType: 5 }))
+      ctx.nav.open(ratingForm('suggestion', row.id))
     },
   }
 })

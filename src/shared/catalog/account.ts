@@ -20,5 +20,5 @@ export interface AccountAnswer {
 export const accountOps = {
   getAccount: op<{ token: string }, { result?: string }>('apiAccount'),
   /** Ends the session of the bearer it is sent with, at once; answered "0000" whether one was under way or not. */
-  logout: op<Record<string, never>, null>('apiAccount', { auth: true }),
+  logout: op<Record<string, never>, null>('apiAccount', { auth: 'bearer' }),
 }

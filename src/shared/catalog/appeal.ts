@@ -28,9 +28,9 @@ export interface AppealParam {
 export interface AppealOrder {
   id: NumText
   appealOrderNumber: NumText
-  /** 0 待处理, 1 取消, 2 受理失败, 3 受理成功. */
+  /** An APPEAL_STATE. */
   orderState: NumText
-  /** 0 with orderState 3: not yet rated. */
+  /** 0 once accepted: not yet rated. */
   hold1: NumText
   serverType: string
   demandType: string
@@ -47,9 +47,9 @@ export interface AppealOrder {
 }
 
 export const appealOps = {
-  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: true, write: true }),
+  saveAppealOrderInfo: op<AppealParam, unknown>('api', { auth: 'user', write: true }),
   queryAppealOrderInfo: op<{ serverObjid: string; offset: number; limit: number }, { list?: AppealOrder[] }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: true, write: true }),
+  cancelAppealOrder: op<{ id: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

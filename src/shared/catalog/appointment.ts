@@ -1,7 +1,7 @@
 import { op } from './op'
 // Types only: the descriptors stay out of every screen's bundle that reaches the catalog.
 import type {
-  KINDS,
+  DESCRIPTOR_BY_KIND,
   AppointmentKind,
   RequestOf,
   APPRAISAL,
@@ -28,7 +28,7 @@ export type GrassrootsAppointment = RequestOf<typeof GRASSROOTS>
 export type ResettlementRequest = RequestOf<typeof RESETTLEMENT>
 
 /** The param of applyAppoint: each form sends exactly the keys of its kind. */
-export type AppointmentRequest = { [K in AppointmentKind]: RequestOf<(typeof KINDS)[K]> }[AppointmentKind]
+export type AppointmentRequest = { [K in AppointmentKind]: RequestOf<(typeof DESCRIPTOR_BY_KIND)[K]> }[AppointmentKind]
 
 /** One person accompanying a remote-meeting visitor. */
 export interface CompanionRecord {
@@ -65,7 +65,7 @@ export function companionFault(c: CompanionEntries): string | undefined {
 }
 
 export const appointmentOps = {
-  applyAppoint: op<AppointmentRequest, { appNumber?: string }>('apiPublic', { auth: true, write: true }),
-  applyAzbf: op<ResettlementRequest, { appNumber?: string }>('apiPublic', { auth: true, write: true }),
+  applyAppoint: op<AppointmentRequest, { appNumber?: string }>('apiPublic', { auth: 'user', write: true }),
+  applyAzbf: op<ResettlementRequest, { appNumber?: string }>('apiPublic', { auth: 'user', write: true }),
   getYchjbtsddList: op<Record<string, never>, { list?: { name: string; code: string }[] }>('apiPublic'),
 }

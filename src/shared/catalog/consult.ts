@@ -29,5 +29,5 @@ export interface ConsultQuestion {
 export const consultOps = {
   queryParentConsultType: op<Record<string, never>, { queryParentConsultType?: ConsultCategory[] }>('api'),
   queryChildConsultType: op<{ pid: string }, { queryChildConsultType?: ConsultType[] }>('api'),
-  saveConsultInfo: op<ConsultQuestion, { orderNumber?: string }>('api', { auth: true, write: true }),
+  saveConsultInfo: op<ConsultQuestion, { orderNumber?: string }>('api', { auth: 'user', write: true }),
 }

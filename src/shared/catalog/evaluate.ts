@@ -1,7 +1,7 @@
 import { op, type NumText } from './op'
+import type { EvaluationKind } from './codes'
 
-/** The kind of a rated item: 1 appeal, 2 appointment, 3 consultation, 4 mall order, 5 suggestion or complaint. */
-export type EvaluationKind = 1 | 2 | 3 | 4 | 5
+export type { EvaluationKind, RatedMatter } from './codes'
 
 /** The main record of an evaluation, as the form writes it. */
 export interface OrderEvaluation {
@@ -32,14 +32,14 @@ export interface EvaluationRecord {
 
 export interface AddEvaluateParam {
   evaluate: OrderEvaluation
-  /** Exactly five entries, evaluateIndex "1" to "5" in that order. */
+  /** One entry per aspect, by its index as text, in the aspects' order. */
   secondEvaluate: { evaluateIndex: string; evaluateStarlevel: string }[]
 }
 
 export const evaluateOps = {
-  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: true, write: true }),
+  addEvaluate: op<AddEvaluateParam, { msg?: string }>('api', { auth: 'user', write: true }),
   // null evaluate: the item has not been rated.
-  getEvaluateByNumber: op<{ number: string; type: number }, { evaluate?: EvaluationRecord | null }>('api', {
-    auth: true,
+  getEvaluateByNumber: op<{ number: string; type: EvaluationKind }, { evaluate?: EvaluationRecord | null }>('api', {
+    auth: 'user',
   }),
 }

@@ -1,4 +1,7 @@
+import type { OrgType } from './codes'
 import { op, type NumText } from './op'
+
+export type { OrgType } from './codes'
 
 export interface FirmRow {
   id: NumText
@@ -52,8 +55,8 @@ export interface FirmLawyersParam {
   wybm: string
 }
 
-/** The service-point kinds of the map. */
-export type MapKind = '0301' | '0302' | '0303' | '0304' | '0306' | '0307'
+/** The map's service points are of every kind of organisation. */
+export type MapKind = OrgType
 
 export interface MapParam {
   /** Page number, from 1. */

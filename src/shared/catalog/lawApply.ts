@@ -66,6 +66,6 @@ export interface FzjdAppointData {
 
 // Base-visit applications and their uploaded letters.
 export const lawApplyOps = {
-  applyFzjdAppoint: op<FzjdAppointParam, FzjdAppointData>('apiPublic', { auth: true, write: true }),
-  uploadFile: op<UploadFileParam, UploadFileData>('api', { auth: true, write: true }),
+  applyFzjdAppoint: op<FzjdAppointParam, FzjdAppointData>('apiPublic', { auth: 'user', write: true }),
+  uploadFile: op<UploadFileParam, UploadFileData>('api', { auth: 'user', write: true }),
 }

@@ -1,4 +1,7 @@
+import type { AppointOrgKind } from './codes'
 import { op, type NumText } from './op'
+
+export type { AppointOrgKind, OrgKind } from './codes'
 
 /** A region: six-digit administrative code and name. */
 export interface RegionRow {
@@ -19,10 +22,7 @@ export interface BrandRow {
   brandCategoryRefList?: CategoryRow[]
 }
 
-/** The five kinds of organisation that getAppointTjOrg lists. */
-export type AppointOrgKind = 'ls' | 'gz' | 'flyz' | 'sfjd' | 'jcfl'
-
-/** An organisation row; each kind names it by its own field (lsswsmc, jgmc or mc). */
+/** An organisation row; each kind names it by its own field (APPOINT_ORG_NAMES). */
 export interface OrgRow {
   wybm?: string
   jgbm?: string

@@ -1,3 +1,4 @@
+import type { FAVOURITE_KIND, PRODUCT_SORT, SORT_MODES } from './codes'
 import { op, type NumText } from './op'
 
 /** A shop as the mall list shows it. */
@@ -71,7 +72,7 @@ export interface OrgDetail {
   mc: string
   /** Licence number. */
   zyzh?: string | null
-  /** Four-digit kind code: 0301 law firm … 0307 mediation committee. */
+  /** Its kind, an OrgType. */
   orgType?: string | null
   lng?: NumText | null
   lat?: NumText | null
@@ -102,12 +103,13 @@ export interface ProductEvaluation {
   evaluateContent?: string | null
 }
 
-/** Product sorts: 2001 overall, 2002 rating, 2003 sales, 2004 price (with sortMode). */
-export type ProductSortType = '' | '2001' | '2002' | '2003' | '2004'
-export type ProductSortMode = '' | 'asc' | 'desc'
+/** '': the list's own order. */
+export type ProductSortType = '' | (typeof PRODUCT_SORT)[keyof typeof PRODUCT_SORT]
+export type ProductSortMode = '' | (typeof SORT_MODES)[number]
 
-/** Favourite kinds: 1 a product, 2 a shop. */
-export type FavouriteKind = 1 | 2 | '1' | '2'
+type FavouriteCode = (typeof FAVOURITE_KIND)[keyof typeof FAVOURITE_KIND]
+/** A FAVOURITE_KIND, as a number or its text. */
+export type FavouriteKind = FavouriteCode | `${FavouriteCode}`
 
 export interface ShopListParam {
   /** A page index from 0. */
@@ -174,10 +176,10 @@ export const mallOps = {
     { result?: ProductEvaluation[]; pagination?: { total: number } }
   >('api'),
   // Signed out (no bearer) the answer is "0": nothing is anyone's favourite.
-  queryIsCollected: op<{ userId?: string; prodId: NumText }, { isCollected: '0' | '1' }>('api', { auth: true }),
+  queryIsCollected: op<{ userId?: string; prodId: NumText }, { isCollected: '0' | '1' }>('api', { auth: 'optional' }),
   /** Marks an unmarked item and unmarks a marked one; `msg` says which. */
   changeCollect: op<
     { userId: string; prodId: NumText; type: FavouriteKind; name: string },
     { msg: string; isCollected: '0' | '1' }
-  >('api', { auth: true, write: true }),
+  >('api', { auth: 'user', write: true }),
 }

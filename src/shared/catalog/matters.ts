@@ -1,6 +1,7 @@
 import type { AppealOrder } from './appeal'
 import type { AppointmentSummary } from './myAppointments'
 import type { ConsultSummary } from './myConsult'
+import type { MATTER_STATES } from './codes'
 import { op } from './op'
 import type { OrderRow } from './order'
 import type { ComplainRecord } from './suggestion'
@@ -48,15 +49,15 @@ interface MatterCommon {
 
 export type Matter = { [K in MatterKind]: MatterCommon & { kind: K; record: MatterRecords[K] } }[MatterKind]
 
-/** '' for every kind; "open" or "done" to keep only the matters under way or concluded. */
-export type MatterFilter = { kind: MatterKind | ''; state: '' | 'open' | 'done' }
+/** '' for every kind, or every state. */
+export type MatterFilter = { kind: MatterKind | ''; state: '' | (typeof MATTER_STATES)[number] }
 
 export const matterOps = {
   /** The resident's matters, newest activity first; `offset` a row offset. */
   queryMyMatters: op<{ userId: string; offset: number; limit: number } & MatterFilter, { list?: Matter[] }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  countUnreadNotices: op<{ userId: string }, { unread: number }>('api', { auth: true }),
+  countUnreadNotices: op<{ userId: string }, { unread: number }>('api', { auth: 'user' }),
   /** Marks the notices of one matter read; the reply counts those left. */
-  readNotices: op<{ userId: string; kind: MatterKind; recordId: string }, { unread: number }>('api', { auth: true }),
+  readNotices: op<{ userId: string; kind: MatterKind; recordId: string }, { unread: number }>('api', { auth: 'user' }),
 }

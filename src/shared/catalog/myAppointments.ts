@@ -6,6 +6,7 @@ export interface AppointmentSummary {
   createTime: string
   /** Missing or null while the appointment is not yet handled. */
   acceptStatusDesc?: string | null
+  /** An APPOINTMENT_STATUS. */
   acceptStatus?: NumText | null
   updateStaff?: NumText | null
   lawyerName?: string | null
@@ -34,9 +35,12 @@ export const myAppointmentOps = {
   queryApplyList: op<
     { userId: string; applyNumber: string; offset: number; limit: number },
     { applyList?: AppointmentSummary[] }
-  >('api', { auth: true }),
+  >('api', { auth: 'user' }),
   appointmentDetail: opWithMsgId<{ appNumber: string }, { appHandleList?: HandlingStep[] }>('apiPublic', {
-    auth: true,
+    auth: 'user',
   }),
-  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', { auth: true, write: true }),
+  cancelAppointment: op<{ yydh: string; queryPwd: string; qxms: string }, unknown>('api', {
+    auth: 'user',
+    write: true,
+  }),
 }

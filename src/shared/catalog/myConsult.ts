@@ -7,6 +7,7 @@ export interface ConsultSummary {
   createTime: string
   consultTitle: string
   orderStatusName: string
+  /** A CONSULT_STATUS code. */
   orderStatus: NumText
   updateUser: NumText
 }
@@ -37,10 +38,10 @@ export interface ConsultThread {
 export const myConsultOps = {
   queryMyConsultList: op<{ userId: string; offset: number; limit: number }, { consultInfos?: ConsultSummary[] }>(
     'api',
-    { auth: true },
+    { auth: 'user' },
   ),
   queryConsultReplyRecord: op<{ id: NumText; orderNum: string }, { result?: ConsultThread | null }>('api', {
-    auth: true,
+    auth: 'user',
   }),
-  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: true, write: true }),
+  saveReQuestion: op<{ consultContent: string; id: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

@@ -17,7 +17,7 @@ export interface Article {
 export interface BrowseRecord {
   browsePersonId?: string
   title: string
-  /** A locator: kind "=" id, the kind one of newsInfoDetails, caseBaseDetails, entpDetail, productDetails. */
+  /** A locator: a BrowseKind, "=", the item's id. */
   url: string
 }
 
@@ -25,5 +25,5 @@ export const newsOps = {
   queryNews: op<{ offset: number; limit: number; type: number }, { news?: NewsRow[] }>('api'),
   queryNewsInfo: op<{ id: string }, Article>('api'),
   // The server checks browsePersonId against the bearer when one is given.
-  saveBrowse: op<BrowseRecord, unknown>('api', { auth: true, write: true }),
+  saveBrowse: op<BrowseRecord, unknown>('api', { auth: 'optional', write: true }),
 }

@@ -3,10 +3,17 @@
 
 export type Endpoint = 'api' | 'apiPublic' | 'apiAccount'
 
+/**
+ * Whose records an operation acts on, which says both whether the client sends the bearer token and
+ * what the server asks of it: false, nobody's (no token is sent); 'user', one signed-in user's (the
+ * token is sent and required); 'optional', a visitor's too (sent when signed in, and refused only when it
+ * no longer names anyone); 'bearer', the token's own (sent when there is one and never refused: signing out).
+ */
+export type Auth = false | 'user' | 'optional' | 'bearer'
+
 export interface Op<P, D> {
   readonly endpoint: Endpoint
-  /** Acts on one user's records: the client sends the bearer token, the server requires it. */
-  readonly auth: boolean
+  readonly auth: Auth
   /** The envelope carries `msgId` and `timestamp` beside `param` and `serviceCode`. */
   readonly withMsgId: boolean
   /**
@@ -21,7 +28,7 @@ export interface Op<P, D> {
 
 export function op<P, D>(
   endpoint: Endpoint,
-  options: { auth?: boolean; write?: boolean } = {},
+  options: { auth?: Auth; write?: boolean } = {},
 ): Op<P, D> & { readonly withMsgId: false } {
   return { endpoint, auth: options.auth ?? false, write: options.write ?? false, withMsgId: false }
 }
@@ -29,7 +36,7 @@ export function op<P, D>(
 /** An operation whose envelope carries `msgId` and `timestamp`. */
 export function opWithMsgId<P, D>(
   endpoint: Endpoint,
-  options: { auth?: boolean; write?: boolean } = {},
+  options: { auth?: Auth; write?: boolean } = {},
 ): Op<P, D> & { readonly withMsgId: true } {
   return { endpoint, auth: options.auth ?? false, write: options.write ?? false, withMsgId: true }
 }

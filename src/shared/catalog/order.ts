@@ -1,9 +1,6 @@
 import type { StoredEvaluation } from './evaluate'
 import { op, type NumText } from './op'
 
-/** 0 awaiting service, 1 in service, 2 finished, 3 cancelled. */
-export type OrderState = 0 | 1 | 2 | 3
-
 export interface SubmitOrderParam {
   /** The product's id; the server takes name, category, organisation and amount from it. */
   productNumber: NumText
@@ -48,12 +45,12 @@ export interface OrderRow {
 }
 
 export const orderOps = {
-  submitOrder: op<SubmitOrderParam, { id: NumText; orderNumber: string }>('api', { auth: true, write: true }),
+  submitOrder: op<SubmitOrderParam, { id: NumText; orderNumber: string }>('api', { auth: 'user', write: true }),
   /** `offset`: a row offset. `orderState` empty for all states. */
   queryMyOrderList: op<{ userId: string; orderState: NumText; offset: number; limit: number }, { list?: OrderRow[] }>(
     'api',
-    { auth: true },
+    { auth: 'user' },
   ),
-  confirmPrice: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true, write: true }),
-  cancelMyOrder: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: true, write: true }),
+  confirmPrice: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: 'user', write: true }),
+  cancelMyOrder: op<{ userId: string; orderId: NumText }, unknown>('api', { auth: 'user', write: true }),
 }

@@ -25,11 +25,11 @@ export const personalOps = {
   queryMyCollectionList: op<
     { userId: string; offset: number; limit: number; type: NumText; keyword: string },
     { list?: FavouriteRow[] }
-  >('api', { auth: true }),
+  >('api', { auth: 'user' }),
   getInfoByShopId: op<{ id: NumText }, { shopBase?: { id: NumText; shopName: string }; wybm?: string }>('api'),
   // Signed out (no bearer), the history is empty and deleting removes nothing.
   queryMyHistoryList: op<{ offset: number; limit: number; userId?: string }, { list?: HistoryRow[] }>('api', {
-    auth: true,
+    auth: 'optional',
   }),
-  deleteBrowse: op<{ browsePersonId?: string }, unknown>('api', { auth: true, write: true }),
+  deleteBrowse: op<{ browsePersonId?: string }, unknown>('api', { auth: 'optional', write: true }),
 }

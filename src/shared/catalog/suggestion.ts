@@ -6,12 +6,12 @@ export interface ComplainRecord {
   tsr: string
   tsbt: string
   tsnr: string
-  /** 0 complaint, 1 suggestion. */
+  /** A COMPLAINT_KIND. */
   bs: NumText
   /** Complaints only. */
   tslx?: string | null
   tslxTwo?: string | null
-  /** 0 处理中, 1 已处理完成, 2 处理完成(已评价). */
+  /** A COMPLAINT_STATE. */
   zt: NumText
   /** Date, blank, time. */
   czsj: string
@@ -42,12 +42,12 @@ export interface ComplainItem {
 }
 
 export const suggestionOps = {
-  saveSuggestionInfo: op<SuggestionParam, unknown>('api', { auth: true, write: true }),
+  saveSuggestionInfo: op<SuggestionParam, unknown>('api', { auth: 'user', write: true }),
   selectByExampleForOffsetPage: op<
     { offset: number; limit: number; userId: string },
     { complainList?: ComplainRecord[] }
-  >('api', { auth: true }),
-  selectByKey: op<{ id: NumText }, { complain?: ComplainRecord | null }>('api', { auth: true }),
-  getComplainOrderList: op<{ userId: string }, { list?: ComplainItem[] }>('api', { auth: true }),
-  saveComplainInfo: op<ComplaintParam, unknown>('api', { auth: true, write: true }),
+  >('api', { auth: 'user' }),
+  selectByKey: op<{ id: NumText }, { complain?: ComplainRecord | null }>('api', { auth: 'user' }),
+  getComplainOrderList: op<{ userId: string }, { list?: ComplainItem[] }>('api', { auth: 'user' }),
+  saveComplainInfo: op<ComplaintParam, unknown>('api', { auth: 'user', write: true }),
 }

@@ -1,21 +1,17 @@
 // Appeals in the back office: one appeal, and staff's decision to accept or refuse it.
 import type { DB } from '../../../db'
+import { APPEAL_STATE, APPEAL_STATE_WORDS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { APPEAL_COLUMNS, APPEAL_STATE } from '../../../services/interactive'
+import { APPEAL_COLUMNS } from '../../../services/interactive'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
 // ---- data
 
-export const APPEAL_STATE_NAMES: Record<number, string> = {
-  [APPEAL_STATE.pending]: '待处理',
-  [APPEAL_STATE.cancelled]: '取消',
-  [APPEAL_STATE.refused]: '受理失败',
-  [APPEAL_STATE.accepted]: '受理成功',
-}
+const STATE_WORDS: Readonly<Record<number, string>> = APPEAL_STATE_WORDS
 
 export interface AppealRow {
   id: number
@@ -49,7 +45,7 @@ const ROW = `${APPEAL_COLUMNS}, user_name AS userName,
 
 export function appeal(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM appeals WHERE id = ?`).get(id) as AppealRow | undefined
-  return row && { row, evaluation: evaluationOf(db, 1, row.appealOrderNumber) }
+  return row && { row, evaluation: evaluationOf(db, EVALUATION_KINDS.appeal, row.appealOrderNumber) }
 }
 
 /** Accepts or refuses a pending appeal; an accepted one is then open to rating. */
@@ -65,7 +61,7 @@ export function decideAppeal(
     const found = appeal(db, id)
     if (!found) throw new StaffError('诉求不存在')
     if (found.row.orderState !== APPEAL_STATE.pending) {
-      throw new StaffError(`该诉求已${APPEAL_STATE_NAMES[found.row.orderState] ?? '办理'}，不能再受理`)
+      throw new StaffError(`该诉求已${STATE_WORDS[found.row.orderState] ?? '办理'}，不能再受理`)
     }
     db.prepare(
       'UPDATE appeals SET order_state = ?, hold1 = ?, remark = ?, operator = ?, handle_time = ? WHERE id = ?',
@@ -84,7 +80,7 @@ export function decideAppeal(
 // ---- views
 
 const SEX: Record<string, string> = { '1': '男', '2': '女' }
-const stateName = (r: AppealRow) => APPEAL_STATE_NAMES[r.orderState] ?? r.orderState
+const stateName = (r: AppealRow) => STATE_WORDS[r.orderState] ?? r.orderState
 
 // ---- area
 

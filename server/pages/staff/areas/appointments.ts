@@ -1,12 +1,13 @@
 // Appointments in the back office (its first area, whose list is the start page): one appointment with
 // its particulars and handling steps, a new step, and opening it to rating.
 import type { CompanionRecord } from '../../../../src/shared/catalog/appointment'
+import { APPOINTMENT_STATUS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import type { DB } from '../../../db'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { CANCELLED_TEXT, STATUS } from '../../../services/myAppointments'
+import { CANCELLED_TEXT } from '../../../services/myAppointments'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 import { rowsTable, type TableColumn } from '../layout'
@@ -17,9 +18,9 @@ import { ALL_KINDS } from '../../../../src/shared/appointmentKinds'
 
 /** The status codes staff may give with a handling step, and the text each suggests. */
 export const STEP_CODES = [
-  { code: STATUS.accepted, name: '受理中' },
-  { code: STATUS.handled, name: '已处理' },
-  { code: STATUS.rejected, name: '不予受理' },
+  { code: APPOINTMENT_STATUS.accepted, name: '受理中' },
+  { code: APPOINTMENT_STATUS.handled, name: '已处理' },
+  { code: APPOINTMENT_STATUS.rejected, name: '不予受理' },
 ] as const
 
 export interface AppointmentRow {
@@ -40,7 +41,7 @@ const ROW = `a.app_number AS appNumber, a.create_time AS createTime, a.user_name
   a.applicant_name AS applicantName, a.type_name AS typeName, a.accept_org AS acceptOrg,
   a.lawyer_name AS lawyerName, a.accept_status AS acceptStatus, a.accept_status_desc AS acceptStatusDesc,
   a.update_staff AS updateStaff,
-  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 2 AND e.order_number = a.app_number) AS rated`
+  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = ${EVALUATION_KINDS.appointment} AND e.order_number = a.app_number) AS rated`
 
 /** A handling step as its table shows it. */
 interface Step {
@@ -67,14 +68,14 @@ export function appointment(db: DB, appNumber: string) {
   return {
     row,
     steps,
-    evaluation: evaluationOf(db, 2, appNumber),
+    evaluation: evaluationOf(db, EVALUATION_KINDS.appointment, appNumber),
     particulars: particulars(db, filed.kind, filed.params),
   }
 }
 
 /** Whether staff may open the appointment to rating now. */
 export function canMakeRatable(row: AppointmentRow): boolean {
-  return row.acceptStatus === STATUS.handled && row.updateStaff !== 0 && !row.rated
+  return row.acceptStatus === APPOINTMENT_STATUS.handled && row.updateStaff !== 0 && !row.rated
 }
 
 /** A handling step: its status code and text become the appointment's status. */
@@ -92,7 +93,8 @@ export function recordStep(
   db.transaction(() => {
     const found = appointment(db, appNumber)
     if (!found) throw new StaffError('预约不存在')
-    if (found.row.acceptStatus === STATUS.cancelled) throw new StaffError(`该预约${CANCELLED_TEXT}，不能再办理`)
+    if (found.row.acceptStatus === APPOINTMENT_STATUS.cancelled)
+      throw new StaffError(`该预约${CANCELLED_TEXT}，不能再办理`)
     db.prepare(
       `INSERT INTO appointment_steps (app_number, accept_status, state_name, remark, operator, operator_time)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -111,7 +113,7 @@ export function makeRatable(db: DB, appNumber: string, now: number): void {
     const found = appointment(db, appNumber)
     if (!found) throw new StaffError('预约不存在')
     if (found.row.rated) throw new StaffError('该预约已评价')
-    if (found.row.acceptStatus !== STATUS.handled) throw new StaffError('预约办结（已处理）后才能开放评价')
+    if (found.row.acceptStatus !== APPOINTMENT_STATUS.handled) throw new StaffError('预约办结（已处理）后才能开放评价')
     db.prepare('UPDATE appointments SET update_staff = 0 WHERE app_number = ?').run(appNumber)
     notify(db, 'appointment', appNumber, '预约已办结，欢迎评价', now)
   })()
@@ -200,7 +202,7 @@ export default defineArea<string, AppointmentRow, NonNullable<ReturnType<typeof 
       </section>
       <section><h2>记录受理步骤</h2>
       ${
-        row.acceptStatus === STATUS.cancelled
+        row.acceptStatus === APPOINTMENT_STATUS.cancelled
           ? h`<p class="muted">居民已取消该预约，无需再办理。</p>`
           : h`<form method="post" action="${base}/steps">${forms.csrf}
         <label for="code">受理状态</label><select id="code" name="code">

@@ -1,20 +1,22 @@
 // Suggestions and complaints in the back office: one record, and its handling result.
 import type { DB } from '../../../db'
+import {
+  COMPLAINT_KIND,
+  COMPLAINT_STATE,
+  COMPLAINT_STATE_WORDS,
+  EVALUATION_KINDS,
+} from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { COMPLAIN_COLUMNS, ZT } from '../../../services/suggestion'
+import { COMPLAIN_COLUMNS } from '../../../services/suggestion'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
 // ---- data
 
-export const ZT_NAMES: Record<number, string> = {
-  [ZT.open]: '处理中',
-  [ZT.handled]: '已处理完成',
-  [ZT.rated]: '处理完成(已评价)',
-}
+const STATE_WORDS: Readonly<Record<number, string>> = COMPLAINT_STATE_WORDS
 
 export interface ComplainRow {
   id: number
@@ -35,7 +37,7 @@ const ROW = `${COMPLAIN_COLUMNS}, operator, create_time AS createTime`
 
 export function complaint(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM complaints WHERE id = ?`).get(id) as ComplainRow | undefined
-  return row && { row, evaluation: evaluationOf(db, 5, String(row.id)) }
+  return row && { row, evaluation: evaluationOf(db, EVALUATION_KINDS.suggestion, String(row.id)) }
 }
 
 /** Writes the handling result: the record is handled, at this time, and open to rating. */
@@ -45,9 +47,9 @@ export function answerComplaint(db: DB, id: number, input: { result: string; ope
   db.transaction(() => {
     const found = complaint(db, id)
     if (!found) throw new StaffError('记录不存在')
-    if (found.row.zt !== ZT.open) throw new StaffError('该记录已处理')
+    if (found.row.zt !== COMPLAINT_STATE.open) throw new StaffError('该记录已处理')
     db.prepare('UPDATE complaints SET zt = ?, tscljg = ?, operator = ?, czsj = ? WHERE id = ?').run(
-      ZT.handled,
+      COMPLAINT_STATE.handled,
       result,
       operator,
       localStamp(now),
@@ -59,7 +61,10 @@ export function answerComplaint(db: DB, id: number, input: { result: string; ope
 
 // ---- views
 
-const KIND: Record<number, string> = { 0: '投诉', 1: '建议' }
+const KIND_WORDS: Readonly<Record<number, string>> = {
+  [COMPLAINT_KIND.complaint]: '投诉',
+  [COMPLAINT_KIND.suggestion]: '建议',
+}
 
 // ---- area
 
@@ -80,25 +85,25 @@ export default defineArea<number, ComplainRow, NonNullable<ReturnType<typeof com
   views: {
     columns: [
       { head: '编号', cell: (r) => r.id, search: ['id'] },
-      { head: '类别', cell: (r) => KIND[r.bs] ?? null },
+      { head: '类别', cell: (r) => KIND_WORDS[r.bs] ?? null },
       { head: '提交时间', cell: (r) => r.createTime, search: ['create_time'] },
       { head: '标题', cell: (r) => r.tsbt, search: ['tsbt'] },
       { head: '提出人', cell: (r) => r.tsr, search: ['tsr'] },
       { head: '投诉类型', cell: (r) => r.tslx && h`${r.tslx} / ${r.tslxTwo}`, search: ['tslx', 'tslx_two'] },
-      { head: '状态', cell: (r) => ZT_NAMES[r.zt] ?? r.zt },
+      { head: '状态', cell: (r) => STATE_WORDS[r.zt] ?? r.zt },
     ],
     open: '处理',
     empty: '暂无意见与投诉',
     missing: '记录不存在',
     record({ row, evaluation }, forms) {
-      const body = h`<section><h2>${KIND[row.bs]} ${row.id}</h2>
+      const body = h`<section><h2>${KIND_WORDS[row.bs]} ${row.id}</h2>
     <dl><dt>提交时间</dt><dd>${row.createTime}</dd><dt>提出人</dt><dd>${row.tsr}</dd><dt>标题</dt><dd>${row.tsbt}</dd>
     ${row.tslx && h`<dt>投诉类型</dt><dd>${row.tslx}</dd><dt>事项</dt><dd>${row.tslxTwo}</dd>`}
-    <dt>内容</dt><dd>${row.tsnr}</dd><dt>状态</dt><dd>${ZT_NAMES[row.zt] ?? row.zt}</dd><dt>操作时间</dt><dd>${row.czsj}</dd>
+    <dt>内容</dt><dd>${row.tsnr}</dd><dt>状态</dt><dd>${STATE_WORDS[row.zt] ?? row.zt}</dd><dt>操作时间</dt><dd>${row.czsj}</dd>
     ${row.tscljg !== null && h`<dt>处理结果</dt><dd>${row.tscljg}</dd><dt>处理人</dt><dd>${row.operator}</dd>`}
     </dl></section>
     ${
-      row.zt === ZT.open &&
+      row.zt === COMPLAINT_STATE.open &&
       h`<section><h2>处理</h2><form method="post" action="/staff/complaints/${row.id}/result">${forms.csrf}
       <label for="result">处理结果</label><textarea id="result" name="result" maxlength="2000" required></textarea>
       ${forms.operator('operator', '处理人')}

@@ -1,11 +1,12 @@
 // Consultations in the back office: one question with its thread, and a reply to the question or to a
 // follow-up.
 import type { DB } from '../../../db'
+import { CONSULT_STATUS, EVALUATION_KINDS } from '../../../../src/shared/catalog/codes'
 import { h, type Html } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { CONSULT_STATUS, consultThread } from '../../../services/myConsult'
+import { consultThread } from '../../../services/myConsult'
 import { action, defineArea, type ListContext } from '../area'
 import { need, StaffError, type RecordForms } from '../kit'
 import { overdueBefore, sinceStamp, waited } from '../queue'
@@ -30,7 +31,7 @@ const ROW = `c.id, c.order_number AS orderNumber, c.create_time AS createTime, c
   c.update_user AS updateUser,
   (NOT EXISTS (SELECT 1 FROM consult_replies r WHERE r.consultation_id = c.id))
     + (SELECT COUNT(*) FROM consult_followups f WHERE f.consultation_id = c.id AND f.reply_content IS NULL) AS pending,
-  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 3 AND e.order_number = c.order_number) AS rated`
+  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = ${EVALUATION_KINDS.consult} AND e.order_number = c.order_number) AS rated`
 
 export function consultation(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM consultations c WHERE c.id = ?`).get(id) as ConsultationRow | undefined
@@ -59,7 +60,7 @@ export function consultation(db: DB, id: number) {
     phone: full.cell_phone,
     thread: consultThread(db, full),
     followUpIds: followUps.map((f) => f.id),
-    evaluation: evaluationOf(db, 3, row.orderNumber),
+    evaluation: evaluationOf(db, EVALUATION_KINDS.consult, row.orderNumber),
   }
 }
 

@@ -1,11 +1,11 @@
 // The mall's orders in the back office: staff offer the terms a resident confirms, mark the service
 // finished (the resident may then rate it) or cancel the order.
 import type { DB } from '../../../db'
+import { EVALUATION_KINDS, ORDER_STATE, ORDER_STATE_WORDS } from '../../../../src/shared/catalog/codes'
 import { h } from '../../../html'
 import { localStamp } from '../../../../src/shared/localDay'
 import { notify } from '../../../notices'
 import { evaluationOf } from '../../../services/evaluate'
-import { ORDER_STATE, ORDER_STATE_NAMES } from '../../../services/order'
 import { action, defineArea } from '../area'
 import { need, StaffError } from '../kit'
 
@@ -37,13 +37,14 @@ const ROW = `id, order_number AS orderNumber, order_state AS orderState, product
   dianpu_name AS dianpuName, create_person AS createPerson, user_name AS userName, mobile,
   detail_address AS detailAddress, order_remarks AS orderRemarks, confirm_info AS confirmInfo, operator,
   create_time AS createTime, update_time AS updateTime,
-  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = 4 AND e.order_number = mall_orders.order_number) AS rated`
+  EXISTS (SELECT 1 FROM evaluations e WHERE e.order_type = ${EVALUATION_KINDS.order} AND e.order_number = mall_orders.order_number) AS rated`
 
-const stateName = (state: number | null) => (state === null ? '待处理' : (ORDER_STATE_NAMES[state] ?? String(state)))
+const STATE_WORDS: Readonly<Record<number, string>> = ORDER_STATE_WORDS
+const stateName = (state: number | null) => (state === null ? '待处理' : (STATE_WORDS[state] ?? String(state)))
 
 export function order(db: DB, id: number) {
   const row = db.prepare(`SELECT ${ROW} FROM mall_orders WHERE id = ?`).get(id) as StaffOrderRow | undefined
-  return row && { row, evaluation: evaluationOf(db, 4, row.orderNumber) }
+  return row && { row, evaluation: evaluationOf(db, EVALUATION_KINDS.order, row.orderNumber) }
 }
 
 /** An amount as orders carry it: a number, or a range of two, in yuan. */
