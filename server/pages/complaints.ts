@@ -6,6 +6,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { complaintList } from '../../src/shared/codeLists'
+import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
 import type { RegisterPages } from './index'
@@ -89,13 +90,13 @@ const CSP = [
 ].join('; ')
 
 const STYLE = `
-*{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f5f6f8;color:#333}
-main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:#1a5fa8}
-section{background:#fff;border-radius:8px;padding:14px 16px}label{display:block;margin:12px 0 4px;color:#555}
-input,select,textarea{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid #8a96a3;border-radius:6px;background:#fff;color:#333}
+*{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:${C.background};color:${C.text}}
+main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:${P.standIn}}
+section{background:${C.surface};border-radius:8px;padding:14px 16px}label{display:block;margin:12px 0 4px;color:${C.textSoft}}
+input,select,textarea{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid ${P.field};border-radius:6px;background:${C.surface};color:${C.text}}
 textarea{min-height:110px}button,a.button{display:block;width:100%;min-height:44px;margin-top:18px;padding:10px;font:inherit;text-align:center;
-text-decoration:none;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}button.plain{background:#fff;color:#1a5fa8;border:1px solid #1a5fa8}
-.note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}`
+text-decoration:none;border:0;border-radius:6px;background:${P.standIn};color:${C.onColour};cursor:pointer}button.plain{background:${C.surface};color:${P.standIn};border:1px solid ${P.standIn}}
+.note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:${P.okSurface};color:${P.okText}}.err{background:${P.errorSurface};color:${C.dangerText}}`
 
 const page = (state: string, own: boolean) =>
   `<!doctype html>${

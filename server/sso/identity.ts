@@ -2,6 +2,7 @@
 // and the return page that hands the sign-on token to the app.
 import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { DEMO_ACCOUNTS } from '../db/demoAccounts'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
@@ -41,12 +42,12 @@ export function returnPageOf(callback: string, origin: string): string | undefin
 }
 
 const STYLE = `${BASE_STYLE}
-body{background:#eef3f9;color:#333}.box{max-width:22.5rem;margin:0 auto;padding:32px 20px}
-h1{margin:0 0 4px;font-size:1.375rem;color:#1a73c8;text-align:center}.sub{margin:0 0 24px;text-align:center;font-size:.8125rem;color:#666}
-label{display:block;margin:14px 0 6px;font-size:.875rem}input{width:100%;padding:0 12px;border:1px solid #8a96a3;border-radius:6px;background:#fff}
-button{width:100%;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:1rem}
-.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:.875rem}
-.hint{margin-top:28px;font-size:.75rem;color:#666;line-height:1.8}.hint code{margin-right:8px;color:#555}
+body{background:${P.identityBackground};color:${C.text}}.box{max-width:22.5rem;margin:0 auto;padding:32px 20px}
+h1{margin:0 0 4px;font-size:1.375rem;color:${C.primary};text-align:center}.sub{margin:0 0 24px;text-align:center;font-size:.8125rem;color:${C.text2}}
+label{display:block;margin:14px 0 6px;font-size:.875rem}input{width:100%;padding:0 12px;border:1px solid ${P.field};border-radius:6px;background:${C.surface}}
+button{width:100%;margin-top:24px;border:0;border-radius:6px;background:${C.primary};color:${C.onColour};font-size:1rem}
+.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:${P.errorSurface};color:${P.identityError};font-size:.875rem}
+.hint{margin-top:28px;font-size:.75rem;color:${C.text2};line-height:1.8}.hint code{margin-right:8px;color:${C.textSoft}}
 .care h1{font-size:1.625rem}.care .sub,.care label,.care .err,.care .hint{font-size:1.125rem}.care button{font-size:1.25rem}`
 
 const PAGE_CSP =

@@ -1,6 +1,7 @@
-// Every colour the app draws, by role. The app reads them as the theme's variables (src/theme.css
-// declares each of COLOURS as --lc-<name>, e.g. primaryDark as --lc-primary-dark); the drawings made
-// as pictures read the values from here.
+// Every colour the app and the server's own pages draw, by role. The app reads them as the theme's
+// variables (src/theme.css declares each of COLOURS as --lc-<name>, e.g. primaryDark as
+// --lc-primary-dark, and a test holds the two equal); the server's pages and the drawings made as
+// pictures read the values from here.
 
 /** The app's colours; text colours reach 4.5:1 on white and on the page grey. */
 export const COLOURS = {
@@ -147,6 +148,39 @@ export const colourVariable = (name: ColourName) => `--lc-${name.replace(/[A-Z0-
 
 /** A colour as a style the app sets reads it: from the theme, so it follows it. */
 export const themeColour = (name: ColourName) => `var(${colourVariable(name)})`
+
+/** The server's own pages' colours, beside the app's they share. */
+export const PAGE_COLOURS = {
+  /** The stand-in pages' headings and buttons: white on it 6.47:1. */
+  standIn: '#1a5fa8',
+  /** A field's edge on the stand-in and identity pages. */
+  field: '#8a96a3',
+  /** A note that something went through, and one that it did not. */
+  okText: '#1e6b34',
+  okSurface: '#e6f4ea',
+  errorSurface: '#fdecea',
+  /** The identity service's page ground and its refusal. */
+  identityBackground: '#eef3f9',
+  identityError: '#c0392b',
+  /** The back office's fields, and its rows standing as cards. */
+  staffField: '#ccc',
+  staffCard: '#dde2e8',
+} as const
+
+/** The map page's drawing. */
+export const MAP_COLOURS = {
+  text: '#1f2933',
+  /** The heading and the cities' dots. */
+  city: '#174f8c',
+  sea: '#f4f8fc',
+  frame: '#8aa6c4',
+  land: '#dfeaf6',
+  coast: '#4f6f91',
+  marker: '#b3261e',
+  markerText: '#7a1a14',
+  /** No point to show. */
+  none: '#9b2c1f',
+} as const
 
 /** The message list's drawn faces: a skin tone, a hair colour and a background for each. */
 export const FACE_COLOURS: Readonly<Record<string, readonly [skin: string, hair: string, bg: string]>> = {
