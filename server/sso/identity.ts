@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { DEMO_ACCOUNTS } from '../db/demoAccounts'
+import { h, raw, type Html } from '../html'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'
@@ -13,13 +14,6 @@ import { publicOrigin } from './origin'
 import { hashToken, newToken } from './sessions'
 
 const APP_CODE = /^[0-9a-f]{32}$/i
-
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
 
 /** The app's return page, which hands sign-on tokens to the app. */
 export const RETURN_PATH = '/sso/return'
@@ -64,8 +58,11 @@ function send(reply: FastifyReply, status: number, html: string, csp = PAGE_CSP)
     .send(html)
 }
 
-const page = (title: string, body: string, care = false) =>
-  `<!doctype html>${htmlTag(care)}<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="box">${body}</div></body></html>`
+const page = (title: string, body: Html, care = false) =>
+  `<!doctype html>${htmlTag(care)}${
+    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${raw(STYLE)}</style></head><body><div class="box">${body}</div></body></html>`
+      .html
+  }`
 
 interface FormValues {
   callback: string
@@ -80,18 +77,17 @@ interface FormValues {
 }
 
 function signInPage(v: FormValues): string {
-  const hidden = (['callback', 'appCode', 'source', 'state'] as const)
-    .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(v[k])}">`)
-    .join('')
-    .concat(v.care ? '<input type="hidden" name="care" value="1">' : '')
-  const names = DEMO_ACCOUNTS.map((a) => `<code>${escapeHtml(a.loginName)}</code>`).join('')
+  const hidden = (['callback', 'appCode', 'source', 'state'] as const).map(
+    (k) => h`<input type="hidden" name="${k}" value="${v[k]}">`,
+  )
+  const names = DEMO_ACCOUNTS.map((a) => h`<code>${a.loginName}</code>`)
   return page(
     '统一身份认证',
-    `<h1>统一身份认证</h1><p class="sub">澜川省政务服务统一登录</p>
-<form method="post" action="login" autocomplete="off">${hidden}
-<label for="loginName">用户名</label><input id="loginName" name="loginName" value="${escapeHtml(v.loginName)}" maxlength="64" required>
+    h`<h1>统一身份认证</h1><p class="sub">澜川省政务服务统一登录</p>
+<form method="post" action="login" autocomplete="off">${hidden}${v.care && h`<input type="hidden" name="care" value="1">`}
+<label for="loginName">用户名</label><input id="loginName" name="loginName" value="${v.loginName}" maxlength="64" required>
 <label for="password">密码</label><input id="password" name="password" type="password" maxlength="128" required>
-${v.message ? `<p class="err" role="alert">${escapeHtml(v.message)}</p>` : ''}
+${v.message && h`<p class="err" role="alert">${v.message}</p>`}
 <button type="submit">登录</button></form>
 <div class="hint">演示账号：${names}<br>密码见服务器设置 DEMO_PASSWORD</div>`,
     v.care,
@@ -102,7 +98,7 @@ function invalidPage(reply: FastifyReply, reason: string) {
   return send(
     reply,
     400,
-    page('统一身份认证', `<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：${escapeHtml(reason)}</p>`),
+    page('统一身份认证', h`<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：${reason}</p>`),
   )
 }
 
@@ -205,7 +201,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
       200,
       page(
         '统一身份认证',
-        `<h1>统一身份认证</h1><p class="sub" id="note">登录成功，正在返回应用……</p><script>${RETURN_SCRIPT}</script>`,
+        h`<h1>统一身份认证</h1><p class="sub" id="note">登录成功，正在返回应用……</p><script>${raw(RETURN_SCRIPT)}</script>`,
       ),
       RETURN_CSP,
     ),
