@@ -10,7 +10,7 @@ import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
 import type { RegisterPages } from './index'
-import { h, raw } from '../html'
+import { h, htmlPage, raw } from '../html'
 
 export const COMPLAINTS_PATH = '/lawManage/h5/complaints'
 
@@ -99,9 +99,10 @@ text-decoration:none;border:0;border-radius:6px;background:${P.standIn};color:${
 .note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:${P.okSurface};color:${P.okText}}.err{background:${P.errorSurface};color:${C.dangerText}}`
 
 const page = (state: string, own: boolean) =>
-  `<!doctype html>${
-    h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>投诉</title><style>${raw(STYLE)}</style></head><body><main data-sign-in="${own ? 'own' : 'none'}">
+  htmlPage({
+    title: '投诉',
+    style: STYLE,
+    body: h`<main data-sign-in="${own ? 'own' : 'none'}">
 <h1>投诉</h1><p id="note" class="note" role="status" hidden></p>
 <section id="signin"><p>投诉须以本人身份提交，请先登录。</p><a class="button" href="${signInUrl(state)}">登录后投诉</a></section>
 <section id="form" hidden><p>投诉人：<span id="who"></span></p>
@@ -113,8 +114,8 @@ const page = (state: string, own: boolean) =>
 <section id="done" hidden><p>您的投诉已提交，处理结果可在“我的意见与投诉”中查看。</p>
 <button id="mine" type="button">查看我的意见与投诉</button><button id="again" type="button" class="plain">继续投诉</button></section>
 <script type="application/json" id="categories">${raw(JSON.stringify(complaintList).replaceAll('<', '\\u003c'))}</script>
-<script>${raw(SCRIPT)}</script></main></body></html>`.html
-  }`
+<script>${raw(SCRIPT)}</script></main>`,
+  })
 
 const register: RegisterPages = (app) => {
   // Its address carries the sign-on token on return from the identity service, so it is never logged.

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto'
 import type { DB } from '../db'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from '../html'
-import { BASE_STYLE, careAsked, htmlTag } from './looks'
+import { h, htmlPage, type Html } from '../html'
+import { BASE_STYLE, careAsked } from './looks'
 import { COLOURS as C, MAP_COLOURS as M } from '../../src/shared/colours'
 
 export const MAP_PAGE_PATH = '/app/mapdetailBaidu.html'
@@ -140,11 +140,13 @@ export function mapPage(land: Province, query: unknown): string {
   const caption = point
     ? h`<figcaption>${label}</figcaption>`
     : h`<figcaption>${address ? h`<p>${address}</p>` : ''}<p class="none">${NO_POINT}</p></figcaption>`
-  return `<!doctype html>${htmlTag(careAsked(query))}${
-    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>地图详情</title><style>${raw(STYLE)}</style></head><body><main><h1>网点位置</h1>
-<figure>${drawMap(land, point, label)}${caption}</figure></main></body></html>`.html
-  }`
+  return htmlPage({
+    title: '地图详情',
+    style: STYLE,
+    care: careAsked(query),
+    body: h`<main><h1>网点位置</h1>
+<figure>${drawMap(land, point, label)}${caption}</figure></main>`,
+  })
 }
 
 const register: RegisterPages = (app, { db }) => {

@@ -3,8 +3,8 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from '../html'
-import { BASE_STYLE, careAsked, htmlTag } from './looks'
+import { h, htmlPage, raw, type Html } from '../html'
+import { BASE_STYLE, careAsked } from './looks'
 import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 
 export const APPEAL_SERVICE_PATH = '/app/appealService.html'
@@ -127,14 +127,16 @@ export const OUTSIDE_PAGES: OutsidePage[] = [
 
 /** The page's document, in the care look or not; every text is escaped. */
 export const outsidePage = ({ title, sections, extra, script }: OutsidePage, care = false) =>
-  `<!doctype html>${htmlTag(care)}${
-    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title><style>${raw(STYLE)}</style></head><body><main><h1>${title}</h1>
+  htmlPage({
+    title,
+    style: STYLE,
+    care,
+    body: h`<main><h1>${title}</h1>
 ${sections.map(
   ([heading, text, terms]) =>
     h`<section${terms && h` data-terms="${terms.join(' ')}"`}><h2>${heading}</h2><p>${text}</p></section>`,
-)}${extra ?? ''}${script ? h`<script>${raw(script)}</script>` : ''}</main></body></html>`.html
-  }`
+)}${extra ?? ''}${script ? h`<script>${raw(script)}</script>` : ''}</main>`,
+  })
 
 /** Serves stand-in pages with the headers they all share. */
 export function registerOutsidePages(app: FastifyInstance, pages: readonly OutsidePage[]) {

@@ -4,11 +4,11 @@ import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { DEMO_ACCOUNTS } from '../db/demoAccounts'
-import { h, raw, type Html } from '../html'
+import { h, htmlPage, raw, type Html } from '../html'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'
-import { BASE_STYLE, careAsked, htmlTag } from '../pages/looks'
+import { BASE_STYLE, careAsked } from '../pages/looks'
 import { checkSignIn, syncDemoPasswords } from './passwords'
 import { publicOrigin } from './origin'
 import { hashToken, newToken } from './sessions'
@@ -59,10 +59,7 @@ function send(reply: FastifyReply, status: number, html: string, csp = PAGE_CSP)
 }
 
 const page = (title: string, body: Html, care = false) =>
-  `<!doctype html>${htmlTag(care)}${
-    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>${raw(STYLE)}</style></head><body><div class="box">${body}</div></body></html>`
-      .html
-  }`
+  htmlPage({ title, style: STYLE, body: h`<div class="box">${body}</div>`, care })
 
 interface FormValues {
   callback: string

@@ -1,6 +1,6 @@
 // The back office's look: one layout for every page, its navigation made from the registered areas.
 import { COLOURS as C, PAGE_COLOURS as P } from '../../../src/shared/colours'
-import { h, raw, type Html } from '../../html'
+import { h, htmlPage, raw, type Html } from '../../html'
 
 const STYLE = `
 body{margin:0;font:14px/1.6 -apple-system,'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif;color:${C.text};background:${C.background}}
@@ -59,11 +59,11 @@ export function layout(nav: readonly NavLink[], title: string, body: Html, optio
     ? h`${nav.map(([href, text]) => h`<a href="${href}">${text}</a>`)}
         <span class="who">${options.who}</span><form method="post" action="/staff/logout"><input type="hidden" name="_csrf" value="${options.csrf}"><button type="submit">退出</button></form>`
     : ''
-  return `<!doctype html>${
-    h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title} · 澜川惠通工作人员后台</title><style>${raw(STYLE)}</style></head>
-<body><header><h1>澜川惠通 · 工作人员后台</h1>${links}</header><main>${options.status}${body}</main></body></html>`.html
-  }`
+  return htmlPage({
+    title: `${title} · 澜川惠通工作人员后台`,
+    style: STYLE,
+    body: h`<header><h1>澜川惠通 · 工作人员后台</h1>${links}</header><main>${options.status}${body}</main>`,
+  })
 }
 
 export function note(kind: 'ok' | 'err', text: string | undefined): Html {
