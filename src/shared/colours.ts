@@ -85,11 +85,20 @@ export const COLOURS = {
   favourite: '#0062cc',
   /** The tablet screens' tagline. */
   padTagline: '#4a4a4a',
+  /**
+   * What is being read aloud: a paragraph's highlighted range (its text 13:1 on it) and its line, and any
+   * other piece's pale ground, on which every text colour keeps 4.5:1.
+   */
+  readingMark: '#ffe58f',
+  readingText: '#1f1f1f',
+  readingLine: '#8a5a00',
+  readingSurface: '#fffbe6',
 
-  /** Shadows under a card, a raised panel and a floating note. */
+  /** Shadows under a card, a raised panel, the read-aloud buttons and a floating note. */
   shadowFaint: 'rgba(0, 0, 0, 0.05)',
   shadow: 'rgba(0, 0, 0, 0.06)',
   shadowRaised: 'rgba(0, 0, 0, 0.12)',
+  shadowLifted: 'rgba(0, 0, 0, 0.18)',
   shadowFloat: 'rgba(0, 0, 0, 0.2)',
   /** A shade under a white icon on a coloured banner. */
   shade: 'rgba(0, 0, 0, 0.2)',
