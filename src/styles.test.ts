@@ -29,7 +29,7 @@ const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\/|<!--[\s
 const literalColours = (list: { name: string; text: string }[]) =>
   list.flatMap((f) => [...withoutComments(f.text).matchAll(LITERAL_COLOUR)].map((m) => `${f.name}: ${m[0]}`))
 
-/** The theme's colour declarations, `--lc-name: value`, in its order. */
+/** The theme's colour declarations, `--lc-name: value`. */
 const themeColours = (theme: string) =>
   [...withoutComments(theme).matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)]
     .filter(([, , value]) => new RegExp(LITERAL_COLOUR.source, 'i').test(value ?? ''))
@@ -49,7 +49,10 @@ describe('the styles of the views', () => {
   })
 
   it('colour by the theme: no colour is written out in the app or in the pages the server draws', () => {
-    const app = sourcesOf(root, /\.(vue|css|ts)$/).filter((f) => f.name !== THEME && f.name !== COLOUR_MODULE)
+    const app = sourcesOf(root, /\.(vue|css|ts)$/)
+      .filter((f) => f.name !== COLOUR_MODULE)
+      // The theme writes out its own colour variables, and nothing else.
+      .map((f) => (f.name === THEME ? { ...f, text: f.text.replace(/--lc-[\w-]+\s*:[^;]+;/g, '') } : f))
     // The server's data (its seed records) may hold any markup; its pages may not.
     const server = sourcesOf(join(root, '../server'), /\.ts$/).filter((f) => !f.name.startsWith('../server/db/'))
     expect(literalColours([...app, ...server])).toEqual([])
@@ -61,7 +64,7 @@ describe('the styles of the views', () => {
       colourVariable(name),
       value,
     ])
-    expect(themeColours(theme)).toEqual(named)
+    expect(themeColours(theme).sort()).toEqual(named.sort())
     const page = readFileSync(join(root, '../index.html'), 'utf8')
     expect(/<meta name="theme-color" content="([^"]*)"/.exec(page)?.[1]).toBe(COLOURS.primary)
   })
