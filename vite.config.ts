@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { POLICY_SOURCES, type PolicySources } from './server/appPolicy.ts'
 import { usedCss } from './scripts/usedCss.ts'
 import { BOOT_REQUEST, keptKey, type FirstScreen } from './src/platform/boot.ts'
+import { COLOURS } from './src/shared/colours.ts'
 import { APP_NAME } from './src/routes.ts'
 
 /** Fills in the boot request's address and body (see index.html). */
@@ -253,8 +254,8 @@ function installable(fileRoot: string): Plugin[] {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#1a73c8',
-      background_color: '#f5f6f8',
+      theme_color: COLOURS.primary,
+      background_color: COLOURS.background,
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

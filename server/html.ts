@@ -29,3 +29,18 @@ function part(v: unknown): string {
   if (v === false || v === undefined || v === null) return ''
   return esc(v)
 }
+
+/** A whole page the server draws: its title, its style and its body, in the care look (长辈版) when asked. */
+export interface HtmlPage {
+  title: string
+  style: string
+  body: Html
+  care?: boolean
+}
+
+export function htmlPage({ title, style, body, care = false }: HtmlPage): string {
+  return `<!doctype html>${
+    h`<html lang="zh-CN"${care && raw(' class="care"')}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title><style>${raw(style)}</style></head><body>${body}</body></html>`.html
+  }`
+}

@@ -4,6 +4,7 @@ import type { AppealOrder, ComplainRecord, NumText, OrderRow, ShopRef } from './
 import type { AppointmentSummary } from './shared/catalog/myAppointments'
 import type { ConsultSummary } from './shared/catalog/myConsult'
 import { KIND_PAGES } from './shared/appointmentPages'
+import { themeColour } from './shared/colours'
 import { pageUrl } from './platform/address.ts'
 import type { PageUrl } from './platform/types'
 
@@ -186,7 +187,7 @@ export const routes: readonly Route[] = [
   {
     path: 'pages/viewHistory/list',
     title: '浏览历史',
-    window: { buttons: [{ glyph: '\ue617', font: 'icon', color: '#6b6b6b', float: 'right' }] },
+    window: { buttons: [{ glyph: '\ue617', font: 'icon', color: themeColour('text3'), float: 'right' }] },
   },
   {
     path: 'pages/creditInfo/creditInfoList',
@@ -208,7 +209,7 @@ export const routes: readonly Route[] = [
   {
     path: 'pages/entp/entpDetails',
     title: '店铺详情',
-    window: { buttons: [{ glyph: '\ue625', font: 'icon2', color: '#6b6b6b', float: 'right' }] },
+    window: { buttons: [{ glyph: '\ue625', font: 'icon2', color: themeColour('text3'), float: 'right' }] },
   },
   { path: 'pages/entp/goods', title: '', window: { titleBar: 'transparent' } },
   { path: 'pages/entp/addOrder', title: '确认订单' },

@@ -6,10 +6,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { complaintList } from '../../src/shared/codeLists'
+import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { GATEWAY_PATHS } from '../gateway'
 import { OWN_ITEMS_CATEGORY } from '../services/complaint'
 import type { RegisterPages } from './index'
-import { h, raw } from '../html'
+import { h, htmlPage, raw } from '../html'
 
 export const COMPLAINTS_PATH = '/lawManage/h5/complaints'
 
@@ -89,18 +90,19 @@ const CSP = [
 ].join('; ')
 
 const STYLE = `
-*{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f5f6f8;color:#333}
-main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:#1a5fa8}
-section{background:#fff;border-radius:8px;padding:14px 16px}label{display:block;margin:12px 0 4px;color:#555}
-input,select,textarea{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid #8a96a3;border-radius:6px;background:#fff;color:#333}
+*{box-sizing:border-box}body{margin:0;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:${C.background};color:${C.text}}
+main{max-width:480px;margin:0 auto;padding:16px}h1{font-size:18px;margin:0 0 12px;color:${P.standIn}}
+section{background:${C.surface};border-radius:8px;padding:14px 16px}label{display:block;margin:12px 0 4px;color:${C.textSoft}}
+input,select,textarea{width:100%;min-height:44px;padding:8px 10px;font:inherit;border:1px solid ${P.field};border-radius:6px;background:${C.surface};color:${C.text}}
 textarea{min-height:110px}button,a.button{display:block;width:100%;min-height:44px;margin-top:18px;padding:10px;font:inherit;text-align:center;
-text-decoration:none;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}button.plain{background:#fff;color:#1a5fa8;border:1px solid #1a5fa8}
-.note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:#e6f4ea;color:#1e6b34}.err{background:#fdecea;color:#a1261b}`
+text-decoration:none;border:0;border-radius:6px;background:${P.standIn};color:${C.onColour};cursor:pointer}button.plain{background:${C.surface};color:${P.standIn};border:1px solid ${P.standIn}}
+.note{padding:8px 12px;border-radius:6px;margin:0 0 12px}.ok{background:${P.okSurface};color:${P.okText}}.err{background:${P.errorSurface};color:${C.dangerText}}`
 
 const page = (state: string, own: boolean) =>
-  `<!doctype html>${
-    h`<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>投诉</title><style>${raw(STYLE)}</style></head><body><main data-sign-in="${own ? 'own' : 'none'}">
+  htmlPage({
+    title: '投诉',
+    style: STYLE,
+    body: h`<main data-sign-in="${own ? 'own' : 'none'}">
 <h1>投诉</h1><p id="note" class="note" role="status" hidden></p>
 <section id="signin"><p>投诉须以本人身份提交，请先登录。</p><a class="button" href="${signInUrl(state)}">登录后投诉</a></section>
 <section id="form" hidden><p>投诉人：<span id="who"></span></p>
@@ -112,8 +114,8 @@ const page = (state: string, own: boolean) =>
 <section id="done" hidden><p>您的投诉已提交，处理结果可在“我的意见与投诉”中查看。</p>
 <button id="mine" type="button">查看我的意见与投诉</button><button id="again" type="button" class="plain">继续投诉</button></section>
 <script type="application/json" id="categories">${raw(JSON.stringify(complaintList).replaceAll('<', '\\u003c'))}</script>
-<script>${raw(SCRIPT)}</script></main></body></html>`.html
-  }`
+<script>${raw(SCRIPT)}</script></main>`,
+  })
 
 const register: RegisterPages = (app) => {
   // Its address carries the sign-on token on return from the identity service, so it is never logged.

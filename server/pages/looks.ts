@@ -9,9 +9,6 @@ export function careAsked(query: unknown): boolean {
   return (Array.isArray(v) ? (v as unknown[])[0] : v) === '1'
 }
 
-/** The page's opening tag, marked for the care look when it is asked for. */
-export const htmlTag = (care: boolean) => `<html lang="zh-CN"${care ? ' class="care"' : ''}>`
-
 /**
  * What every stand-in page's look shares, at the app's own steps: body text 15 px (18 px in care mode),
  * lines spaced 1.6, and targets of 44 px (60 px in care mode).

@@ -4,17 +4,18 @@
 import { createHash } from 'node:crypto'
 import type { DB } from '../db'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from '../html'
-import { BASE_STYLE, careAsked, htmlTag } from './looks'
+import { h, htmlPage, type Html } from '../html'
+import { BASE_STYLE, careAsked } from './looks'
+import { COLOURS as C, MAP_COLOURS as M } from '../../src/shared/colours'
 
 export const MAP_PAGE_PATH = '/app/mapdetailBaidu.html'
 
 export const NO_POINT = '暂未维护坐标'
 
 const STYLE = `${BASE_STYLE}
-body{background:#fff;color:#1f2933}main{max-width:35rem;margin:0 auto;padding:12px 14px}h1{font-size:1.0625rem;margin:0 0 8px;color:#174f8c}
-figure{margin:0}svg{display:block;width:100%;height:auto;background:#f4f8fc;border:1px solid #8aa6c4;border-radius:6px}
-figcaption{margin-top:10px;font-size:1rem;word-break:break-all}.none{color:#9b2c1f;font-weight:bold;margin:6px 0 0}
+body{background:${C.surface};color:${M.text}}main{max-width:35rem;margin:0 auto;padding:12px 14px}h1{font-size:1.0625rem;margin:0 0 8px;color:${M.city}}
+figure{margin:0}svg{display:block;width:100%;height:auto;background:${M.sea};border:1px solid ${M.frame};border-radius:6px}
+figcaption{margin-top:10px;font-size:1rem;word-break:break-all}.none{color:${M.none};font-weight:bold;margin:6px 0 0}
 .city text{font-size:.75rem}.marker text{font-size:.8125rem}
 .care h1{font-size:1.375rem}.care figcaption{font-size:1.25rem}.care .city text{font-size:1rem}.care .marker text{font-size:1.125rem}`
 
@@ -120,12 +121,12 @@ export function drawMap(
   return h`<svg role="img" aria-labelledby="map-title map-desc" viewBox="0 0 ${WIDTH} ${height}" xmlns="http://www.w3.org/2000/svg">
 <title id="map-title">澜川省示意图</title>
 <desc id="map-desc">${point ? `标出服务网点：${label}。` : `${NO_POINT}。`}图中城市：${names}</desc>
-${outline.length >= 3 ? h`<polygon points="${outline.map(([x, y]) => `${f1(x)},${f1(y)}`).join(' ')}" fill="#dfeaf6" stroke="#4f6f91" stroke-width="1.5" stroke-linejoin="round"/>` : ''}
+${outline.length >= 3 ? h`<polygon points="${outline.map(([x, y]) => `${f1(x)},${f1(y)}`).join(' ')}" fill="${M.land}" stroke="${M.coast}" stroke-width="1.5" stroke-linejoin="round"/>` : ''}
 ${cityPoints.map((c) => {
   const [x, y] = at(c.lng, c.lat)
-  return h`<g class="city"><circle cx="${f1(x)}" cy="${f1(y)}" r="3.5" fill="#174f8c"/><text x="${f1(x + 6)}" y="${f1(y + 4)}" fill="#1f2933">${c.name}</text></g>`
+  return h`<g class="city"><circle cx="${f1(x)}" cy="${f1(y)}" r="3.5" fill="${M.city}"/><text x="${f1(x + 6)}" y="${f1(y + 4)}" fill="${M.text}">${c.name}</text></g>`
 })}
-${marker ? h`<g class="marker"><path d="M${f1(marker[0])} ${f1(marker[1])}l-7 -14a8 8 0 1 1 14 0z" fill="#b3261e" stroke="#fff" stroke-width="1.5"/><circle cx="${f1(marker[0])}" cy="${f1(marker[1] - 17)}" r="3" fill="#fff"/><text x="${f1(marker[0] > WIDTH * 0.6 ? marker[0] - 10 : marker[0] + 10)}" y="${f1(Math.max(marker[1] - 22, 12))}" font-weight="bold" fill="#7a1a14" stroke="#fff" stroke-width="3" paint-order="stroke" text-anchor="${marker[0] > WIDTH * 0.6 ? 'end' : 'start'}">${label}</text></g>` : ''}
+${marker ? h`<g class="marker"><path d="M${f1(marker[0])} ${f1(marker[1])}l-7 -14a8 8 0 1 1 14 0z" fill="${M.marker}" stroke="${C.surface}" stroke-width="1.5"/><circle cx="${f1(marker[0])}" cy="${f1(marker[1] - 17)}" r="3" fill="${C.surface}"/><text x="${f1(marker[0] > WIDTH * 0.6 ? marker[0] - 10 : marker[0] + 10)}" y="${f1(Math.max(marker[1] - 22, 12))}" font-weight="bold" fill="${M.markerText}" stroke="${C.surface}" stroke-width="3" paint-order="stroke" text-anchor="${marker[0] > WIDTH * 0.6 ? 'end' : 'start'}">${label}</text></g>` : ''}
 </svg>`
 }
 
@@ -139,11 +140,13 @@ export function mapPage(land: Province, query: unknown): string {
   const caption = point
     ? h`<figcaption>${label}</figcaption>`
     : h`<figcaption>${address ? h`<p>${address}</p>` : ''}<p class="none">${NO_POINT}</p></figcaption>`
-  return `<!doctype html>${htmlTag(careAsked(query))}${
-    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>地图详情</title><style>${raw(STYLE)}</style></head><body><main><h1>网点位置</h1>
-<figure>${drawMap(land, point, label)}${caption}</figure></main></body></html>`.html
-  }`
+  return htmlPage({
+    title: '地图详情',
+    style: STYLE,
+    care: careAsked(query),
+    body: h`<main><h1>网点位置</h1>
+<figure>${drawMap(land, point, label)}${caption}</figure></main>`,
+  })
 }
 
 const register: RegisterPages = (app, { db }) => {

@@ -34,7 +34,7 @@ describe('the stand-in pages of the matrix accounts', () => {
   it('escapes the account texts it shows', () => {
     const html = outsidePage(
       matrixPage(
-        { name: '<img src=x onerror=alert(1)>', owner: 'A & "B"', page: 'x.html', mark: 'x', color: '#000' },
+        { name: '<img src=x onerror=alert(1)>', owner: 'A & "B"', page: 'x.html', mark: 'x', colour: 'deepBlue' },
         0,
       ),
     )

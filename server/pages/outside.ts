@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { RegisterPages } from './index'
-import { h, raw, type Html } from '../html'
-import { BASE_STYLE, careAsked, htmlTag } from './looks'
+import { h, htmlPage, raw, type Html } from '../html'
+import { BASE_STYLE, careAsked } from './looks'
+import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 
 export const APPEAL_SERVICE_PATH = '/app/appealService.html'
 
@@ -20,11 +21,11 @@ const csp = (script?: string) =>
   ].join('; ')
 
 const STYLE = `${BASE_STYLE}
-body{background:#f5f6f8;color:#333}main{max-width:30rem;margin:0 auto;padding:16px}
-h1{font-size:1.125rem;margin:0 0 12px;color:#1a5fa8}section{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}
-h2{font-size:1rem;margin:0 0 4px}p{margin:0;color:#555}[hidden]{display:none!important}label{display:block;margin:4px 0}
-input{width:100%;padding:8px 10px;border:1px solid #8a96a3;border-radius:6px;color:#333}
-button{display:block;width:100%;margin-top:12px;border:0;border-radius:6px;background:#1a5fa8;color:#fff;cursor:pointer}
+body{background:${C.background};color:${C.text}}main{max-width:30rem;margin:0 auto;padding:16px}
+h1{font-size:1.125rem;margin:0 0 12px;color:${P.standIn}}section{background:${C.surface};border-radius:8px;padding:12px 16px;margin-bottom:12px}
+h2{font-size:1rem;margin:0 0 4px}p{margin:0;color:${C.textSoft}}[hidden]{display:none!important}label{display:block;margin:4px 0}
+input{width:100%;padding:8px 10px;border:1px solid ${P.field};border-radius:6px;color:${C.text}}
+button{display:block;width:100%;margin-top:12px;border:0;border-radius:6px;background:${P.standIn};color:${C.onColour};cursor:pointer}
 .care h1{font-size:1.5rem}.care h2{font-size:1.25rem}`
 
 /**
@@ -126,14 +127,16 @@ export const OUTSIDE_PAGES: OutsidePage[] = [
 
 /** The page's document, in the care look or not; every text is escaped. */
 export const outsidePage = ({ title, sections, extra, script }: OutsidePage, care = false) =>
-  `<!doctype html>${htmlTag(care)}${
-    h`<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title><style>${raw(STYLE)}</style></head><body><main><h1>${title}</h1>
+  htmlPage({
+    title,
+    style: STYLE,
+    care,
+    body: h`<main><h1>${title}</h1>
 ${sections.map(
   ([heading, text, terms]) =>
     h`<section${terms && h` data-terms="${terms.join(' ')}"`}><h2>${heading}</h2><p>${text}</p></section>`,
-)}${extra ?? ''}${script ? h`<script>${raw(script)}</script>` : ''}</main></body></html>`.html
-  }`
+)}${extra ?? ''}${script ? h`<script>${raw(script)}</script>` : ''}</main>`,
+  })
 
 /** Serves stand-in pages with the headers they all share. */
 export function registerOutsidePages(app: FastifyInstance, pages: readonly OutsidePage[]) {

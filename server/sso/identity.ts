@@ -2,23 +2,18 @@
 // and the return page that hands the sign-on token to the app.
 import { createHash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { COLOURS as C, PAGE_COLOURS as P } from '../../src/shared/colours'
 import { DEMO_ACCOUNTS } from '../db/demoAccounts'
+import { h, htmlPage, raw, type Html } from '../html'
 import { retryText, SignInAttempts } from '../limits'
 import type { RegisterPages } from '../pages'
 import { COMPLAINTS_PATH } from '../pages/complaints'
-import { BASE_STYLE, careAsked, htmlTag } from '../pages/looks'
+import { BASE_STYLE, careAsked } from '../pages/looks'
 import { checkSignIn, syncDemoPasswords } from './passwords'
 import { publicOrigin } from './origin'
 import { hashToken, newToken } from './sessions'
 
 const APP_CODE = /^[0-9a-f]{32}$/i
-
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
 
 /** The app's return page, which hands sign-on tokens to the app. */
 export const RETURN_PATH = '/sso/return'
@@ -41,12 +36,12 @@ export function returnPageOf(callback: string, origin: string): string | undefin
 }
 
 const STYLE = `${BASE_STYLE}
-body{background:#eef3f9;color:#333}.box{max-width:22.5rem;margin:0 auto;padding:32px 20px}
-h1{margin:0 0 4px;font-size:1.375rem;color:#1a73c8;text-align:center}.sub{margin:0 0 24px;text-align:center;font-size:.8125rem;color:#666}
-label{display:block;margin:14px 0 6px;font-size:.875rem}input{width:100%;padding:0 12px;border:1px solid #8a96a3;border-radius:6px;background:#fff}
-button{width:100%;margin-top:24px;border:0;border-radius:6px;background:#1a73c8;color:#fff;font-size:1rem}
-.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:#fdecea;color:#c0392b;font-size:.875rem}
-.hint{margin-top:28px;font-size:.75rem;color:#666;line-height:1.8}.hint code{margin-right:8px;color:#555}
+body{background:${P.identityBackground};color:${C.text}}.box{max-width:22.5rem;margin:0 auto;padding:32px 20px}
+h1{margin:0 0 4px;font-size:1.375rem;color:${C.primary};text-align:center}.sub{margin:0 0 24px;text-align:center;font-size:.8125rem;color:${C.text2}}
+label{display:block;margin:14px 0 6px;font-size:.875rem}input{width:100%;padding:0 12px;border:1px solid ${P.field};border-radius:6px;background:${C.surface}}
+button{width:100%;margin-top:24px;border:0;border-radius:6px;background:${C.primary};color:${C.onColour};font-size:1rem}
+.err{margin:16px 0 0;padding:10px 12px;border-radius:6px;background:${P.errorSurface};color:${P.identityError};font-size:.875rem}
+.hint{margin-top:28px;font-size:.75rem;color:${C.text2};line-height:1.8}.hint code{margin-right:8px;color:${C.textSoft}}
 .care h1{font-size:1.625rem}.care .sub,.care label,.care .err,.care .hint{font-size:1.125rem}.care button{font-size:1.25rem}`
 
 const PAGE_CSP =
@@ -63,8 +58,8 @@ function send(reply: FastifyReply, status: number, html: string, csp = PAGE_CSP)
     .send(html)
 }
 
-const page = (title: string, body: string, care = false) =>
-  `<!doctype html>${htmlTag(care)}<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="box">${body}</div></body></html>`
+const page = (title: string, body: Html, care = false) =>
+  htmlPage({ title, style: STYLE, body: h`<div class="box">${body}</div>`, care })
 
 interface FormValues {
   callback: string
@@ -79,18 +74,17 @@ interface FormValues {
 }
 
 function signInPage(v: FormValues): string {
-  const hidden = (['callback', 'appCode', 'source', 'state'] as const)
-    .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(v[k])}">`)
-    .join('')
-    .concat(v.care ? '<input type="hidden" name="care" value="1">' : '')
-  const names = DEMO_ACCOUNTS.map((a) => `<code>${escapeHtml(a.loginName)}</code>`).join('')
+  const hidden = (['callback', 'appCode', 'source', 'state'] as const).map(
+    (k) => h`<input type="hidden" name="${k}" value="${v[k]}">`,
+  )
+  const names = DEMO_ACCOUNTS.map((a) => h`<code>${a.loginName}</code>`)
   return page(
     '统一身份认证',
-    `<h1>统一身份认证</h1><p class="sub">澜川省政务服务统一登录</p>
-<form method="post" action="login" autocomplete="off">${hidden}
-<label for="loginName">用户名</label><input id="loginName" name="loginName" value="${escapeHtml(v.loginName)}" maxlength="64" required>
+    h`<h1>统一身份认证</h1><p class="sub">澜川省政务服务统一登录</p>
+<form method="post" action="login" autocomplete="off">${hidden}${v.care && h`<input type="hidden" name="care" value="1">`}
+<label for="loginName">用户名</label><input id="loginName" name="loginName" value="${v.loginName}" maxlength="64" required>
 <label for="password">密码</label><input id="password" name="password" type="password" maxlength="128" required>
-${v.message ? `<p class="err" role="alert">${escapeHtml(v.message)}</p>` : ''}
+${v.message && h`<p class="err" role="alert">${v.message}</p>`}
 <button type="submit">登录</button></form>
 <div class="hint">演示账号：${names}<br>密码见服务器设置 DEMO_PASSWORD</div>`,
     v.care,
@@ -101,7 +95,7 @@ function invalidPage(reply: FastifyReply, reason: string) {
   return send(
     reply,
     400,
-    page('统一身份认证', `<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：${escapeHtml(reason)}</p>`),
+    page('统一身份认证', h`<h1>统一身份认证</h1><p class="err" role="alert">登录地址无效：${reason}</p>`),
   )
 }
 
@@ -204,7 +198,7 @@ const register: RegisterPages = async (app, { db, settings }) => {
       200,
       page(
         '统一身份认证',
-        `<h1>统一身份认证</h1><p class="sub" id="note">登录成功，正在返回应用……</p><script>${RETURN_SCRIPT}</script>`,
+        h`<h1>统一身份认证</h1><p class="sub" id="note">登录成功，正在返回应用……</p><script>${raw(RETURN_SCRIPT)}</script>`,
       ),
       RETURN_CSP,
     ),

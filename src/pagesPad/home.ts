@@ -17,30 +17,30 @@ const BOARD: PadBoard = {
   left: [
     {
       row: [
-        { title: '普法宣传片', icon: 'film', color: '#b0263b', link: 'advert' },
-        { title: '典型案例', icon: 'book', color: '#1a5fa8', link: 'case' },
-        { title: '用户服务', icon: 'people', color: '#087f3f', link: 'user' },
+        { title: '普法宣传片', icon: 'film', colour: 'deepRed', link: 'advert' },
+        { title: '典型案例', icon: 'book', colour: 'deepBlue', link: 'case' },
+        { title: '用户服务', icon: 'people', colour: 'deepGreen', link: 'user' },
       ],
     },
     {
-      beside: { title: '法治澜川', icon: 'shield', color: '#145fa8' },
+      beside: { title: '法治澜川', icon: 'shield', colour: 'primaryDark' },
       rows: [
         [
-          { title: '法律援助', icon: 'scale', color: '#8a3fb8' },
-          { title: '人民调解', icon: 'people', color: '#0d6f86' },
-          { title: '公证服务', icon: 'doc', color: '#b35000' },
+          { title: '法律援助', icon: 'scale', colour: 'deepPurple' },
+          { title: '人民调解', icon: 'people', colour: 'deepTeal' },
+          { title: '公证服务', icon: 'doc', colour: 'deepOrange' },
         ],
         [
-          { title: '司法鉴定', icon: 'shield', color: '#5a6b10' },
-          { title: '律师服务', icon: 'scale', color: '#7a4a1d' },
-          { title: '法律咨询', icon: 'chat', color: '#1a5fa8' },
+          { title: '司法鉴定', icon: 'shield', colour: 'deepOlive' },
+          { title: '律师服务', icon: 'scale', colour: 'deepBrown' },
+          { title: '法律咨询', icon: 'chat', colour: 'deepBlue' },
         ],
       ],
     },
   ],
   right: [
-    { title: '法律服务地图', icon: 'map', color: '#087f3f', large: true, link: 'map' },
-    { title: '12348 法律服务热线', icon: 'phone', color: '#b35000' },
+    { title: '法律服务地图', icon: 'map', colour: 'deepGreen', large: true, link: 'map' },
+    { title: '12348 法律服务热线', icon: 'phone', colour: 'deepOrange' },
   ],
 }
 

@@ -4,17 +4,17 @@ export default subjectPage({
   left: [
     {
       row: [
-        { title: '律师事务所', icon: 'scale', color: '#1a5fa8' },
-        { title: '公证机构', icon: 'doc', color: '#b35000' },
-        { title: '司法鉴定机构', icon: 'shield', color: '#5a6b10' },
+        { title: '律师事务所', icon: 'scale', colour: 'deepBlue' },
+        { title: '公证机构', icon: 'doc', colour: 'deepOrange' },
+        { title: '司法鉴定机构', icon: 'shield', colour: 'deepOlive' },
       ],
     },
     {
       row: [
-        { title: '法律援助中心', icon: 'people', color: '#b0263b' },
-        { title: '人民调解组织', icon: 'chat', color: '#0d6f86' },
+        { title: '法律援助中心', icon: 'people', colour: 'deepRed' },
+        { title: '人民调解组织', icon: 'chat', colour: 'deepTeal' },
       ],
     },
   ],
-  right: [{ title: '服务网点分布', icon: 'map', color: '#087f3f', large: true }],
+  right: [{ title: '服务网点分布', icon: 'map', colour: 'deepGreen', large: true }],
 })

@@ -1,6 +1,7 @@
 // The accounts of the legal-education matrix, in tile order: two for each city (its justice bureau
 // and its legal-education office), then the provincial bodies. Names are the tiles' texts; `page` is
 // the account's page name under the matrix base address. The server's stand-in pages use this list too.
+import type { ColourName } from './colours'
 
 export interface MatrixAccount {
   /** The tile's text. */
@@ -11,7 +12,7 @@ export interface MatrixAccount {
   /** The character drawn on the tile's monogram. */
   mark: string
   /** The monogram's colour (white text on it reaches 4.5:1). */
-  color: string
+  colour: ColourName
 }
 
 const CITIES: readonly [name: string, slug: string][] = [
@@ -41,14 +42,22 @@ const BODIES: readonly [name: string, owner: string, slug: string, mark: string]
   ['澜川市监', '澜川省市场监督管理局', 'scjg', '市'],
 ]
 
-// Dark enough for white monogram text.
-const COLORS = ['#1a5fa8', '#b35000', '#087f3f', '#8a3fb8', '#b0263b', '#0d6f86', '#5a6b10', '#7a4a1d']
+const COLOURS: readonly ColourName[] = [
+  'deepBlue',
+  'deepOrange',
+  'deepGreen',
+  'deepPurple',
+  'deepRed',
+  'deepTeal',
+  'deepOlive',
+  'deepBrown',
+]
 
-const colour = (i: number) => COLORS[i % COLORS.length] ?? '#1a5fa8'
+const colour = (i: number) => COLOURS[i % COLOURS.length] ?? 'deepBlue'
 
 export const MATRIX_ACCOUNTS: readonly MatrixAccount[] = [
   ...CITIES.flatMap(([city, slug], i): MatrixAccount[] => {
-    const tile = { mark: city.charAt(0), color: colour(i) }
+    const tile = { mark: city.charAt(0), colour: colour(i) }
     return [
       { name: `${city}司法`, owner: `${city}市司法局`, page: `${slug}-sfj.html`, ...tile },
       { name: `${city}普法`, owner: `${city}市普法办`, page: `${slug}-pf.html`, ...tile },
@@ -59,6 +68,6 @@ export const MATRIX_ACCOUNTS: readonly MatrixAccount[] = [
     owner,
     page: `sheng-${slug}.html`,
     mark,
-    color: colour(i),
+    colour: colour(i),
   })),
 ]

@@ -11,14 +11,15 @@ import { priceText } from '../../shared/price'
 import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
 import { recordsOf } from '../../common/rows'
 import { asText } from '../../shared/text'
+import { themeColour } from '../../shared/colours'
 import { decodeRecord } from '../../platform/address'
 import type { UserRecord } from '../../state/user'
 import { bookingPath, cutName } from './mallRows'
 import { type LoadQuery, routeUrl } from '../../routes'
 
 // The favourite mark's colours on the title bar's white disc: 5.8:1 and 5.3:1.
-export const MARKED = '#0062cc'
-export const UNMARKED = '#6b6b6b'
+export const MARKED = themeColour('favourite')
+export const UNMARKED = themeColour('text3')
 export const NO_SHOP = '未找到该店铺'
 export const NO_BOOKING = '该机构暂未开通预约'
 

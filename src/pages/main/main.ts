@@ -3,6 +3,7 @@ import { definePage } from '../../common/context'
 import { forceLogin, requireRecordOnLoad } from '../../common/signIn'
 import { HOME_PATH, routeUrl } from '../../routes'
 import type { PageUrl } from '../../platform/types'
+import type { ColourName } from '../../shared/colours'
 import type { UserRecord } from '../../state/user'
 import { asText } from '../../shared/text'
 
@@ -10,7 +11,7 @@ export interface MenuRow {
   text: string
   url: PageUrl
   /** Its icon: a colour (4.5:1 and more on white) and one path on a 24-unit square. */
-  icon: { color: string; d: string }
+  icon: { colour: ColourName; d: string }
 }
 
 /** The groups of rows; each page they open makes its own sign-in test. */
@@ -19,48 +20,48 @@ export const MENU: readonly (readonly MenuRow[])[] = [
     {
       text: '我的咨询',
       url: routeUrl('pages/consult/list', {}),
-      icon: { color: '#2b73cf', d: 'M4 5h16v10H10l-4 4v-4H4zM8 9h8M8 12h5' },
+      icon: { colour: 'accentBlue', d: 'M4 5h16v10H10l-4 4v-4H4zM8 9h8M8 12h5' },
     },
     {
       text: '我的预约',
       url: routeUrl('pages/order/myList', {}),
-      icon: { color: '#208263', d: 'M5 5h14v15H5zM5 9h14M9 3v4M15 3v4M8.5 14l2 2 4-4' },
+      icon: { colour: 'accentGreen', d: 'M5 5h14v15H5zM5 9h14M9 3v4M15 3v4M8.5 14l2 2 4-4' },
     },
     {
       text: '我的诉求',
       url: routeUrl('pages/interactive/myList', {}),
-      icon: { color: '#c74841', d: 'M12 3l9 16H3zM12 10v4M12 16.5v.5' },
+      icon: { colour: 'accentRed', d: 'M12 3l9 16H3zM12 10v4M12 16.5v.5' },
     },
   ],
   [
     {
       text: '我的订单',
       url: routeUrl('pages/order/myOrderList', {}),
-      icon: { color: '#a86119', d: 'M6 4h12v16H6zM9 8h6M9 12h6M9 16h3' },
+      icon: { colour: 'accentAmber', d: 'M6 4h12v16H6zM9 8h6M9 12h6M9 16h3' },
     },
     {
       text: '我的收藏',
       url: routeUrl('pages/fav/list', {}),
-      icon: { color: '#966b15', d: 'M12 4l2.5 5 5.5.8-4 3.9.9 5.5L12 16.6 7.1 19.2 8 13.7 4 9.8 9.5 9z' },
+      icon: { colour: 'accentOchre', d: 'M12 4l2.5 5 5.5.8-4 3.9.9 5.5L12 16.6 7.1 19.2 8 13.7 4 9.8 9.5 9z' },
     },
   ],
   [
     {
       text: '我的意见与投诉',
       url: routeUrl('pages/suggestion/list', {}),
-      icon: { color: '#835ec8', d: 'M4 20l1-4L16 5l3 3L8 19zM14 7l3 3' },
+      icon: { colour: 'accentViolet', d: 'M4 20l1-4L16 5l3 3L8 19zM14 7l3 3' },
     },
     {
       text: '浏览记录',
       url: routeUrl('pages/viewHistory/list', {}),
-      icon: { color: '#147aa5', d: 'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 8v4l3 2' },
+      icon: { colour: 'accentCyan', d: 'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 8v4l3 2' },
     },
   ],
   [
     {
       text: '我要投诉',
       url: routeUrl('pages/complaint/complaint', {}),
-      icon: { color: '#a76326', d: 'M5 10v4h3l5 4V6L8 10zM16 9a4 4 0 0 1 0 6M18.5 7a7 7 0 0 1 0 10' },
+      icon: { colour: 'accentBrown', d: 'M5 10v4h3l5 4V6L8 10zM16 9a4 4 0 0 1 0 6M18.5 7a7 7 0 0 1 0 10' },
     },
   ],
   // Where the care mode (长辈版) is switched, beside the home screen's own switch.
@@ -69,7 +70,7 @@ export const MENU: readonly (readonly MenuRow[])[] = [
       text: '设置',
       url: routeUrl('pages/setting/setting', {}),
       icon: {
-        color: '#56616e',
+        colour: 'accentSlate',
         d: 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
       },
     },

@@ -1,4 +1,5 @@
 // The tablet boards as data: each screen lists its pictures, one board view lays them out.
+import type { ColourName } from '../../shared/colours'
 
 export const PAD_ICONS = {
   film: 'M4 6h16v12H4zM4 10h16M8 6v4M12 6v4M16 6v4M10 13l4 2-4 2z',
@@ -18,7 +19,7 @@ export type PadIcon = keyof typeof PAD_ICONS
 export interface PadPic {
   title: string
   icon: PadIcon
-  color: string
+  colour: ColourName
   large?: boolean
   /** The screen a tap opens; a picture without one does nothing. */
   link?: string
