@@ -80,7 +80,8 @@ const ROADS: [string, Road][] = [
       async open(page) {
         const product = env.server.db.prepare('SELECT id FROM products WHERE price_method = 1 LIMIT 1').pluck().get()
         await byAddress(page, env.server, `pages/entp/addOrder?good=${record({ id: product as string })}`)
-        await expect.poll(() => visible(page, 'input[name="orderPrice"]').inputValue()).not.toBe('')
+        const price = visible(page, '.add-order-fixed').filter({ hasText: '价格(元)' }).locator('.van-cell__value')
+        await expect.poll(() => price.textContent()).not.toBe('')
         const mark = `江滨路 ${Date.now()} 号`
         await visible(page, 'input[name="detailAddress"]').fill(mark)
         return mark
