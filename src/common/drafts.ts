@@ -144,7 +144,7 @@ function put(root: Holder, path: string, value: unknown): void {
   else holder[key] = value
 }
 
-export interface DraftSpec {
+export interface DraftOptions {
   /** Where the state holds what is kept: "tsbt", "form.qxms", "links.city.code". */
   paths: readonly string[]
   /** Which item the form is for, where its address does not say (a consultation the address keeps no record of). */
@@ -177,7 +177,7 @@ type Ctx = Pick<PageContext, 'storage' | 'user' | 'nav' | 'feedback'>
  * Keeps the form whose state is `state` as a draft of the signed-in resident. The back key on it
  * asks before throwing typed changes away; an unchanged form leaves at once.
  */
-export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
+export function keepDraft(ctx: Ctx, state: object, options: DraftOptions): Draft {
   const root = state as Holder
   const { storage } = ctx
   let baseline: Record<string, string> = {}
@@ -190,7 +190,7 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
 
   // Each value kept, by its path or name.
   const kept = new Map<string, Kept>([
-    ...spec.paths.map((path): [string, Kept] => [
+    ...options.paths.map((path): [string, Kept] => [
       path,
       {
         get: () => {
@@ -200,7 +200,7 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
         set: (value) => put(root, path, value),
       },
     ]),
-    ...Object.entries(spec.kept ?? {}),
+    ...Object.entries(options.kept ?? {}),
   ])
   const names = [...kept.keys()]
   const read = (name: string) => kept.get(name)?.get()
@@ -213,7 +213,7 @@ export function keepDraft(ctx: Ctx, state: object, spec: DraftSpec): Draft {
   function storageKey(): string | undefined {
     resident ||= asText(ctx.user.stored()?.userId)
     if (!resident) return undefined
-    key ??= draftKey(resident, ctx.nav.address, spec.of?.())
+    key ??= draftKey(resident, ctx.nav.address, options.of?.())
     return key
   }
   function save() {
