@@ -3,7 +3,7 @@ import App from './App.vue'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
 import { createLoader, loadView, warmPages } from './pageLoader'
-import { browserPlatform, claimBoot, feedbackState, holdFeedback } from './platform/browser'
+import { browserPlatform, feedbackState, holdFeedback, releaseBoot, shareBoot } from './platform/browser'
 import {
   appRoot,
   earlyFrame,
@@ -14,18 +14,17 @@ import {
   takeOverFirstScreen,
 } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
+import { nextTurn } from './platform/inTurn'
 import { announceVersion, keepAppOnDevice, whenIdle } from './platform/installed'
 import { createNavigator, type Navigator } from './platform/navigator'
 import { afterPaint } from './platform/navigatorFrame'
 import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
 import { trapFocus } from './platform/ui/focusTrap'
+import { allPartsTaken, onPartTaken } from './platform/ui/InTurn'
 import { answerKeys } from './platform/ui/keyboard'
 import Placeholder from './platform/ui/Placeholder.vue'
-
-// The page draws the home list from the boot reply until now; the app draws it from here on.
-const early = earlyFrame()
-claimBoot({ again: early?.withRows })
+import { HOME_PATH } from './routes'
 
 const platform = browserPlatform()
 const services = createServices(platform)
@@ -44,36 +43,73 @@ trapFocus(appLayers)
 answerKeys()
 
 const root = appRoot()
-const address = startAddress()
+// The page the address named when the app was opened (a deep link, or the page whose frame a tile's
+// tap showed before the app had started): it opens over home as soon as the app has its shell. A tap
+// made on the home screen meanwhile acts only if the app starts on home.
+const opened = startAddress()
+const atHome = !opened || opened.path === HOME_PATH
+const framedAtStart = earlyFrame()
+if (framedAtStart?.withRows) shareBoot()
 void start()
 // A tap acts only on the page it began on.
 guardTaps(window, { page: () => nav.top(), now: () => platform.timer.now() })
 
 async function start() {
-  // The home screen first, as the page drew it: the app takes over its nodes (hydration) instead of
-  // drawing them again, so a finger on one keeps it. Then the page an address or an early tap names.
   const showFeedback = holdFeedback()
+  // The app's code has run: the home page in a task of its own, then the first screen taken over.
+  await nextTurn()
   await nav.start()
   await nav.idle()
-  if (hasFirstScreen(root)) {
-    createSSRApp(App, { nav, unread: services.notices.state }).mount(root)
-    showPictures(root)
-    // As a mount that draws marks its root: the app runs here.
-    root.setAttribute('data-v-app', '')
-  } else createApp(App, { nav, unread: services.notices.state }).mount(root)
+  const drawnAhead = hasFirstScreen(root)
+  if (drawnAhead) await takeShell()
+  else createApp(App, { nav, unread: services.notices.state }).mount(root)
+  const opening = !atHome && opened ? nav.openAddress(opened) : undefined
+  if (drawnAhead) await takeParts()
+  await opening
+  // A tile's tap showed its page's frame while the app was taking the screen over: that page now.
+  const early = earlyFrame()
+  if (early && early.element !== framedAtStart?.element) {
+    if (early.withRows) shareBoot()
+    const framed = startAddress()
+    if (framed) await nav.openAddress(framed)
+  }
   takeOverFirstScreen(root)
   showFeedback()
-  if (address) await nav.openAddress(address)
   bindHistory(nav)
   await nextTick()
-  // A tap made on the first screen before the app had started is made now, on the app's own screen.
+  // A tap made on the first screen before the app had taken its control over is made now, on the app's own.
   replayEarlyTap(root)
   if (early) replaceEarlyFrame(early.element, await drawn(nav, early.path))
+  releaseBoot()
   // Any build (the dev server has no worker to serve, and compiles each page when it is asked for).
   if (import.meta.env.MODE !== 'development') {
     installed()
     warmPages(whenIdle)
   }
+}
+
+/**
+ * The first screen as the page drew it is taken over (hydrated) instead of drawn again, so that a
+ * finger on it keeps it, and in turns, so that no task of the start is long: the shell first, each in
+ * a task of its own.
+ */
+async function takeShell() {
+  await nextTurn()
+  const app = createSSRApp(App, { nav, unread: services.notices.state })
+  await nextTurn()
+  app.mount(root)
+  showPictures(root)
+  // As a mount that draws marks its root: the app runs here, on all but the parts still to take over.
+  root.setAttribute('data-v-app', '')
+}
+
+/** Then each part of the home screen, a tap made on one meanwhile made again as soon as it is the app's. */
+async function takeParts() {
+  if (!atHome) return allPartsTaken()
+  replayEarlyTap(root)
+  const stop = onPartTaken(() => replayEarlyTap(root))
+  await allPartsTaken()
+  stop()
 }
 
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
