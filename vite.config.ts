@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { bootRequest } from './build/bootRequest.ts'
+import { compileHints } from './build/compileHints.ts'
 import { compressed } from './build/compressed.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { iconFontBuiltIn } from './build/iconFontBuiltIn.ts'
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontBuiltIn(),
       bootRequest(settings.api),
+      compileHints(),
       inlineEntryCss(),
       preloadEntry(built),
       policySources({
