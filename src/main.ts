@@ -15,7 +15,7 @@ import {
 } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
 import { nextTurn } from './platform/inTurn'
-import { announceVersion, keepAppOnDevice, whenIdle } from './platform/installed'
+import { announceVersion, keepAppOnDevice, keptOnDevice, whenIdle } from './platform/installed'
 import { createNavigator, type Navigator } from './platform/navigator'
 import { afterPaint } from './platform/navigatorFrame'
 import { appLayers, bindLayers } from './platform/popups'
@@ -29,10 +29,13 @@ import { HOME_PATH } from './routes'
 const platform = browserPlatform()
 const services = createServices(platform)
 const nav = createNavigator({
-  load: createLoader((path, built) => {
-    if (path === 'pages/index/index') return Promise.resolve(HomeView)
-    return (built && loadView(path)) || Promise.resolve(Placeholder)
-  }),
+  load: createLoader(
+    (path, built) => {
+      if (path === 'pages/index/index') return Promise.resolve(HomeView)
+      return (built && loadView(path)) || Promise.resolve(Placeholder)
+    },
+    { afterFrame: afterPaint, codeAtHand: keptOnDevice },
+  ),
   makeContext: services.context,
   console: platform.console,
   layers: appLayers,
@@ -84,7 +87,7 @@ async function start() {
   // Any build (the dev server has no worker to serve, and compiles each page when it is asked for).
   if (import.meta.env.MODE !== 'development') {
     installed()
-    warmPages(whenIdle)
+    warmPages(whenIdle, { atOnce: keptOnDevice() })
   }
 }
 
