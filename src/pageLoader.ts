@@ -70,12 +70,16 @@ export function loadView(path: string): Promise<Component> | undefined {
   return load?.().then((m) => m.default)
 }
 
+/** Pages whose logic starts loading at one idle moment when the code is kept on the device. */
+const WARM_AT_ONCE = 4
+
 /**
  * Loads every page's logic into the running app, so that a tap later draws its page's frame at once
- * instead of first fetching and running the page's code: all of them at the first idle moment when
- * the code is kept on the phone, else one page at each idle moment, the network being slow. Views
- * are left to their page's opening (see createLoader): each stylesheet a view puts into the page has
- * the browser restyle the whole page, a long task a tap would wait for.
+ * instead of first fetching and running the page's code: a few pages at each idle moment when the
+ * code is kept on the device (each start of a load is light; many at once are not), else one page
+ * after the other, the network being slow. Views are left to their page's opening (see
+ * createLoader): each stylesheet a view puts into the page has the browser restyle the whole page, a
+ * long task a tap would wait for.
  */
 export function warmPages(idle: (fn: () => void) => void, options: { atOnce: boolean }): void {
   const paths = Object.keys(logic)
@@ -83,11 +87,12 @@ export function warmPages(idle: (fn: () => void) => void, options: { atOnce: boo
     .filter((path) => `./${path}.vue` in views)
   // A page whose code fails to load here is loaded, and its failure shown, when it is opened.
   const warm = (path: string) => loadLogic(path).catch(() => undefined)
-  if (options.atOnce) {
-    idle(() => paths.forEach((path) => void warm(path)))
-    return
-  }
   const next = () => {
+    if (options.atOnce) {
+      paths.splice(0, WARM_AT_ONCE).forEach((path) => void warm(path))
+      if (paths.length > 0) idle(next)
+      return
+    }
     const path = paths.shift()
     if (path !== undefined) void warm(path).then(() => idle(next))
   }
