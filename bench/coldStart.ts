@@ -177,7 +177,10 @@ async function firstVisit<T>(browser: Browser, run: (page: Page) => Promise<T>):
   }
 }
 
-/** A second visit on a phone that has been here before and kept what it was given. */
+/** Visits before a returning one: the browser keeps a script's compiled code from its third run on. */
+const VISITS_BEFORE = Number(process.env.BENCH_VISITS_BEFORE ?? 2)
+
+/** A visit of a phone that has been here before (twice by default) and kept what it was given. */
 async function returningVisit<T>(
   browser: Browser,
   url: string,
@@ -186,10 +189,12 @@ async function returningVisit<T>(
 ): Promise<T> {
   const context = await newPhone(browser)
   try {
-    const before = (await slowPage(context, { cold: false })).page
-    await before.goto(url)
-    await keep(before)
-    await before.close()
+    for (let i = 0; i < VISITS_BEFORE; i++) {
+      const before = (await slowPage(context, { cold: false })).page
+      await before.goto(url)
+      await keep(before)
+      await before.close()
+    }
     return await run((await slowPage(context, { cold: false })).page)
   } finally {
     await context.close()
