@@ -6,6 +6,7 @@ import { createLoader, loadView, warmPages } from './pageLoader'
 import { browserPlatform, feedbackState, holdFeedback, releaseBoot, shareBoot } from './platform/browser'
 import {
   appRoot,
+  documentRead,
   earlyFrame,
   hasFirstScreen,
   replaceEarlyFrame,
@@ -16,7 +17,7 @@ import {
 import { bindHistory, startAddress } from './platform/history'
 import { nextTurn } from './platform/inTurn'
 import { announceVersion, keepAppOnDevice, keptOnDevice, whenIdle } from './platform/installed'
-import { createNavigator, type Navigator } from './platform/navigator'
+import { createNavigator } from './platform/navigator'
 import { afterPaint } from './platform/navigatorFrame'
 import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
@@ -45,29 +46,31 @@ bindLayers(nav, appLayers)
 trapFocus(appLayers)
 answerKeys()
 
-const root = appRoot()
-// The page the address named when the app was opened (a deep link, or the page whose frame a tile's
-// tap showed before the app had started): it opens over home as soon as the app has its shell. A tap
-// made on the home screen meanwhile acts only if the app starts on home.
-const opened = startAddress()
-const atHome = !opened || opened.path === HOME_PATH
-const framedAtStart = earlyFrame()
-if (framedAtStart?.withRows) shareBoot()
 void start()
 // A tap acts only on the page it began on.
 guardTaps(window, { page: () => nav.top(), now: () => platform.timer.now() })
 
 async function start() {
+  // The app's code runs as soon as it is in, maybe before the page has all been read.
+  await documentRead()
+  const root = appRoot()
+  // The page the address named when the app was opened (a deep link, or the page whose frame a tile's
+  // tap showed before the app had started): it opens over home as soon as the app has its shell. A
+  // tap made on the home screen meanwhile acts only if the app starts on home.
+  const opened = startAddress()
+  const atHome = !opened || opened.path === HOME_PATH
+  const framedAtStart = earlyFrame()
+  if (framedAtStart?.withRows) shareBoot()
   const showFeedback = holdFeedback()
-  // The app's code has run: the home page in a task of its own, then the first screen taken over.
+  // The home page in a task of its own, then the first screen taken over.
   await nextTurn()
   await nav.start()
   await nav.idle()
   const drawnAhead = hasFirstScreen(root)
-  if (drawnAhead) await takeShell()
+  if (drawnAhead) await takeShell(root)
   else createApp(App, { nav, unread: services.notices.state }).mount(root)
   const opening = !atHome && opened ? nav.openAddress(opened) : undefined
-  if (drawnAhead) await takeParts()
+  if (drawnAhead) await takeParts(root, atHome)
   await opening
   // A tile's tap showed its page's frame while the app was taking the screen over: that page now.
   const early = earlyFrame()
@@ -82,7 +85,7 @@ async function start() {
   await nextTick()
   // A tap made on the first screen before the app had taken its control over is made now, on the app's own.
   replayEarlyTap(root)
-  if (early) replaceEarlyFrame(early.element, await drawn(nav, early.path))
+  if (early) replaceEarlyFrame(early.element, await drawn(root, early.path))
   releaseBoot()
   // Any build (the dev server has no worker to serve, and compiles each page when it is asked for).
   if (import.meta.env.MODE !== 'development') {
@@ -96,7 +99,7 @@ async function start() {
  * finger on it keeps it, and in turns, so that no task of the start is long: the shell first, each in
  * a task of its own.
  */
-async function takeShell() {
+async function takeShell(root: HTMLElement) {
   await nextTurn()
   const app = createSSRApp(App, { nav, unread: services.notices.state })
   await nextTurn()
@@ -107,7 +110,7 @@ async function takeShell() {
 }
 
 /** Then each part of the home screen, a tap made on one meanwhile made again as soon as it is the app's. */
-async function takeParts() {
+async function takeParts(root: HTMLElement, atHome: boolean) {
   if (!atHome) return allPartsTaken()
   replayEarlyTap(root)
   const stop = onPartTaken(() => replayEarlyTap(root))
@@ -116,9 +119,9 @@ async function takeParts() {
 }
 
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
-async function drawn(navigator: Navigator, path: string): Promise<HTMLElement | undefined> {
-  await navigator.idle()
-  const top = navigator.top()
+async function drawn(root: HTMLElement, path: string): Promise<HTMLElement | undefined> {
+  await nav.idle()
+  const top = nav.top()
   if (top?.route.path !== path) return undefined
   await new Promise<void>((resolve) => {
     const stop = watch(

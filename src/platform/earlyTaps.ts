@@ -35,6 +35,12 @@ export function hasFirstScreen(root: HTMLElement): boolean {
   return root.hasAttribute(FIRST_SCREEN) && root.firstElementChild !== null
 }
 
+/** Resolves once the page has all been read (at once if it has): the first screen and its frames are in it. */
+export function documentRead(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+}
+
 /** The app's root element, the one the first screen was drawn into. */
 export function appRoot(): HTMLElement {
   const root = document.getElementById('app')
