@@ -144,8 +144,9 @@ export const fetchHttp: HttpClient = {
     }
     // Until then the page shows the rows the phone kept: the app starts from them too, and takes the
     // reply when it comes (or keeps them, as it would have without a network).
-    if (boot?.kept) {
-      handlers.success(parsed(boot.kept), 200)
+    const kept = boot?.kept ? parsed(boot.kept) : undefined
+    if (kept !== null && typeof kept === 'object') {
+      handlers.success(kept, 200)
       handlers.complete()
     }
     const abort = new AbortController()
