@@ -13,13 +13,51 @@ import { seedScale } from './seed'
 
 export const PHONE_NOTE = 'CPU 4x slower, 150 ms RTT, 1.6 Mbps'
 
-export const BARE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>bare</title></head><body><ul id="l"></ul><script>
+/**
+ * The floor: the home screen's content as a bare page, in as little markup, style and script as it
+ * takes: the title, header, twelve tiles, the three columns, the first news (from the same request)
+ * and the tab bar, each text in the size and weight the app gives it (a CJK face in bold or in a size
+ * of its own costs its first layout a good part of its time), answering a tap on the news tile with
+ * the news list's frame. The phone keeps it (see startBench).
+ */
+export const BARE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title><style>
+body{margin:0;font:15px sans-serif;background:#f5f6f8}h1{margin:0;padding:12px;font-size:17px;font-weight:500;text-align:center;background:#fff}
+.head{position:relative;aspect-ratio:5/2;background:#1a73c8}.care{position:absolute;top:8px;right:8px;font-size:16px;font-weight:700}
+.tiles{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:12px}
+.tile{padding:14px 12px;border:0;border-radius:10px;background:#fff;text-align:left;font-size:15px;font-weight:600}
+.tile small{display:block;font-size:11px;font-weight:400;color:#888}.seg{display:flex;gap:8px;margin:0 12px}
+.seg button{flex:1;font-size:14px}.seg .on{font-weight:600}.news{list-style:none;margin:0 12px;padding:0}
+.news li{padding:12px 2px;border-bottom:1px solid #eee}.news p{margin:0}.news small{font-size:12px;color:#888}
+.tabs{position:fixed;bottom:0;left:0;right:0;display:flex;background:#fff}.tabs button{flex:1;font-size:11px}
+.frame{position:fixed;inset:0;background:#f5f6f8}
+</style></head><body><h1>首页</h1><div class="head"><button class="care">长辈版</button></div><div class="tiles">${[
+  ['法律咨询', '在线咨询 · 预约服务'],
+  ['服务商城', '法律服务产品'],
+  ['诉求反映', '互动服务'],
+  ['法律服务地图', '机构与服务点'],
+  ['意见建议', '说出您的想法'],
+  ['新闻资讯', '法治新闻'],
+  ['案例库', '典型案例'],
+  ['信用信息', '机构与人员信用'],
+  ['合作服务一', '外部服务'],
+  ['合作服务二', '外部服务'],
+  ['合作服务三', '外部服务'],
+  ['合作服务四', '外部服务'],
+]
+  .map(([text, sub]) => `<button class="tile">${text}<small>${sub}</small></button>`)
+  .join(
+    '',
+  )}</div><div class="seg"><button class="on">关注热点</button><button>法治动态</button><button>政策发布</button></div>
+<ul class="news" id="l"></ul><nav class="tabs"><button>首页</button><button>智能问答</button><button>我的</button></nav><script>
 fetch('/lawManage/appGateway',{method:'POST',headers:{'Content-Type':'application/json'},
 body:JSON.stringify({param:{offset:0,limit:10,type:1001},serviceCode:'queryNews'})})
 .then(function(r){return r.json()}).then(function(b){var l=document.getElementById('l');
-b.data.news.forEach(function(n){var li=document.createElement('li');li.className='news-title';
-li.textContent=n.title;l.appendChild(li)})})</script></body></html>`
+b.data.news.forEach(function(n){var li=document.createElement('li'),p=document.createElement('p'),t=document.createElement('small');
+p.className='news-title';p.textContent=n.title;t.textContent='发布时间：'+n.operateTime;li.append(p,t);l.appendChild(li)})})
+document.querySelectorAll('.tile')[5].addEventListener('click',function(){
+document.body.insertAdjacentHTML('beforeend','<div class="frame"><section class="page-frame"><h1 class="tb-title">新闻列表</h1>'+
+'<main class="page-body"><p>关注热点 法治动态 政策发布 普法信息</p></main></section></div>')})</script></body></html>`
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
@@ -43,7 +81,10 @@ export async function startBench(scale: { cases?: number; products?: number } = 
   const dataDir = mkdtempSync(join(tmpdir(), 'lc-bench-'))
   const server = await buildServer({ dbPath: join(dataDir, 'bench.sqlite'), staticDir: dist, logLevel: 'silent' })
   seedScale(server.db, scale)
-  server.app.get('/__bench/bare', (_req, reply) => reply.type('text/html; charset=utf-8').send(BARE))
+  // Kept by the phone, so that its returning visit is served from the phone's own cache.
+  server.app.get('/__bench/bare', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, max-age=3600').send(BARE),
+  )
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const address = server.app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -77,7 +77,7 @@ describe('a tap on the first screen before the app has started', () => {
     release()
     await expect.poll(() => visible(page, '.seg-item.on').textContent()).toBe('法治动态')
     await expect.poll(() => news.filter((p) => p.type === 1002)).toHaveLength(1)
-    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    await page.waitForURL(/#\/pages\/index\/index$/)
     await context.close()
   })
 
@@ -211,6 +211,64 @@ describe('the first screen before the app has started', () => {
       .poll(() => page.locator('.home-head').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
     expect(await page.locator('.home-head').getAttribute('alt')).toBe('澜川惠通')
+    await context.close()
+  })
+})
+
+describe('a tap on a part of the first screen the app has not taken over yet', () => {
+  /**
+   * Taps `target` (a selector and its text) the moment the app has taken its shell over, in the same
+   * task, while the home screen's parts are still the page's; notes whether its part was, and the
+   * title of the frame the page showed for it at once, if any.
+   */
+  async function tapWhileTakingOver(page: Page, selector: string, text: string) {
+    await page.addInitScript(
+      ({ selector, text }) => {
+        new MutationObserver((_, obs) => {
+          const app = document.getElementById('app')
+          if (!app?.hasAttribute('data-v-app')) return
+          obs.disconnect()
+          const el = [...app.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.includes(text))
+          const onPart = !!el?.closest('[data-lc-part]')
+          el?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+          el?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+          const framed = document.querySelector('#lc-early .tb-title')?.textContent
+          Object.assign(window, { tapped: { onPart, framed } })
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-v-app'] })
+      },
+      { selector, text },
+    )
+    const news: number[] = []
+    page.on('request', (req) => {
+      if (!req.url().endsWith('/lawManage/appGateway')) return
+      const body = req.postDataJSON() as { serviceCode: string; param: { type: number } }
+      if (body.serviceCode === 'queryNews') news.push(body.param.type)
+    })
+    await page.goto(env.server.url)
+    type Tapped = { onPart: boolean; framed?: string }
+    const tapped = await page.waitForFunction(() => (window as unknown as { tapped?: Tapped }).tapped)
+    return { news, tapped: (await tapped.jsonValue()) as Tapped }
+  }
+
+  it('on a tile is answered by the page with its frame at once, and the app goes on to that page', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { tapped } = await tapWhileTakingOver(page, '.tile', '新闻资讯')
+    expect(tapped).toEqual({ onPart: true, framed: '新闻列表' })
+    await page.waitForURL(/#\/pages\/newsInfo\/newsInfo$/)
+    await page.locator('#lc-early').waitFor({ state: 'detached' })
+    await expect.poll(() => visible(page, '.news-item').count()).toBe(10)
+    expect(await page.locator('.page-frame').count()).toBe(2)
+    await context.close()
+  })
+
+  it('on a column is made once the app has that part, and loads that column once', async () => {
+    const { context, page } = await phonePage(env.browser)
+    const { news, tapped } = await tapWhileTakingOver(page, '[role=tab]', '法治动态')
+    expect(tapped).toEqual({ onPart: true })
+    await expect.poll(() => visible(page, '.seg-item.on').textContent()).toBe('法治动态')
+    await page.waitForLoadState('networkidle')
+    expect(news.filter((type) => type === 1002)).toHaveLength(1)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
     await context.close()
   })
 })

@@ -36,6 +36,39 @@ async function installedPhone() {
   return { context, page }
 }
 
+describe('a returning visit', () => {
+  it('starts from the news the phone kept, before the network answers and without a network', async () => {
+    const context = await env.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    await page.goto(env.server.url)
+    await installed(page)
+    const kept = await visible(page, '.news-title').allTextContents()
+    expect(kept).toHaveLength(10)
+
+    // The news the phone kept show at once, while the network has not answered.
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    await context.route('**/lawManage/appGateway', async (route) => {
+      await answered
+      await route.continue()
+    })
+    await page.reload()
+    await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(kept)
+    expect(await page.locator('.fb-mask').count()).toBe(0)
+    answer()
+    await page.waitForLoadState('networkidle')
+    await context.unroute('**/lawManage/appGateway')
+    expect(await visible(page, '.news-title').allTextContents()).toEqual(kept)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(kept)
+    await visible(page, '.news-row').nth(3).click()
+    await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?/)
+    await context.close()
+  })
+})
+
 describe('the installed app without a network', () => {
   it('opens with its last news, an article and a case read before and the personal centre; a form says it needs the network, keeps what was typed and sends it once', async () => {
     const { context, page } = await installedPhone()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { MATRIX_ACCOUNTS } from '../src/shared/matrixAccounts'
 import { seriousFindings } from './axe'
 import { resident, toast } from './roads'
-import { phonePage, standInWithBrowser, visible } from './support'
+import { appDrawn, phonePage, standInWithBrowser, visible } from './support'
 
 const env = standInWithBrowser()
 
@@ -15,6 +15,7 @@ const title = (page: Page) => visible(page, '.tb-title').textContent()
 async function openAddress(page: Page, path: string) {
   await page.goto(`${env.server.url}/#/${path}`)
   await page.waitForURL(new RegExp(`#/${path}$`))
+  await appDrawn(page)
 }
 
 describe('outside pages in the embedded browser', () => {

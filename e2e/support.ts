@@ -88,6 +88,18 @@ export const visible = (page: Page, selector: string) => page.locator(`.page-fra
 export async function byAddress(page: Page, server: { url: string }, address: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(`${server.url}/#/${address}`)
+  await appDrawn(page)
+}
+
+/**
+ * Waits until the app has taken the first screen over and drawn the view of the page on top: the
+ * page's load event comes before, while the app is still taking the screen over in turns.
+ */
+export async function appDrawn(page: Page): Promise<void> {
+  await page
+    .locator('#app:not([data-first-screen]) .page-frame:visible .page-body > :not(.page-skeleton)')
+    .first()
+    .waitFor()
 }
 
 /**

@@ -3,9 +3,10 @@ import App from './App.vue'
 import { createServices } from './common/context'
 import HomeView from './pages/index/index.vue'
 import { createLoader, loadView, warmPages } from './pageLoader'
-import { browserPlatform, claimBoot, feedbackState, holdFeedback } from './platform/browser'
+import { browserPlatform, feedbackState, holdFeedback, releaseBoot, shareBoot } from './platform/browser'
 import {
   appRoot,
+  documentRead,
   earlyFrame,
   hasFirstScreen,
   replaceEarlyFrame,
@@ -14,26 +15,28 @@ import {
   takeOverFirstScreen,
 } from './platform/earlyTaps'
 import { bindHistory, startAddress } from './platform/history'
-import { announceVersion, keepAppOnDevice, whenIdle } from './platform/installed'
-import { createNavigator, type Navigator } from './platform/navigator'
+import { nextTurn } from './platform/inTurn'
+import { announceVersion, keepAppOnDevice, keptOnDevice, whenIdle } from './platform/installed'
+import { createNavigator } from './platform/navigator'
 import { afterPaint } from './platform/navigatorFrame'
 import { appLayers, bindLayers } from './platform/popups'
 import { guardTaps } from './platform/taps'
 import { trapFocus } from './platform/ui/focusTrap'
+import { allPartsTaken, onPartTaken } from './platform/ui/InTurn'
 import { answerKeys } from './platform/ui/keyboard'
 import Placeholder from './platform/ui/Placeholder.vue'
-
-// The page draws the home list from the boot reply until now; the app draws it from here on.
-const early = earlyFrame()
-claimBoot({ again: early?.withRows })
+import { HOME_PATH } from './routes'
 
 const platform = browserPlatform()
 const services = createServices(platform)
 const nav = createNavigator({
-  load: createLoader((path, built) => {
-    if (path === 'pages/index/index') return Promise.resolve(HomeView)
-    return (built && loadView(path)) || Promise.resolve(Placeholder)
-  }),
+  load: createLoader(
+    (path, built) => {
+      if (path === 'pages/index/index') return Promise.resolve(HomeView)
+      return (built && loadView(path)) || Promise.resolve(Placeholder)
+    },
+    { afterFrame: afterPaint, codeAtHand: keptOnDevice },
+  ),
   makeContext: services.context,
   console: platform.console,
   layers: appLayers,
@@ -43,43 +46,82 @@ bindLayers(nav, appLayers)
 trapFocus(appLayers)
 answerKeys()
 
-const root = appRoot()
-const address = startAddress()
 void start()
 // A tap acts only on the page it began on.
 guardTaps(window, { page: () => nav.top(), now: () => platform.timer.now() })
 
 async function start() {
-  // The home screen first, as the page drew it: the app takes over its nodes (hydration) instead of
-  // drawing them again, so a finger on one keeps it. Then the page an address or an early tap names.
+  // The app's code runs as soon as it is in, maybe before the page has all been read.
+  await documentRead()
+  const root = appRoot()
+  // The page the address named when the app was opened (a deep link, or the page whose frame a tile's
+  // tap showed before the app had started): it opens over home as soon as the app has its shell. A
+  // tap made on the home screen meanwhile acts only if the app starts on home.
+  const opened = startAddress()
+  const atHome = !opened || opened.path === HOME_PATH
+  const framedAtStart = earlyFrame()
+  if (framedAtStart?.withRows) shareBoot()
   const showFeedback = holdFeedback()
+  // The home page in a task of its own, then the first screen taken over.
+  await nextTurn()
   await nav.start()
   await nav.idle()
-  if (hasFirstScreen(root)) {
-    createSSRApp(App, { nav, unread: services.notices.state }).mount(root)
-    showPictures(root)
-    // As a mount that draws marks its root: the app runs here.
-    root.setAttribute('data-v-app', '')
-  } else createApp(App, { nav, unread: services.notices.state }).mount(root)
+  const drawnAhead = hasFirstScreen(root)
+  if (drawnAhead) await takeShell(root)
+  else createApp(App, { nav, unread: services.notices.state }).mount(root)
+  const opening = !atHome && opened ? nav.openAddress(opened) : undefined
+  if (drawnAhead) await takeParts(root, atHome)
+  await opening
+  // A tile's tap showed its page's frame while the app was taking the screen over: that page now.
+  const early = earlyFrame()
+  if (early && early.element !== framedAtStart?.element) {
+    if (early.withRows) shareBoot()
+    const framed = startAddress()
+    if (framed) await nav.openAddress(framed)
+  }
   takeOverFirstScreen(root)
   showFeedback()
-  if (address) await nav.openAddress(address)
   bindHistory(nav)
   await nextTick()
-  // A tap made on the first screen before the app had started is made now, on the app's own screen.
+  // A tap made on the first screen before the app had taken its control over is made now, on the app's own.
   replayEarlyTap(root)
-  if (early) replaceEarlyFrame(early.element, await drawn(nav, early.path))
+  if (early) replaceEarlyFrame(early.element, await drawn(root, early.path))
+  releaseBoot()
   // Any build (the dev server has no worker to serve, and compiles each page when it is asked for).
   if (import.meta.env.MODE !== 'development') {
     installed()
-    warmPages(whenIdle)
+    warmPages(whenIdle, { atOnce: keptOnDevice() })
   }
 }
 
+/**
+ * The first screen as the page drew it is taken over (hydrated) instead of drawn again, so that a
+ * finger on it keeps it, and in turns, so that no task of the start is long: the shell first, each in
+ * a task of its own.
+ */
+async function takeShell(root: HTMLElement) {
+  await nextTurn()
+  const app = createSSRApp(App, { nav, unread: services.notices.state })
+  await nextTurn()
+  app.mount(root)
+  showPictures(root)
+  // As a mount that draws marks its root: the app runs here, on all but the parts still to take over.
+  root.setAttribute('data-v-app', '')
+}
+
+/** Then each part of the home screen, a tap made on one meanwhile made again as soon as it is the app's. */
+async function takeParts(root: HTMLElement, atHome: boolean) {
+  if (!atHome) return allPartsTaken()
+  replayEarlyTap(root)
+  const stop = onPartTaken(() => replayEarlyTap(root))
+  await allPartsTaken()
+  stop()
+}
+
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
-async function drawn(navigator: Navigator, path: string): Promise<HTMLElement | undefined> {
-  await navigator.idle()
-  const top = navigator.top()
+async function drawn(root: HTMLElement, path: string): Promise<HTMLElement | undefined> {
+  await nav.idle()
+  const top = nav.top()
   if (top?.route.path !== path) return undefined
   await new Promise<void>((resolve) => {
     const stop = watch(

@@ -98,8 +98,8 @@ interface BootFetch {
   res: Promise<{ status: number; text: string }>
   /** The reply, once it is in. */
   reply?: { status: number; text: string }
-  /** Set when the app has started: the page no longer draws the home list from the reply. */
-  claimed?: boolean
+  /** The reply the phone kept the last time, as text: the page shows its rows until the reply is in. */
+  kept: string | null
 }
 
 declare global {
@@ -109,24 +109,28 @@ declare global {
   }
 }
 
+// The home screen takes the boot reply; a page whose frame the page filled from it takes it once more.
 let bootTakers = 1
 
 /**
- * The app has started: from now on it draws the home list from the boot reply itself. With `again`,
- * the reply also answers the same request once more (the page the app starts on, whose frame the page
- * showed filled from it).
+ * The page whose frame the page showed filled from the boot reply (a tile tapped before the app had
+ * the tiles) is about to open: it takes the reply too.
  */
-export function claimBoot(options: { again?: boolean } = {}): void {
-  const boot = window.__lcBoot
-  if (!boot) return
-  boot.claimed = true
-  bootTakers = options.again ? 2 : 1
+export function shareBoot(): void {
+  bootTakers += 1
+}
+
+/** The start is over: no later call takes the boot reply. */
+export function releaseBoot(): void {
+  bootTakers = 0
+  window.__lcBoot = undefined
 }
 
 function takeBoot(url: string, body: string, headers: Record<string, string>): BootFetch | undefined {
   const boot = window.__lcBoot
-  if (!boot || boot.url !== url || boot.body !== body || Object.keys(headers).length) return undefined
-  if (--bootTakers <= 0) window.__lcBoot = undefined
+  if (!boot || boot.url !== url || boot.body !== body || Object.keys(headers).length || bootTakers <= 0)
+    return undefined
+  bootTakers--
   return boot
 }
 
@@ -147,6 +151,13 @@ export const fetchHttp: HttpClient = {
       handlers.success(parsed(boot.reply.text), boot.reply.status)
       handlers.complete()
       return
+    }
+    // Until then the page shows the rows the phone kept: the app starts from them too, and takes the
+    // reply when it comes (or keeps them, as it would have without a network).
+    const kept = boot?.kept ? parsed(boot.kept) : undefined
+    if (kept !== null && typeof kept === 'object') {
+      handlers.success(kept, 200)
+      handlers.complete()
     }
     const abort = new AbortController()
     let timedOut = false
@@ -207,13 +218,16 @@ let toastTimer = 0
 // into the page has none); what was asked meanwhile shows once it has.
 let held: { loading: typeof feedbackState.loading } | undefined
 
-/** Holds the loading indicator back; the returned function shows what it holds. */
+/**
+ * Holds the loading indicator back; the returned function shows what it holds, without its mask:
+ * the first screen answered taps before the app had it, and what it still waits for never stops one.
+ */
 export function holdFeedback(): () => void {
   held = { loading: null }
   return () => {
     const kept = held
     held = undefined
-    if (kept) feedbackState.loading = kept.loading
+    if (kept?.loading) feedbackState.loading = { ...kept.loading, mask: false }
   }
 }
 
@@ -291,8 +305,18 @@ export const browserLifecycle: AppLifecycle = {
   },
 }
 
+/** The window's size is read when asked for: read at start, it would make the browser lay the page out then. */
 export function systemInfo(): SystemInfo {
-  return { platform: 'web', statusBarHeight: 0, windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+  return {
+    platform: 'web',
+    statusBarHeight: 0,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+  }
 }
 
 export function browserPlatform(): Platform {

@@ -1,10 +1,12 @@
 // The first screen is drawn into the page at build time and shows before the scripts arrive. A small
 // script in the page keeps the last tap made on it (what was tapped, as a path of child indices from
-// #app); once the app has drawn the same screen, that tap is made again on the same element. A tap
-// on a home tile whose page needs no sign-in is answered by the page itself with that page's frame
-// (#lc-early, drawn at build time too), over the first screen; the app starts on that page, and once
-// it has drawn the page, its own frame takes the place of the page's, with what was typed there and
-// the last tap made on it.
+// #app) until the app has taken that part of the screen over; then that tap is made again on the same
+// element. A tap on a home tile whose page needs no sign-in is answered by the page itself with that
+// page's frame (#lc-early, drawn at build time too), over the first screen; the app goes to that
+// page, and once it has drawn the page, its own frame takes the place of the page's, with what was
+// typed there and the last tap made on it.
+
+import { PART } from './ui/InTurn'
 
 export interface EarlyTap {
   path: number[]
@@ -31,6 +33,12 @@ export function takeOverFirstScreen(root: HTMLElement): void {
 /** Whether the page holds the first screen drawn at build time, for the app to take over as it is. */
 export function hasFirstScreen(root: HTMLElement): boolean {
   return root.hasAttribute(FIRST_SCREEN) && root.firstElementChild !== null
+}
+
+/** Resolves once the page has all been read (at once if it has): the first screen and its frames are in it. */
+export function documentRead(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve()
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
 }
 
 /** The app's root element, the one the first screen was drawn into. */
@@ -60,12 +68,16 @@ function elementAt(root: Element, tap: EarlyTap): HTMLElement | undefined {
 
 /**
  * Makes the kept tap, once, on the element at the same place of the app's own screen, if it is there
- * with the same text and shown. Call after the app has drawn its first page.
+ * with the same text and shown; while the part it is in is still to be taken over, it waits for it.
+ * Call once the app has drawn its first screen, and again as it takes each part over.
  */
 export function replayEarlyTap(root: HTMLElement): void {
   const tap = window.__lcTap
+  if (!tap) return
+  const el = elementAt(root, tap)
+  if (el?.closest(`[${PART}]`) && root.hasAttribute(FIRST_SCREEN)) return
   window.__lcTap = undefined
-  if (tap) elementAt(root, tap)?.click()
+  el?.click()
 }
 
 /** The frame the page showed for a tile tapped before the app had started, with the page it stands for. */

@@ -21,6 +21,11 @@ export function announceVersion(
 
 export const UPDATED = '已更新到新版本'
 
+/** The installed app's worker answers this page: its code is kept on the phone. */
+export function keptOnDevice(): boolean {
+  return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null
+}
+
 /** Runs `fn` once the page has loaded and the phone has a moment to spare. */
 export function whenIdle(fn: () => void): void {
   const idle = () =>

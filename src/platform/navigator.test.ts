@@ -270,6 +270,67 @@ describe('a page opened by a tap', () => {
   })
 })
 
+describe('a page opened by a tap arrives once its frame is on screen', () => {
+  function framed() {
+    const frames: (() => void)[] = []
+    const log: string[] = []
+    const nav = createNavigator<PageNav>({
+      console: { log() {}, warn() {} },
+      makeContext: (pageNav) => pageNav,
+      load: async (path) => ({
+        logic: (pageNav: PageNav) => ({
+          onLoad: () => void log.push(`load ${path}`),
+          onShow: () => void log.push(`show ${path}`),
+          onHide: () => void log.push(`hide ${path}`),
+          onUnload: () => void log.push(`unload ${path}`),
+          agree: () => pageNav.replace('/pages/consult/consultIndex' as PageUrl),
+        }),
+      }),
+      afterFrame: (fn) => void frames.push(fn),
+    })
+    const paint = () => frames.splice(0).forEach((fn) => fn())
+    return { nav, log, paint }
+  }
+
+  it('loads, then shows, after the frame, in the order it would at once', async () => {
+    const { nav, log, paint } = framed()
+    await nav.start()
+    log.length = 0
+    await nav.open('/pages/order/lawOrder')
+    expect(log).toEqual([])
+    paint()
+    expect(log).toEqual(['load pages/order/lawOrder', 'hide pages/index/index', 'show pages/order/lawOrder'])
+  })
+
+  it.each([
+    {
+      act: 'going back',
+      run: (nav: ReturnType<typeof framed>['nav']) => nav.back(),
+      after: ['unload pages/login/autoLogin', 'show pages/index/index'],
+    },
+    {
+      act: 'replacing it',
+      run: (nav: ReturnType<typeof framed>['nav']) => (nav.top()?.page as { agree(): void }).agree(),
+      after: ['unload pages/login/autoLogin', 'load pages/consult/consultIndex', 'show pages/consult/consultIndex'],
+    },
+  ])('arrives first when $act comes before its frame, and once only', async ({ run, after }) => {
+    const { nav, log, paint } = framed()
+    await nav.start()
+    log.length = 0
+    await nav.open('/pages/login/autoLogin?type=0')
+    run(nav)
+    await nav.idle()
+    paint()
+    paint()
+    expect(log).toEqual([
+      'load pages/login/autoLogin',
+      'hide pages/index/index',
+      'show pages/login/autoLogin',
+      ...after,
+    ])
+  })
+})
+
 describe('popups over the pages', () => {
   it('the back key dismisses the topmost popup, once each, before it goes back a page', async () => {
     const { nav, paths, log, popup } = setup()

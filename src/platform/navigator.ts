@@ -36,8 +36,9 @@ export interface NavigatorOptions<Ctx> {
   layers?: Layers
   /**
    * Runs a function once the next frame is on screen. Given, a page opened once the app has started
-   * shows its frame (title bar, empty body) first and gets its view after that frame, so that a tap
-   * is answered at once whatever the view weighs; the home drawn at start keeps its view at once.
+   * shows its frame (title bar, empty body) first, and arrives (load, then show) and gets its view
+   * after that frame, so that a tap is answered at once whatever the page does first and whatever its
+   * view weighs; the home drawn at start arrives and keeps its view at once.
    */
   afterFrame?: (fn: () => void) => void
 }
@@ -66,6 +67,19 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     for (const fn of listeners) fn()
   }
 
+  // Pages whose frame is drawn and whose arrival (load, show) waits for that frame. Anything that acts
+  // on the pages first lets them all arrive, in order, so the lifecycle runs as it would at once.
+  const due: (() => void)[] = []
+  function arriveAll(): void {
+    for (const arrive of due.splice(0)) arrive()
+  }
+  function arrival(arrive: () => void): void {
+    const { afterFrame } = options
+    if (!started || !afterFrame) return arrive()
+    due.push(arrive)
+    afterFrame(arriveAll)
+  }
+
   const top = (): Entry | undefined => stack[stack.length - 1]
 
   async function create(route: Route, query: Query): Promise<Entry | undefined> {
@@ -91,7 +105,13 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     const { afterFrame } = options
     const framed = started && afterFrame
     loaded.view?.then(
-      (v) => (framed ? framed(() => (view.value = v)) : (view.value = v)),
+      (v) =>
+        framed
+          ? framed(() => {
+              arriveAll()
+              view.value = v
+            })
+          : (view.value = v),
       (err: unknown) => console.warn('view failed to load', route.path, err),
     )
     return entry
@@ -160,24 +180,29 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     return serial(async () => {
       const entry = await create(route, query)
       if (!entry || started !== epoch) return undefined
+      arriveAll()
       // A tab page keeps its place; the page asked to be replaced may have been closed meanwhile.
       if (replacing && tabs.get(replacing.route.path) !== replacing) {
         const at = stack.indexOf(replacing)
         if (at < 0) return undefined
         stack.splice(at, 1, entry)
-        replacing.page.onUnload?.()
-        entry.page.onLoad?.(query)
-        if (top() === entry) entry.page.onShow?.()
+        arrival(() => {
+          replacing.page.onUnload?.()
+          entry.page.onLoad?.(query)
+          if (top() === entry) entry.page.onShow?.()
+        })
         changed()
         return entry
       }
       const below = top()
       stack.push(entry)
-      entry.page.onLoad?.(query)
-      if (top() === entry) {
-        below?.page.onHide?.()
-        entry.page.onShow?.()
-      }
+      arrival(() => {
+        entry.page.onLoad?.(query)
+        if (top() === entry) {
+          below?.page.onHide?.()
+          entry.page.onShow?.()
+        }
+      })
       changed()
       return entry
     })
@@ -192,6 +217,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     }
     epoch++
     return serial(async () => {
+      arriveAll()
       let entry = tabs.get(path)
       const fresh = !entry
       if (!entry) {
@@ -209,8 +235,11 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
         } else e.page.onUnload?.()
       }
       stack.push(entry)
-      if (fresh) entry.page.onLoad?.({})
-      if (current !== entry || fresh) entry.page.onShow?.()
+      const shown = entry
+      arrival(() => {
+        if (fresh) shown.page.onLoad?.({})
+        if (current !== shown || fresh) shown.page.onShow?.()
+      })
       changed()
       return entry
     })
@@ -218,6 +247,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
 
   /** Go back: close the top page. The current tab page is never closed. */
   function back(): void {
+    arriveAll()
     if (stack.length < 2) return
     const leaving = stack.pop()
     leaving?.page.onUnload?.()
@@ -227,6 +257,7 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
 
   /** The system back key: an open popup first, then the page may take it; on a tab page it leaves the app. */
   function backKey(): BackKeyResult {
+    arriveAll()
     if (options.layers?.dismissTop()) return 'handled'
     const entry = top()
     if (!entry) return 'quit'
@@ -235,6 +266,13 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     if (entry.guard?.() === true) return 'handled'
     back()
     return 'handled'
+  }
+
+  /** A page event, for the page on top once it has arrived. */
+  function onTop(event: (page: PageInstance) => void): void {
+    arriveAll()
+    const entry = top()
+    if (entry) event(entry.page)
   }
 
   /** The page an address names: a tab page by switching to it, any other opened on top. */
@@ -278,10 +316,10 @@ export function createNavigator<Ctx>(options: NavigatorOptions<Ctx>) {
     },
     /** The tab whose page is at the bottom of the stack. */
     currentTab: () => stack[0]?.route.path,
-    reachBottom: () => top()?.page.onReachBottom?.(),
-    navInput: (text: string) => top()?.page.onNavInput?.(text),
-    navConfirm: (text: string) => top()?.page.onNavConfirm?.(text),
-    navButton: (index: number) => top()?.page.onNavButton?.(index),
+    reachBottom: () => onTop((page) => page.onReachBottom?.()),
+    navInput: (text: string) => onTop((page) => page.onNavInput?.(text)),
+    navConfirm: (text: string) => onTop((page) => page.onNavConfirm?.(text)),
+    navButton: (index: number) => onTop((page) => page.onNavButton?.(index)),
     onChange(fn: () => void): () => void {
       listeners.add(fn)
       return () => listeners.delete(fn)

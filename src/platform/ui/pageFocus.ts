@@ -2,6 +2,12 @@
 // goes on from its start and a screen reader reads where it now is; a screen shown again gets it
 // back where it was when it was covered (on the control that opened the screen above).
 
+/** The focus is where the keyboard put it (a control showing its ring), not where a tap left it. */
+export function focusFromKeys(): boolean {
+  const at = document.activeElement
+  return at instanceof HTMLElement && at.matches(':focus-visible')
+}
+
 function shown(el: HTMLElement): boolean {
   return el.isConnected && el.getClientRects().length > 0
 }
