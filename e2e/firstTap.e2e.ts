@@ -272,3 +272,23 @@ describe('a tap on a part of the first screen the app has not taken over yet', (
     await context.close()
   })
 })
+
+describe('an address followed while the app takes the first screen over', () => {
+  it('opens the page it names once the app has started, one page above home', async () => {
+    const { context, page } = await phonePage(env.browser)
+    await page.addInitScript(() => {
+      new MutationObserver((_, obs) => {
+        if (!document.getElementById('app')?.hasAttribute('data-v-app')) return
+        obs.disconnect()
+        location.hash = '#/pages/caseBase/caseBaseList'
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-v-app'] })
+    })
+    await page.goto(env.server.url)
+    await page.waitForURL(/#\/pages\/caseBase\/caseBaseList$/)
+    await visible(page, '.tb-search input').waitFor()
+    expect(await page.locator('.page-frame').count()).toBe(2)
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await context.close()
+  })
+})
