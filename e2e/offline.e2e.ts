@@ -48,21 +48,27 @@ describe('a returning visit', () => {
     // The news the phone kept show at once, while the network has not answered.
     let answer!: () => void
     const answered = new Promise<void>((r) => (answer = r))
+    // The network's answer, when it comes, has news of its own; the list takes it.
+    const fresh = ['刚刚发布的一条新闻', ...kept.slice(1)]
     await context.route('**/lawManage/appGateway', async (route) => {
       await answered
-      await route.continue()
+      const response = await route.fetch()
+      const body = (await response.json()) as { data?: { news?: { title: string }[] } }
+      const first = body.data?.news?.[0]
+      if (first) first.title = fresh[0] ?? ''
+      await route.fulfill({ response, json: body })
     })
     await page.reload()
     await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(kept)
     expect(await page.locator('.fb-mask').count()).toBe(0)
     answer()
+    await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(fresh)
     await page.waitForLoadState('networkidle')
     await context.unroute('**/lawManage/appGateway')
-    expect(await visible(page, '.news-title').allTextContents()).toEqual(kept)
 
     await context.setOffline(true)
     await page.reload()
-    await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(kept)
+    await expect.poll(() => visible(page, '.news-title').allTextContents()).toEqual(fresh)
     await visible(page, '.news-row').nth(3).click()
     await page.waitForURL(/#\/pages\/newsInfo\/newsInfoDetails\?/)
     await context.close()
