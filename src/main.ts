@@ -58,7 +58,7 @@ async function start() {
   // tap showed before the app had started): it opens over home as soon as the app has its shell. A
   // tap made on the home screen meanwhile acts only if the app starts on home.
   const opened = startAddress()
-  let isOpened = sameAddress(opened)
+  let openedKey = addressKey(opened)
   const atHome = !opened || opened.path === HOME_PATH
   const framedAtStart = earlyFrame()
   if (framedAtStart?.withRows) shareBoot()
@@ -78,12 +78,12 @@ async function start() {
   if (early && early.element !== framedAtStart?.element) {
     if (early.withRows) shareBoot()
     const framed = startAddress()
-    isOpened = sameAddress(framed)
+    openedKey = addressKey(framed)
     if (framed) await nav.openAddress(framed)
   }
   // An address typed or a link followed while the app was starting, before it watched the address.
   const since = startAddress()
-  if (since && !isOpened(since)) await nav.openAddress(since)
+  if (since && addressKey(since) !== openedKey) await nav.openAddress(since)
   takeOverFirstScreen(root)
   showFeedback()
   bindHistory(nav)
@@ -123,10 +123,9 @@ async function takeParts(root: HTMLElement, atHome: boolean) {
   stop()
 }
 
-/** Whether an address names the same page, with the same query, as the one given. */
-function sameAddress(a: ReturnType<typeof startAddress>) {
-  const key = JSON.stringify(a ?? null)
-  return (b: ReturnType<typeof startAddress>) => JSON.stringify(b ?? null) === key
+/** The same for two addresses that name the same page with the same query. */
+function addressKey(a: ReturnType<typeof startAddress>): string {
+  return JSON.stringify(a ?? null)
 }
 
 /** The frame of the page on top, once its view is drawn, if it is the page named. */
