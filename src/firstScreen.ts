@@ -6,6 +6,7 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
 import { createServices } from './common/context'
+import { TILES } from './pages/index/index'
 import HomeView from './pages/index/index.vue'
 import { createLoader, loadView } from './pageLoader'
 import { toAddress } from './platform/address'
@@ -15,7 +16,6 @@ import { createNavigator } from './platform/navigator'
 import Placeholder from './platform/ui/Placeholder.vue'
 import { HOME_PATH } from './routes'
 
-const TILES = 12
 const ROW = { id: '§', title: '§title', operateTime: '§time' }
 
 async function started(options: { news?: boolean } = {}) {
@@ -65,7 +65,7 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
   const newsRow = /<li\b[^>]*class="[^"]*news-row[\s\S]*?<\/li>/.exec(withRow)?.[0]
   if (!newsRow) throw new Error('the home screen drew no news row')
   const frames: EarlyFrame[] = []
-  for (let tile = 0; tile < TILES; tile++) {
+  for (const tile of TILES.keys()) {
     const app = await started()
     const home = app.nav.top()?.page as { tapTile?(i: number): void } | undefined
     home?.tapTile?.(tile)
